@@ -1,0 +1,4 @@
+import { installPlatform } from '../registry';
+import { createMemoryCredentialStorage } from './memory';
+
+installPlatform({ credentialStorage: createMemoryCredentialStorage() });

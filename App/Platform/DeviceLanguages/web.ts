@@ -1,0 +1,9 @@
+import { installPlatform } from '../registry';
+
+installPlatform({
+  deviceLanguages: {
+    async getPreferredLanguages() {
+      return navigator.languages?.length ? [...navigator.languages] : navigator.language ? [navigator.language] : [];
+    },
+  },
+});

@@ -1,0 +1,49 @@
+import { HttpTimeoutError, type FormFields, type HttpService } from './index';
+
+// Both the browser and Node 20 have fetch and FormData, so one client serves both builds.
+// Each call gets its own controller and timer: nothing is shared between requests.
+
+export type FileReader = (uri: string) => Promise<Blob>;
+
+function buildForm(fields: FormFields, readFile: FileReader | undefined): Promise<FormData> {
+  return (async () => {
+    const form = new FormData();
+    for (const [name, value] of fields) {
+      if (typeof value === 'string') {
+        form.append(name, value);
+      } else {
+        if (!readFile) throw new Error('file fields need a file reader');
+        const blob = await readFile(value.uri);
+        form.append(name, new Blob([blob], { type: value.type }), value.name);
+      }
+    }
+    return form;
+  })();
+}
+
+export function createFetchHttp(readFile?: FileReader): HttpService {
+  return {
+    async request({ method, url, form, timeout, signal }) {
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeout);
+      const onCancel = () => controller.abort();
+      signal?.addEventListener('abort', onCancel);
+      try {
+        const body = method === 'POST' && form ? await buildForm(form, readFile) : undefined;
+        const response = await fetch(url, { method, body, signal: controller.signal });
+        const text = await response.text();
+        return { status: response.status, body: text };
+      } catch (error) {
+        if (timedOut) throw new HttpTimeoutError(timeout);
+        throw error;
+      } finally {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onCancel);
+      }
+    },
+  };
+}

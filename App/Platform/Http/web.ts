@@ -1,0 +1,4 @@
+import { installPlatform } from '../registry';
+import { createFetchHttp } from './fetchHttp';
+
+installPlatform({ http: createFetchHttp() });

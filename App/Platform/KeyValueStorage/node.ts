@@ -1,0 +1,4 @@
+import { installPlatform } from '../registry';
+import { createMemoryKeyValueStorage } from './memory';
+
+installPlatform({ keyValueStorage: createMemoryKeyValueStorage() });

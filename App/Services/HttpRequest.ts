@@ -1,0 +1,56 @@
+import { Http, type FormFields } from '../Platform/Http';
+
+// The two request functions every API call goes through. The caller composes the whole URL
+// (Config.communityhost, the path and, for GET, the query); nothing is added here. A reply
+// outside the 200 range is a failure whatever its body says; a 2xx body is parsed as JSON
+// when it parses, else handed back as the text it is, which callers treat as a failure.
+
+export const DEFAULT_TIMEOUT = 20000;
+
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`Request failed with status code ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+function parseBody(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+async function send(method: 'GET' | 'POST', url: string, form: FormFields | undefined, timeout: number): Promise<unknown> {
+  const response = await Http.request({ method, url, form, timeout });
+  if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
+  return parseBody(response.body);
+}
+
+export function GET_Request(url: string, timeout: number = DEFAULT_TIMEOUT): Promise<unknown> {
+  return send('GET', url, undefined, timeout);
+}
+
+export function POST_Request(url: string, body: FormFields, timeout: number = DEFAULT_TIMEOUT): Promise<unknown> {
+  return send('POST', url, body, timeout);
+}
+
+/** The query string of a GET request: name=value pairs joined by "&", values percent-encoded as UTF-8. */
+export function queryString(params: Record<string, string | number | boolean>): string {
+  return Object.entries(params)
+    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+/** The reply convention: a JSON object whose text `resultCode` is "200". */
+export function isSuccess(reply: unknown): reply is { resultCode: '200'; content?: unknown } {
+  return typeof reply === 'object' && reply !== null && (reply as { resultCode?: unknown }).resultCode === '200';
+}
+
+/** The result code of a reply, or undefined when the reply is no JSON object. */
+export function resultCodeOf(reply: unknown): string | undefined {
+  if (typeof reply !== 'object' || reply === null) return undefined;
+  const code = (reply as { resultCode?: unknown }).resultCode;
+  return typeof code === 'string' ? code : undefined;
+}

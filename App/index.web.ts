@@ -1,0 +1,23 @@
+// The web build's start: the web platform layer first, then the server settings served
+// beside index.html (when there are any), then the app itself.
+import './Platform/web';
+import { applyServerSettings } from './Config/ServerSettings';
+import { debugLog } from './Platform/Logger';
+import { Http } from './Platform/Http';
+
+async function loadServerSettings(): Promise<void> {
+  try {
+    const response = await Http.request({ method: 'GET', url: new URL('app-config.json', document.baseURI).href, timeout: 5000 });
+    if (response.status >= 200 && response.status < 300) applyServerSettings(JSON.parse(response.body) as Record<string, unknown>);
+  } catch (error) {
+    debugLog.info('no app-config.json; using the built-in server settings', error);
+  }
+}
+
+void loadServerSettings()
+  .then(() => import('./Containers/App'))
+  .then(async ({ store }) => {
+    await import('./index');
+    // Development and test builds only: lets the browser tests look at and drive the store.
+    if (__DEV__) (window as unknown as { __velorin: unknown }).__velorin = { store };
+  });

@@ -1,0 +1,26 @@
+// Launches the machine's own Chromium (found on PATH or in CHROMIUM_PATH); no browser is downloaded.
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser } from 'playwright-core';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found on PATH; install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    // Playwright adds --headless and --no-sandbox itself; the rest keeps Chromium off the network.
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** Phone-sized viewport the app is meant for. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };

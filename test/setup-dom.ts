@@ -1,0 +1,15 @@
+// DOM test project (jsdom): the Node implementations of the platform layer, plus what jsdom lacks.
+import '@testing-library/jest-dom/vitest';
+import { WebSocket } from 'ws';
+import '../App/Platform/node';
+
+// jsdom 29's own WebSocket breaks inside Vitest; the ws client behaves like the browser's.
+(globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+
+// @react-navigation/elements measures frames with ResizeObserver, which jsdom does not have.
+class ResizeObserverStub {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+(globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= ResizeObserverStub;

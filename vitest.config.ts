@@ -1,0 +1,50 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
+
+// RN libraries ship ESM in their "module" entry with `.web.js` platform files; Vitest resets
+// mainFields, so put "module" back and inline them so the alias and extensions apply inside them.
+const rnInline = [/node_modules\/react-native/, /node_modules\/@react-navigation\//, /node_modules\/@react-native-async-storage\//];
+const rnResolve = { mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'] };
+
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
+    test: {
+      globals: true,
+      projects: [
+        {
+          extends: true,
+          resolve: rnResolve,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['App/**/*.test.ts', 'devserver/**/*.test.ts', 'bench/**/*.test.ts'],
+            setupFiles: ['test/setup-node.ts'],
+            server: { deps: { inline: rnInline } },
+          },
+        },
+        {
+          extends: true,
+          resolve: rnResolve,
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            include: ['App/**/*.test.tsx'],
+            setupFiles: ['test/setup-dom.ts'],
+            server: { deps: { inline: rnInline } },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'e2e',
+            environment: 'node',
+            include: ['e2e/**/*.test.ts'],
+            testTimeout: 90000,
+            hookTimeout: 90000,
+            fileParallelism: false,
+          },
+        },
+      ],
+    },
+  }),
+);
