@@ -1,0 +1,44 @@
+// Checks for the pieces of local paths that come from server or peer text: conversation ids,
+// file names and extensions. A path built from unchecked text could reach another
+// conversation's folder or outside the documents directory ("../"), so such text is refused.
+
+/** Folders at the top of the documents directory that are not a conversation's. */
+export const FIXED_FOLDERS: readonly string[] = ['Avatar', 'IMImages', 'images'];
+
+/** A friend, group or user id: decimal digits only. */
+export function isDecimalId(value: unknown): boolean {
+  return (typeof value === 'string' || typeof value === 'number') && /^\d{1,20}$/.test(String(value));
+}
+
+/** A top-level folder: a conversation's id or one of the app's fixed folders. */
+export function isFolderName(value: unknown): boolean {
+  return isDecimalId(value) || (typeof value === 'string' && FIXED_FOLDERS.includes(value));
+}
+
+/** A name that stays inside its folder: no separator, NUL or "..", and not "." itself. */
+export function isSafeFileName(name: unknown): name is string {
+  return (
+    typeof name === 'string' &&
+    name !== '' &&
+    name !== '.' &&
+    !name.includes('/') &&
+    !name.includes('\\') &&
+    !name.includes('\0') &&
+    !name.includes('..')
+  );
+}
+
+/**
+ * The base name of a file name or path given by the server or a peer (the part after the
+ * last "/" or "\"); the empty text when nothing safe is left.
+ */
+export function localFileName(text: unknown): string {
+  if (typeof text !== 'string' || text.includes('\0')) return '';
+  const base = text.slice(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1);
+  return isSafeFileName(base) ? base : '';
+}
+
+/** A file extension of 1 to 8 letters or digits (without the point), or the empty text for none. */
+export function fileExtension(value: unknown): string {
+  return typeof value === 'string' && /^[A-Za-z0-9]{1,8}$/.test(value) ? value : '';
+}

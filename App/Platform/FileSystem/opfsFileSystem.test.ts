@@ -1,0 +1,84 @@
+import { createOpfsFileSystem } from './opfsFileSystem';
+
+// A small in-memory stand-in for the browser's origin-private file system handles.
+function domError(name: string): Error {
+  const error = new Error(name);
+  error.name = name;
+  return error;
+}
+
+class FakeFile {
+  kind = 'file' as const;
+  bytes = new Uint8Array();
+  async getFile() {
+    return new File([this.bytes], 'f');
+  }
+  async createWritable() {
+    const chunks: Uint8Array[] = [];
+    return {
+      write: async (chunk: Uint8Array) => void chunks.push(new Uint8Array(chunk)),
+      close: async () => {
+        this.bytes = new Uint8Array(Buffer.concat(chunks));
+      },
+      abort: async () => undefined,
+    };
+  }
+}
+
+class FakeDir {
+  kind = 'directory' as const;
+  entries = new Map<string, FakeDir | FakeFile>();
+  async getDirectoryHandle(name: string, options?: { create?: boolean }) {
+    const entry = this.entries.get(name);
+    if (entry instanceof FakeDir) return entry;
+    if (entry) throw domError('TypeMismatchError');
+    if (!options?.create) throw domError('NotFoundError');
+    const made = new FakeDir();
+    this.entries.set(name, made);
+    return made;
+  }
+  async getFileHandle(name: string, options?: { create?: boolean }) {
+    const entry = this.entries.get(name);
+    if (entry instanceof FakeFile) return entry;
+    if (entry) throw domError('TypeMismatchError');
+    if (!options?.create) throw domError('NotFoundError');
+    const made = new FakeFile();
+    this.entries.set(name, made);
+    return made;
+  }
+  async removeEntry(name: string) {
+    if (!this.entries.delete(name)) throw domError('NotFoundError');
+  }
+}
+
+function makeFs() {
+  const top = new FakeDir();
+  return { top, fs: createOpfsFileSystem(async () => top as unknown as FileSystemDirectoryHandle) };
+}
+
+describe('web file system over the origin-private file system', () => {
+  it('keeps the documents folder and round-trips files', async () => {
+    const { top, fs } = makeFs();
+    const docs = fs.documentsPath();
+    await fs.mkdir(`${docs}/7/pics`);
+    expect(top.entries.has('Documents')).toBe(true);
+    expect(await fs.exists(`${docs}/7`)).toBe(true);
+    await fs.writeFile(`${docs}/7/pics/a.txt`, 'aGk=', 'base64');
+    expect(await fs.readFile(`file://${docs}/7/pics/a.txt`)).toBe('hi');
+    await fs.copyFile(`${docs}/7/pics/a.txt`, `${docs}/7/b.txt`);
+    expect(await fs.size(`${docs}/7/b.txt`)).toBe(2);
+    const url = await fs.fileUrl(`${docs}/7/b.txt`);
+    expect(url).toMatch(/^blob:/);
+    expect(await fs.fileUrl(`${docs}/7/b.txt`)).toBe(url);
+    await fs.unlink(`${docs}/7`);
+    expect(await fs.exists(`${docs}/7/b.txt`)).toBe(false);
+    await expect(fs.unlink(`${docs}/7`)).rejects.toThrow();
+  });
+
+  it('fails a write into a missing folder and refuses ".."', async () => {
+    const { fs } = makeFs();
+    await expect(fs.writeFile('/Documents/none/x.txt', 'x')).rejects.toThrow();
+    await expect(fs.mkdir('/Documents/../x')).rejects.toThrow(/\.\./);
+    expect(await fs.exists('/Documents/none')).toBe(false);
+  });
+});

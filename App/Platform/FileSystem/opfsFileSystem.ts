@@ -1,0 +1,133 @@
+import type { FileEncoding, FileSystemService } from './index';
+import { fromBytes, toBytes } from './encoding';
+import { pathSegments } from './paths';
+
+/** Name of the documents folder at the top of the browser's origin-private file system. */
+export const DOCUMENTS_FOLDER = 'Documents';
+
+function isNamed(error: unknown, ...names: string[]): boolean {
+  return typeof error === 'object' && error !== null && names.includes((error as { name?: string }).name ?? '');
+}
+
+/**
+ * The file system of the web build: the browser's origin-private file system, which keeps files
+ * for this origin across reloads. A path "/a/b" is the entry b in the folder a at its top; the
+ * documents directory is "/Documents". Shown files get object URLs, which are kept per path and
+ * released when that file is replaced or deleted.
+ */
+export function createOpfsFileSystem(getRoot: () => Promise<FileSystemDirectoryHandle>): FileSystemService {
+  let rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
+  const objectUrls = new Map<string, string>();
+
+  function root(): Promise<FileSystemDirectoryHandle> {
+    if (!rootPromise) {
+      const starting = (async () => {
+        const top = await getRoot();
+        await top.getDirectoryHandle(DOCUMENTS_FOLDER, { create: true });
+        return top;
+      })();
+      // A failed start (storage refused) may succeed later: do not keep the rejection.
+      starting.catch(() => {
+        if (rootPromise === starting) rootPromise = null;
+      });
+      rootPromise = starting;
+    }
+    return rootPromise;
+  }
+
+  async function folder(segments: readonly string[], create = false): Promise<FileSystemDirectoryHandle> {
+    let dir = await root();
+    for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
+    return dir;
+  }
+
+  /** The folder holding the entry and the entry's name; the root itself has no parent. */
+  async function parentOf(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string; key: string }> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) throw new Error('the root is not a file');
+    return { dir: await folder(segments), name, key: `/${[...segments, name].join('/')}` };
+  }
+
+  async function fileHandle(path: string): Promise<FileSystemFileHandle> {
+    const { dir, name } = await parentOf(path);
+    return dir.getFileHandle(name);
+  }
+
+  function releaseUrls(key: string): void {
+    for (const [path, url] of objectUrls) {
+      if (path === key || path.startsWith(`${key}/`)) {
+        URL.revokeObjectURL(url);
+        objectUrls.delete(path);
+      }
+    }
+  }
+
+  async function write(path: string, bytes: Uint8Array): Promise<void> {
+    const { dir, name, key } = await parentOf(path);
+    const handle = await dir.getFileHandle(name, { create: true });
+    const stream = await handle.createWritable();
+    try {
+      await stream.write(new Uint8Array(bytes));
+      await stream.close();
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
+    releaseUrls(key);
+  }
+
+  async function readAll(path: string): Promise<Uint8Array> {
+    const file = await (await fileHandle(path)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  return {
+    documentsPath: () => `/${DOCUMENTS_FOLDER}`,
+    async exists(path) {
+      try {
+        const segments = pathSegments(path);
+        const name = segments.pop();
+        if (name === undefined) return true;
+        const dir = await folder(segments);
+        try {
+          await dir.getFileHandle(name);
+        } catch (error) {
+          if (!isNamed(error, 'TypeMismatchError')) throw error;
+        }
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async mkdir(path) {
+      await folder(pathSegments(path), true);
+    },
+    async writeFile(path, data, encoding: FileEncoding = 'utf8') {
+      await write(path, toBytes(data, encoding));
+    },
+    async readFile(path, encoding: FileEncoding = 'utf8') {
+      return fromBytes(await readAll(path), encoding);
+    },
+    readBytes: readAll,
+    async copyFile(from, to) {
+      await write(to, await readAll(from));
+    },
+    async unlink(path) {
+      const { dir, name, key } = await parentOf(path);
+      await dir.removeEntry(name, { recursive: true });
+      releaseUrls(key);
+    },
+    async size(path) {
+      return (await (await fileHandle(path)).getFile()).size;
+    },
+    async fileUrl(path) {
+      const key = `/${pathSegments(path).join('/')}`;
+      const known = objectUrls.get(key);
+      if (known) return known;
+      const url = URL.createObjectURL(await (await fileHandle(path)).getFile());
+      objectUrls.set(key, url);
+      return url;
+    },
+  };
+}
