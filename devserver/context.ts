@@ -1,0 +1,28 @@
+import type { DevDatabase } from './db';
+import type { FaultTable } from './faults';
+import type { TrafficLog } from './traffic';
+import type { ConnectionHub } from './ws/hub';
+
+// What routes, frame handlers and the control interface share for one running server.
+
+export interface ServerAddresses {
+  /** e.g. http://127.0.0.1:8000, no trailing slash: the app appends paths to it. */
+  httpUrl: string;
+  /** e.g. ws://127.0.0.1:8080 */
+  wsUrl: string;
+}
+
+export interface ServerContext {
+  db: DevDatabase;
+  traffic: TrafficLog;
+  faults: FaultTable;
+  hub: ConnectionHub;
+  /** Filled in once the listeners are bound. */
+  addresses: ServerAddresses;
+  /** An address handed out to the app: paths of this server become absolute URLs. */
+  publicUrl(pathOrUrl: string): string;
+}
+
+export function makePublicUrl(addresses: ServerAddresses): (pathOrUrl: string) => string {
+  return (pathOrUrl) => (pathOrUrl.startsWith('/') ? addresses.httpUrl + pathOrUrl : pathOrUrl);
+}

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { fileRoutes } from './files';
+import { userRoutes } from './user';
+
+// Every area's paths; a new area adds its module here.
+const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, ctx: ServerContext) => void> = [userRoutes, fileRoutes];
+
+export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  for (const register of ROUTE_MODULES) register(app, ctx);
+}

@@ -1,0 +1,103 @@
+import { makePublicUrl, type ServerContext } from './context';
+import { buildControlApp, createControl, type DevServerControl } from './control';
+import { openDevDatabase } from './db';
+import { createFaultTable } from './faults';
+import { buildHttpApp } from './http/app';
+import { DEFAULT_DEMO_PASSWORD, seedDemoUsers } from './seed';
+import { createTrafficLog } from './traffic';
+import { handleFrameText } from './ws/dispatch';
+import { createConnectionHub } from './ws/hub';
+
+// The local chat server: the HTTP API (and, when given, the built web app) on one port, the
+// WebSocket on its own port, and a loopback-only control listener for tests.
+
+export interface DevServerOptions {
+  /** Address the HTTP API and the WebSocket listen on; default 127.0.0.1. */
+  host?: string;
+  /** Default 8000; 0 picks a free port. */
+  httpPort?: number;
+  /** Default 8080; 0 picks a free port. */
+  wsPort?: number;
+  /** Always bound to 127.0.0.1; default 0 (a free port). */
+  controlPort?: number;
+  /** The SQLite file; default a fresh temporary file, deleted on close. */
+  dbFile?: string;
+  /** The built web app (e.g. dist), served at /. */
+  staticDir?: string;
+  /** Host name written into the addresses handed out; default the listening host (127.0.0.1 for a wildcard host). */
+  publicHost?: string;
+  /** Password of the demo accounts that have one, used when a new database file is seeded. */
+  demoPassword?: string;
+}
+
+export interface DevServerHandle {
+  httpUrl: string;
+  wsUrl: string;
+  controlUrl: string;
+  /** The SQLite file in use. */
+  dbFile: string;
+  control: DevServerControl;
+  close(): Promise<void>;
+}
+
+function urlHost(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+function defaultPublicHost(host: string): string {
+  return host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServerHandle> {
+  const host = options.host ?? '127.0.0.1';
+  const publicHost = urlHost(options.publicHost ?? defaultPublicHost(host));
+  const db = openDevDatabase(options.dbFile);
+  const closers: Array<() => Promise<void> | void> = [() => db.close()];
+  const closeAll = async () => {
+    for (const close of closers.reverse()) await close();
+    closers.length = 0;
+  };
+
+  try {
+    await seedDemoUsers(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    const ctx: ServerContext = {
+      db,
+      traffic: createTrafficLog(),
+      faults: createFaultTable(),
+      hub: createConnectionHub({ onText: (connection, text) => handleFrameText(ctx, connection, text) }),
+      addresses: { httpUrl: '', wsUrl: '' },
+      publicUrl: (path) => makePublicUrl(ctx.addresses)(path),
+    };
+
+    closers.push(() => ctx.hub.close());
+    const wsPort = await ctx.hub.listen(host, options.wsPort ?? 8080);
+    ctx.addresses.wsUrl = `ws://${publicHost}:${wsPort}`;
+
+    const http = buildHttpApp(ctx, { staticDir: options.staticDir });
+    closers.push(() => http.close());
+    await http.listen({ host, port: options.httpPort ?? 8000 });
+    const httpAddress = http.server.address();
+    const httpPort = typeof httpAddress === 'object' && httpAddress ? httpAddress.port : options.httpPort;
+    ctx.addresses.httpUrl = `http://${publicHost}:${httpPort}`;
+
+    const control = createControl(ctx);
+    const controlApp = buildControlApp(control);
+    closers.push(() => controlApp.close());
+    await controlApp.listen({ host: '127.0.0.1', port: options.controlPort ?? 0 });
+    const controlAddress = controlApp.server.address();
+    const controlPort = typeof controlAddress === 'object' && controlAddress ? controlAddress.port : options.controlPort;
+
+    let closing: Promise<void> | undefined;
+    return {
+      httpUrl: ctx.addresses.httpUrl,
+      wsUrl: ctx.addresses.wsUrl,
+      controlUrl: `http://127.0.0.1:${controlPort}`,
+      dbFile: db.file,
+      control,
+      close: () => (closing ??= closeAll()),
+    };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+}
