@@ -14,6 +14,8 @@ export default defineConfig((env) =>
         {
           extends: true,
           resolve: rnResolve,
+          // Node-environment modules go through Vite's SSR resolver, which has its own main fields.
+          environments: { ssr: { resolve: rnResolve } },
           test: {
             name: 'node',
             environment: 'node',

@@ -1,0 +1,81 @@
+import { call, put } from 'redux-saga/effects';
+import { Config } from '../../Config';
+import { I18n } from '../../I18n';
+import { Toast } from '../../Platform/Toast';
+import { debugLog } from '../../Platform/Logger';
+import { GET_Request, isSuccess, queryString } from '../../Services/HttpRequest';
+import type { CreatorAction } from '../../State/createSlice';
+import MessagedActions from '../../State/MessagedSlice';
+import type { LetterSection, ServerRecord } from '../../State/StateTypes';
+
+// The friend list: the address book, the pickers, the forwarding screens, the call picker and
+// the engine all read the four lists stored here.
+
+export const FRIEND_LIST_TIMEOUT = 60000;
+
+class MalformedReplyError extends Error {
+  constructor(what: string) {
+    super(`friend-list reply: ${what}`);
+    this.name = 'MalformedReplyError';
+  }
+}
+
+function isRecord(value: unknown): value is ServerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export interface FriendListResult {
+  readonly content: ServerRecord;
+  readonly friendArray: readonly ServerRecord[];
+  readonly FriendNewList: readonly LetterSection[];
+  readonly FriendListletterArr: readonly string[];
+}
+
+/**
+ * The four lists of a successful reply's content, in the server's order. A content without
+ * `data` gives empty lists; a content that does not hold letter sections of friend records is
+ * malformed and changes nothing.
+ */
+export function friendListResult(content: unknown): FriendListResult {
+  if (!isRecord(content)) throw new MalformedReplyError('content is no record');
+  const sections = content.data ?? [];
+  if (!Array.isArray(sections)) throw new MalformedReplyError('content.data is no list');
+  const friendArray: ServerRecord[] = [];
+  const FriendNewList: LetterSection[] = [];
+  const FriendListletterArr: string[] = [];
+  for (const section of sections as unknown[]) {
+    if (!isRecord(section) || typeof section.friendNickLetter !== 'string' || !Array.isArray(section.data)) {
+      throw new MalformedReplyError('a section is no {friendNickLetter, data}');
+    }
+    const items = section.data as unknown[];
+    if (!items.every(isRecord)) throw new MalformedReplyError('a friend entry is no record');
+    friendArray.push(...items);
+    FriendNewList.push({ friendNickLetter: section.friendNickLetter, items });
+    FriendListletterArr.push(section.friendNickLetter);
+  }
+  return { content, friendArray, FriendNewList, FriendListletterArr };
+}
+
+/** GET /v1/user/friendList: on "200" the four lists, in reply order; other codes change nothing. */
+export function* getFriendListRun(action: CreatorAction<typeof MessagedActions, 'getFriendList'>): Generator<unknown, void, unknown> {
+  const { userId } = action;
+  if (typeof userId !== 'string' && typeof userId !== 'number') {
+    debugLog.warn('friend list: request without a user id dropped');
+    return;
+  }
+  try {
+    const reply = yield call(GET_Request, `${Config.communityhost}/v1/user/friendList?${queryString({ userId })}`, FRIEND_LIST_TIMEOUT);
+    if (!isSuccess(reply)) return;
+    const result = friendListResult(reply.content);
+    // The local friend rows and the per-friend and Avatar/ folders are written beside these
+    // puts, without waiting for them, once the friend table and file helpers are in place.
+    yield put(MessagedActions.FriendArray(result.friendArray));
+    yield put(MessagedActions.getFriendListSuccess(result.content));
+    yield put(MessagedActions.getNewFriendListSuccess(result.FriendNewList));
+    yield put(MessagedActions.friendListletterArrSuccess(result.FriendListletterArr));
+  } catch (error) {
+    // The store keeps its lists.
+    debugLog.warn('friend list: request failed', error instanceof Error ? error.message : error);
+    Toast.show({ text: I18n.t('message.MobileContacts.Tips') });
+  }
+}
