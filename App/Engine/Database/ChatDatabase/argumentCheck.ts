@@ -1,0 +1,18 @@
+import { SQLiteHelper } from '../SQLiteHelper';
+
+/** Absent, the empty text, zero and false all count as missing: the number 0 is no id, the text "0" is. */
+export function isEmptyArgument(value: unknown): boolean {
+  return value === null || value === undefined || value === '' || value === 0 || value === false;
+}
+
+/**
+ * The facade's argument check: when one of `required` is missing the operation reports (false)
+ * through `cb` (if any) and the caller must run nothing.
+ */
+export function present(cb: unknown, ...required: unknown[]): boolean {
+  if (required.some(isEmptyArgument)) {
+    SQLiteHelper.report(cb, [false]);
+    return false;
+  }
+  return true;
+}

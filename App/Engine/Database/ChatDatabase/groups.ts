@@ -1,0 +1,39 @@
+import { GroupDao } from '../GroupDao';
+import { GroupMemberDao } from '../GroupMemberDao';
+import type { DbId } from '../DatabaseConfig';
+import type { DbCallback, DbRow, RowInput } from '../results';
+import { present } from './argumentCheck';
+
+export const groupOperations = {
+  createGroupListTable(cb?: DbCallback): void {
+    GroupDao.createGroupListTable(cb);
+  },
+  insertGroup(row: RowInput, cb?: DbCallback): void {
+    if (present(cb, row)) GroupDao.insertGroupToTable(row, cb);
+  },
+  updateGroup(row: RowInput, cb?: DbCallback): void {
+    if (present(cb, row)) GroupDao.updateGroupToTable(row, cb);
+  },
+  /** The group row with its `groupSk` put back from credential storage. */
+  getGroupInfo(groupId: DbId, cb?: DbCallback<DbRow>): void {
+    if (present(cb, groupId)) GroupDao.getGroupInfoFromTable(groupId, cb);
+  },
+  deleteGroup(groupId: DbId, cb?: DbCallback): void {
+    if (present(cb, groupId)) GroupDao.deleteGroupFromeTable(groupId, cb);
+  },
+  getGroupList(cb?: DbCallback<DbRow[]>): void {
+    GroupDao.selectGroupFromTable(cb);
+  },
+  createGroupUserTable(groupId: DbId): void {
+    GroupMemberDao.createGroupUserTable(groupId);
+  },
+  insertGroupUser(groupId: DbId, row: RowInput, cb?: DbCallback): void {
+    GroupMemberDao.insertGroupUserToTable(groupId, row, cb);
+  },
+  getGroupUserToTable(groupId: DbId, userId: DbId, cb?: DbCallback<DbRow>): void {
+    GroupMemberDao.getGroupUserToTable(groupId, userId, cb);
+  },
+  selectGroupUser(groupId: DbId, cb?: DbCallback<DbRow[]>): void {
+    GroupMemberDao.selectGroupUser(groupId, cb);
+  },
+};

@@ -1,0 +1,266 @@
+import { SQLite, SQLiteError, NOT_OPEN_MESSAGE } from '../../Platform/SQLite';
+import type { SQLiteConnection, SQLiteRow, SQLiteStatement } from '../../Platform/SQLite';
+import { debugLog } from '../../Platform/Logger';
+import { DatabaseConfig, idDigits } from './DatabaseConfig';
+import { notFound, type Reply, type RowInput } from './results';
+import { bindAll, column, fieldsOf, insertSql, redact, whereAll } from './sqlText';
+
+// The one owner of the signed-in user's database connection. Table modules hand it statements;
+// it runs them on the connection and reports every outcome through the caller's callback.
+//
+// Timing contract: every statement is handed to the engine during the call itself, so the
+// engine runs them in call order; every callback is called later (never inside the call), once,
+// and in call order too, whatever the engine does underneath.
+
+/** Any of the `DbCallback` forms, or nothing; only a function is ever called. */
+type AnyCallback = unknown;
+
+/** Statements issued by one operation. Issue all of them before the first await to keep call order. */
+export interface Runner {
+  run(sql: string, params?: readonly unknown[]): Promise<SQLiteRow[]>;
+  batch(statements: readonly { sql: string; params?: readonly unknown[] }[]): Promise<SQLiteRow[][]>;
+}
+
+let connection: SQLiteConnection | null = null;
+let rememberedUserId: string | null = null;
+let delivered: Promise<void> = Promise.resolve();
+
+function errorText(error: unknown): string {
+  return redact(String((error as Error)?.message ?? error));
+}
+
+function openConnection(userId: string): void {
+  const fileName = DatabaseConfig.databaseFileName(userId);
+  if (fileName === null) return;
+  const conn = SQLite.open(fileName);
+  connection = conn;
+  conn.ready.catch((error) => {
+    debugLog.warn('[SQLiteHelper] the database could not be opened:', errorText(error));
+    if (connection === conn) connection = null;
+  });
+  // The REGEXP operator needs a regexp() function, which SQLite itself does not define.
+  conn.registerFunction('regexp').catch((error) => debugLog.warn('[SQLiteHelper] regexp not registered:', errorText(error)));
+}
+
+function reopenRemembered(): void {
+  if (rememberedUserId !== null) openConnection(rememberedUserId);
+}
+
+function failed(conn: SQLiteConnection, error: unknown): Reply {
+  debugLog.debug('[SQLiteHelper] statement failed:', errorText(error));
+  // The engine lost the connection under us (not a refused statement): open it again so the
+  // next call works, as long as nobody replaced or closed it meanwhile.
+  if (errorText(error).includes(NOT_OPEN_MESSAGE) && connection === conn) reopenRemembered();
+  return [false, error instanceof Error ? error : new SQLiteError(String(error))];
+}
+
+function invoke(cb: AnyCallback, reply: Reply): void {
+  if (typeof cb !== 'function') return;
+  try {
+    (cb as (...args: unknown[]) => void)(...reply);
+  } catch (error) {
+    // A callback's own fault must not stop the callbacks queued behind it; surface it outside.
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  }
+}
+
+/** Hands `reply` to `cb` after every earlier operation's callback. */
+function deliver(cb: AnyCallback, reply: Promise<Reply> | Reply): void {
+  delivered = delivered.then(() => reply).then((r) => invoke(cb, r));
+}
+
+function runnerFor(conn: SQLiteConnection): Runner {
+  return {
+    run(sql, params = []) {
+      try {
+        return conn.run({ sql, params: bindAll(params) });
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+    batch(statements) {
+      try {
+        const bound: SQLiteStatement[] = statements.map((s) => ({ sql: s.sql, params: bindAll(s.params ?? []) }));
+        return conn.runBatch(bound);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+  };
+}
+
+/**
+ * Runs one operation: with the connection absent it opens the remembered user's database again
+ * and reports (false) without running anything; otherwise `body` issues its statements and
+ * says what to report. A rejected statement reports (false, error).
+ */
+function perform(cb: AnyCallback, body: (db: Runner) => Promise<Reply>): void {
+  const conn = connection;
+  if (!conn) {
+    reopenRemembered();
+    deliver(cb, [false]);
+    return;
+  }
+  let reply: Promise<Reply>;
+  try {
+    reply = body(runnerFor(conn)).catch((error) => failed(conn, error));
+  } catch (error) {
+    reply = Promise.resolve(failed(conn, error));
+  }
+  deliver(cb, reply);
+}
+
+/** Reports without touching the database (an argument check failed), still in call order. */
+function report(cb: AnyCallback, reply: Reply): void {
+  deliver(cb, reply);
+}
+
+function refused(cb: AnyCallback): void {
+  report(cb, [false]);
+}
+
+const ok = (): Reply => [true];
+
+export const SQLiteHelper = {
+  perform,
+  report,
+
+  /** Opens `userId`'s database, closing any other first. An id that is not plain digits opens nothing. */
+  initDB(userId: unknown): void {
+    SQLiteHelper.closeDB();
+    const id = idDigits(userId);
+    rememberedUserId = id;
+    if (id === null) {
+      debugLog.warn('[SQLiteHelper] no database for a user id that is not plain digits');
+      return;
+    }
+    openConnection(id);
+  },
+
+  /**
+   * Closes the connection. The user stays remembered, so the next operation opens the database
+   * again, except after sign-out (`signedOut`), when no stray call may open the last user's file.
+   */
+  closeDB(signedOut = false): void {
+    const conn = connection;
+    connection = null;
+    if (signedOut) rememberedUserId = null;
+    conn?.close().catch((error) => debugLog.warn('[SQLiteHelper] close failed:', errorText(error)));
+  },
+
+  /** One CREATE text, or a table with its indexes, created in one transaction. */
+  createTable(create: string | readonly string[], cb?: AnyCallback): void {
+    const statements = typeof create === 'string' ? [create] : create;
+    perform(cb, (db) => db.batch(statements.map((sql) => ({ sql }))).then(ok));
+  },
+
+  /**
+   * Inserts or replaces one row. `createFirst` (a table module's CREATE texts) runs just before
+   * the insert, as a statement of its own, for the tables made on first use.
+   */
+  insertDataToTable(table: string | null, row: RowInput | null | undefined, cb?: AnyCallback, createFirst?: readonly string[]): void {
+    const columns = fieldsOf(row);
+    if (table === null || !row || columns.length === 0) return refused(cb);
+    perform(cb, (db) => {
+      const sql = insertSql(table, columns);
+      const params = bindAll(columns.map((c) => row[c]));
+      const created = createStep(db, createFirst);
+      const inserted = db.run(sql, params);
+      return Promise.all([created, inserted]).then(ok);
+    });
+  },
+
+  /**
+   * Stores every row or none: one transaction of one statement per row, so no statement comes
+   * near the engine's limit on bound parameters. The columns are the first row's fields; a row
+   * lacking one of them stores NULL there. An empty list stores nothing and reports (true).
+   */
+  insertMultipleDataToTable(
+    table: string | null,
+    rows: readonly RowInput[] | null | undefined,
+    cb?: AnyCallback,
+    createFirst?: readonly string[],
+  ): void {
+    if (table === null) return refused(cb);
+    const columns = fieldsOf(rows?.[0]);
+    if (rows && rows.length > 0 && columns.length === 0) return refused(cb);
+    perform(cb, (db) => {
+      const list = rows ?? [];
+      // checked before anything runs, so a bad row leaves the database untouched
+      const sql = list.length ? insertSql(table, columns) : '';
+      const statements = list.map((row) => {
+        if (!row || typeof row !== 'object') throw new SQLiteError('a batch row is not a record');
+        return { sql, params: bindAll(columns.map((c) => row[c])) };
+      });
+      const created = createStep(db, createFirst);
+      if (statements.length === 0) return created.then(ok);
+      return Promise.all([created, db.batch(statements)]).then(ok);
+    });
+  },
+
+  deleteDataFromTable(table: string | null, columnName: string, value: unknown, cb?: AnyCallback): void {
+    if (table === null) return refused(cb);
+    perform(cb, (db) => db.run(`DELETE FROM ${table} WHERE ${column(columnName)} = ?`, [value]).then(ok));
+  },
+
+  /** Deletes the rows matching every pair. No pairs is refused rather than read as "every row". */
+  deleteMultipleDataFromTable(table: string | null, pairs: RowInput | null | undefined, cb?: AnyCallback): void {
+    if (table === null || fieldsOf(pairs).length === 0) return refused(cb);
+    perform(cb, (db) => {
+      const { clause, params } = whereAll(pairs as RowInput);
+      return db.run(`DELETE FROM ${table} WHERE ${clause}`, params).then(ok);
+    });
+  },
+
+  selectDataFromTable(table: string | null, cb?: AnyCallback): void {
+    if (table === null) return refused(cb);
+    perform(cb, (db) => db.run(`SELECT * FROM ${table}`).then((rows): Reply => [true, rows]));
+  },
+
+  getMsgInfoFromTable(table: string | null, columnName: string, value: unknown, cb?: AnyCallback): void {
+    if (table === null) return refused(cb);
+    perform(cb, (db) => db.run(`SELECT * FROM ${table} WHERE ${column(columnName)} = ? LIMIT 1`, [value]).then(firstRow));
+  },
+
+  getMutipleMsgInfoFromTable(table: string | null, pairs: RowInput | null | undefined, cb?: AnyCallback): void {
+    if (table === null || fieldsOf(pairs).length === 0) return refused(cb);
+    perform(cb, (db) => {
+      const { clause, params } = whereAll(pairs as RowInput);
+      return db.run(`SELECT * FROM ${table} WHERE ${clause} LIMIT 1`, params).then(firstRow);
+    });
+  },
+
+  getMsgInfoListFromTable(table: string | null, columnName: string, value: unknown, cb?: AnyCallback): void {
+    if (table === null) return refused(cb);
+    perform(cb, (db) => db.run(`SELECT * FROM ${table} WHERE ${column(columnName)} = ?`, [value]).then((rows): Reply => [true, rows]));
+  },
+
+  dropTable(table: string | null, cb?: AnyCallback): void {
+    if (table === null) return refused(cb);
+    perform(cb, (db) => db.run(`DROP TABLE ${table}`).then(ok));
+  },
+
+  /** A statement a table module composed from fixed text and checked names; values bound. */
+  runCustomSQL(sql: string, params: readonly unknown[], cb?: AnyCallback): void {
+    perform(cb, (db) => db.run(sql, params).then((rows): Reply => [true, rows]));
+  },
+
+  /** (true) when the schema lists `name`, (false) when it does not or the read failed. */
+  existTableName(name: string, cb?: AnyCallback): void {
+    const flagOnly = typeof cb === 'function' ? (success: boolean) => (cb as (s: boolean) => void)(success) : undefined;
+    perform(flagOnly, (db) => db.run('SELECT name FROM sqlite_master WHERE name = ?', [name]).then((rows): Reply => [rows.length > 0]));
+  },
+};
+
+function createStep(db: Runner, createFirst: readonly string[] | undefined): Promise<unknown> {
+  return createFirst?.length ? db.batch(createFirst.map((sql) => ({ sql }))) : Promise.resolve();
+}
+
+function firstRow(rows: SQLiteRow[]): Reply {
+  const row = rows[0];
+  return row ? [true, row] : [false, notFound()];
+}
+
+export type { AnyCallback };

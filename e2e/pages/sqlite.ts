@@ -1,0 +1,81 @@
+// Test page: drives the message store through the browser engine (worker + OPFS) so the
+// end-to-end test can write, reload the page and read back.
+import '../../App/Platform/SQLite/web';
+import '../../App/Platform/CredentialStorage/web';
+import { ChatDatabase } from '../../App/Engine/Database';
+import { SQLiteHelper } from '../../App/Engine/Database/SQLiteHelper';
+
+type Outcome = [success: boolean, result?: unknown];
+type Row = Record<string, unknown>;
+
+function outcome(start: (cb: (success: boolean, result?: unknown) => void) => void): Promise<Outcome> {
+  return new Promise((resolve) => start((success, result) => resolve(result === undefined ? [success] : [success, result])));
+}
+
+const AWKWARD = `she said "hi", it's fine,\nnext line`;
+const USER = 42;
+const FRIEND = 7;
+const GROUP = 9;
+
+function message(i: number, extra: Row = {}): Row {
+  return {
+    clientMsgID: `m${String(i).padStart(3, '0')}`,
+    serverMsgID: `s${i}`,
+    senderID: FRIEND,
+    msgBelong: 1,
+    msgType: 0,
+    msgState: 2,
+    msgTime: 1_700_000_000_000 + i * 1000,
+    msgContent: i === 1 ? AWKWARD : `text ${i}`,
+    ...extra,
+  };
+}
+
+const ids = (rows: unknown) => (rows as Row[]).map((r) => r.clientMsgID as string);
+
+async function seed() {
+  ChatDatabase.DBConfigSetting(USER);
+  const single = await outcome((cb) => ChatDatabase.insertMultipleData(FRIEND, Array.from({ length: 25 }, (_, k) => message(k + 1)), cb));
+  ChatDatabase.insertGroupUser(GROUP, { userId: FRIEND, userGroupNick: 'seven' });
+  const groupRows = Array.from({ length: 60 }, (_, k) => message(k + 1, { groupID: String(GROUP), msgType: k === 0 ? '' : 0 }));
+  const group = await outcome((cb) => ChatDatabase.insertMultipleGroupData(GROUP, groupRows, cb));
+  const groupRow = await outcome((cb) => ChatDatabase.insertGroup({ groupID: GROUP, groupName: 'Nine', groupPk: 'PUBLIC', groupSk: 'PRIVATE-KEY' }, cb));
+  const session = await outcome((cb) => ChatDatabase.insertSession({ thirdID: GROUP, thirdType: 1, sessionName: 'n', sessionTime: 1 }, cb));
+  return { single, group, groupRow, session };
+}
+
+async function read() {
+  ChatDatabase.DBConfigSetting(USER);
+  const [pageOk, page] = await outcome((cb) => ChatDatabase.getChatList(FRIEND, 20, cb));
+  const [, older] = await outcome((cb) => ChatDatabase.getPageChatList(FRIEND, 20, 20, cb));
+  const [, groupPage] = await outcome((cb) => ChatDatabase.getPageGroupChatList(GROUP, 50, 20, cb));
+  const [, groupInfo] = await outcome((cb) => ChatDatabase.getGroupInfo(GROUP, cb));
+  const [, fileGroupSk] = await outcome((cb) => SQLiteHelper.runCustomSQL('SELECT groupSk FROM groupListTable', [], cb));
+  const [, newest] = await outcome((cb) => ChatDatabase.selectMaxTimeChatFromTable(FRIEND, USER, cb));
+  const [, sessions] = await outcome((cb) => ChatDatabase.getSessionList(cb));
+  const [, first] = await outcome((cb) => ChatDatabase.getChatInfo(FRIEND, 'm001', cb));
+  return {
+    pageOk,
+    page: ids(page),
+    older: ids(older),
+    groupPage: (groupPage as Row[]).map((r) => [r.clientMsgID, r.userGroupNick]),
+    groupSk: (groupInfo as Row).groupSk,
+    fileGroupSk,
+    newest,
+    sessions: (sessions as Row[]).map((s) => [s.thirdID, s.thirdType, s.sessionName]),
+    awkward: (first as Row).msgContent,
+  };
+}
+
+export interface SqliteTestApi {
+  seed: typeof seed;
+  read: typeof read;
+}
+
+declare global {
+  interface Window {
+    sqliteTest?: SqliteTestApi;
+  }
+}
+
+window.sqliteTest = { seed, read };
