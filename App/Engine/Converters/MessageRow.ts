@@ -4,8 +4,8 @@
 /** The 40 columns of a single-chat table after its key, in table order. */
 export const SINGLE_MESSAGE_COLUMNS = [
   'clientMsgID', 'serverMsgID', 'senderID', 'msgBelong', 'msgType', 'msgState', 'msgTime', 'msgContent',
-  'picOriginalURL', 'picWidth', 'picHeight', 'picSuffix', 'thumbURL', 'thumbName', 'thumbWidth', 'thumbHeight',
-  'picName', 'voiceURL', 'voiceTime', 'voiceName', 'voiceSize', 'voiceSuffix', 'fileURL', 'fileName', 'fileSize',
+  'picOriginalURL', 'picWidth', 'picHeight', 'picSuffix', 'picName', 'thumbURL', 'thumbName', 'thumbWidth',
+  'thumbHeight', 'voiceURL', 'voiceTime', 'voiceName', 'voiceSize', 'voiceSuffix', 'fileURL', 'fileName', 'fileSize',
   'fileType', 'fileSuffix', 'filePayPrice', 'filePayCurrency', 'fileState', 'fileIsPay', 'cardNick', 'cardName',
   'cardAvatarURL', 'cardID', 'cardAccount', 'redPacketPrice', 'redPacketCurrency', 'redPacketDesc', 'redPacketState',
 ] as const;
@@ -13,8 +13,8 @@ export const SINGLE_MESSAGE_COLUMNS = [
 /** The 44 columns of a group-chat table after its key, in table order. */
 export const GROUP_MESSAGE_COLUMNS = [
   'clientMsgID', 'serverMsgID', 'senderID', 'msgBelong', 'msgType', 'msgState', 'msgTime', 'userPic', 'userName',
-  'msgContent', 'picOriginalURL', 'picWidth', 'picHeight', 'picSuffix', 'thumbURL', 'thumbWidth', 'thumbHeight',
-  'picName', 'thumbName', 'voiceURL', 'voiceTime', 'voiceName', 'voiceSize', 'voiceSuffix', 'fileURL', 'fileName',
+  'msgContent', 'picOriginalURL', 'picWidth', 'picHeight', 'picSuffix', 'picName', 'thumbURL', 'thumbWidth',
+  'thumbHeight', 'thumbName', 'voiceURL', 'voiceTime', 'voiceName', 'voiceSize', 'voiceSuffix', 'fileURL', 'fileName',
   'fileSize', 'fileType', 'fileSuffix', 'filePayPrice', 'filePayCurrency', 'fileState', 'fileIsPay', 'redPacketPrice',
   'redPacketCurrency', 'redPacketDesc', 'redPacketState', 'redPacketCount', 'redbagId', 'groupID', 'groupAvatarURL',
   'groupName', 'groupDes', 'callIDList',
