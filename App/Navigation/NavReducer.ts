@@ -18,6 +18,12 @@ export interface NavState {
   routes: NavRoute[];
 }
 
+/** The navigation layer's own state shape, as far as `nav` needs it. */
+export interface NavigatorStateLike {
+  index?: number;
+  routes: readonly { key?: string; name: string; params?: object; state?: NavigatorStateLike }[];
+}
+
 export const NAV_STATE_CHANGED = 'Navigation/STATE_CHANGED';
 
 export const INITIAL_STATE: NavState = Object.freeze({
@@ -25,13 +31,40 @@ export const INITIAL_STATE: NavState = Object.freeze({
   routes: [Object.freeze({ key: 'LaunchScreen', routeName: 'LaunchScreen' })],
 }) as NavState;
 
-export function navStateChanged(state: NavState): UnknownAction {
-  return { type: NAV_STATE_CHANGED, state };
+function toNavRoute(route: NavigatorStateLike['routes'][number]): NavRoute {
+  const converted: NavRoute = { key: route.key ?? route.name, routeName: route.name };
+  if (route.params !== undefined) converted.params = route.params as Record<string, unknown>;
+  if (route.state) {
+    const nested = toNavState(route.state);
+    converted.index = nested.index;
+    converted.routes = nested.routes;
+  }
+  return converted;
+}
+
+/** The navigator's state in the `nav` form: routes with `routeName`, nested down to the screen shown. */
+export function toNavState(state: NavigatorStateLike): NavState {
+  return {
+    // A state that has not been settled yet shows its last route.
+    index: state.index ?? state.routes.length - 1,
+    routes: state.routes.map(toNavRoute),
+  };
+}
+
+export function navStateChanged(state: NavigatorStateLike): UnknownAction {
+  return { type: NAV_STATE_CHANGED, state: toNavState(state) };
 }
 
 export const NavReducer: Reducer<NavState, UnknownAction> = (state = INITIAL_STATE, action) => {
   if (action.type === NAV_STATE_CHANGED && action.state) return action.state as NavState;
   return state;
 };
+
+/** The route shown, following the active routes down. */
+export function focusedNavRoute(state: NavState): NavRoute | undefined {
+  let route = state.routes[state.index];
+  while (route?.routes && route.index !== undefined && route.routes[route.index]) route = route.routes[route.index];
+  return route;
+}
 
 export default NavReducer;

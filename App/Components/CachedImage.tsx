@@ -1,0 +1,93 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { FileSystem } from '../Platform/FileSystem';
+import { debugLog } from '../Platform/Logger';
+import Colors from '../Themes/Colors';
+import Images from '../Themes/Images';
+import ScreenMetrics from '../Themes/ScreenMetrics';
+import ImageCacheEntry from './ImageCacheEntry';
+
+export interface CachedImageProps {
+  /** A picture's web address, or any other text such as a local path. */
+  source: string;
+  defaultSource?: ImageSourcePropType | string;
+  imageStyle?: StyleProp<ImageStyle>;
+  Frame?: boolean;
+  testID?: string;
+}
+
+export const CachedImageStyles = StyleSheet.create({
+  backgroudStyle: { overflow: 'hidden' },
+  FrameBackgroudStyle: { overflow: 'hidden', borderWidth: ScreenMetrics.pixelSize, borderColor: Colors.primary },
+  ImageStyles: { width: 30, height: 30, resizeMode: 'cover' },
+});
+
+function asSource(picture: ImageSourcePropType | string): ImageSourcePropType {
+  return typeof picture === 'string' ? { uri: picture } : picture;
+}
+
+/** Shows a web picture from its copy in the documents directory, downloading it only once. */
+export function CachedImage({ source, defaultSource = Images.defaultAvatar, imageStyle, Frame = false, testID }: CachedImageProps) {
+  const [resolved, setResolved] = useState<string | null>(null);
+  const current = useRef<{ source: string | null; entry: ImageCacheEntry | null }>({ source: null, entry: null });
+
+  useEffect(() => {
+    // A change to an empty source keeps what is shown.
+    if (!source || source === current.current.source) return;
+    current.current.entry?.cancelDownload();
+    const entry = typeof source === 'string' && source.includes('http') ? new ImageCacheEntry(source) : null;
+    current.current = { source, entry };
+    const stillCurrent = () => current.current.entry === entry && current.current.source === source;
+    if (!entry) {
+      setResolved(source);
+      return;
+    }
+    void (async () => {
+      try {
+        const { isHas, imagePath } = await entry.existImage();
+        if (isHas) {
+          const url = await FileSystem.fileUrl(imagePath);
+          if (stillCurrent()) setResolved(url);
+          return;
+        }
+        entry.fetchImage((ok, imagePath_) => {
+          if (!stillCurrent()) return;
+          if (!ok || !imagePath_) {
+            setResolved(null);
+            return;
+          }
+          FileSystem.fileUrl(imagePath_).then(
+            (url) => stillCurrent() && setResolved(url),
+            (error: unknown) => debugLog.debug('image cache: no address for the file', error),
+          );
+        });
+      } catch (error) {
+        // The last resolved picture stays.
+        debugLog.debug('image cache: resolving failed', error);
+      }
+    })();
+  }, [source]);
+
+  useEffect(
+    () => () => {
+      current.current.entry?.cancelDownload();
+      current.current = { source: null, entry: null };
+    },
+    [],
+  );
+
+  // Drawn again only when the resolved picture changes.
+  return useMemo(
+    () => (
+      <Image
+        testID={testID}
+        source={resolved ? { uri: resolved } : asSource(defaultSource)}
+        style={[imageStyle, Frame ? CachedImageStyles.FrameBackgroudStyle : CachedImageStyles.backgroudStyle]}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- other property changes do not redraw the picture
+    [resolved],
+  );
+}
+
+export default CachedImage;

@@ -1,0 +1,117 @@
+import forge from 'node-forge';
+import { Download } from '../Platform/Download';
+import { FileSystem } from '../Platform/FileSystem';
+import { debugLog } from '../Platform/Logger';
+
+export const AVATAR_FOLDER = 'Avatar';
+export const IM_IMAGES_FOLDER = 'IMImages';
+
+const SAFE_EXTENSION = /^[A-Za-z0-9]{1,8}$/;
+
+/** The address's path, without its query and fragment. */
+function urlPath(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url.split(/[?#]/)[0] ?? '';
+  }
+}
+
+/**
+ * The cache file name of an address: the MD5 of the whole address in lower-case hex, then the
+ * extension of the address's path when it is 1 to 8 letters or digits. Nothing else of the
+ * address reaches the name, so no address can put a file outside its cache folder.
+ */
+export function cacheFileName(url: string): string {
+  const digest = forge.md.md5.create().update(url, 'utf8').digest().toHex();
+  const lastSegment = urlPath(url).split('/').pop() ?? '';
+  const dot = lastSegment.lastIndexOf('.');
+  const extension = dot >= 0 ? lastSegment.slice(dot + 1) : '';
+  return SAFE_EXTENSION.test(extension) ? `${digest}.${extension}` : digest;
+}
+
+let partCounter = 0;
+
+export type FetchImageDone = (ok: boolean, imagePath?: string) => void;
+
+/** The picture cache record of one address: where its copy lives and how it gets there. */
+export class ImageCacheEntry {
+  readonly imageUrl: string;
+  readonly IMImages: boolean;
+  private download: AbortController | undefined;
+
+  constructor(imageUrl: string, IMImages = false) {
+    this.imageUrl = imageUrl;
+    this.IMImages = IMImages === true;
+  }
+
+  getImagePath(): string {
+    return `${FileSystem.documentsPath()}/${this.IMImages ? IM_IMAGES_FOLDER : AVATAR_FOLDER}/${cacheFileName(this.imageUrl)}`;
+  }
+
+  async existImage(): Promise<{ isHas: boolean; imagePath: string }> {
+    let imagePath = '';
+    try {
+      imagePath = this.getImagePath();
+      return { isHas: await FileSystem.exists(imagePath), imagePath };
+    } catch (error) {
+      debugLog.debug('image cache: existence check failed', error);
+      return { isHas: false, imagePath };
+    }
+  }
+
+  /**
+   * Downloads the address and keeps the body as the cache file. Only a 2xx reply with a body
+   * is kept, and it is written under a temporary name first, so an error page or a broken
+   * write never stands in the cache as the picture: the next showing simply tries again.
+   */
+  fetchImage(done?: FetchImageDone): void {
+    this.cancelDownload();
+    const controller = new AbortController();
+    this.download = controller;
+    const finish = (ok: boolean, imagePath?: string) => {
+      if (this.download === controller) this.download = undefined;
+      done?.(ok, imagePath);
+    };
+    void (async () => {
+      const { status, bytes } = await Download.fetchBytes(this.imageUrl, { signal: controller.signal });
+      if (status < 200 || status > 299) throw new Error(`HTTP ${status}`);
+      if (bytes.length === 0) throw new Error('empty body');
+      if (controller.signal.aborted) throw new Error('cancelled');
+      const imagePath = this.getImagePath();
+      const partPath = `${imagePath}.${Date.now().toString(36)}-${(partCounter += 1)}.part`;
+      await FileSystem.writeFile(partPath, bytes);
+      try {
+        if (controller.signal.aborted) throw new Error('cancelled');
+        await FileSystem.copyFile(partPath, imagePath);
+      } finally {
+        await FileSystem.unlink(partPath).catch(() => undefined);
+      }
+      return imagePath;
+    })().then(
+      (imagePath) => finish(true, imagePath),
+      (error: unknown) => {
+        debugLog.debug('image cache: download not kept', this.imageUrl, error);
+        finish(false);
+      },
+    );
+  }
+
+  /** Stops the running download; its completion is then called with false. */
+  cancelDownload(): void {
+    this.download?.abort();
+    this.download = undefined;
+  }
+}
+
+// The message pictures' folder is made on first load of the cache, without waiting for it.
+void (async () => {
+  try {
+    const folder = `${FileSystem.documentsPath()}/${IM_IMAGES_FOLDER}`;
+    if (!(await FileSystem.exists(folder))) await FileSystem.mkdir(folder);
+  } catch (error) {
+    debugLog.debug('image cache: could not make the message pictures folder', error);
+  }
+})();
+
+export default ImageCacheEntry;

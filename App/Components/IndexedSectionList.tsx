@@ -1,0 +1,241 @@
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  FlatList,
+  PanResponder,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import Metrics from '../Themes/Metrics';
+import ScreenMetrics from '../Themes/ScreenMetrics';
+import PullRefreshHeader, { PULL_HEADER_HEIGHT } from './PullRefreshHeader';
+
+export interface IndexedSection {
+  items?: readonly unknown[];
+  [key: string]: unknown;
+}
+
+export interface IndexPath {
+  section: number;
+  row: number;
+}
+
+export interface IndexedSectionListProps {
+  dataArray: readonly IndexedSection[];
+  indexArray?: readonly string[];
+  Index_Height?: number;
+  Section_Height?: number;
+  showHeader?: boolean;
+  HeaderHeight?: number;
+  renderHeader?: () => ReactNode;
+  renderSection?: (section: number) => ReactNode;
+  renderItem?: (path: IndexPath) => ReactNode;
+  UpPullRefresh?: () => void;
+  ItemBoxStyle?: StyleProp<ViewStyle>;
+  letterStyle?: StyleProp<TextStyle>;
+  showHeaderBoxStyle?: StyleProp<ViewStyle>;
+  showHeaderStyle?: StyleProp<TextStyle>;
+  flatBoxStyle?: StyleProp<ViewStyle>;
+  extraData?: unknown;
+  testID?: string;
+}
+
+export interface IndexedSectionListRef {
+  /** Ends the running refresh 1000 ms from now. */
+  endUpPullRefresh(): void;
+}
+
+interface Layout {
+  Index_Height: number;
+  Section_Height: number;
+  showHeader: boolean;
+  HeaderHeight: number;
+}
+
+const rowsOf = (section: IndexedSection | undefined) => (Array.isArray(section?.items) ? section.items.length : 0);
+
+/** The scroll offset of section `index`'s header: the rows and headers before it, and the list header after the first. */
+export function indexOffset(dataArray: readonly IndexedSection[], index: number, layout: Layout): number {
+  if (dataArray.length === 0 || !Array.isArray(dataArray[0]?.items)) return 0;
+  let rows = 0;
+  for (let i = 0; i < index; i += 1) rows += rowsOf(dataArray[i]);
+  const header = layout.showHeader && index > 0 ? layout.HeaderHeight : 0;
+  return rows * layout.Index_Height + index * layout.Section_Height + header;
+}
+
+type Entry = { kind: 'section'; section: number } | { kind: 'row'; section: number; row: number };
+
+function flatten(dataArray: readonly IndexedSection[]): Entry[] {
+  const entries: Entry[] = [];
+  dataArray.forEach((section, s) => {
+    entries.push({ kind: 'section', section: s });
+    for (let r = 0; r < rowsOf(section); r += 1) entries.push({ kind: 'row', section: s, row: r });
+  });
+  return entries;
+}
+
+// The index bar's place is fixed from the window height at load.
+const WINDOW_HEIGHT = Metrics.height;
+const PULL_RESISTANCE = 0.5;
+
+/** A long list of letter sections with fixed heights, an index bar and pull-to-refresh. */
+export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSectionListProps>(function IndexedSectionList(props, ref) {
+  const {
+    dataArray,
+    indexArray,
+    Index_Height = 50,
+    Section_Height = 0,
+    showHeader = false,
+    HeaderHeight = 0,
+    renderHeader,
+    renderSection = () => null,
+    renderItem,
+    UpPullRefresh = () => undefined,
+    ItemBoxStyle,
+    letterStyle,
+    showHeaderBoxStyle,
+    showHeaderStyle,
+    flatBoxStyle,
+    extraData,
+    testID,
+  } = props;
+  const list = useRef<FlatList<Entry>>(null);
+  const scrollY = useRef(0);
+  const pull = useRef(new Animated.Value(0)).current;
+  const [pullOffset, setPullOffset] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshingRef = useRef(false);
+  const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(UpPullRefresh);
+  latest.current = UpPullRefresh;
+
+  // Nothing is drawn unless the first section has a rows list.
+  const entries = useMemo(() => flatten(Array.isArray(dataArray[0]?.items) ? dataArray : []), [dataArray]);
+  const headerOffset = showHeader ? HeaderHeight : 0;
+
+  useEffect(() => () => clearTimeout(endTimer.current), []);
+
+  const setPull = (distance: number) => {
+    pull.setValue(distance);
+    setPullOffset(-distance);
+  };
+
+  useImperativeHandle(ref, () => ({
+    endUpPullRefresh() {
+      clearTimeout(endTimer.current);
+      endTimer.current = setTimeout(() => {
+        refreshingRef.current = false;
+        setRefreshing(false);
+        Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver: false }).start(() => setPullOffset(0));
+      }, 1000);
+    },
+  }));
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+          !refreshingRef.current && scrollY.current <= 0 && gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderMove: (_event, gesture) => setPull(Math.max(0, Math.min(gesture.dy * PULL_RESISTANCE, PULL_HEADER_HEIGHT * 2))),
+        onPanResponderRelease: (_event, gesture) => {
+          const distance = Math.max(0, gesture.dy * PULL_RESISTANCE);
+          if (distance >= PULL_HEADER_HEIGHT) {
+            refreshingRef.current = true;
+            setRefreshing(true);
+            Animated.timing(pull, { toValue: PULL_HEADER_HEIGHT, duration: 150, useNativeDriver: false }).start();
+            latest.current();
+          } else {
+            Animated.timing(pull, { toValue: 0, duration: 150, useNativeDriver: false }).start(() => setPullOffset(0));
+          }
+        },
+        onPanResponderTerminationRequest: () => false,
+      }),
+    // The responder works on refs and the stable animated value.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  // Every height is fixed, so each entry's offset is known before anything is drawn.
+  const offsets = useMemo(() => {
+    const result: number[] = [];
+    let offset = headerOffset;
+    for (const entry of entries) {
+      result.push(offset);
+      offset += entry.kind === 'section' ? Section_Height : Index_Height;
+    }
+    return result;
+  }, [entries, headerOffset, Section_Height, Index_Height]);
+
+  const scrollToSection = (index: number) => {
+    const offset = indexOffset(dataArray, index, { Index_Height, Section_Height, showHeader, HeaderHeight });
+    list.current?.scrollToOffset({ offset, animated: false });
+  };
+
+  const letterCount = indexArray?.length ?? 0;
+
+  return (
+    <View testID={testID} style={styles.body} {...responder.panHandlers}>
+      <Animated.View style={[styles.pullHeader, { height: pull }]}>
+        <View style={styles.pullHeaderInner}>
+          <PullRefreshHeader refreshing={refreshing} offset={pullOffset} />
+        </View>
+      </Animated.View>
+      <FlatList<Entry>
+        ref={list}
+        data={entries}
+        extraData={extraData}
+        keyExtractor={(entry) => (entry.kind === 'section' ? `s${entry.section}` : `r${entry.section}-${entry.row}`)}
+        getItemLayout={(_data, index) => {
+          const entry = entries[index];
+          return { length: entry?.kind === 'section' ? Section_Height : Index_Height, offset: offsets[index] ?? headerOffset, index };
+        }}
+        renderItem={({ item }) =>
+          item.kind === 'section' ? (
+            <View style={{ height: Section_Height, overflow: 'hidden' }}>{renderSection(item.section)}</View>
+          ) : (
+            <View style={{ height: Index_Height, overflow: 'hidden' }}>{renderItem?.({ section: item.section, row: item.row })}</View>
+          )
+        }
+        ListHeaderComponent={showHeader && renderHeader ? <View style={HeaderHeight ? { height: HeaderHeight } : null}>{renderHeader()}</View> : null}
+        ListFooterComponent={<View style={{ height: ScreenMetrics.BottomHeight }} />}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          scrollY.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
+      />
+      {indexArray && letterCount > 0 ? (
+        <View testID="IndexBar" style={[styles.indexBar, { top: (WINDOW_HEIGHT - 15 * letterCount) / 3 }, flatBoxStyle]}>
+          {indexArray.map((letter, i) => (
+            <TouchableOpacity
+              key={`${letter}-${i}`}
+              testID={`IndexLetter-${letter}`}
+              delayPressIn={200}
+              onPress={() => scrollToSection(i)}
+              style={[styles.letterBox, ItemBoxStyle, i === 0 ? showHeaderBoxStyle : null]}
+            >
+              <Text style={[styles.letter, letterStyle, i === 0 ? showHeaderStyle : null]}>{letter}</Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  pullHeader: { overflow: 'hidden' },
+  pullHeaderInner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  indexBar: { position: 'absolute', right: 5, alignItems: 'center' },
+  letterBox: { width: 20, alignItems: 'center', justifyContent: 'center' },
+  letter: { color: '#157EFB', fontSize: 12 },
+});
+
+export default IndexedSectionList;

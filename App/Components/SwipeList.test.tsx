@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+import SwipeList, { openingWidth, sectionRowSwipes, type SwipeListRef } from './SwipeList';
+import { settleOffset } from './SwipeRow';
+
+const at = (x: number) => ({ clientX: x, clientY: 10, pageX: x, pageY: 10, buttons: 1, button: 0 });
+
+function swipe(rowKey: string, from: number, to: number) {
+  const row = screen.getByTestId(`SwipeRow-${rowKey}`);
+  fireEvent.mouseDown(row, at(from));
+  // The first move wins the row the gesture; the travel counts from there.
+  fireEvent.mouseMove(row, at(from - Math.min(20, from - to)));
+  fireEvent.mouseMove(row, at(to));
+  fireEvent.mouseUp(row, at(to));
+}
+
+const isOpen = (rowKey: string) => within(screen.getByTestId(`SwipeRow-${rowKey}`)).queryByTestId('SwipeRow-close') !== null;
+
+describe('SwipeList', () => {
+  const rows = [
+    { id: 'a', thirdType: 0 },
+    { id: 'b', thirdType: 1 },
+  ];
+
+  function draw(hiddenRow = vi.fn()) {
+    const ref = createRef<SwipeListRef>();
+    render(
+      <SwipeList
+        ref={ref}
+        data={rows}
+        HiddenRowWidth={80}
+        groupHiddenRowWidth={160}
+        hiddenRow={hiddenRow}
+        ListItem={(item) => <Text>{String(item.id)}</Text>}
+        renderHiddenRow={() => <Text>delete</Text>}
+      />,
+    );
+    return ref;
+  }
+
+  // Release speeds depend on the real clock here, so the gestures are far from the thresholds;
+  // the thresholds themselves are tested on the settling rule below.
+  it('opens one row at a time and closes it on CloseLine', () => {
+    const hiddenRow = vi.fn();
+    const ref = draw(hiddenRow);
+    swipe('0', 200, 190); // within the directional threshold: no swipe at all
+    expect(isOpen('0')).toBe(false);
+    swipe('0', 200, 40);
+    expect(isOpen('0')).toBe(true);
+    expect(hiddenRow).toHaveBeenLastCalledWith('0');
+    swipe('1', 300, 40);
+    expect(isOpen('0')).toBe(false);
+    expect(isOpen('1')).toBe(true);
+    expect(hiddenRow).toHaveBeenLastCalledWith('1');
+    act(() => ref.current?.CloseLine());
+    expect(isOpen('1')).toBe(false);
+    expect(() => act(() => ref.current?.CloseLine())).not.toThrow();
+  });
+
+  it('closes an open row when it is tapped', () => {
+    draw();
+    swipe('0', 200, 40);
+    fireEvent.click(within(screen.getByTestId('SwipeRow-0')).getByTestId('SwipeRow-close'));
+    expect(isOpen('0')).toBe(false);
+  });
+});
+
+describe('swipe rules', () => {
+  it.each([
+    ['an ordinary member, viewed by the owner', { isGroupMaster: 0 }, { isGroupMaster: 1 }, true],
+    ['the owner', { isGroupMaster: 1 }, { isGroupMaster: 1 }, false],
+    ['a deputy, viewed by the owner', { isDeputyGroupMaster: 1 }, { isGroupMaster: 1 }, true],
+    ['a deputy, viewed by a deputy', { isDeputyGroupMaster: 1 }, { isGroupMaster: 0 }, false],
+  ])('%s can be swiped: %s', (_label, member, me, swipes) => {
+    expect(sectionRowSwipes(member, { MyInformation: me })).toBe(swipes);
+    expect(sectionRowSwipes(member, { MyInformation: me, ordinary: true })).toBe(false);
+  });
+
+  it('opens group sessions by their own width', () => {
+    expect(openingWidth({ thirdType: 1 }, 80, 160)).toBe(160);
+    expect(openingWidth({ thirdType: 0 }, 80, 160)).toBe(80);
+    expect(openingWidth({ thirdType: 1 }, 80, undefined)).toBe(80);
+  });
+
+  it('settles open past the opening share and closed past the closing share', () => {
+    const settings = { rightOpenValue: -100, swipeToOpenPercent: 70, swipeToClosePercent: 20, swipeToOpenVelocityContribution: 15 };
+    expect(settleOffset(-71, 0, false, settings)).toBe(-100);
+    expect(settleOffset(-69, 0, false, settings)).toBe(0);
+    expect(settleOffset(-85, 0, true, settings)).toBe(-100);
+    expect(settleOffset(-79, 0, true, settings)).toBe(0);
+    // A quick flick counts with the release speed.
+    expect(settleOffset(-40, -3, false, settings)).toBe(-100);
+  });
+});

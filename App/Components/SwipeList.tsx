@@ -1,0 +1,158 @@
+import { useCallback, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { FlatList, SectionList, type FlatListProps, type SectionListProps } from 'react-native';
+import SwipeRow, { type SwipeRowRef, type SwipeRowSettings } from './SwipeRow';
+
+type Row = Record<string, unknown>;
+
+export interface SwipeSection {
+  title?: string;
+  data: readonly Row[];
+  [key: string]: unknown;
+}
+
+export interface SwipeListProps {
+  data: readonly Row[] | readonly SwipeSection[];
+  ListItem: (item: Row) => ReactNode;
+  /** Flat mode: given the row and its index; section mode: the row alone. */
+  renderHiddenRow: (item: Row, index?: number) => ReactNode;
+  HiddenRowWidth?: number;
+  /** The opening width of group sessions (`thirdType` 1). */
+  groupHiddenRowWidth?: number;
+  disableLeftSwipe?: boolean;
+  sectionList?: boolean;
+  /** Section mode without any swiping. */
+  ordinary?: boolean;
+  /** Section mode: the viewing user's own member record. */
+  MyInformation?: { isGroupMaster?: unknown } | null;
+  hiddenRow?: (rowKey: string) => void;
+  ref?: Ref<SwipeListRef>;
+  /** Anything else (paging callbacks, footers, section headers, rendering limits) goes to the list. */
+  [listProp: string]: unknown;
+}
+
+export interface SwipeListRef {
+  CloseLine(): void;
+}
+
+const FLAT: Omit<SwipeRowSettings, 'rightOpenValue' | 'stopRightSwipe' | 'disableLeftSwipe'> = {
+  tension: 30,
+  directionalDistanceChangeThreshold: 15,
+  swipeToOpenPercent: 70,
+  swipeToClosePercent: 20,
+  swipeToOpenVelocityContribution: 15,
+  closeOnRowPress: true,
+};
+const SECTION: typeof FLAT = { ...FLAT, tension: 100, swipeToOpenPercent: 50 };
+
+/**
+ * In section mode (member lists) an owner can open every row but the owner's own, a deputy
+ * owner only the rows of ordinary members.
+ */
+export function sectionRowSwipes(item: Row, props: Pick<SwipeListProps, 'ordinary' | 'disableLeftSwipe' | 'MyInformation'>): boolean {
+  if (props.ordinary || props.disableLeftSwipe) return false;
+  if (item.isGroupMaster) return false;
+  if (item.isDeputyGroupMaster && !props.MyInformation?.isGroupMaster) return false;
+  return true;
+}
+
+/** How far a row opens: group sessions (`thirdType` 1) by their own width. */
+export function openingWidth(item: Row, HiddenRowWidth: number, groupHiddenRowWidth: number | undefined): number {
+  return item.thirdType === 1 && groupHiddenRowWidth !== undefined ? groupHiddenRowWidth : HiddenRowWidth;
+}
+
+/** A list whose rows slide left to uncover their options, one row open at a time. */
+export function SwipeList(props: SwipeListProps) {
+  const { ref, data, ListItem, renderHiddenRow, HiddenRowWidth = 0, groupHiddenRowWidth, disableLeftSwipe, sectionList, ordinary, MyInformation, hiddenRow, ...listProps } = props;
+  const rows = useRef(new Map<string, SwipeRowRef>());
+  const openKey = useRef<string | null>(null);
+  const [scrollEnabled, setScrollEnabled] = useState(true);
+  // Section mode keeps its own copy, replaced only when the content really changes.
+  const [sections, setSections] = useState<{ json: string; value: readonly SwipeSection[] }>(() => ({ json: JSON.stringify(data), value: data as readonly SwipeSection[] }));
+  if (sectionList) {
+    const json = JSON.stringify(data);
+    if (json !== sections.json) setSections({ json, value: data as readonly SwipeSection[] });
+  }
+
+  const closeOpen = useCallback(() => {
+    const key = openKey.current;
+    const row = key === null ? undefined : rows.current.get(key);
+    if (row) {
+      row.closeRow();
+      openKey.current = null;
+    }
+  }, []);
+
+  useImperativeHandle(ref, () => ({ CloseLine: closeOpen }), [closeOpen]);
+
+
+  const swipeRow = (rowKey: string, item: Row, hidden: ReactNode, settings: typeof FLAT, leftSwipeOff: boolean) => {
+    const width = openingWidth(item, HiddenRowWidth, groupHiddenRowWidth);
+    return (
+      <SwipeRow
+        key={rowKey}
+        testID={`SwipeRow-${rowKey}`}
+        ref={(row) => {
+          if (row) rows.current.set(rowKey, row);
+          else rows.current.delete(rowKey);
+        }}
+        {...settings}
+        rightOpenValue={-width}
+        stopRightSwipe={-width}
+        disableLeftSwipe={leftSwipeOff}
+        hidden={hidden}
+        onSwipeStart={() => {
+          if (openKey.current !== null && openKey.current !== rowKey) closeOpen();
+          setScrollEnabled(false);
+        }}
+        onRowOpen={() => {
+          hiddenRow?.(rowKey);
+          openKey.current = rowKey;
+          setScrollEnabled(true);
+        }}
+        onRowClose={() => {
+          if (openKey.current === rowKey) openKey.current = null;
+          setScrollEnabled(true);
+        }}
+      >
+        {ListItem(item)}
+      </SwipeRow>
+    );
+  };
+
+  const onScrollBeginDrag = () => {
+    if (openKey.current !== null) closeOpen();
+  };
+
+  if (sectionList) {
+    const sectionProps = listProps as unknown as Partial<SectionListProps<Row, SwipeSection>>;
+    return (
+      <SectionList<Row, SwipeSection>
+        {...sectionProps}
+        sections={sections.value}
+        scrollEnabled={scrollEnabled}
+        onScrollBeginDrag={onScrollBeginDrag}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item, index, section }) => {
+          const rowKey = `${section.title ?? ''}${index}`;
+          if (ordinary) return ListItem(item) as ReactElement;
+          if (!sectionRowSwipes(item, { disableLeftSwipe, MyInformation })) return ListItem(item) as ReactElement;
+          return swipeRow(rowKey, item, renderHiddenRow(item), SECTION, false);
+        }}
+      />
+    );
+  }
+
+  const flatProps = listProps as unknown as Partial<FlatListProps<Row>>;
+  return (
+    <FlatList<Row>
+      {...flatProps}
+      data={data as readonly Row[]}
+      scrollEnabled={scrollEnabled}
+      onScrollBeginDrag={onScrollBeginDrag}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={({ item, index }) => swipeRow(String(index), item, renderHiddenRow(item, index), FLAT, Boolean(disableLeftSwipe))}
+    />
+  );
+}
+
+export default SwipeList;

@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Toast, type ShownToast } from '../Platform/Toast';
+
+/** Draws the toast that is shown, over the screens, at its position. */
+export function ToastHost() {
+  const [toast, setToast] = useState<ShownToast | null>(null);
+  useEffect(() => Toast.subscribe(setToast), []);
+  if (!toast) return null;
+  const place = toast.position === 'bottom' ? styles.bottom : toast.position === 'center' ? styles.center : styles.top;
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, place]}>
+      <View testID="Toast" accessibilityRole="alert" style={[styles.box, toast.style as ViewStyle]}>
+        <Text style={[styles.text, toast.textStyle as TextStyle]}>{toast.text}</Text>
+        {toast.buttonText ? (
+          <TouchableOpacity testID="ToastButton" onPress={() => Toast.hide()} style={[styles.button, toast.buttonStyle as ViewStyle]}>
+            <Text style={[styles.buttonText, toast.buttonTextStyle as TextStyle]}>{toast.buttonText}</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, zIndex: 900, paddingHorizontal: 8 },
+  top: { justifyContent: 'flex-start', paddingTop: 8 },
+  bottom: { justifyContent: 'flex-end', paddingBottom: 30 },
+  center: { justifyContent: 'center' },
+  box: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4, backgroundColor: 'rgba(0,0,0,0.8)' },
+  text: { flex: 1, color: 'white', fontSize: 14 },
+  button: { marginLeft: 10, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 3 },
+  buttonText: { color: 'white', fontSize: 14 },
+});
+
+export default ToastHost;

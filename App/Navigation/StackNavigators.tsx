@@ -1,0 +1,46 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { Keyboard } from '../Platform/Keyboard';
+import { ADDRESS_BOOK_ROUTES, CALL_ROUTES, CONVERSATION_ROUTES, LANDING_ROUTES, ME_ROUTES } from './RouteTable';
+import { AddressBookScreens } from './Screens/AddressBookScreens';
+import { CallScreens } from './Screens/CallScreens';
+import { ConversationScreens } from './Screens/ConversationScreens';
+import { LandingScreens } from './Screens/LandingScreens';
+import { MeScreens } from './Screens/MeScreens';
+import type { ScreenComponent } from './Screens/types';
+
+// Every screen draws its own header; swiping back is off and cards carry no shadow. The stack's
+// own keyboard handling stays off: the stacks that want the keyboard closed do it themselves,
+// so the Me stack can leave it alone.
+const STACK_OPTIONS: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardShadowEnabled: false,
+  cardOverlayEnabled: false,
+  keyboardHandlingEnabled: false,
+  cardStyle: { elevation: 0, shadowOpacity: 0, backgroundColor: 'white' },
+};
+
+// A screen that is left (another opens above it, or it goes) loses the keyboard with it.
+const DISMISS_KEYBOARD = { blur: () => Keyboard.dismiss() };
+
+function makeStack(id: string, routes: readonly string[], screens: Readonly<Record<string, ScreenComponent>>, dismissKeyboard: boolean) {
+  const Stack = createStackNavigator();
+  const first = routes[0];
+  function StackNavigator() {
+    return (
+      <Stack.Navigator id={id} initialRouteName={first} screenOptions={STACK_OPTIONS} screenListeners={dismissKeyboard ? DISMISS_KEYBOARD : undefined}>
+        {routes.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name] as ScreenComponent} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  StackNavigator.displayName = `${id}Stack`;
+  return StackNavigator;
+}
+
+export const LandingNavigation = makeStack('Login', LANDING_ROUTES, LandingScreens, true);
+export const ConversationStack = makeStack('Conversation', CONVERSATION_ROUTES, ConversationScreens, true);
+export const CallStack = makeStack('CallRecordTab', CALL_ROUTES, CallScreens, true);
+export const AddressBookStack = makeStack('AddressBook', ADDRESS_BOOK_ROUTES, AddressBookScreens, true);
+export const MeStack = makeStack('Me', ME_ROUTES, MeScreens, false);

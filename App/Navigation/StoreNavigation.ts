@@ -1,0 +1,100 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import type { UnknownAction } from 'redux';
+import { debugLog } from '../Platform/Logger';
+import { navigateFromRoot, normalizeAction, resetFromRoot, type RouteSpec } from './NavigationActions';
+import { ROOT_ROUTES, ROUTE_PARENTS, stackOf } from './RouteTable';
+
+type Ref = NavigationContainerRef<ParamListBase>;
+
+interface Payload {
+  name?: unknown;
+  params?: Record<string, unknown>;
+  routes?: RouteSpec[];
+  index?: number;
+}
+
+const payloadOf = (action: UnknownAction) => (action.payload ?? {}) as Payload;
+
+function focusedRouteName(ref: Ref): string | undefined {
+  return ref.getCurrentRoute()?.name;
+}
+
+/**
+ * Turns an action that no navigator on the way answered into one the root answers: a route
+ * name anywhere in the tree opens the navigators that hold it. Null for names nobody holds and
+ * for actions that have no such form.
+ */
+export function rootFormOf(action: UnknownAction): UnknownAction | null {
+  const normalized = normalizeAction(action);
+  const { name, params, routes, index } = payloadOf(normalized);
+  switch (normalized.type) {
+    case 'NAVIGATE':
+    case 'PUSH':
+    case 'REPLACE':
+      // The root answers its own routes; only names further down need a route from the root.
+      if (typeof name !== 'string' || (ROOT_ROUTES as readonly string[]).includes(name)) return null;
+      return navigateFromRoot(name, params);
+    case 'RESET':
+      return Array.isArray(routes) ? resetFromRoot(routes, typeof index === 'number' ? index : routes.length - 1) : null;
+    default:
+      return null;
+  }
+}
+
+/** Runs a navigation action that was dispatched to the store on the mounted navigators. */
+export function runStoreNavigation(ref: Ref, action: UnknownAction): boolean {
+  if (!ref.isReady()) {
+    debugLog.debug('navigation: not ready for', action.type);
+    return false;
+  }
+  const normalized = normalizeAction(action);
+  const { name, routes } = payloadOf(normalized);
+  switch (normalized.type) {
+    case 'GO_BACK':
+    case 'POP':
+    case 'POP_TO_TOP':
+      // Nothing to go back to (a first screen, the root switch): the press is spent.
+      if (!ref.canGoBack()) return false;
+      ref.dispatch(normalized as never);
+      return true;
+    case 'RESET': {
+      // A reset names a stack by its routes; the root opens that stack and resets it.
+      const resolved = Array.isArray(routes) ? rootFormOf(normalized) : null;
+      if (!resolved) {
+        debugLog.warn('navigation: no stack holds the routes of a reset', routes);
+        return false;
+      }
+      ref.dispatch(resolved as never);
+      return true;
+    }
+    case 'PUSH':
+    case 'REPLACE': {
+      // These act on the stack shown; for a route of another stack, navigate there instead.
+      if (typeof name === 'string' && stackOf(name) !== stackOf(focusedRouteName(ref) ?? '')) {
+        const resolved = rootFormOf(normalized);
+        if (resolved) ref.dispatch(resolved as never);
+        return resolved !== null;
+      }
+      ref.dispatch(normalized as never);
+      return true;
+    }
+    default:
+      if (typeof name === 'string' && !ROUTE_PARENTS.has(name)) {
+        debugLog.warn('navigation: unknown route', name);
+        return false;
+      }
+      // Whatever the navigators on the way cannot answer comes back through the unhandled path.
+      ref.dispatch(normalized as never);
+      return true;
+  }
+}
+
+/** The container's answer to an action nobody handled: retry it from the root, or drop it. */
+export function handleUnhandled(ref: Ref, action: UnknownAction): void {
+  const resolved = rootFormOf(action);
+  if (resolved && ref.isReady()) {
+    ref.dispatch(resolved as never);
+    return;
+  }
+  debugLog.debug('navigation: action not handled', action.type, action.payload);
+}

@@ -1,0 +1,4 @@
+import { installPlatform } from '../registry';
+import { createFetchDownload } from './fetchDownload';
+
+installPlatform({ download: createFetchDownload() });

@@ -1,0 +1,4 @@
+import { installPlatform } from '../registry';
+import { createToastQueue } from './queue';
+
+installPlatform({ toast: createToastQueue() });
