@@ -52,5 +52,5 @@ describe('fatal-error report', () => {
     nodeCrashHandler.raiseScriptError(new RangeError('too deep'), true);
     await expect.poll(() => nodeAppExit.exits).toBe(1);
     expect(await logs()).toEqual([{ pretext: SCRIPT_ERROR_LABEL, ErrorLog: 'RangeError: too deep' }]);
-  });
+  }, 60000); // loads the whole app the first time
 });
