@@ -19,6 +19,8 @@ export interface ServerContext {
   hub: ConnectionHub;
   /** Filled in once the listeners are bound. */
   addresses: ServerAddresses;
+  /** The one SMS code every number "receives": there is no SMS gateway. */
+  smsCode: string;
   /** An address handed out to the app: paths of this server become absolute URLs. */
   publicUrl(pathOrUrl: string): string;
 }

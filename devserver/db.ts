@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { RELAY_SCHEMA } from './store/relay';
+import { UPLOAD_SCHEMA } from './store/uploads';
 
 // The server's data lives in one SQLite file. Each area adds its tables to SCHEMA; statements are
 // idempotent so an existing file is opened as it is and keeps its data.
@@ -33,6 +35,8 @@ const SCHEMA: readonly string[] = [
      receivedAt INTEGER NOT NULL,
      text TEXT NOT NULL
    )`,
+  ...RELAY_SCHEMA,
+  ...UPLOAD_SCHEMA,
 ];
 
 export interface DevDatabase {

@@ -17,6 +17,7 @@ const USAGE = `Usage: tsx devserver/main.ts [options]
   --no-static            serve the API only
   --public-host <name>   host name written into handed-out addresses (DEVSERVER_PUBLIC_HOST)
   --demo-password <pw>   password of the demo accounts when a new file is seeded (DEVSERVER_DEMO_PASSWORD)
+  --sms-code <digits>    the SMS code every number receives, 4 to 8 digits (DEVSERVER_SMS_CODE, default 123456)
   --help`;
 
 function port(value: string | undefined, name: string): number | undefined {
@@ -38,6 +39,7 @@ function options(): DevServerOptions | undefined {
       'no-static': { type: 'boolean' },
       'public-host': { type: 'string' },
       'demo-password': { type: 'string' },
+      'sms-code': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -54,6 +56,7 @@ function options(): DevServerOptions | undefined {
     staticDir: staticDir ? resolve(staticDir) : undefined,
     publicHost: values['public-host'] ?? env.DEVSERVER_PUBLIC_HOST,
     demoPassword: values['demo-password'] ?? env.DEVSERVER_DEMO_PASSWORD,
+    smsCode: values['sms-code'] ?? env.DEVSERVER_SMS_CODE,
   };
 }
 
@@ -74,6 +77,7 @@ async function main(): Promise<void> {
       `  test control:  ${server.controlUrl}`,
       `  database:      ${server.dbFile}${chosen.dbFile ? '' : ' (temporary)'}`,
       `  demo accounts: ${accounts}`,
+      `  SMS code:      ${server.smsCode} (every number receives it; there is no SMS gateway)`,
     ].join('\n'),
   );
   // One machine-readable line for scripts that start this process and need its addresses.

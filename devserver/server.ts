@@ -28,7 +28,12 @@ export interface DevServerOptions {
   publicHost?: string;
   /** Password of the demo accounts that have one, used when a new database file is seeded. */
   demoPassword?: string;
+  /** The development SMS code that every sign-in, registration and password form accepts; default "123456". */
+  smsCode?: string;
 }
+
+/** The development SMS code unless the server is started with another one. */
+export const DEFAULT_SMS_CODE = '123456';
 
 export interface DevServerHandle {
   httpUrl: string;
@@ -36,6 +41,8 @@ export interface DevServerHandle {
   controlUrl: string;
   /** The SQLite file in use. */
   dbFile: string;
+  /** The development SMS code in force. */
+  smsCode: string;
   control: DevServerControl;
   close(): Promise<void>;
 }
@@ -51,6 +58,8 @@ function defaultPublicHost(host: string): string {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServerHandle> {
   const host = options.host ?? '127.0.0.1';
   const publicHost = urlHost(options.publicHost ?? defaultPublicHost(host));
+  const smsCode = options.smsCode ?? DEFAULT_SMS_CODE;
+  if (!/^\d{4,8}$/.test(smsCode)) throw new Error('the SMS code must be 4 to 8 digits');
   const db = openDevDatabase(options.dbFile);
   const closers: Array<() => Promise<void> | void> = [() => db.close()];
   const closeAll = async () => {
@@ -66,6 +75,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       faults: createFaultTable(),
       hub: createConnectionHub({ onText: (connection, text) => handleFrameText(ctx, connection, text) }),
       addresses: { httpUrl: '', wsUrl: '' },
+      smsCode,
       publicUrl: (path) => makePublicUrl(ctx.addresses)(path),
     };
 
@@ -93,6 +103,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       wsUrl: ctx.addresses.wsUrl,
       controlUrl: `http://127.0.0.1:${controlPort}`,
       dbFile: db.file,
+      smsCode,
       control,
       close: () => (closing ??= closeAll()),
     };

@@ -35,7 +35,14 @@ async function signedIn(userId: number): Promise<TestClient> {
   clients.push(client);
   client.send(loginFrame(userId));
   await eventually(() => server.control.onlineUsers().includes(String(userId)));
+  await loginAnswers(client);
   return client;
+}
+
+/** A login is answered with its confirmation and the unread lists. */
+async function loginAnswers(client: TestClient): Promise<void> {
+  expect(await client.next()).toMatchObject({ objectType: 5 });
+  expect(await client.next()).toMatchObject({ objectType: 0 });
 }
 
 describe('presence', () => {
@@ -77,6 +84,7 @@ describe('presence', () => {
     clients.push(second);
     second.send(loginFrame('42'));
     expect(await first.closed).toBe(CLOSE_REPLACED);
+    await loginAnswers(second);
     expect(server.control.injectFrame(42, { objectType: '1' })).toBe(true);
     expect(await second.next()).toEqual({ objectType: '1' });
     expect(server.control.onlineUsers()).toEqual(['42']);

@@ -108,10 +108,10 @@ describe('the route table in the web app', () => {
     const screenOf = async (name: string) => {
       await navigate(page, name, { topKey: 'e2e' });
       await waitForRoute(page, name);
-      return page.locator('[data-testid^="Placeholder-"]:visible').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')).at(-1));
+      return page.locator('[data-testid="ReportReasons"]:visible').count();
     };
-    expect(await screenOf('Report')).toBe('Placeholder-Report');
-    expect(await screenOf('addressReport')).toBe('Placeholder-Report');
+    expect(await screenOf('Report')).toBe(1);
+    expect(await screenOf('addressReport')).toBe(1);
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -41,7 +41,7 @@ describe('launch', () => {
   ])('opens the landing route of the sign-in stack with %s', async (_label, usermessage) => {
     const { store } = renderApp({ usermessage });
     await settle();
-    expect(screen.getByTestId('Placeholder-LandingScreen')).toBeTruthy();
+    expect(screen.getByTestId('LandingScreen')).toBeTruthy();
     expect(screen.queryByTestId('FooterTabBar')).toBeNull();
     expect(shown(store.getState().nav)).toBe('LandingScreen');
   });
@@ -73,11 +73,11 @@ describe('store navigation', () => {
     const { store } = renderApp(SIGNED_IN);
     await settle();
     await go(store, NavigationActions.navigate('Report', { topKey: 'k' }));
-    expect(screen.getByTestId('Placeholder-Report')).toBeTruthy();
-    expect(screen.getAllByTestId('PlaceholderRoute').at(-1)?.textContent).toBe('Report');
+    expect(shown(store.getState().nav)).toBe('Report');
+    const before = screen.getAllByTestId('ReportReasons').length;
     await go(store, NavigationActions.navigate('addressReport', { address: true }));
     expect(shown(store.getState().nav)).toBe('addressReport');
-    expect(screen.getAllByTestId('Placeholder-Report').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('ReportReasons').length).toBe(before + 1);
   });
 
   it('resets the stack that holds the named routes', async () => {

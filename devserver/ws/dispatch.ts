@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import { devLog } from '../log';
 import { frameKind, parseFrame, FRAME_LOGIN, type ClientFrame } from './frames';
 import type { ClientConnection } from './hub';
+import { relayHandlers } from './relay';
 import { sessionHandlers } from './session';
 
 // Frames are handled by kind through one table; each area adds its handlers here.
@@ -15,6 +16,7 @@ export type FrameHandler = (context: FrameContext, frame: ClientFrame) => void |
 
 const FRAME_HANDLERS: Readonly<Record<string, FrameHandler>> = {
   ...sessionHandlers,
+  ...relayHandlers,
 };
 
 export async function handleFrameText(server: ServerContext, connection: ClientConnection, text: string): Promise<void> {

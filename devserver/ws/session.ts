@@ -2,6 +2,7 @@ import { findUser } from '../store/users';
 import type { FrameHandler } from './dispatch';
 import { FRAME_HEARTBEAT, FRAME_LOGIN, FRAME_LOGOUT, userIdOf } from './frames';
 import { CLOSE_LOGIN_REFUSED } from './hub';
+import { answerLogin } from './loginAnswer';
 
 // Presence: the login frame makes a connection the user's, the heartbeat keeps it, the logout
 // frame ends it (the app sends logout and then forgets the connection without closing it).
@@ -13,6 +14,7 @@ const login: FrameHandler = ({ server, connection }, frame) => {
     return;
   }
   server.hub.bind(connection, userId);
+  answerLogin(server, connection, Number(userId), frame);
 };
 
 const heartbeat: FrameHandler = () => {

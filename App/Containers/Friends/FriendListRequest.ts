@@ -1,5 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 import { Config } from '../../Config';
+import { ChatDatabase } from '../../Engine/Database';
+import { FileCryptoHelper } from '../../Engine/Crypto';
 import { I18n } from '../../I18n';
 import { Toast } from '../../Platform/Toast';
 import { debugLog } from '../../Platform/Logger';
@@ -56,6 +58,51 @@ export function friendListResult(content: unknown): FriendListResult {
   return { content, friendArray, FriendNewList, FriendListletterArr };
 }
 
+/** 4 and 3 put the two kinds of service account first in the session list. */
+export function friendStatusOf(artificialType: unknown): number {
+  const kind = Number(artificialType);
+  if (kind === 1) return 4;
+  if (kind === 2) return 3;
+  return 0;
+}
+
+/** The local friend row of one entry of the reply; nothing for an entry without a proper id. */
+export function friendRow(entry: ServerRecord): Record<string, unknown> | undefined {
+  const id = typeof entry.userId === 'string' && /^\d+$/.test(entry.userId) ? Number(entry.userId) : entry.userId;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return undefined;
+  return {
+    friendID: id,
+    friendPublicKey: entry.userPk ?? '',
+    friendNick: entry.userNick ?? '',
+    friendMark: entry.markName ?? '',
+    friendName: entry.userName ?? '',
+    avatarURL: entry.userHeadUrl ?? '',
+    avatarName: '',
+    friendStatus: friendStatusOf(entry.artificialType),
+    friendTime: entry.createTime ?? '',
+    friendAccount: '',
+  };
+}
+
+/**
+ * Mirrors the friends into the local friend table and makes each friend's folder and the Avatar
+ * folder; started without waiting, the store does not wait for the disk.
+ */
+function mirrorFriends(friends: readonly ServerRecord[]): void {
+  for (const entry of friends) {
+    const row = friendRow(entry);
+    if (!row) {
+      debugLog.warn('friend list: entry without a proper id not stored');
+      continue;
+    }
+    ChatDatabase.insertFriend(row, (ok) => {
+      if (!ok) debugLog.warn('friend list: a friend row was not stored');
+    });
+    void FileCryptoHelper.creatFile(row.friendID);
+  }
+  void FileCryptoHelper.creatFile('Avatar');
+}
+
 /** GET /v1/user/friendList: on "200" the four lists, in reply order; other codes change nothing. */
 export function* getFriendListRun(action: CreatorAction<typeof MessagedActions, 'getFriendList'>): Generator<unknown, void, unknown> {
   const { userId } = action;
@@ -67,8 +114,7 @@ export function* getFriendListRun(action: CreatorAction<typeof MessagedActions, 
     const reply = yield call(GET_Request, `${Config.communityhost}/v1/user/friendList?${queryString({ userId })}`, FRIEND_LIST_TIMEOUT);
     if (!isSuccess(reply)) return;
     const result = friendListResult(reply.content);
-    // The local friend rows and the per-friend and Avatar/ folders are written beside these
-    // puts, without waiting for them, once the friend table and file helpers are in place.
+    mirrorFriends(result.friendArray);
     yield put(MessagedActions.FriendArray(result.friendArray));
     yield put(MessagedActions.getFriendListSuccess(result.content));
     yield put(MessagedActions.getNewFriendListSuccess(result.FriendNewList));

@@ -1,17 +1,22 @@
 import type LoginActions from '../../State/LoginSlice';
-import { LoginWorkerRequests, notYetServed, watchLatest, type RunTable } from '../../State/WorkerRegistry';
+import { LoginWorkerRequests, watchLatest, type RunTable } from '../../State/WorkerRegistry';
+import { registerRun, resetPasswordRun, settingPassRun, updateChatIDRun } from './Worker/AccountFormRuns';
+import { logOutRun } from './Worker/SignOutRun';
+import { loginAndRegisterRun, passwordLoginRun } from './Worker/SignInRuns';
+import { sendCodeSmsRun } from './Worker/SmsCodeRun';
 
-// The account worker: sign-in, registration, passwords, chat ID and sign-out requests.
+// The account worker: sign-in, registration, passwords, chat ID and sign-out requests, each type
+// watched on its own, the newest request of a type winning.
 
 export const LoginRuns: RunTable<typeof LoginActions, (typeof LoginWorkerRequests)[number]> = {
-  sendCodeSms: notYetServed,
-  loginAndRegister: notYetServed,
-  logOut: notYetServed,
-  register: notYetServed,
-  passwordLogin: notYetServed,
-  resetPassword: notYetServed,
-  updateChatID: notYetServed,
-  settingPass: notYetServed,
+  sendCodeSms: sendCodeSmsRun,
+  loginAndRegister: loginAndRegisterRun,
+  logOut: logOutRun,
+  register: registerRun,
+  passwordLogin: passwordLoginRun,
+  resetPassword: resetPasswordRun,
+  updateChatID: updateChatIDRun,
+  settingPass: settingPassRun,
 };
 
 export default function* LoginWorker() {

@@ -3,7 +3,7 @@ import { Adaptation, messageIdGenerator } from '../ChatUtils';
 import { callSign } from '../../Config/AppConstants';
 import { ChatDatabase } from '../Database';
 import { outcome, settled, setUpTestDatabase, tearDownTestDatabase, type Outcome, type TestDatabase } from '../Database/testSupport';
-import { OutgoingMessageBuilder, createOutgoingMessageBuilder, setSocketStateSource } from '.';
+import { OutgoingMessageBuilder, createOutgoingMessageBuilder } from '.';
 
 const ME = 42;
 const FRIEND = 7;
@@ -32,7 +32,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  setSocketStateSource(null);
   tearDownTestDatabase(t);
 });
 
@@ -256,16 +255,12 @@ describe('socket state', () => {
     expect(stored(await readSingle(id)).msgState).toBe(3);
   });
 
-  it('the shared builder is offline until a socket state source is handed over', async () => {
-    const before = messageIdGenerator();
+  it('the shared builder follows the chat socket: with no socket open a picture is stored as failed', async () => {
+    const id = messageIdGenerator();
     const cb = vi.fn();
-    OutgoingMessageBuilder.chatImageToDB(ME, before, picture, FRIEND, '', cb);
+    OutgoingMessageBuilder.chatImageToDB(ME, id, picture, FRIEND, '', cb);
     expect(cb).toHaveBeenCalledWith(false);
-    setSocketStateSource(() => true);
-    const after = messageIdGenerator();
-    expect(await outcome((done) => OutgoingMessageBuilder.chatImageToDB(ME, after, picture, FRIEND, '', done))).toEqual([true]);
-    expect(stored(await readSingle(before)).msgState).toBe(3);
-    expect(stored(await readSingle(after)).msgState).toBe(1);
+    expect(stored(await readSingle(id)).msgState).toBe(3);
   });
 });
 

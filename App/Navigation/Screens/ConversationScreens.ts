@@ -1,5 +1,6 @@
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
 import type { ConversationRouteName } from '../RouteTable';
+import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
 import type { ScreenTable } from './types';
 
@@ -51,5 +52,5 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   OutGroupUserScreen: placeholderScreen('OutGroupUserScreen'),
   Report: ReportScreen,
   ReportDetails: ReportDetailsScreen,
-  GroupReport: placeholderScreen('GroupReport'),
+  GroupReport,
 };

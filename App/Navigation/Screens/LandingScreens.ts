@@ -1,14 +1,19 @@
-import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
+import ChangeCountry from '../../Containers/Register/ChangeCountry';
+import LandingScreen from '../../Containers/Register/LandingScreen';
+import RegisterNow from '../../Containers/Register/RegisterNow';
+import RegisterScreen from '../../Containers/Register/RegisterScreen';
+import RetrievePassword from '../../Containers/Register/RetrievePassword';
+import UserAgreement from '../../Containers/Register/UserAgreement';
 import type { LandingRouteName } from '../RouteTable';
 import type { ScreenTable } from './types';
 
 // The screens of the sign-in stack. A route whose screen is not written yet opens a stand-in named
 // after it; each entry is replaced by the real screen as it arrives.
 export const LandingScreens: ScreenTable<LandingRouteName> = {
-  LandingScreen: placeholderScreen('LandingScreen'),
-  Register: placeholderScreen('Register'),
-  ChangeCountry: placeholderScreen('ChangeCountry'),
-  UserAgreement: placeholderScreen('UserAgreement'),
-  RegisterNow: placeholderScreen('RegisterNow'),
-  RetrievePassword: placeholderScreen('RetrievePassword'),
+  LandingScreen,
+  Register: RegisterScreen,
+  ChangeCountry,
+  UserAgreement,
+  RegisterNow,
+  RetrievePassword,
 };

@@ -1,4 +1,7 @@
 import { installPlatform } from '../registry';
+import { readPartBytes } from '../Transfer/multipart';
 import { createFetchHttp } from './fetchHttp';
 
-installPlatform({ http: createFetchHttp() });
+// File fields of a form (the avatar upload) are read from their address: a local path through
+// the file system, a blob:, data: or web address by fetching it.
+installPlatform({ http: createFetchHttp(async (uri) => new Blob([(await readPartBytes(uri)) as BlobPart])) });

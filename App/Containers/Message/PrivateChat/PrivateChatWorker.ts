@@ -1,5 +1,12 @@
+import { all, call } from 'redux-saga/effects';
 import type PrivateChatActions from '../../../State/PrivateChatSlice';
 import { notYetServed, PrivateChatWorkerRequests, watchLatest, type RunTable } from '../../../State/WorkerRegistry';
+import { uploadPrivateChatContentRun, watchUploads } from './PrivateChatUpload';
+import {
+  addPrivateChatPasswordStateRun,
+  clearPrivateChatPasswordStateRun,
+  removeSinglePrivateChatPasswordStateRun,
+} from './PrivateChatPasswordRuns';
 
 // The private-chat worker: the five private-chat requests and the three changes of the kept
 // password list (computed by the password-list functions of the private-chat slice).
@@ -8,13 +15,16 @@ export const PrivateChatRuns: RunTable<typeof PrivateChatActions, (typeof Privat
   createPrivateChat: notYetServed,
   selectPrivateChat: notYetServed,
   downloadPrivateChatContent: notYetServed,
-  uploadPrivateChatContent: notYetServed,
+  uploadPrivateChatContent: uploadPrivateChatContentRun,
   cancelPrivateChat: notYetServed,
-  addPrivateChatPasswordState: notYetServed,
-  clearPrivateChatPasswordState: notYetServed,
-  removeSinglePrivateChatPasswordState: notYetServed,
+  addPrivateChatPasswordState: addPrivateChatPasswordStateRun,
+  clearPrivateChatPasswordState: clearPrivateChatPasswordStateRun,
+  removeSinglePrivateChatPasswordState: removeSinglePrivateChatPasswordStateRun,
 };
 
+// Uploads queue up instead of being latest-wins (see watchUploads); the rest are latest-wins.
+const { uploadPrivateChatContent: _queued, ...latestWins } = PrivateChatRuns;
+
 export default function* PrivateChatWorker() {
-  yield* watchLatest(PrivateChatRuns);
+  yield all([call(watchLatest, latestWins), call(watchUploads)]);
 }

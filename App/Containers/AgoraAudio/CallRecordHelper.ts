@@ -1,0 +1,69 @@
+import { CallRecordDao } from '../../Engine/Database';
+import { AppEvents } from '../../Engine/AppEvents';
+import { debugLog } from '../../Platform/Logger';
+import { CALL_CHANNEL_PREFIX } from '../../Engine/Socket/CallChannel';
+import { callStore } from './CallStore';
+
+// The call records: one row per call in the call-record table, the same record id on both
+// sides. A stand-in of the voice-call subsystem's utility, enough for the calls the engine makes.
+
+export interface CallRecord {
+  friendID: number;
+  recordType: number;
+  recordState: number;
+  recordID: string;
+  recordTime: number;
+  friendState: 0 | 1;
+  talkTime: number;
+}
+
+interface CallState {
+  communication?: { talkTime?: unknown };
+  messaged?: { blackList?: readonly { userId?: unknown; friendUserId?: unknown }[] };
+}
+
+function state(): CallState {
+  return (callStore()?.getState() ?? {}) as CallState;
+}
+
+function isBlacklisted(friendId: number): boolean {
+  const list = state().messaged?.blackList;
+  return Array.isArray(list) && list.some((entry) => String(entry?.userId ?? entry?.friendUserId) === String(friendId));
+}
+
+const set = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+export const CallRecordHelper = {
+  getAudioInfo(friendId: unknown, recordType: unknown, recordState: unknown, recordID: unknown, recordTime?: unknown): CallRecord | undefined {
+    if (!set(friendId) || !set(recordState) || !set(recordID) || Number(recordType) !== 0) return undefined;
+    const friendID = Number(friendId);
+    if (!Number.isSafeInteger(friendID)) return undefined;
+    const talkTime = Number(state().communication?.talkTime) || 0;
+    return {
+      friendID,
+      recordType: 0,
+      recordState: Number(recordState),
+      recordID: String(recordID),
+      recordTime: set(recordTime) && Number.isFinite(Number(recordTime)) ? Number(recordTime) : Date.now(),
+      friendState: isBlacklisted(friendID) ? 1 : 0,
+      talkTime,
+    };
+  },
+
+  insertRecordToDB(record: CallRecord | undefined): void {
+    if (!record) return;
+    CallRecordDao.insertRecordToTab({ ...record }, (ok: boolean) => {
+      if (!ok) debugLog.warn('call record not stored');
+      AppEvents.emit('reloadCallRecords');
+    });
+  },
+
+  /** The caller is the user whose id follows the prefix in the channel's name. */
+  judgeInsertRecordToDB(answered: boolean, myUserId: unknown, channelName: unknown, friendId: unknown, recordType: unknown, recordID: unknown, recordTime?: unknown): void {
+    const caller = typeof channelName === 'string' && channelName.startsWith(`${CALL_CHANNEL_PREFIX}${String(myUserId)}-`);
+    const recordState = caller ? (answered ? 2 : 4) : answered ? 1 : 5;
+    CallRecordHelper.insertRecordToDB(CallRecordHelper.getAudioInfo(friendId, recordType, recordState, recordID, recordTime));
+  },
+};
+
+export default CallRecordHelper;

@@ -1,0 +1,124 @@
+import { call, put } from 'redux-saga/effects';
+import { Config } from '../../Config';
+import { ChatDatabase } from '../../Engine/Database';
+import { FileCryptoHelper } from '../../Engine/Crypto';
+import { I18n } from '../../I18n';
+import { debugLog } from '../../Platform/Logger';
+import { Toast } from '../../Platform/Toast';
+import { GET_Request, isSuccess, queryString } from '../../Services/HttpRequest';
+import type { CreatorAction } from '../../State/createSlice';
+import MessagedActions from '../../State/MessagedSlice';
+import type { RoleSection, ServerRecord } from '../../State/StateTypes';
+
+// The user's groups by role: the group list screens read the two lists stored here, and the
+// engine reads the local group rows (names, avatars and the key that decrypts group texts).
+
+export const GROUP_LIST_TIMEOUT = 60000;
+
+function isRecord(value: unknown): value is ServerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function groupIdOf(value: unknown): number | undefined {
+  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
+/** The local group row of a group record (list entry or details). */
+export function groupRow(group: ServerRecord): Record<string, unknown> | undefined {
+  const groupID = groupIdOf(group.id);
+  if (groupID === undefined) return undefined;
+  return {
+    groupID,
+    groupName: group.groupName ?? '',
+    groupType: group.groupManage ?? '',
+    groupAvatarURL: group.groupHeadUrl ?? '',
+    groupDes: group.groupIntroduction ?? '',
+    groupOwnerID: group.groupUserId ?? '',
+    groupQRCodeURL: group.groupQrcodeUrl ?? '',
+    groupPublic: '',
+    groupAddress: '',
+    isCharge: group.createIsCharge ?? '',
+    personNum: group.groupCurrenPersonNum ?? '',
+    personLimit: group.groupPersonLimit ?? '',
+    groupPk: group.groupPk ?? '',
+    groupSk: group.groupSk ?? '',
+    groupState: group.groupState ?? '',
+    createTime: group.createTime ?? '',
+    groupForbiddenWords: group.groupForbiddenWords ?? '',
+    groupIsCharge: group.groupIsCharge ?? '',
+  };
+}
+
+export interface GroupListResult {
+  readonly GroupList: readonly RoleSection[];
+  readonly searchGroupList: readonly ServerRecord[];
+  readonly groups: readonly ServerRecord[];
+}
+
+/** The two lists of a successful reply, in reply order; a content that holds no role sections is malformed. */
+export function groupListResult(content: unknown): GroupListResult {
+  if (!isRecord(content)) throw new Error('group-list reply: content is no record');
+  const sections = content.data ?? [];
+  if (!Array.isArray(sections)) throw new Error('group-list reply: content.data is no list');
+  const GroupList: RoleSection[] = [];
+  const searchGroupList: ServerRecord[] = [];
+  const groups: ServerRecord[] = [];
+  for (const section of sections as unknown[]) {
+    if (!isRecord(section) || !Array.isArray(section.data)) throw new Error('group-list reply: a section is no {title, data}');
+    const items = section.data as unknown[];
+    if (!items.every(isRecord)) throw new Error('group-list reply: a group is no record');
+    const title = String(section.title ?? '');
+    if (items.length > 0) GroupList.push({ title, items });
+    for (const group of items) {
+      searchGroupList.push({ ...group, MyRole: title });
+      groups.push(group);
+    }
+  }
+  return { GroupList, searchGroupList, groups };
+}
+
+/** Each group's row, file folder and member table; started without waiting. */
+function mirrorGroups(groups: readonly ServerRecord[]): void {
+  for (const group of groups) {
+    const row = groupRow(group);
+    if (!row) {
+      debugLog.warn('group list: group without a proper id not stored');
+      continue;
+    }
+    ChatDatabase.insertGroup(row, (ok) => {
+      if (!ok) debugLog.warn('group list: a group row was not stored');
+    });
+    void FileCryptoHelper.creatFile(row.groupID);
+    ChatDatabase.createGroupUserTable(row.groupID as number);
+  }
+}
+
+/** GET /v1/group/groupList: the lists, the local rows, then the callback of a first load. */
+export function* getGroupListRun(action: CreatorAction<typeof MessagedActions, 'getGroupList'>): Generator<unknown, void, unknown> {
+  const { userId, isFirst, cbDone } = action;
+  if (typeof userId !== 'string' && typeof userId !== 'number') {
+    debugLog.warn('group list: request without a user id dropped');
+    return;
+  }
+  let result: GroupListResult;
+  try {
+    const reply = yield call(GET_Request, `${Config.communityhost}/v1/group/groupList?${queryString({ userId })}`, GROUP_LIST_TIMEOUT);
+    if (!isSuccess(reply)) throw new Error('group list refused');
+    result = groupListResult(reply.content);
+  } catch (error) {
+    debugLog.warn('group list: request failed', error instanceof Error ? error.message : error);
+    Toast.show({ text: I18n.t('message.MobileContacts.Tips') });
+    return;
+  }
+  mirrorGroups(result.groups);
+  yield put(MessagedActions.getGroupListSuccess(result.GroupList));
+  yield put(MessagedActions.searchGroupListSuccess(result.searchGroupList));
+  if (isFirst && typeof cbDone === 'function') {
+    try {
+      cbDone();
+    } catch (error) {
+      debugLog.warn('group list: callback failed', error);
+    }
+  }
+}

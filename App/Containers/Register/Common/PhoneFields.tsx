@@ -1,0 +1,66 @@
+import { Text, TextInput, View } from 'react-native';
+import { useI18n, type CountryEntry } from '../../../I18n';
+import Colors from '../../../Themes/Colors';
+import CodeButton from './CodeButton';
+import CountryButton from './CountryButton';
+import FormStyles from './FormStyles';
+import { digitsOnly } from './PasswordRegx';
+import type { CodeLoading } from './useCodeCountdown';
+
+export interface PhoneFieldsProps {
+  country: CountryEntry;
+  phone: string;
+  code: string;
+  codeLoading: CodeLoading;
+  time: number;
+  onChangePhone: (phone: string) => void;
+  onChangeCode: (code: string) => void;
+  onCountryPress: () => void;
+  onCodePress: () => void;
+}
+
+/** The phone number with its country button, then the SMS code with its get-code control. */
+export function PhoneFields({ country, phone, code, codeLoading, time, onChangePhone, onChangeCode, onCountryPress, onCodePress }: PhoneFieldsProps) {
+  const { t } = useI18n();
+  return (
+    <>
+      <Text style={FormStyles.label}>{t('Register.phoneNumber')}</Text>
+      <View style={FormStyles.row}>
+        <CountryButton country={country} onPress={onCountryPress} />
+        <TextInput
+          testID="PhoneInput"
+          style={FormStyles.input}
+          value={phone}
+          onChangeText={(text) => onChangePhone(digitsOnly(text))}
+          keyboardType="phone-pad"
+          placeholder={t('Register.noInputPhone')}
+          placeholderTextColor={Colors.InputText}
+        />
+      </View>
+      <CodeField code={code} codeLoading={codeLoading} time={time} onChangeCode={onChangeCode} onCodePress={onCodePress} />
+    </>
+  );
+}
+
+/** The SMS code field (digits only, at most 6) and the get-code control at its end. */
+export function CodeField({ code, codeLoading, time, onChangeCode, onCodePress }: Pick<PhoneFieldsProps, 'code' | 'codeLoading' | 'time' | 'onChangeCode' | 'onCodePress'>) {
+  const { t } = useI18n();
+  return (
+    <>
+      <Text style={FormStyles.label}>{t('Register.code')}</Text>
+      <View style={FormStyles.row}>
+        <TextInput
+          testID="CodeInput"
+          style={FormStyles.input}
+          value={code}
+          onChangeText={(text) => onChangeCode(digitsOnly(text))}
+          keyboardType="phone-pad"
+          maxLength={6}
+          placeholder={t('Register.noInputCode')}
+          placeholderTextColor={Colors.InputText}
+        />
+        <CodeButton codeLoading={codeLoading} time={time} onPress={onCodePress} />
+      </View>
+    </>
+  );
+}

@@ -1,0 +1,98 @@
+import { useCallback, useState } from 'react';
+import { Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import ScreenContainer from '../../Components/ScreenContainer';
+import { useI18n } from '../../I18n';
+import { Keyboard } from '../../Platform/Keyboard';
+import { debugLog } from '../../Platform/Logger';
+import { Toast } from '../../Platform/Toast';
+import { isValidMobileNumber } from '../../Services/PhoneNumber';
+import LoginActions from '../../State/LoginSlice';
+import { MessagrsSelectors } from '../../State/MessagedSlice';
+import { countryOfCode } from './Common/country';
+import FormStyles from './Common/FormStyles';
+import PasswordField from './Common/PasswordField';
+import { PasswordRegx } from './Common/PasswordRegx';
+import { CodeField } from './Common/PhoneFields';
+import SubmitButton from './Common/SubmitButton';
+import { goBackFrom, type ScreenProps } from './Common/types';
+import { useCodeCountdown } from './Common/useCodeCountdown';
+import { useScreenTimers } from './Common/useScreenTimers';
+import { useSubmitWait } from './Common/useSubmitWait';
+
+interface Params {
+  /** The change-password screen that opened this one: a success closes both. */
+  previousKey?: string;
+}
+
+/** Sets the account's password, the account's own phone number proven by an SMS code. */
+export function SetPassword({ navigation, route }: ScreenProps<Params>) {
+  const { t } = useI18n();
+  const dispatch = useDispatch();
+  const data = useSelector(MessagrsSelectors.getUserMessage)?.data;
+  const [previousKey] = useState(() => route.params?.previousKey);
+  const timers = useScreenTimers();
+  const { codeLoading, time, codeOnPress } = useCodeCountdown(timers);
+  const leave = useCallback(() => (previousKey ? goBackFrom(navigation, previousKey) : navigation.goBack()), [navigation, previousKey]);
+  const { logingLoading, submit } = useSubmitWait(timers, leave);
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+
+  const phone = typeof data?.userAccount === 'string' ? data.userAccount : '';
+  const countryCode = data?.countryCode === undefined || data.countryCode === null ? '' : String(data.countryCode);
+  const country = countryOfCode(countryCode);
+
+  const onCodePress = () => {
+    if (!country) {
+      debugLog.warn('set password: no country has the dialling code of the account');
+      return;
+    }
+    codeOnPress(phone, country);
+  };
+
+  const nextOnPress = () => {
+    Keyboard.dismiss();
+    try {
+      // Without a known country the number cannot be checked; it is refused like a wrong one.
+      const refusal =
+        code === ''
+          ? 'Register.noInputCode'
+          : confirmPassword !== password
+            ? 'Password.Atypism'
+            : phone === ''
+              ? 'Register.noInputPhone'
+              : !country || !isValidMobileNumber(phone, country.code)
+                ? 'Register.checkPhone'
+                : !PasswordRegx.test(password)
+                  ? 'Register.passwordRule'
+                  : null;
+      if (refusal) {
+        Toast.show({ text: t(refusal) });
+        return;
+      }
+      const requestObject = { userId: data?.userId, userPassWord: password, smsCode: code };
+      submit((callback) => dispatch(LoginActions.settingPass(requestObject, callback)));
+    } catch (error) {
+      debugLog.warn('set password press failed', error instanceof Error ? error.message : error);
+    }
+  };
+
+  return (
+    <ScreenContainer headerTitle={t(previousKey ? 'Password.changePassword' : 'Password.setPassword')} padder={false} contentStyle={FormStyles.page}>
+      <View style={FormStyles.separator} />
+      <View testID="SetPassword" style={FormStyles.form}>
+        <Text style={FormStyles.label}>{t('Register.phoneNumber')}</Text>
+        <View style={FormStyles.row}>
+          <Text testID="AccountPhone" style={FormStyles.plainText}>{`+${countryCode} ${phone}`}</Text>
+        </View>
+        <CodeField code={code} codeLoading={codeLoading} time={time} onChangeCode={setCode} onCodePress={onCodePress} />
+        <PasswordField label={t('Register.password')} placeholder={t('Register.passwordTips2')} value={password} onChangeText={setPassword} />
+        <PasswordField testID="ConfirmInput" label={t('Password.confirmPassword')} placeholder={t('Password.confirmTips')} value={confirmPassword} onChangeText={setConfirmPassword} />
+        <SubmitButton title={t('Register.over')} loading={logingLoading} onPress={nextOnPress} />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+export default SetPassword;

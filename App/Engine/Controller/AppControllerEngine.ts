@@ -1,0 +1,274 @@
+import type { RootState } from '../../State/RootReducer';
+import { ChatDatabase, type SessionListEntry } from '../Database';
+import { AppEvents } from '../AppEvents';
+import { I18n, resolveStartLanguage } from '../../I18n';
+import { AppStateMonitor, type AppStateStatus } from '../../Platform/AppState';
+import { BackButton } from '../../Platform/BackButton';
+import { Connectivity } from '../../Platform/Connectivity';
+import { DeviceLanguages } from '../../Platform/DeviceLanguages';
+import { KeyValueStorage } from '../../Platform/KeyValueStorage';
+import { debugLog } from '../../Platform/Logger';
+import { SplashScreen } from '../../Platform/Splash';
+import { Toast } from '../../Platform/Toast';
+import ToastPresets from '../../Components/ToastPresets';
+import { NavigationActions } from '../../Navigation/NavigationActions';
+import ChatFriendsActions from '../../State/ChatFriendsSlice';
+import LoginActions from '../../State/LoginSlice';
+import MessagedActions from '../../State/MessagedSlice';
+import SessionMessageActions from '../../State/SessionMessageSlice';
+import SettingsActions from '../../State/SettingsSlice';
+import type { UserMessage } from '../../State/StateTypes';
+import { bindCallStore } from '../../Containers/AgoraAudio/CallStore';
+import { readProps } from './ControllerProps';
+import type { ControllerProps, ControllerStore, EngineContext, SocketPort } from './ControllerTypes';
+import { sameId, userIdOf } from './ControllerTypes';
+import { clearPrivatePwdList, deletePrivateSession, dispatchPrivateMsg, isHasPrivateChat } from './PrivateChats';
+import { PushControl, isIOS } from './PushControl';
+import { openWebSocket } from './ReceiveDispatch';
+
+// The app controller's engine: it follows sign-in, connectivity and trips between foreground
+// and background, opens and closes the socket, refreshes the session list and ends private
+// chats. The component that draws the navigators owns one instance for the life of the process.
+
+export const NO_GO_BACK = 'NoGoBack';
+
+type AppStateValue = AppStateStatus | 'unknown';
+
+export class AppControllerEngine implements EngineContext {
+  appState: AppStateValue;
+  isCloseSocketForAndroid = false;
+  socketIsOpen = false;
+  readonly push: PushControl;
+  private readonly cleanups: Array<() => void> = [];
+  private removeBackHandler: (() => void) | null = null;
+  /** Moves on at every close, so a socket whose login lists were still being built stays shut. */
+  private socketGeneration = 0;
+  private refreshing = false;
+  private refreshAgain = false;
+
+  constructor(
+    readonly store: ControllerStore<RootState>,
+    readonly socket: SocketPort,
+  ) {
+    this.appState = (AppStateMonitor.currentState as AppStateValue | undefined) ?? 'unknown';
+    this.push = new PushControl(
+      () => this.props().C2CuserInfor,
+      (userId) => this.getUnreadMsg(userId),
+    );
+    // Before the first draw: a press that no screen takes goes back in the navigators and
+    // never leaves the app.
+    if (!isIOS()) {
+      this.removeBackHandler = BackButton.addEventListener(() => {
+        this.store.dispatch(NavigationActions.back());
+        return true;
+      });
+    }
+  }
+
+  props(): ControllerProps {
+    return readProps(this.store.getState());
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Lifecycle
+
+  mount(): void {
+    bindCallStore(this.store);
+    this.getLocalLanguages();
+    try {
+      SplashScreen.hide();
+    } catch (error) {
+      debugLog.warn('splash not hidden', error);
+    }
+    this.push.init();
+    const user = this.props().C2CuserInfor;
+    const userId = userIdOf(user);
+    if (user && userId !== undefined) {
+      ChatDatabase.DBConfigSetting(userId);
+      deletePrivateSession(this);
+      // Tables a killed app left behind still hold rows the server never got.
+      void dispatchPrivateMsg(this);
+      if (!this.socketIsOpen) {
+        this.openSocket(user);
+        this.socketIsOpen = true;
+      }
+      this.getUnreadMsg(userId);
+      this.push.resume();
+      void this.push.aliasIsUser(user).then((same) => (same ? this.push.colseJPushModule() : this.push.setAlias(user)));
+    } else {
+      this.push.colseJPushModule();
+      this.store.dispatch(LoginActions.logOut());
+    }
+    this.cleanups.push(AppStateMonitor.addEventListener((next) => this._handleAppStateChange(next)));
+    this.cleanups.push(Connectivity.addEventListener(({ isConnected }) => this._handleConnectivityChange(isConnected)));
+  }
+
+  /** The user record changed: a sign-in, or another account. */
+  userChanged(previous: UserMessage, next: UserMessage): void {
+    const nextId = userIdOf(next);
+    if (!next || nextId === undefined) return;
+    const previousId = userIdOf(previous);
+    if (previous && previousId !== undefined && sameId(previousId, nextId)) return;
+    if (!previous || previousId === undefined) ChatDatabase.DBConfigSetting(nextId);
+    this.openSocket(next);
+    this.getUnreadMsg(nextId);
+    this.push.init();
+    this.push.resume();
+    void this.push.setInitAlias(next);
+  }
+
+  unmount(): void {
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
+    this.push.dropListeners();
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Members the receive dispatch and the unread sync use
+
+  openSocket(user: UserMessage): void {
+    const userId = userIdOf(user);
+    this.store.dispatch(MessagedActions.getFriendList(userId));
+    this.store.dispatch(MessagedActions.getGroupList(userId));
+    this.OpenWebSocket(user);
+    this.dispatchSessionAndUnReadNum();
+  }
+
+  OpenWebSocket(user: UserMessage): void {
+    const generation = this.socketGeneration;
+    openWebSocket(this, user, () => generation === this.socketGeneration);
+  }
+
+  closeSocket(userId: unknown): void {
+    this.socketGeneration += 1;
+    this.socket.close(userId);
+  }
+
+  /**
+   * Reads the session list into the store. Calls that come while a read is under way make one
+   * more read after it, which sees every write issued before them: a burst of messages costs two
+   * reads, not one per message.
+   */
+  dispatchSessionAndUnReadNum(): void {
+    if (this.refreshing) {
+      this.refreshAgain = true;
+      return;
+    }
+    this.refreshing = true;
+    ChatDatabase.getSessionList((ok, rows) => {
+      if (ok && Array.isArray(rows)) this.store.dispatch(SessionMessageActions.initializeMessage(rows as SessionListEntry[]));
+      this.refreshing = false;
+      if (this.refreshAgain) {
+        this.refreshAgain = false;
+        this.dispatchSessionAndUnReadNum();
+      }
+    });
+  }
+
+  getUnreadMsg(userId: unknown): void {
+    if (userId === undefined || userId === null || userId === '') return;
+    this.store.dispatch(MessagedActions.unreadMessage(userId, 8));
+  }
+
+  setSocketState(value: boolean): void {
+    if (this.props().socketState !== value) this.store.dispatch(ChatFriendsActions.SocketConnection(value));
+  }
+
+  isHasPrivateChat(friendId: unknown): { isHas: boolean; lastPwd: string } {
+    return isHasPrivateChat(this.props().PrivateChatPasswordState, friendId);
+  }
+
+  getLocalLanguages(): void {
+    void resolveStartLanguage(this.props().language, () => DeviceLanguages.getPreferredLanguages()).then((code) => {
+      if (code) this.store.dispatch(SettingsActions.changeLanguage(code));
+    });
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Connectivity and foreground
+
+  _handleConnectivityChange(connected: boolean): void {
+    const user = this.props().C2CuserInfor;
+    if (!connected) {
+      if (user) {
+        this.setSocketState(false);
+        this.closeSocket(userIdOf(user));
+        this.socketIsOpen = false;
+        this.store.dispatch(NavigationActions.navigate('NoNetworkLandingScreen'));
+      } else {
+        Toast.show({ ...ToastPresets.toast.danger, text: I18n.t('networkError', { AppName: I18n.t('__APP_NAME__') }) });
+      }
+      return;
+    }
+    if (user && !this.socketIsOpen) {
+      this.OpenWebSocket(user);
+      this.socketIsOpen = true;
+    }
+  }
+
+  _handleAppStateChange(next: AppStateStatus): void {
+    const user = this.props().C2CuserInfor;
+    const previous = this.appState;
+    if ((previous === 'background' || previous === 'unknown') && next === 'active') {
+      AppEvents.emit('chatChange', '1');
+      this.push.colseJPushModule();
+      if (user) {
+        this.isCloseSocketForAndroid = false;
+        this.getUnreadMsg(userIdOf(user));
+        if (!this.socketIsOpen && !this.socket.socketIsOnline()) {
+          this.OpenWebSocket(user);
+          this.socketIsOpen = true;
+        }
+      }
+    }
+    if (next === 'background' && user) this.toBackground(user);
+    if (user) this.privateChatsOnTrip(next);
+    this.appState = next;
+  }
+
+  private toBackground(user: NonNullable<UserMessage>): void {
+    this.isCloseSocketForAndroid = true;
+    void KeyValueStorage.getItem(NO_GO_BACK)
+      .catch(() => null)
+      .then((value) => {
+        if (value !== null) return;
+        this.setSocketState(false);
+        this.socketIsOpen = false;
+        this.closeSocket(userIdOf(user));
+      });
+    AppEvents.emit('chatChange', '0');
+    this.push.resume();
+    void this.push.aliasIsUser(user).then((same) => (same ? this.push.initMessage() : this.push.setInitAlias(user)));
+  }
+
+  private privateChatsOnTrip(next: AppStateStatus): void {
+    if (!isIOS()) {
+      if (next !== 'background') return;
+      void KeyValueStorage.getItem(NO_GO_BACK)
+        .catch(() => null)
+        .then(async (value) => {
+          if (value !== null) {
+            // A picker or viewer is in front for a moment: socket and private chats stay this once.
+            await KeyValueStorage.removeItem(NO_GO_BACK).catch(() => undefined);
+            return;
+          }
+          await this.endPrivateChats(true);
+        });
+      return;
+    }
+    if (next === 'inactive') {
+      AppEvents.emit('chatChange', '2');
+      void dispatchPrivateMsg(this);
+    } else if (next === 'background') {
+      void clearPrivatePwdList(this);
+    }
+  }
+
+  private async endPrivateChats(upload: boolean): Promise<void> {
+    // The uploads read their rows before anything is cleared.
+    const uploads = upload ? dispatchPrivateMsg(this) : Promise.resolve();
+    await clearPrivatePwdList(this);
+    await uploads;
+  }
+}

@@ -1,0 +1,107 @@
+import type { UnknownAction } from 'redux';
+import type { MentionNotice } from '../../State/GroupChatSlice';
+import type { PrivateChatPasswordEntry } from '../../State/PrivateChatSlice';
+import type { AudioData, CallStatus } from '../../State/CommunicationSlice';
+import type { EntityId, UserMessage } from '../../State/StateTypes';
+import type { LocaleCode } from '../../Config/AppConfig';
+import type { ChatUser } from '../Socket/SocketTypes';
+
+// What the app controller's parts share: the store they read and dispatch to, the properties
+// they read from it, the connection a frame came on, and the controller members they call.
+
+/** The store as the controller uses it: it reads through selectors and changes it only by actions. */
+export interface ControllerStore<S = unknown> {
+  getState(): S;
+  dispatch(action: UnknownAction): unknown;
+}
+
+/** The controller's properties, read from the store when they are needed. */
+export interface ControllerProps {
+  readonly C2CuserInfor: UserMessage;
+  readonly chatUserID: EntityId | null;
+  readonly callIdList: readonly MentionNotice[] | null;
+  readonly socketState: boolean;
+  readonly PrivateChatPasswordState: readonly PrivateChatPasswordEntry[];
+  readonly audioStatus: CallStatus | undefined;
+  readonly audioData: AudioData;
+  readonly language: LocaleCode | null;
+}
+
+/** The connection a frame arrived on: acknowledgements go back on it, and only while it is open. */
+export interface FrameConnection {
+  readonly readyState: number;
+  send(text: string): boolean | void;
+}
+
+/** Per conversation, the newest time of the messages already held from others. */
+export interface LoginLists {
+  friendList: { friendUserId: number; msts: number }[];
+  groupList: { groupId: number; msts: number }[];
+}
+
+/** A frame as it came off the socket: only its fields' presence is certain, never their types. */
+export type Frame = Record<string, unknown>;
+
+/** The socket client operations the controller drives. */
+export interface SocketPort {
+  openSocket(
+    user: UserMessage,
+    lists: LoginLists,
+    onOpen: () => void,
+    onMessage: (frame: unknown, connection?: FrameConnection | null) => void,
+    onError: (event?: unknown) => void,
+  ): void;
+  close(userId: unknown): void;
+  socketIsOnline(): boolean;
+  sendPhone(user: ChatUser, recordID: string, friendId: EntityId, messageType: unknown, channelName?: unknown): void;
+}
+
+/** The members of the controller that the receive dispatch and the unread sync use. */
+export interface EngineContext {
+  readonly store: ControllerStore;
+  readonly socket: SocketPort;
+  props(): ControllerProps;
+  readonly isCloseSocketForAndroid: boolean;
+  socketIsOpen: boolean;
+  setSocketState(value: boolean): void;
+  isHasPrivateChat(friendId: unknown): { isHas: boolean; lastPwd: string };
+  getUnreadMsg(userId: unknown): void;
+  dispatchSessionAndUnReadNum(): void;
+  OpenWebSocket(user: UserMessage): void;
+}
+
+/** The signed-in user's id, or undefined without a record. */
+export function userIdOf(user: UserMessage): EntityId | undefined {
+  const id = user?.data?.userId;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+}
+
+export function userSkOf(user: UserMessage): string | undefined {
+  const sk = user?.data?.userSk;
+  return typeof sk === 'string' && sk !== '' ? sk : undefined;
+}
+
+export function isFrame(value: unknown): value is Frame {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record field of a frame, or the empty record. */
+export function recordOf(value: unknown): Frame {
+  return isFrame(value) ? value : {};
+}
+
+/** Ids are equal by value: 7 and "7" name the same friend. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined || a === '' || b === '') return false;
+  return String(a) === String(b);
+}
+
+/** A decimal id as a number, or undefined: only such ids name tables and enter frames we send. */
+export function decimalId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) {
+    const n = Number(value);
+    return n > 0 ? n : undefined;
+  }
+  return undefined;
+}

@@ -1,0 +1,43 @@
+import { ChatDatabase, type DbRow } from '../Database';
+import { AppEvents } from '../AppEvents';
+import type { EngineContext, Frame } from './ControllerTypes';
+import { decimalId, sameId } from './ControllerTypes';
+import { db } from './dbAsync';
+
+// The server's delivery receipt of one of the user's own messages: the stored row becomes
+// "sent". A receipt names the message by the client id the user's device gave it; a row that is
+// not found is left alone. Receipts are not acknowledged.
+
+const SENT = '2';
+
+export async function handleReceipt(engine: EngineContext, frame: Frame): Promise<void> {
+  const clientMessageId = frame.clientMessageId;
+  if (typeof clientMessageId !== 'string' || clientMessageId === '') return;
+
+  if (String(frame.chartType) === '1') {
+    const groupId = decimalId(frame.groupId);
+    if (groupId === undefined) return;
+    const found = await db<DbRow>((cb) => ChatDatabase.getGroupChatInfo(groupId, clientMessageId, cb));
+    if (!found.ok || !found.value) return;
+    const stored = await db((cb) => ChatDatabase.updateGroupChat({ ...found.value, msgState: SENT }, groupId, cb));
+    if (stored.ok) AppEvents.emit('reloadGroupChatMessage');
+    return;
+  }
+
+  const friendId = decimalId(frame.friendUserId);
+  if (friendId === undefined) return;
+  const privateChat = engine.props().PrivateChatPasswordState.find((entry) => sameId(entry.friendId, friendId));
+  if (privateChat) {
+    // While the private chat exists the friend's messages live in its tables only.
+    for (const digest of privateChat.passwordList) {
+      void db<DbRow>((cb) => ChatDatabase.getPrivateChatInfo(friendId, digest, clientMessageId, cb)).then(async (found) => {
+        if (!found.ok || !found.value) return;
+        const stored = await db((cb) => ChatDatabase.updatePrivateChat({ ...found.value, msgState: SENT, isFromNet: 0 }, friendId, digest, cb));
+        if (stored.ok) AppEvents.emit('reloadChatMessage');
+      });
+    }
+    return;
+  }
+  const updated = await db<unknown>((cb) => ChatDatabase.updateChatMessage(friendId, 'msgState', SENT, clientMessageId, cb));
+  if (updated.ok) AppEvents.emit('reloadChatMessage');
+}

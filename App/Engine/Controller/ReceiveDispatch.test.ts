@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatDatabase, type DbRow } from '../Database';
+import { outcome } from '../Database/testSupport';
+import { SQLiteHelper } from '../Database/SQLiteHelper';
+import { serverKeyPair } from '../Crypto/testKeys';
+import { I18n } from '../../I18n';
+import PrivateChatActions from '../../State/PrivateChatSlice';
+import CommunicationActions from '../../State/CommunicationSlice';
+import { ChatFriend } from '../../State/ChatFriendsSlice';
+import ChatFriendsActions from '../../State/ChatFriendsSlice';
+import { SOCKET_CLOSED } from '../../Platform/WebSocket';
+import { bindCallStore } from '../../Containers/AgoraAudio/CallStore';
+import { createHarness, idle, USER_42, type Harness } from './testHarness';
+import { clientId, groupText, singleText } from './frames.testdata';
+
+const keys = serverKeyPair();
+const user = { data: { ...USER_42.data, userSk: keys.privateKey, userPk: keys.publicKey } };
+let h: Harness;
+
+beforeEach(async () => {
+  h = createHarness(user);
+  h.engine.mount();
+  await idle();
+});
+afterEach(() => h.teardown());
+
+const rows = async (table: 'single' | 'group' | 'private', id: number, digest = ''): Promise<DbRow[]> => {
+  const [, result] =
+    table === 'single'
+      ? await outcome((cb) => ChatDatabase.getAllChatList(id, cb))
+      : table === 'group'
+        ? await outcome((cb) => SQLiteHelper.runCustomSQL(`SELECT * FROM groupChatTable_${id} ORDER BY ID`, [], cb))
+        : await outcome((cb) => ChatDatabase.getAllPrivateMsgList(id, digest, cb));
+  return Array.isArray(result) ? (result as DbRow[]) : [];
+};
+const session = async (id: number, kind: 0 | 1) => (await outcome((cb) => ChatDatabase.getSessionInfo(id, kind, cb)))[1] as DbRow;
+const acks = () => h.socket.connection.sent.filter((f) => f.objectType === 3);
+
+describe('a live single message', () => {
+  it('is stored as received and sent, bumps the pinned session, then is acknowledged and announced', async () => {
+    await outcome((cb) => ChatDatabase.insertSession({ thirdID: 7, thirdType: 0, isTop: 1, sessionName: 'Bob', sessionPic: 'p', sessionContent: 'old', sessionTime: 1, unreadNum: 2, show: 0 }, cb));
+    const frame = singleText('hello there', { publicKey: keys.publicKey, messageId: '501' });
+    h.socket.deliver(frame);
+    await idle();
+    const [row] = await rows('single', 7);
+    expect(row).toMatchObject({ clientMsgID: frame.messageBody.clientMessageId, msgBelong: 1, msgState: 2, msgContent: 'hello there', senderID: 7 });
+    expect(await session(7, 0)).toMatchObject({ unreadNum: 3, isTop: 1, sessionContent: 'hello there' });
+    expect(acks()).toEqual([{ objectType: 3, chartType: 0, userId: 42, messageId: '501' }]);
+    expect(h.events).toContainEqual(['reloadChatMessage', ['+']]);
+  });
+
+  it('a burst of messages raises the count by each of them', async () => {
+    for (let i = 0; i < 25; i += 1) h.socket.deliver(singleText(`n${i}`));
+    await idle(30);
+    expect(await session(7, 0)).toMatchObject({ unreadNum: 25, sessionContent: 'n24' });
+    expect(acks()).toHaveLength(25);
+  });
+
+  it('a receipt of an own message marks it sent', async () => {
+    const id = clientId();
+    await outcome((cb) => ChatDatabase.insertChat({ clientMsgID: id, senderID: 42, msgBelong: 0, msgType: 0, msgState: 1, msgTime: 5, msgContent: 'mine' }, 7, cb));
+    h.socket.deliver({ objectType: 3, chartType: 0, friendUserId: 7, clientMessageId: id, messageId: '9' });
+    await idle();
+    expect((await rows('single', 7))[0]).toMatchObject({ clientMsgID: id, msgState: 2 });
+    expect(h.events).toContainEqual(['reloadChatMessage', []]);
+    expect(acks()).toEqual([]);
+  });
+
+  it('goes to the private table of the newest digest while the friend has a private chat', async () => {
+    h.store.dispatch(PrivateChatActions.addPrivateChatPasswordState(7, 'aaaa1111bbbb2222', {}));
+    h.store.dispatch(PrivateChatActions.addPrivateChatPasswordState(7, 'cccc3333dddd4444', {}));
+    h.socket.deliver(singleText('secret'));
+    await idle();
+    expect(await rows('private', 7, 'cccc3333dddd4444')).toEqual([expect.objectContaining({ msgContent: 'secret', isFromNet: 0 })]);
+    expect(await rows('single', 7)).toEqual([]);
+  });
+
+  it('a type the device does not keep is acknowledged without storing', async () => {
+    h.socket.deliver({ ...singleText('x', { messageId: '77' }), messageType: 42 });
+    await idle();
+    expect(await rows('single', 7)).toEqual([]);
+    expect(acks()).toEqual([{ objectType: 3, chartType: 0, userId: 42, messageId: '77' }]);
+  });
+
+  it('a message whose storing fails is not acknowledged', async () => {
+    SQLiteHelper.closeDB();
+    h.socket.deliver(singleText('lost', { messageId: '78' }));
+    await idle();
+    expect(acks()).toEqual([]);
+  });
+
+  it('an acknowledgement is not sent on a connection that closed meanwhile, nor without a connection', async () => {
+    h.socket.deliver(singleText('a'), null);
+    const closed = { ...h.socket.connection, readyState: SOCKET_CLOSED };
+    h.socket.deliver(singleText('b'), closed);
+    await idle();
+    expect(acks()).toEqual([]);
+    expect((await rows('single', 7)).map((r) => r.msgContent)).toEqual(['b']);
+  });
+});
+
+describe('a live recall', () => {
+  const stored = (id: string, senderID: number) => outcome((cb) => ChatDatabase.insertChat({ clientMsgID: id, senderID, msgBelong: senderID === 42 ? 0 : 1, msgType: 0, msgState: 2, msgTime: 5, msgContent: 't' }, 7, cb));
+  const recall = (withdrawMessageId: string, from = 7) => ({ objectType: '2', chartType: 0, messageType: 9, sendUserId: from, friendUserId: 7, messageBody: { withdrawMessageId, clientMessageId: clientId() } });
+  const withdrawText = () => I18n.t('message.Chat.systemMessage.withdraw');
+
+  it('of a chat that is not open removes the message and leaves the notice; it is not acknowledged', async () => {
+    const id = clientId();
+    await stored(id, 7);
+    h.socket.deliver(recall(id));
+    await idle();
+    expect((await rows('single', 7)).map((r) => [r.msgBelong, r.msgContent])).toEqual([[2, withdrawText()]]);
+    expect(acks()).toEqual([]);
+  });
+
+  it('cannot withdraw a message of someone else', async () => {
+    const id = clientId();
+    await stored(id, 42);
+    h.socket.deliver(recall(id));
+    await idle();
+    expect((await rows('single', 7)).map((r) => r.clientMsgID)).toEqual([id]);
+  });
+
+  it('goes to the private table while the friend has a private chat', async () => {
+    const digest = 'aaaa1111bbbb2222';
+    h.store.dispatch(PrivateChatActions.addPrivateChatPasswordState(7, digest, {}));
+    const id = clientId();
+    await outcome((cb) => ChatDatabase.insertPrivateChat({ clientMsgID: id, senderID: 7, msgBelong: 1, msgType: 0, msgState: 2, msgTime: 5, msgContent: 't', isFromNet: 0 }, 7, digest, cb));
+    h.socket.deliver(recall(id));
+    await idle();
+    expect((await rows('private', 7, digest)).map((r) => [r.msgBelong, r.msgContent, r.isFromNet])).toEqual([[2, withdrawText(), 0]]);
+  });
+});
+
+describe('group messages', () => {
+  const group = keys; // any key pair serves as a group's
+  const groupRow = (id: number) => ({ groupID: id, groupName: `G${id}`, groupPk: group.publicKey, groupSk: group.privateKey });
+
+  it('of a stored group are decrypted with its key, stored and acknowledged with the group', async () => {
+    await outcome((cb) => ChatDatabase.insertGroup(groupRow(5), cb));
+    h.socket.deliver(groupText(5, 'hi all', { publicKey: group.publicKey, messageId: '61' }));
+    await idle();
+    expect((await rows('group', 5)).map((r) => r.msgContent)).toEqual(['hi all']);
+    expect(acks()).toEqual([{ objectType: 3, chartType: 1, userId: 42, groupId: 5, messageId: '61' }]);
+  });
+
+  it('of groups not stored yet each get their own key and are all stored', async () => {
+    h.http.answer('/v1/group/groupPKAndSKInfo', (request: { query: Record<string, string> }) =>
+      new Promise((resolve) => setTimeout(() => resolve({ resultCode: '200', content: { groupPkAndSKInfo: { groupId: request.query.groupId, groupSk: group.privateKey } } }), 5)),
+    );
+    h.socket.deliver(groupText(8, 'one', { publicKey: group.publicKey }));
+    h.socket.deliver(groupText(9, 'two', { publicKey: group.publicKey }));
+    await vi.waitFor(async () => expect([(await rows('group', 8)).length, (await rows('group', 9)).length]).toEqual([1, 1]));
+    expect(h.http.to('/v1/group/groupPKAndSKInfo').map((r) => r.query.groupId)).toEqual(['8', '9']);
+  });
+
+  it('naming the user add one mention notice per group while another chat is open', async () => {
+    await outcome((cb) => ChatDatabase.insertGroup(groupRow(5), cb));
+    h.store.dispatch(ChatFriendsActions.chatUserInfo(7));
+    h.socket.deliver(groupText(5, 'hey', {}, '3,42'));
+    h.socket.deliver(groupText(5, 'again', {}, [42]));
+    await idle();
+    expect(h.store.getState().GroupChat.callIdList).toEqual([{ groupID: 5, isCallMe: true }]);
+  });
+});
+
+describe('call signals', () => {
+  const call = (messageType: number, peer: number, channelName: string) => ({
+    objectType: '30',
+    chartType: 0,
+    messageType,
+    userBody: { userId: peer, userNick: `p${peer}` },
+    messageBody: { recordID: 'r1', friendId: 42, channelName },
+  });
+
+  beforeEach(() => {
+    bindCallStore(h.store);
+    h.store.dispatch(CommunicationActions.AudioData({ ChannelName: 'dravo7-42', CardUserInfo: { userId: 7 }, recordID: 'r1' }));
+    h.store.dispatch(CommunicationActions.AudioStatus(4));
+  });
+
+  it('an incoming call while a call is active is answered busy and changes nothing', () => {
+    h.socket.deliver(call(14, 9, 'dravo9-42'));
+    expect(h.socket.phones).toEqual([[{ _id: 42, name: 'Alice', avatar: 'http://x/42.png' }, 'r1', 9, 19, 'dravo9-42']]);
+    expect(h.store.getState().communication.audioStatus).toBe(4);
+  });
+
+  it.each([
+    ['another peer', 9, 'dravo7-42'],
+    ['another channel', 7, 'dravo7-43'],
+  ])('a refusal naming %s does not end the call', async (_, peer, channel) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      h.socket.deliver(call(16, peer, channel));
+      vi.advanceTimersByTime(3000);
+      expect(h.store.getState().communication.audioStatus).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a hang-up by the peer ends the call 2000 ms later', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      h.socket.deliver(call(18, 7, 'dravo7-42'));
+      vi.advanceTimersByTime(1999);
+      expect(h.store.getState().communication.audioStatus).toBe(4);
+      vi.advanceTimersByTime(1);
+      expect(h.store.getState().communication.audioStatus).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('hostile frames', () => {
+  it('1000 malformed frames leave the controller working', async () => {
+    const huge = 'x'.repeat(2_000_000);
+    const junk: unknown[] = [
+      null,
+      42,
+      'text',
+      [],
+      { objectType: { a: 1 } },
+      { objectType: '1', messageType: 0, sendUserId: "7' OR 1=1", messageBody: { clientMessageId: 'q"', messageContent: 'x', messageId: '1' } },
+      { objectType: '1', chartType: 1, groupId: '5; DROP TABLE sessionList', messageType: 0, messageBody: { messageId: 2 } },
+      { objectType: '1', messageType: 0, sendUserId: 7, messageBody: 'nope' },
+      { objectType: '1', messageType: 6, sendUserId: 7, messageBody: { clientMessageId: clientId(), visitingCard: '{broken', messageId: '3' } },
+      { objectType: '0', unreadFriendList: 'x', unreadGroupList: [1, null, { groupId: 'a' }] },
+      { objectType: '0', unreadFriendList: [{ friendUserId: '7x', chartList: [{}] }, { friendUserId: 7, chartList: 'no' }] },
+      { objectType: '3', chartType: 1, groupId: 'abc', clientMessageId: 5 },
+      { objectType: '2', messageType: 9, chartType: 0, friendUserId: 'z', messageBody: { withdrawMessageId: ['x'] } },
+      { objectType: '30', messageType: 14, userBody: null, messageBody: null },
+      { objectType: '1', messageType: 0, sendUserId: 7, messageBody: { clientMessageId: clientId(), messageContent: huge, clientMessageContent: ['AAAA', 7], messageId: '4' } },
+      { objectType: 'unknown' },
+    ];
+    for (let i = 0; i < 1000; i += 1) expect(() => h.socket.deliver(junk[i % junk.length])).not.toThrow();
+    await idle(30);
+    h.socket.deliver(singleText('still here', { messageId: '900' }));
+    await idle();
+    expect((await rows('single', 7)).some((r) => r.msgContent === 'still here')).toBe(true);
+    expect(acks()).toContainEqual({ objectType: 3, chartType: 0, userId: 42, messageId: '900' });
+    expect(ChatFriend.SocketConnection(h.store.getState())).toBe(true);
+  });
+});

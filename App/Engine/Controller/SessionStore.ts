@@ -1,0 +1,96 @@
+import { ChatDatabase, type DbRow } from '../Database';
+import type { SessionRow } from '../Converters/IncomingMessageConverter';
+import { debugLog } from '../../Platform/Logger';
+import { db } from './dbAsync';
+
+// Session rows of received messages. A write replaces the whole stored row, so the pin, and the
+// name and picture when the new row lacks them, are carried over from the stored row. Writes of
+// one conversation are chained, so two messages arriving together never both read the count
+// before either wrote it, and no increment is lost.
+
+const chains = new Map<string, Promise<unknown>>();
+
+function serially<T>(key: string, task: () => Promise<T>): Promise<T> {
+  const previous = chains.get(key) ?? Promise.resolve();
+  const run = previous.then(task, task);
+  const tail = run.catch(() => undefined);
+  chains.set(key, tail);
+  void tail.then(() => {
+    if (chains.get(key) === tail) chains.delete(key);
+  });
+  return run;
+}
+
+const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function count(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
+}
+
+/** The row to store: with `increment` the stored count plus that many, without it the row's own count. */
+export function mergedSession(row: SessionRow, stored: DbRow | undefined, increment?: number): Record<string, unknown> {
+  const merged: Record<string, unknown> = { ...row };
+  if (increment !== undefined) merged.unreadNum = (stored ? count(stored.unreadNum) : 0) + increment;
+  if (stored) {
+    merged.isTop = count(stored.isTop) === 1 ? 1 : 0;
+    if (!filled(merged.sessionName) && filled(stored.sessionName)) merged.sessionName = stored.sessionName;
+    if (!filled(merged.sessionPic) && filled(stored.sessionPic)) merged.sessionPic = stored.sessionPic;
+  }
+  return merged;
+}
+
+interface PendingBump {
+  row: SessionRow;
+  count: number;
+  done: Promise<boolean>;
+}
+
+// Bumps of one conversation that wait while an earlier write of it is under way are merged into
+// one write: the newest row, the stored count plus all of them. A burst of messages from one
+// friend then costs a few session writes instead of one per message.
+const waitingBumps = new Map<string, PendingBump>();
+
+async function writeSession(key: string, row: SessionRow, kind: 0 | 1, unread: 'bump' | 'replace', increment: number): Promise<boolean> {
+  const found = await db<DbRow>((cb) => ChatDatabase.getSessionInfo(row.thirdID, kind, cb));
+  const stored = found.ok ? found.value : undefined;
+  const merged = mergedSession(row, stored, unread === 'bump' ? increment : undefined);
+  const written = await db((cb) => ChatDatabase.insertSession(merged, cb));
+  if (!written.ok) debugLog.warn('session not stored', row.thirdType, row.thirdID, key);
+  return written.ok;
+}
+
+/** Stores the session of a conversation; resolves with whether it was stored. */
+export function storeSession(row: SessionRow, unread: 'bump' | 'replace'): Promise<boolean> {
+  const kind = row.thirdType === 1 ? 1 : 0;
+  const key = `${kind}:${row.thirdID}`;
+  if (unread === 'bump') {
+    const waiting = waitingBumps.get(key);
+    if (waiting) {
+      waiting.row = row;
+      waiting.count += 1;
+      return waiting.done;
+    }
+    const bump: PendingBump = { row, count: 1, done: Promise.resolve(false) };
+    waitingBumps.set(key, bump);
+    bump.done = serially(key, () => {
+      // From here on, new bumps start a write of their own.
+      if (waitingBumps.get(key) === bump) waitingBumps.delete(key);
+      return writeSession(key, bump.row, kind, 'bump', bump.count);
+    });
+    return bump.done;
+  }
+  return serially(key, () => writeSession(key, row, kind, 'replace', 0));
+}
+
+/** A conversation's session lowered by one unread message and previewing `text` (a recall). */
+export function recallSession(thirdID: number, kind: 0 | 1, text: string): Promise<boolean> {
+  return serially(`${kind}:${thirdID}`, async () => {
+    const found = await db<DbRow>((cb) => ChatDatabase.getSessionInfo(thirdID, kind, cb));
+    if (!found.ok || !found.value) return false;
+    const stored = found.value;
+    const next = { ...stored, unreadNum: Math.max(0, count(stored.unreadNum) - 1), sessionContent: text };
+    const written = await db((cb) => ChatDatabase.updateSession(next, cb));
+    return written.ok;
+  });
+}

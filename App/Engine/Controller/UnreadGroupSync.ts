@@ -1,0 +1,131 @@
+import { ChatDatabase, type DbRow } from '../Database';
+import { IncomingMessageConverter, type MessageRow, type RecallRecord, type SessionRow, type UnreadEntry } from '../Converters/IncomingMessageConverter';
+import { AppEvents } from '../AppEvents';
+import { I18n } from '../../I18n';
+import { debugLog } from '../../Platform/Logger';
+import type { UserMessage } from '../../State/StateTypes';
+import { sendAck } from './Acknowledge';
+import { isMessageRow, isRecall, matchRecalls } from './BatchRecalls';
+import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
+import { decimalId, isFrame, recordOf, sameId, userIdOf } from './ControllerTypes';
+import { db } from './dbAsync';
+import { withGroupKey } from './GroupKeys';
+import { dispatchCallmsg } from './Mentions';
+import { storeSession } from './SessionStore';
+import { systemRow } from './SystemRows';
+import { clearNotifications } from './UnreadSync';
+
+// The groups' part of the unread lists: every group's session first, then each group's messages
+// decrypted with the group's key (the local row's, else the server's; every group gets its own
+// key request), recalls matched, one multi-row insert, and one acknowledgement per message once
+// it is stored.
+
+const REMOVED_FROM_GROUP = 20;
+
+const hasMessages = (entry: Frame) => Number(entry.unreadCount) !== 0 && Array.isArray(entry.chartList) && entry.chartList.length > 0;
+
+type Ack = (groupId: unknown, messageId: unknown) => void;
+
+function removalNotice(message: Frame, groupId: unknown, ack: Ack): void {
+  const body = recordOf(message.messageBody);
+  const frame = { messageType: message.messageType, messageBody: body, sendUserId: message.sendUserId, groupId };
+  const noticeGroup = decimalId(body.groupID);
+  IncomingMessageConverter.sessionSystemInfo(
+    frame,
+    (row: SessionRow | null) => {
+      if (!row) {
+        ack(noticeGroup, body.messageId);
+        return;
+      }
+      const notice = systemRow(row.sessionContent, row.sessionTime);
+      void db((cb) => ChatDatabase.insertGroupChat(notice, row.thirdID, cb)).then((stored) => {
+        if (stored.ok) ack(noticeGroup, body.messageId);
+      });
+    },
+    (group, user, cb) => ChatDatabase.getGroupUserToTable(group, user, (ok, member) => cb(ok, ok ? (member as never) : undefined)),
+  );
+}
+
+async function groupRecall(groupId: number, recall: RecallRecord, ack: Ack): Promise<void> {
+  const withdrawn = recall.withdrawMessageId;
+  if (typeof withdrawn === 'string' && withdrawn !== '') {
+    const found = await db<DbRow>((cb) => ChatDatabase.getGroupChatInfo(groupId, withdrawn, cb));
+    if (found.ok && found.value && !sameId(found.value.senderID, recall.senderID)) {
+      ack(groupId, recall.messageId);
+      return;
+    }
+    if (found.ok && found.value) ChatDatabase.deleteGroupChat(groupId, withdrawn);
+  }
+  const friend = await db<DbRow>((cb) => ChatDatabase.getFriendInfo(recall.senderID, cb));
+  if (!friend.ok || !friend.value) {
+    // No name to show for a recaller who is not a friend: no notice, and nothing left to offer.
+    ack(groupId, recall.messageId);
+    return;
+  }
+  const name = String(friend.value.friendMark || friend.value.friendNick || '');
+  const stored = await db((cb) => ChatDatabase.insertGroupChat(systemRow(name + I18n.t('C2CGroupChatSagas.withdrawMessage')), groupId, cb));
+  if (stored.ok) ack(groupId, recall.messageId);
+}
+
+/** Stores one group's messages with the group's key. */
+export async function dispatchUnReadGroupChatNext(engine: EngineContext, entry: Frame, groupSk: string, user: UserMessage, connection: FrameConnection): Promise<void> {
+  const groupId = decimalId(entry.groupId);
+  if (groupId === undefined) return;
+  const ack: Ack = (group, messageId) => sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: decimalId(group) ?? groupId, messageId });
+  const messages: MessageRow[] = [];
+  const recalls: RecallRecord[] = [];
+  for (const item of Array.isArray(entry.chartList) ? entry.chartList : []) {
+    if (!isFrame(item)) continue;
+    if (Number(item.messageType) === REMOVED_FROM_GROUP) {
+      removalNotice(item, entry.groupId, ack);
+      continue;
+    }
+    const frame = { messageBody: recordOf(item.messageBody), messageType: item.messageType, sendUserId: item.sendUserId, groupId: entry.groupId };
+    dispatchCallmsg(engine, frame, user);
+    const converted = IncomingMessageConverter.chatMessage(frame, groupSk);
+    if (isRecall(converted)) recalls.push(converted);
+    else if (isMessageRow(converted)) messages.push(converted);
+    else ack(groupId, frame.messageBody.messageId);
+  }
+  const batch = matchRecalls(messages, recalls);
+  for (const message of batch.withdrawn) ack(message.groupID, message.serverMsgID);
+  for (const recall of batch.recalls) void groupRecall(groupId, recall, ack);
+  if (batch.messages.length === 0) return;
+  const rows = IncomingMessageConverter.getGroupMsgListToDB(batch.messages);
+  const stored = await db((cb) => ChatDatabase.insertMultipleGroupData(groupId, rows, cb));
+  if (!stored.ok) {
+    debugLog.warn('unread group batch not stored; left to the server');
+    return;
+  }
+  for (const message of batch.messages) ack(message.groupID, message.serverMsgID);
+  if (sameId(engine.props().chatUserID, groupId)) AppEvents.emit('reloadUnReadGroupChatMessage');
+}
+
+export function dispatchUnReadGroupChatSecond(engine: EngineContext, user: UserMessage, frame: Frame, connection: FrameConnection | null | undefined): void {
+  if (!connection || !Array.isArray(frame.unreadGroupList)) return;
+  const entries = frame.unreadGroupList.filter(isFrame);
+  const sessions: Promise<boolean>[] = [];
+  for (const entry of entries) {
+    if (!hasMessages(entry)) continue;
+    const row = IncomingMessageConverter.unReadSessionMsg(entry as UnreadEntry, 1, '');
+    if (row) sessions.push(storeSession(row, 'replace'));
+  }
+  void Promise.all(sessions).then(() => {
+    engine.dispatchSessionAndUnReadNum();
+    clearNotifications();
+  });
+  for (const entry of entries) {
+    const groupId = decimalId(entry.groupId);
+    if (!hasMessages(entry) || groupId === undefined) {
+      AppEvents.emit('reloadUnReadGroupChatMessage', '0');
+      continue;
+    }
+    withGroupKey(engine.store, groupId, (key) => {
+      dispatchUnReadGroupChatNext(engine, entry, key.groupSk, user, connection).catch((error) =>
+        debugLog.warn('unread group entry failed', (error as Error)?.message),
+      );
+    });
+  }
+}
+
+export const dispatchUnReadGroupChat = dispatchUnReadGroupChatSecond;

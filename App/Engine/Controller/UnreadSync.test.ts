@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatDatabase, type DbRow } from '../Database';
+import { outcome } from '../Database/testSupport';
+import { SQLiteHelper } from '../Database/SQLiteHelper';
+import { serverKeyPair } from '../Crypto/testKeys';
+import { I18n } from '../../I18n';
+import { ChatFriend } from '../../State/ChatFriendsSlice';
+import { createHarness, idle, USER_42, type Harness } from './testHarness';
+import { clientId, recallItem, unreadItem } from './frames.testdata';
+
+const keys = serverKeyPair();
+const groupKeys = serverKeyPair();
+const user = { data: { ...USER_42.data, userSk: keys.privateKey, userPk: keys.publicKey } };
+let h: Harness;
+
+async function start(prepare?: () => Promise<unknown>) {
+  h = createHarness(user);
+  ChatDatabase.DBConfigSetting(42);
+  await prepare?.();
+  h.engine.mount();
+  await idle();
+}
+afterEach(() => h.teardown());
+
+const all = async (sql: string): Promise<DbRow[]> => ((await outcome((cb) => SQLiteHelper.runCustomSQL(sql, [], cb)))[1] as DbRow[]) ?? [];
+const session = async (id: number, kind: 0 | 1) => (await outcome((cb) => ChatDatabase.getSessionInfo(id, kind, cb)))[1] as DbRow;
+const acks = () => h.socket.connection.sent.filter((f) => f.objectType === 3);
+
+describe('login lists', () => {
+  it('hold the newest received time of every readable conversation', async () => {
+    await start(async () => {
+      for (const [thirdID, thirdType] of [[7, 0], [9, 0], [5, 1]] as const) {
+        await outcome((cb) => ChatDatabase.insertSession({ thirdID, thirdType, isTop: 0, sessionName: 'n', sessionPic: '', sessionContent: '', sessionTime: 1, unreadNum: 0, show: 0 }, cb));
+      }
+      await outcome((cb) => ChatDatabase.insertChat({ clientMsgID: 'a', serverMsgID: '1', senderID: 7, msgBelong: 1, msgType: 0, msgState: 2, msgTime: 1700000000123, msgContent: 'x' }, 7, cb));
+      await outcome((cb) => ChatDatabase.insertChat({ clientMsgID: 'b', serverMsgID: '', senderID: 42, msgBelong: 0, msgType: 0, msgState: 2, msgTime: 1800000000000, msgContent: 'mine' }, 7, cb));
+      await outcome((cb) => ChatDatabase.insertGroupChat({ clientMsgID: 'g', serverMsgID: '2', senderID: 9, msgBelong: 1, msgType: 0, msgState: 2, msgTime: 1700000000999, msgContent: 'y' }, 5, cb));
+    });
+    // friend 9 has no table: left out
+    expect(h.socket.opens[0]?.lists).toEqual({ friendList: [{ friendUserId: 7, msts: 1700000000123 }], groupList: [{ groupId: 5, msts: 1700000000999 }] });
+  });
+
+  it('are empty, and the login goes ahead, when the session list cannot be read', async () => {
+    await start(() => outcome((cb) => SQLiteHelper.runCustomSQL('DROP TABLE sessionList', [], cb)));
+    expect(h.socket.opens).toEqual([{ userId: 42, lists: { friendList: [], groupList: [] } }]);
+  });
+});
+
+describe('unread lists of friends', () => {
+  beforeEach(() => start());
+
+  it('an empty frame turns the connection on', async () => {
+    expect(ChatFriend.SocketConnection(h.store.getState())).toBe(false);
+    h.socket.deliver({ objectType: 0, unreadFriendList: [], unreadGroupList: [] });
+    expect(ChatFriend.SocketConnection(h.store.getState())).toBe(true);
+  });
+
+  it("take the server's count for the session and keep its pin, name and picture", async () => {
+    await outcome((cb) => ChatDatabase.insertSession({ thirdID: 7, thirdType: 0, isTop: 1, sessionName: 'Bob', sessionPic: 'bob.png', sessionContent: '', sessionTime: 1, unreadNum: 9, show: 0 }, cb));
+    h.socket.deliver({ objectType: 0, unreadFriendList: [{ friendUserId: 7, unreadCount: 3, chartList: [unreadItem('a', { publicKey: keys.publicKey }), unreadItem('b'), unreadItem('c')] }] });
+    await idle();
+    expect(await session(7, 0)).toMatchObject({ unreadNum: 3, isTop: 1, sessionName: 'Bob', sessionPic: 'bob.png', sessionContent: 'a' });
+    expect((await all('SELECT msgContent FROM friend_msg_7 ORDER BY ID')).map((r) => r.msgContent).sort()).toEqual(['a', 'b', 'c']);
+    expect(acks()).toHaveLength(3);
+    expect(acks()[0]).toEqual({ objectType: 3, chartType: 0, userId: 42, friendUserId: 7, messageId: expect.any(String) });
+  });
+
+  it('a message and its recall in one list: the message is not stored, both are acknowledged, one notice is added', async () => {
+    const message = unreadItem('oops', { messageId: '301' });
+    const recall = recallItem(message.messageBody.clientMessageId, { messageId: '302' });
+    h.socket.deliver({ objectType: 0, unreadFriendList: [{ friendUserId: 7, unreadCount: 2, chartList: [recall, message] }] });
+    await idle();
+    expect((await all('SELECT msgBelong, msgContent FROM friend_msg_7')).map((r) => [r.msgBelong, r.msgContent])).toEqual([[2, I18n.t('message.Chat.systemMessage.withdraw')]]);
+    expect(acks().map((a) => a.messageId).sort()).toEqual(['301', '302']);
+  });
+
+  it('an entry with nothing in it says so to the open chat and changes nothing', async () => {
+    h.socket.deliver({ objectType: 0, unreadFriendList: [{ friendUserId: 7, unreadCount: 0, chartList: [] }] });
+    await idle();
+    expect(h.events).toContainEqual(['reloadUnReadSingleChatMessage', ['0']]);
+    expect(await outcome((cb) => ChatDatabase.getSessionInfo(7, 0, cb))).toEqual([false, expect.anything()]);
+  });
+
+  it('a batch whose insert fails is not acknowledged', async () => {
+    await outcome((cb) => SQLiteHelper.runCustomSQL('CREATE TABLE friend_msg_7 (ID INTEGER PRIMARY KEY, clientMsgID VARCHAR UNIQUE)', [], cb));
+    h.socket.deliver({ objectType: 0, unreadFriendList: [{ friendUserId: 7, unreadCount: 1, chartList: [unreadItem('z')] }] });
+    await idle();
+    expect(acks()).toEqual([]);
+  });
+});
+
+describe('unread lists of groups', () => {
+  beforeEach(() => start());
+  const entry = (groupId: number, count = 1) => ({
+    groupId,
+    unreadCount: count,
+    chartList: Array.from({ length: count }, (_, i) => unreadItem(`g${groupId}-${i}`, { group: true, from: 7, publicKey: groupKeys.publicKey })),
+  });
+
+  it('a group without a local row asks once for its key and is stored after the answer; every such group is stored', async () => {
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    h.http.answer('/v1/group/groupPKAndSKInfo', async (request: { query: Record<string, string> }) => {
+      await gate;
+      return { resultCode: '200', content: { groupPkAndSKInfo: { groupId: request.query.groupId, groupSk: groupKeys.privateKey } } };
+    });
+    h.socket.deliver({ objectType: 0, unreadGroupList: [entry(5, 2), entry(6)] });
+    await idle();
+    expect(acks()).toEqual([]);
+    expect(h.http.to('/v1/group/groupPKAndSKInfo').map((r) => r.query.groupId)).toEqual(['5', '6']);
+    answer();
+    await vi.waitFor(async () => expect(acks()).toHaveLength(3));
+    expect((await all('SELECT msgContent FROM groupChatTable_5')).map((r) => r.msgContent).sort()).toEqual(['g5-0', 'g5-1']);
+    expect((await all('SELECT msgContent FROM groupChatTable_6')).map((r) => r.msgContent)).toEqual(['g6-0']);
+    expect(acks()[0]).toEqual({ objectType: 3, chartType: 1, userId: 42, groupId: expect.any(Number), messageId: expect.any(String) });
+  });
+
+  it('a group with nothing unread gets no session and says so', async () => {
+    h.socket.deliver({ objectType: 0, unreadGroupList: [{ groupId: 5, unreadCount: 0, chartList: [] }] });
+    await idle();
+    expect(h.events).toContainEqual(['reloadUnReadGroupChatMessage', ['0']]);
+    expect((await outcome((cb) => ChatDatabase.getSessionInfo(5, 1, cb)))[0]).toBe(false);
+  });
+
+  it("keeps a pinned group's pin", async () => {
+    await outcome((cb) => ChatDatabase.insertGroup({ groupID: 5, groupName: 'G', groupSk: groupKeys.privateKey }, cb));
+    await outcome((cb) => ChatDatabase.insertSession({ thirdID: 5, thirdType: 1, isTop: 1, sessionName: 'G', sessionPic: '', sessionContent: '', sessionTime: 1, unreadNum: 0, show: 0 }, cb));
+    h.socket.deliver({ objectType: 0, unreadGroupList: [entry(5, 4)] });
+    await idle();
+    expect(await session(5, 1)).toMatchObject({ unreadNum: 4, isTop: 1 });
+  });
+
+  it("a recall by a friend withdraws only the recaller's own message", async () => {
+    await outcome((cb) => ChatDatabase.insertGroup({ groupID: 5, groupName: 'G', groupSk: groupKeys.privateKey }, cb));
+    await outcome((cb) => ChatDatabase.insertFriend({ friendID: 7, friendNick: 'Bob' }, cb));
+    const own = clientId();
+    await outcome((cb) => ChatDatabase.insertGroupChat({ clientMsgID: own, senderID: 42, msgBelong: 0, msgType: 0, msgState: 2, msgTime: 1, msgContent: 'mine' }, 5, cb));
+    h.socket.deliver({ objectType: 0, unreadGroupList: [{ groupId: 5, unreadCount: 1, chartList: [recallItem(own, { messageId: '40', from: 7 })] }] });
+    await idle();
+    expect((await all('SELECT clientMsgID FROM groupChatTable_5')).map((r) => r.clientMsgID)).toEqual([own]);
+    expect(acks().map((a) => a.messageId)).toEqual(['40']);
+  });
+});

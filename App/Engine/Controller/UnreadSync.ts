@@ -1,0 +1,102 @@
+import { ChatDatabase, type DbRow } from '../Database';
+import { IncomingMessageConverter, type MessageRow, type RecallRecord, type UnreadEntry } from '../Converters/IncomingMessageConverter';
+import { AppEvents } from '../AppEvents';
+import { I18n } from '../../I18n';
+import { Push } from '../../Platform/Push';
+import { debugLog } from '../../Platform/Logger';
+import type { UserMessage } from '../../State/StateTypes';
+import { sendAck } from './Acknowledge';
+import { isMessageRow, isRecall, matchRecalls } from './BatchRecalls';
+import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
+import { decimalId, isFrame, recordOf, sameId, userIdOf, userSkOf } from './ControllerTypes';
+import { db } from './dbAsync';
+import { storeSession } from './SessionStore';
+import { systemRow } from './SystemRows';
+
+// The friends' part of the unread lists: per friend, the session first (the server's count,
+// the stored pin kept), then the friend's messages in one multi-row insert, recalls matched
+// against them, and one acknowledgement per message once it is stored.
+
+const FRIEND_REQUEST = 21;
+
+export function clearNotifications(): void {
+  try {
+    Push.clearAllNotifications();
+  } catch (error) {
+    debugLog.debug('notifications not cleared', (error as Error)?.message);
+  }
+}
+
+async function friendRecall(friendId: number, recall: RecallRecord, ack: (messageId: unknown) => void): Promise<void> {
+  const withdrawn = recall.withdrawMessageId;
+  if (typeof withdrawn === 'string' && withdrawn !== '') {
+    const found = await db<DbRow>((cb) => ChatDatabase.getChatInfo(friendId, withdrawn, cb));
+    if (found.ok && found.value && !sameId(found.value.senderID, recall.senderID)) {
+      // Someone else's message (the user's own): nothing to withdraw, nothing to tell.
+      ack(recall.messageId);
+      return;
+    }
+    if (found.ok && found.value) ChatDatabase.deleteChat(friendId, withdrawn);
+  }
+  const notice = await db((cb) => ChatDatabase.insertChat(systemRow(I18n.t('message.Chat.systemMessage.withdraw')), friendId, cb));
+  if (notice.ok) ack(recall.messageId);
+}
+
+async function friendEntry(engine: EngineContext, user: UserMessage, entry: Frame, connection: FrameConnection): Promise<void> {
+  const friendId = decimalId(entry.friendUserId);
+  if (friendId === undefined) {
+    debugLog.warn('unread entry without a proper friend id skipped');
+    return;
+  }
+  const chartList = Array.isArray(entry.chartList) ? entry.chartList : [];
+  if (chartList.length === 0) {
+    AppEvents.emit('reloadUnReadSingleChatMessage', '0');
+    return;
+  }
+  const sk = userSkOf(user);
+  const ack = (messageId: unknown) => sendAck(connection, { chartType: 0, userId: userIdOf(user), friendUserId: friendId, messageId });
+
+  const session = IncomingMessageConverter.unReadSessionMsg(entry as UnreadEntry, 0, sk);
+  if (session) {
+    void storeSession(session, 'replace').then(() => {
+      engine.dispatchSessionAndUnReadNum();
+      clearNotifications();
+    });
+  }
+
+  const messages: MessageRow[] = [];
+  const recalls: RecallRecord[] = [];
+  for (const item of chartList) {
+    if (!isFrame(item)) continue;
+    const messageId = recordOf(item.messageBody).messageId;
+    if (Number(item.messageType) === FRIEND_REQUEST) {
+      ack(messageId);
+      continue;
+    }
+    const converted = IncomingMessageConverter.chatMessage({ messageBody: recordOf(item.messageBody), sendUserId: entry.friendUserId, messageType: item.messageType }, sk);
+    if (isRecall(converted)) recalls.push(converted);
+    else if (isMessageRow(converted)) messages.push(converted);
+    else ack(messageId);
+  }
+
+  const batch = matchRecalls(messages, recalls);
+  for (const message of batch.withdrawn) ack(message.serverMsgID);
+  for (const recall of batch.recalls) void friendRecall(friendId, recall, ack);
+  if (batch.messages.length === 0) return;
+  const rows = IncomingMessageConverter.getSingleMsgListToDB(batch.messages);
+  const stored = await db((cb) => ChatDatabase.insertMultipleData(friendId, rows, cb));
+  if (!stored.ok) {
+    debugLog.warn('unread batch not stored; left to the server');
+    return;
+  }
+  if (sameId(engine.props().chatUserID, friendId)) AppEvents.emit('reloadUnReadSingleChatMessage');
+  for (const message of batch.messages) ack(message.serverMsgID);
+}
+
+export function dispatchUnReadSingleChat(engine: EngineContext, user: UserMessage, frame: Frame, connection: FrameConnection | null | undefined): void {
+  if (!connection || !Array.isArray(frame.unreadFriendList)) return;
+  for (const entry of frame.unreadFriendList) {
+    if (!isFrame(entry)) continue;
+    friendEntry(engine, user, entry, connection).catch((error) => debugLog.warn('unread friend entry failed', (error as Error)?.message));
+  }
+}

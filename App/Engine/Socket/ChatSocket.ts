@@ -1,0 +1,18 @@
+import { messageIdGenerator } from '../ChatUtils';
+import { FrameSends } from './FrameSends';
+import { MediaSends } from './MediaSends';
+import { close, openSocket, sendCustom, socketIsOnline } from './SocketLink';
+
+/** The app's only WebSocket client: the connection, every frame it sends and the media sends. */
+export const ChatSocket = {
+  openSocket,
+  close,
+  socketIsOnline,
+  sendCustom,
+  /** A new client message id (the same generator as ChatUtils `messageIdGenerator`). */
+  messageIdGenerator,
+  ...FrameSends,
+  ...MediaSends,
+};
+
+export default ChatSocket;

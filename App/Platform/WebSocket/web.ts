@@ -1,0 +1,4 @@
+import { installPlatform } from '../registry';
+import { createBrowserWebSocket } from './browserWebSocket';
+
+installPlatform({ webSocket: createBrowserWebSocket(WebSocket) });

@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { friendRoutes } from './friends';
+import { groupRoutes } from './groups';
+import { privateChatRoutes } from './privateChat';
+import { ensureSocialTables } from './socialStore';
+
+// Friends, groups and private-chat uploads share their tables, made once before the paths.
+export function socialRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  ensureSocialTables(ctx.db);
+  friendRoutes(app, ctx);
+  groupRoutes(app, ctx);
+  privateChatRoutes(app, ctx);
+}
