@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -83,11 +83,18 @@ describe('IndexedSectionList', () => {
     );
     const list = screen.getByTestId('list');
     // A mouse drag drives the same responder as a finger on the web build.
-    const at = (y: number) => ({ clientX: 10, clientY: y, pageX: 10, pageY: y, buttons: 1, button: 0 });
-    fireEvent.mouseDown(list, at(100));
-    fireEvent.mouseMove(list, at(140));
-    fireEvent.mouseMove(list, at(300));
-    fireEvent.mouseUp(list, at(300));
+    // The responder only counts moves that are later than the last one it saw, so each event
+    // gets its own time stamp (events fired in one millisecond would otherwise be ignored).
+    let stamp = 1000;
+    const drag = (kind: 'mouseDown' | 'mouseMove' | 'mouseUp', y: number) => {
+      const event = createEvent[kind](list, { clientX: 10, clientY: y, pageX: 10, pageY: y, buttons: 1, button: 0 });
+      Object.defineProperty(event, 'timeStamp', { value: (stamp += 16) });
+      fireEvent(list, event);
+    };
+    drag('mouseDown', 100);
+    drag('mouseMove', 140);
+    drag('mouseMove', 300);
+    drag('mouseUp', 300);
     expect(UpPullRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('PullRefreshHeader-spinner')).toBeTruthy();
     // The responder reads the clock, so the timers turn fake only once the gesture is over.
