@@ -1,19 +1,26 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import SwipeList, { openingWidth, sectionRowSwipes, type SwipeListRef } from './SwipeList';
 import { settleOffset } from './SwipeRow';
 
-const at = (x: number) => ({ clientX: x, clientY: 10, pageX: x, pageY: 10, buttons: 1, button: 0 });
+// The responder only counts moves later than the last one it saw, so every event gets its own
+// time stamp (events fired within one millisecond would otherwise be ignored).
+let stamp = 1000;
+function drag(row: HTMLElement, kind: 'mouseDown' | 'mouseMove' | 'mouseUp', x: number) {
+  const event = createEvent[kind](row, { clientX: x, clientY: 10, pageX: x, pageY: 10, buttons: 1, button: 0 });
+  Object.defineProperty(event, 'timeStamp', { value: (stamp += 16) });
+  fireEvent(row, event);
+}
 
 function swipe(rowKey: string, from: number, to: number) {
   const row = screen.getByTestId(`SwipeRow-${rowKey}`);
-  fireEvent.mouseDown(row, at(from));
+  drag(row, 'mouseDown', from);
   // The first move wins the row the gesture; the travel counts from there.
-  fireEvent.mouseMove(row, at(from - Math.min(20, from - to)));
-  fireEvent.mouseMove(row, at(to));
-  fireEvent.mouseUp(row, at(to));
+  drag(row, 'mouseMove', from - Math.min(20, from - to));
+  drag(row, 'mouseMove', to);
+  drag(row, 'mouseUp', to);
 }
 
 const isOpen = (rowKey: string) => within(screen.getByTestId(`SwipeRow-${rowKey}`)).queryByTestId('SwipeRow-close') !== null;
