@@ -18,24 +18,31 @@ export interface HeaderContainerProps extends HeaderBarProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** The header bar both screen frames draw: title, sides and an optional summary under them. */
+export function FrameHeader({ headerTitle, headerLeft, headerRight, headerSummary, headerStyle, GradientColors, LeftTitle, hideLeft, leftOnPress, TitleComponent, backgroundImage }: HeaderContainerProps) {
+  return (
+    <HeaderWithGradient
+      GradientColors={GradientColors}
+      LeftTitle={LeftTitle}
+      hideLeft={hideLeft}
+      leftOnPress={leftOnPress}
+      TitleComponent={TitleComponent}
+      backgroundImage={backgroundImage}
+      title={headerTitle}
+      leftElement={headerLeft}
+      rightElement={headerRight}
+      style={[headerStyle, calcHeaderHeightStyle(headerStyle, Boolean(headerSummary))]}
+    >
+      {headerSummary}
+    </HeaderWithGradient>
+  );
+}
+
 /** The header bar alone; the screen draws its own content below it. */
-export function HeaderContainer({ headerTitle, headerLeft, headerRight, headerSummary, headerStyle, GradientColors, LeftTitle, hideLeft, leftOnPress, TitleComponent, backgroundImage }: HeaderContainerProps) {
+export function HeaderContainer(props: HeaderContainerProps) {
   return (
     <View>
-      <HeaderWithGradient
-        GradientColors={GradientColors}
-        LeftTitle={LeftTitle}
-        hideLeft={hideLeft}
-        leftOnPress={leftOnPress}
-        TitleComponent={TitleComponent}
-        backgroundImage={backgroundImage}
-        title={headerTitle}
-        leftElement={headerLeft}
-        rightElement={headerRight}
-        style={[headerStyle, calcHeaderHeightStyle(headerStyle, Boolean(headerSummary))]}
-      >
-        {headerSummary}
-      </HeaderWithGradient>
+      <FrameHeader {...props} />
     </View>
   );
 }

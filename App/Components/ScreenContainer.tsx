@@ -2,8 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import ScreenStyles from '../Themes/ScreenStyles';
 import BackgroundContainer from './BackgroundContainer';
-import { calcHeaderHeightStyle } from './HeaderHeight';
-import HeaderWithGradient, { type HeaderBarProps } from './HeaderWithGradient';
+import { FrameHeader } from './HeaderContainer';
+import type { HeaderBarProps } from './HeaderWithGradient';
 
 export interface ScreenContainerProps extends HeaderBarProps {
   showHeader?: boolean;
@@ -46,20 +46,19 @@ export function ScreenContainer({
   children,
 }: ScreenContainerProps) {
   const header = showHeader ? (
-    <HeaderWithGradient
+    <FrameHeader
+      headerTitle={headerTitle}
+      headerLeft={headerLeft}
+      headerRight={headerRight}
+      headerSummary={headerSummary}
+      headerStyle={headerStyle}
       GradientColors={GradientColors}
       LeftTitle={LeftTitle}
       hideLeft={hideLeft}
       leftOnPress={leftOnPress}
       TitleComponent={TitleComponent}
       backgroundImage={backgroundImage}
-      title={headerTitle}
-      leftElement={headerLeft}
-      rightElement={headerRight}
-      style={[headerStyle, calcHeaderHeightStyle(headerStyle, Boolean(headerSummary))]}
-    >
-      {headerSummary}
-    </HeaderWithGradient>
+    />
   ) : null;
 
   const content = (
