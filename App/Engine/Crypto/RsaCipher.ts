@@ -26,6 +26,22 @@ function derOf(pem: string): forge.asn1.Asn1 {
   return forge.asn1.fromDer(forge.util.decode64(body));
 }
 
+// Parsing a key costs far more than one block, and a login decrypts thousands of pieces with a
+// handful of keys (the user's and the groups'), so parsed keys are kept, a few at a time.
+const KEY_CACHE_SIZE = 32;
+const publicKeys = new Map<string, forge.pki.rsa.PublicKey>();
+const privateKeys = new Map<string, forge.pki.rsa.PrivateKey>();
+
+function cached<K>(cache: Map<string, K>, pem: string, parse: (der: forge.asn1.Asn1) => K): K {
+  let key = cache.get(pem);
+  if (key === undefined) {
+    key = parse(derOf(pem));
+    if (cache.size >= KEY_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    cache.set(pem, key);
+  }
+  return key;
+}
+
 function isLineTerminator(unit: number): boolean {
   return unit === 0x0a || unit === 0x0d || unit === 0x2028 || unit === 0x2029;
 }
@@ -75,7 +91,7 @@ export function rsaEncrypt(publicKeyPem: unknown, text: unknown): string[] | und
   }
   try {
     if (typeof publicKeyPem !== 'string' || typeof text !== 'string') throw new TypeError('key and text must be texts');
-    const key = forge.pki.publicKeyFromAsn1(derOf(publicKeyPem));
+    const key = cached(publicKeys, publicKeyPem, (der) => forge.pki.publicKeyFromAsn1(der) as forge.pki.rsa.PublicKey);
     return rsaPieces(text).map((piece) => forge.util.encode64(key.encrypt(utf8Binary(piece), SCHEME)));
   } catch (error) {
     debugLog.warn('rsa encryption failed', (error as Error)?.message);
@@ -92,7 +108,7 @@ export function rsaDecrypt(privateKeyPem: unknown, pieces: unknown): string | un
   if (!Array.isArray(pieces) || pieces.length === 0) return undefined;
   try {
     if (typeof privateKeyPem !== 'string') throw new TypeError('key must be a text');
-    const key = forge.pki.privateKeyFromAsn1(derOf(privateKeyPem));
+    const key = cached(privateKeys, privateKeyPem, (der) => forge.pki.privateKeyFromAsn1(der) as forge.pki.rsa.PrivateKey);
     const size = Math.ceil(key.n.bitLength() / 8);
     let plain = '';
     for (const piece of pieces) {
