@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodePng } from '../devserver/png';
-import { newPhoneContext, openPage, startStack, type Stack } from './harness';
+import { openApp, startStack, type Stack } from './harness';
 
 // A new user's first day in the web app against the local chat server: register, sign in by
 // password, look at the Me tab, switch the language, sign out, sign in by SMS code, sign out.
@@ -28,16 +28,6 @@ afterAll(async () => {
 });
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
-
-async function openApp() {
-  const context = await newPhoneContext(stack.browser);
-  const { page, problems } = await openPage(context, stack.server.httpUrl);
-  await page.waitForSelector('[data-testid="RootContainer"]');
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<Win>).__velorin));
-  // The launch picture goes once the app controller has started; until it takes it down here, do it.
-  await page.evaluate(() => document.getElementById('splash')?.remove());
-  return { context, page, problems };
-}
 
 const signedInUser = (page: Page) => page.evaluate(() => (window as unknown as Win).__velorin.store.getState().messaged.usermessage?.data ?? null);
 
@@ -76,7 +66,7 @@ async function signOut(page: Page) {
 
 describe('account', () => {
   it('registers, signs in by password and by SMS code, shows the Me tab and signs out', async () => {
-    const { context, page, problems } = await openApp();
+    const { context, page, problems } = await openApp(stack);
     await byTestId(page, 'SignInScreen').waitFor();
     await page.screenshot({ path: resolve(SCREENSHOTS, 'account-sign-in.png') });
 
@@ -137,8 +127,9 @@ describe('account', () => {
     await page.reload();
     await page.waitForFunction(() => Boolean((window as unknown as Partial<Win>).__velorin));
     await page.evaluate(() => document.getElementById('splash')?.remove());
-    expect(await page.evaluate(() => (window as unknown as Win).__velorin.store.getState().settings.language)).toBe('en');
+    // The tab bar shows only once the persistence gate has restored the stored slices.
     await page.locator('[data-testid="FooterTabBar"]').waitFor();
+    expect(await page.evaluate(() => (window as unknown as Win).__velorin.store.getState().settings.language)).toBe('en');
     await byTestId(page, 'tab-Me').click();
     await byTestId(page, 'MeScreen').waitFor();
     // The app controller applies the kept language at start.
@@ -161,7 +152,7 @@ describe('account', () => {
   });
 
   it('refuses a wrong SMS code with its toast and keeps the form', async () => {
-    const { context, page, problems } = await openApp();
+    const { context, page, problems } = await openApp(stack);
     await byTestId(page, 'SignInScreen').waitFor();
     await fill(page, 'PhoneInput', '13800000042');
     await fill(page, 'CodeInput', '1');

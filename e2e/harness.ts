@@ -50,3 +50,18 @@ export async function openPage(context: BrowserContext, url: string): Promise<{ 
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
 }
+
+/**
+ * A phone-sized page of the app in a context of its own, once the app's store is reachable
+ * (the web build puts it on `window.__velorin`).
+ */
+export async function openApp(stack: Stack): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
+  const context = await newPhoneContext(stack.browser);
+  const { page, problems } = await openPage(context, stack.server.httpUrl);
+  await page.waitForSelector('[data-testid="RootContainer"]');
+  await page.waitForFunction(() => Boolean((window as unknown as { __velorin?: unknown }).__velorin));
+  // The app controller takes the launch picture down once it has started; until it does here,
+  // do what it does, so the screenshots show the screens.
+  await page.evaluate(() => document.getElementById('splash')?.remove());
+  return { context, page, problems };
+}

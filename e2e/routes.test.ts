@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADDRESS_BOOK_ROUTES, CALL_ROUTES, CONVERSATION_ROUTES, LANDING_ROUTES, ME_ROUTES } from '../App/Navigation/RouteTable';
-import { newPhoneContext, openPage, startStack, type Stack } from './harness';
+import { openApp, startStack, type Stack } from './harness';
 
 // Walks the whole route table in the running web app, driving the navigators through the store
 // as the app's workers do, and looks at the two screens every user meets first.
@@ -42,18 +42,6 @@ async function waitForRoute(page: Page, name: string) {
   }, name);
 }
 
-/** A phone-sized page of the app, once the store is reachable. */
-async function openApp() {
-  const context = await newPhoneContext(stack.browser);
-  const { page, problems } = await openPage(context, stack.server.httpUrl);
-  await page.waitForSelector('[data-testid="RootContainer"]');
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<Win>).__velorin));
-  // The app controller takes the launch picture down once it has started; until it does here,
-  // do what it does, so the screenshots show the screens.
-  await page.evaluate(() => document.getElementById('splash')?.remove());
-  return { context, page, problems };
-}
-
 async function signIn(page: Page) {
   await dispatch(page, { type: 'GET_USER_MESSAGE', usermessage: { data: { userId: 42, userNick: 'Alice', userName: 'alice42' } } });
   await navigate(page, 'Dashboard');
@@ -62,7 +50,7 @@ async function signIn(page: Page) {
 
 describe('the route table in the web app', () => {
   it('opens on the landing route of the sign-in stack when nobody is signed in', async () => {
-    const { context, page, problems } = await openApp();
+    const { context, page, problems } = await openApp(stack);
     await waitForRoute(page, 'LandingScreen');
     await page.screenshot({ path: resolve(SCREENSHOTS, 'sign-in-stack.png') });
     expect(await page.locator('[data-testid="FooterTabBar"]').count()).toBe(0);
@@ -71,7 +59,7 @@ describe('the route table in the web app', () => {
   });
 
   it('opens every route without an error, the shared report screen under both names', async () => {
-    const { context, page, problems } = await openApp();
+    const { context, page, problems } = await openApp(stack);
     await signIn(page);
 
     // The tab bar: four buttons, none for the hidden first tab.
@@ -117,7 +105,7 @@ describe('the route table in the web app', () => {
   });
 
   it("goes back a screen with the browser's back", async () => {
-    const { context, page, problems } = await openApp();
+    const { context, page, problems } = await openApp(stack);
     await signIn(page);
     await navigate(page, 'SingleChat', { friendId: 7 });
     await waitForRoute(page, 'SingleChat');

@@ -1,18 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LoadingOverlay from '../../Components/LoadingOverlay';
 import { Config } from '../../Config';
-import { I18n } from '../../I18n';
 import { BackButton } from '../../Platform/BackButton';
 import { nodeClipboard } from '../../Platform/Clipboard/node';
 import { nodeImagePicker } from '../../Platform/ImagePicker/node';
 import { nodeImageResizer } from '../../Platform/ImageResizer/node';
 import { KeyValueStorage } from '../../Platform/KeyValueStorage';
 import { debugLog } from '../../Platform/Logger';
-import { GET_Request, POST_Request } from '../../Services/HttpRequest';
 import { MessageTypes } from '../../State/MessagedSlice';
-import { pass, renderScreen } from '../Register/Common/testing';
-import { takeToasts } from '../Register/Worker/testSupport';
+import { pressPastThrottle, renderScreen } from '../Register/Common/testing';
+import { getRequest, postRequest, resetRequests, t, takeToasts } from '../Register/Worker/testSupport';
 import MeScreen from './MeScreen';
 
 vi.mock('../../Services/HttpRequest', async (original) => ({
@@ -21,27 +19,15 @@ vi.mock('../../Services/HttpRequest', async (original) => ({
   POST_Request: vi.fn(),
 }));
 
-const getRequest = vi.mocked(GET_Request);
-const postRequest = vi.mocked(POST_Request);
-const t = (key: string) => I18n.t(key);
 const alice = { data: { userId: 42, userNick: 'Alice', userName: 'alice42', userHeadUrl: 'asset:/old.png', modifyCount: 1, userPasswode: '1' } };
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(testID));
-  });
-  await pass(600);
-}
 
 const avatarSource = () => screen.getByTestId('MeAvatar').querySelector('img')?.getAttribute('src');
 
 beforeEach(() => {
   vi.useFakeTimers();
-  getRequest.mockReset();
-  postRequest.mockReset();
+  resetRequests();
   nodeImagePicker.reset();
   nodeImageResizer.reset();
-  takeToasts();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -63,7 +49,7 @@ describe('Me tab', () => {
     getRequest.mockResolvedValueOnce({ resultCode: '200', content: { data: { ...alice.data, userHeadUrl: 'asset:/new.jpg' } } });
     const { seen } = renderScreen(MeScreen, { usermessage: alice });
     expect(avatarSource()).toBe('asset:/old.png');
-    await press('AvatarRow');
+    await pressPastThrottle('AvatarRow');
     expect(nodeImagePicker.calls[0]).toMatchObject({ title: t('message.MyCenter.MyCenterScreen.SelectPhotos'), noData: true });
     expect(nodeImageResizer.calls).toEqual([{ uri: 'blob:picked', maxWidth: 200, maxHeight: 200, format: 'JPEG', quality: 100, rotation: 0 }]);
     expect(loadShow).toHaveBeenCalledWith(t('message.Chat.chat.Loading'));
@@ -87,7 +73,7 @@ describe('Me tab', () => {
   it('refuses a picture of 5 MB and one byte with UploadBig and uploads nothing', async () => {
     nodeImagePicker.respondWith({ uri: 'blob:big', fileSize: 5242881 });
     const { seen } = renderScreen(MeScreen, { usermessage: alice });
-    await press('AvatarRow');
+    await pressPastThrottle('AvatarRow');
     expect(takeToasts()).toEqual([t('message.MyCenter.C2CMyQRcodeScreen.UploadBig')]);
     expect(nodeImageResizer.calls).toEqual([]);
     expect(seen.some((action) => action.type === MessageTypes.UP_DATA_LOAD_AVATAR)).toBe(false);
@@ -96,12 +82,12 @@ describe('Me tab', () => {
 
   it('a cancelled picker removes NoGoBack; a failed resize uploads nothing', async () => {
     renderScreen(MeScreen, { usermessage: alice });
-    await press('AvatarRow');
+    await pressPastThrottle('AvatarRow');
     expect(await KeyValueStorage.getItem('NoGoBack')).toBeNull();
     nodeImagePicker.respondWith({ uri: 'blob:x' });
     nodeImageResizer.failWith = new Error('unreadable');
     vi.spyOn(debugLog, 'warn').mockImplementation(() => {});
-    await press('AvatarRow');
+    await pressPastThrottle('AvatarRow');
     expect(postRequest).not.toHaveBeenCalled();
     expect(takeToasts()).toEqual([]);
   });
@@ -113,7 +99,7 @@ describe('Me tab', () => {
   ])('the chat ID row with modifyCount %s %s', async (modifyCount, _label) => {
     nodeClipboard.text = '';
     const { navigation } = renderScreen(MeScreen, { usermessage: { data: { ...alice.data, modifyCount } } });
-    await press('ChatIdRow');
+    await pressPastThrottle('ChatIdRow');
     if (modifyCount === 1) {
       expect(nodeClipboard.text).toBe('alice42');
       expect(takeToasts()).toEqual([t('message.MyCenter.C2CMyQRcodeScreen.Replicate')]);
@@ -130,13 +116,13 @@ describe('Me tab', () => {
   ])('the password row with userPasswode %j reads %s and opens %s', async (userPasswode, key, route) => {
     const { navigation } = renderScreen(MeScreen, { usermessage: { data: { ...alice.data, userPasswode } } });
     expect(screen.getByTestId('PasswordRow').textContent).toBe(t(key));
-    await press('PasswordRow');
+    await pressPastThrottle('PasswordRow');
     expect(navigation.navigate).toHaveBeenCalledWith(route);
   });
 
   it('the QR row sets the page colours before opening the QR page; leaving the tab resets them', async () => {
     const { navigation, store, unmount } = renderScreen(MeScreen, { usermessage: alice });
-    await press('QRCodeRow');
+    await pressPastThrottle('QRCodeRow');
     expect(store.getState().settings.appBarColor).toEqual(['#151F2C', '#151F2C']);
     expect(navigation.navigate).toHaveBeenCalledWith('QRCode');
     unmount();
@@ -145,11 +131,11 @@ describe('Me tab', () => {
 
   it('cancel in the sign-out alert changes nothing', async () => {
     const { store } = renderScreen(MeScreen, { usermessage: alice });
-    await press('SignOutButton');
+    await pressPastThrottle('SignOutButton');
     expect(screen.getByTestId('SignOutAlert').textContent).toContain(t('MeScreen.logOutTips'));
     expect(BackButton.press()).toBe(true);
     expect(screen.getByTestId('SignOutAlert')).toBeTruthy();
-    await press('SignOutAlert-button-0');
+    await pressPastThrottle('SignOutAlert-button-0');
     expect(screen.queryByTestId('SignOutAlert')).toBeNull();
     expect(store.getState().messaged.usermessage).toEqual(alice);
   });

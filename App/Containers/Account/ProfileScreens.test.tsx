@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LoadingOverlay from '../../Components/LoadingOverlay';
 import { I18n } from '../../I18n';
@@ -6,10 +6,9 @@ import { nodeAlbum } from '../../Platform/Album/node';
 import { nodeClipboard } from '../../Platform/Clipboard/node';
 import { nodePermissions } from '../../Platform/Permissions/node';
 import { nodeViewCapture } from '../../Platform/ViewCapture/node';
-import { GET_Request, POST_Request } from '../../Services/HttpRequest';
 import { MessageTypes } from '../../State/MessagedSlice';
-import { pass, renderScreen } from '../Register/Common/testing';
-import { takeToasts } from '../Register/Worker/testSupport';
+import { pass, press, renderScreen, type } from '../Register/Common/testing';
+import { getRequest, postRequest, resetRequests, t, takeToasts } from '../Register/Worker/testSupport';
 import C2CMyQRcodeScreen from './C2CMyQRcodeScreen';
 import EditorChatID from './EditorChatID';
 import EditorNicknameScreen from './EditorNicknameScreen';
@@ -24,27 +23,16 @@ vi.mock('../../Services/HttpRequest', async (original) => ({
   POST_Request: vi.fn(),
 }));
 
-const getRequest = vi.mocked(GET_Request);
-const postRequest = vi.mocked(POST_Request);
-const t = (key: string) => I18n.t(key);
 const alice = { data: { userId: 42, userNick: 'Alice', userName: 'alice42', userHeadUrl: 'asset:/a.png', userQrcodeUrl: 'asset:/qr.png', modifyCount: 0 } };
 
-const type = (testID: string, text: string) => fireEvent.change(screen.getByTestId(testID), { target: { value: text } });
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(testID));
-  });
-}
 const opacityOf = (testID: string) => getComputedStyle(screen.getByTestId(testID).querySelector('div[dir]') ?? screen.getByTestId(testID)).opacity;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  getRequest.mockReset();
-  postRequest.mockReset();
+  resetRequests();
   nodeAlbum.reset();
   nodeViewCapture.reset();
   nodePermissions.reset();
-  takeToasts();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -4,9 +4,8 @@ import LoadingOverlay from '../../Components/LoadingOverlay';
 import { Config } from '../../Config';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
-import { GET_Request, POST_Request } from '../../Services/HttpRequest';
 import MessagedActions, { MessageTypes, reducer as messaged } from '../../State/MessagedSlice';
-import { flush, pendingReply, startWorkerStore, takeToasts } from '../Register/Worker/testSupport';
+import { flush, getRequest, pendingReply, postRequest, resetRequests, startWorkerStore, takeToasts } from '../Register/Worker/testSupport';
 import UserFriendsWorker from './UserFriendsWorker';
 
 vi.mock('../../Services/HttpRequest', async (original) => ({
@@ -15,8 +14,6 @@ vi.mock('../../Services/HttpRequest', async (original) => ({
   POST_Request: vi.fn(),
 }));
 
-const getRequest = vi.mocked(GET_Request);
-const postRequest = vi.mocked(POST_Request);
 const host = Config.communityhost;
 const signedIn = { data: { userId: 42, userNick: 'Alice', userSk: 'KEEP' } };
 
@@ -28,9 +25,7 @@ function start() {
 }
 
 beforeEach(() => {
-  getRequest.mockReset();
-  postRequest.mockReset();
-  takeToasts();
+  resetRequests();
   vi.spyOn(debugLog, 'warn').mockImplementation(() => {});
   vi.spyOn(debugLog, 'debug').mockImplementation(() => {});
 });

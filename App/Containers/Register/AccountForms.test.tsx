@@ -1,14 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../Config';
-import { I18n } from '../../I18n';
-import { GET_Request, POST_Request } from '../../Services/HttpRequest';
-import { pass, renderScreen } from './Common/testing';
+import { pass, pressPastThrottle, renderScreen, type } from './Common/testing';
 import RegisterNow from './RegisterNow';
 import RePassword from './RePassword';
 import RetrievePassword from './RetrievePassword';
 import SetPassword from './SetPassword';
-import { takeToasts } from './Worker/testSupport';
+import { getRequest, postRequest, resetRequests, t, takeToasts } from './Worker/testSupport';
 
 vi.mock('../../Services/HttpRequest', async (original) => ({
   ...(await original<typeof import('../../Services/HttpRequest')>()),
@@ -16,30 +14,16 @@ vi.mock('../../Services/HttpRequest', async (original) => ({
   POST_Request: vi.fn(),
 }));
 
-const getRequest = vi.mocked(GET_Request);
-const postRequest = vi.mocked(POST_Request);
-const t = (key: string) => I18n.t(key);
 const carol = { data: { userId: 9, userAccount: '13800000009', countryCode: '86' } };
 
-const type = (testID: string, text: string) => fireEvent.change(screen.getByTestId(testID), { target: { value: text } });
 const value = (testID: string) => (screen.getByTestId(testID) as HTMLInputElement).value;
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(testID));
-  });
-  // Past the throttle, so the next press of the same control counts.
-  await pass(600);
-}
-
 async function fill(fields: Record<string, string>) {
   for (const [testID, text] of Object.entries(fields)) type(testID, text);
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  getRequest.mockReset();
-  postRequest.mockReset();
-  takeToasts();
+  resetRequests();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -57,8 +41,8 @@ describe('registration', () => {
     renderScreen(RegisterNow);
     const { untick, ...rest } = fields as Record<string, string>;
     await fill(rest);
-    if (untick !== undefined) await press('AgreementTick');
-    await press('SubmitButton');
+    if (untick !== undefined) await pressPastThrottle('AgreementTick');
+    await pressPastThrottle('SubmitButton');
     await pass(1000);
     expect(takeToasts()).toEqual([t(key)]);
     expect(postRequest).not.toHaveBeenCalled();
@@ -68,7 +52,7 @@ describe('registration', () => {
     const { navigation } = renderScreen(RegisterNow);
     await fill(complete);
     postRequest.mockResolvedValueOnce({ resultCode: '346' });
-    await press('SubmitButton');
+    await pressPastThrottle('SubmitButton');
     await pass(1000);
     expect(postRequest.mock.calls[0]?.[0]).toBe(`${Config.communityhost}/v1/user/register`);
     expect(postRequest.mock.calls[0]?.[1]).toEqual([
@@ -85,7 +69,7 @@ describe('registration', () => {
     expect(screen.getByTestId('SubmitButton')).toBeTruthy();
 
     postRequest.mockResolvedValueOnce({ resultCode: '200' });
-    await press('SubmitButton');
+    await pressPastThrottle('SubmitButton');
     await pass(1000);
     expect(takeToasts()).toEqual([t('Register.registerSuccess')]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -97,7 +81,7 @@ describe('registration', () => {
     expect((screen.getByTestId('NickInput') as HTMLInputElement).maxLength).toBe(24);
     expect((screen.getByTestId('PasswordInput') as HTMLInputElement).maxLength).toBe(18);
     type('PhoneInput', '13900000001');
-    await press('GetCode');
+    await pressPastThrottle('GetCode');
     await pass(1000);
     expect(getRequest).toHaveBeenCalledWith(`${Config.communityhost}/v1/user/sendSmsCode?phone=13900000001&countryCode=86&templateCode=2`);
     expect(screen.getByTestId('CodeCountdown').textContent).toMatch(/^5[89]/);
@@ -109,14 +93,14 @@ describe('password recovery', () => {
     getRequest.mockResolvedValueOnce({ resultCode: '200' });
     const { navigation } = renderScreen(RetrievePassword);
     await fill({ PhoneInput: '13800000042', PasswordInput: 'abc' });
-    await press('SubmitButton');
+    await pressPastThrottle('SubmitButton');
     expect(takeToasts()).toEqual([t('Register.passwordRule')]);
-    await press('GetCode');
+    await pressPastThrottle('GetCode');
     await pass(1000);
     expect(getRequest.mock.calls[0]?.[0]).toContain('templateCode=2');
     await fill({ PasswordInput: 'abc123', CodeInput: '123456' });
     postRequest.mockResolvedValueOnce({ resultCode: '500' });
-    await press('SubmitButton');
+    await pressPastThrottle('SubmitButton');
     await pass(1000);
     expect(postRequest.mock.calls[0]?.[1]).toEqual([
       ['countryCode', '86'],
@@ -138,7 +122,7 @@ describe('set password', () => {
   ])('refuses %s', async (_label, fields, key) => {
     renderScreen(SetPassword, { usermessage: carol });
     await fill(fields);
-    await press('SubmitButton');
+    await pressPastThrottle('SubmitButton');
     expect(takeToasts()).toEqual([t(key)]);
   });
 
@@ -149,11 +133,11 @@ describe('set password', () => {
     const { navigation } = renderScreen(SetPassword, { usermessage: carol, params: { previousKey: 'RePassword-7' } });
     expect(screen.getByTestId('HeaderTitle').textContent).toBe(t('Password.changePassword'));
     expect(screen.getByTestId('AccountPhone').textContent).toBe('+86 13800000009');
-    await press('GetCode');
+    await pressPastThrottle('GetCode');
     await pass(1000);
     expect(getRequest.mock.calls[0]?.[0]).toBe(`${Config.communityhost}/v1/user/sendSmsCode?phone=13800000009&countryCode=86&templateCode=2`);
     await fill({ CodeInput: '123456', PasswordInput: 'carol99', ConfirmInput: 'carol99' });
-    await press('SubmitButton');
+    await pressPastThrottle('SubmitButton');
     await pass(1000);
     expect(postRequest.mock.calls[0]?.[1]).toEqual([
       ['userId', '9'],
@@ -170,7 +154,7 @@ describe('set password', () => {
     const { navigation } = renderScreen(SetPassword, { usermessage: carol });
     expect(screen.getByTestId('HeaderTitle').textContent).toBe(t('Password.setPassword'));
     await fill({ CodeInput: '1', PasswordInput: 'carol99', ConfirmInput: 'carol99' });
-    await press('SubmitButton');
+    await pressPastThrottle('SubmitButton');
     await pass(1000);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -182,7 +166,7 @@ describe('change password', () => {
     const { navigation } = renderScreen(RePassword, { usermessage: carol, routeKey: 'RePassword-7' });
     expect((screen.getByTestId('OldPasswordInput') as HTMLInputElement).maxLength).toBe(18);
     await fill({ PasswordInput: 'carol99', ConfirmInput: 'carol99' });
-    await press('SubmitButton');
+    await pressPastThrottle('SubmitButton');
     await pass(1000);
     expect(postRequest.mock.calls[0]?.[1]).toEqual([
       ['userId', '9'],
@@ -191,14 +175,14 @@ describe('change password', () => {
     ]);
     expect(takeToasts()).toEqual([t('Password.oldErrorTips')]);
     expect(navigation.goBack).not.toHaveBeenCalled();
-    await press('ForgotOldPassword');
+    await pressPastThrottle('ForgotOldPassword');
     expect(navigation.navigate).toHaveBeenCalledWith('SetPassword', { previousKey: 'RePassword-7' });
   });
 
   it('refuses mismatching passwords before a bad one', async () => {
     renderScreen(RePassword, { usermessage: carol });
     await fill({ PasswordInput: 'abc', ConfirmInput: 'abd' });
-    await press('SubmitButton');
+    await pressPastThrottle('SubmitButton');
     expect(takeToasts()).toEqual([t('Password.Atypism')]);
   });
 });

@@ -1,16 +1,14 @@
 import { combineReducers } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../Config';
-import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
-import { GET_Request, POST_Request } from '../../Services/HttpRequest';
 import LoginActions from '../../State/LoginSlice';
 import { reducer as messaged, MessageTypes } from '../../State/MessagedSlice';
 import { reducer as settings } from '../../State/SettingsSlice';
 import { LoginWorkerRequests } from '../../State/WorkerRegistry';
 import LoginWorker, { LoginRuns } from './LoginWorker';
 import { nodePush } from '../../Platform/Push/node';
-import { flush, pendingReply, startWorkerStore, takeToasts } from './Worker/testSupport';
+import { flush, getRequest, pendingReply, postRequest, resetRequests, startWorkerStore, t, takeToasts } from './Worker/testSupport';
 
 vi.mock('../../Services/HttpRequest', async (original) => ({
   ...(await original<typeof import('../../Services/HttpRequest')>()),
@@ -18,8 +16,6 @@ vi.mock('../../Services/HttpRequest', async (original) => ({
   POST_Request: vi.fn(),
 }));
 
-const getRequest = vi.mocked(GET_Request);
-const postRequest = vi.mocked(POST_Request);
 const host = Config.communityhost;
 
 function start() {
@@ -40,12 +36,8 @@ async function answer(action: (cb: (...args: unknown[]) => void) => ReturnType<(
   return { ...env, heard, toasts: takeToasts().map((text) => text) };
 }
 
-const t = (key: string) => I18n.t(key);
-
 beforeEach(() => {
-  getRequest.mockReset();
-  postRequest.mockReset();
-  takeToasts();
+  resetRequests();
   vi.spyOn(debugLog, 'warn').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());

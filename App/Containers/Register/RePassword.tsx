@@ -3,9 +3,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import ScreenContainer from '../../Components/ScreenContainer';
 import { useI18n } from '../../I18n';
-import { Keyboard } from '../../Platform/Keyboard';
-import { debugLog } from '../../Platform/Logger';
-import { Toast } from '../../Platform/Toast';
 import LoginActions from '../../State/LoginSlice';
 import { MessagrsSelectors } from '../../State/MessagedSlice';
 import FormStyles from './Common/FormStyles';
@@ -13,8 +10,8 @@ import PasswordField from './Common/PasswordField';
 import { PasswordRegx } from './Common/PasswordRegx';
 import SubmitButton from './Common/SubmitButton';
 import type { ScreenProps } from './Common/types';
+import { useCheckedSubmit } from './Common/useCheckedSubmit';
 import { useScreenTimers } from './Common/useScreenTimers';
-import { useSubmitWait } from './Common/useSubmitWait';
 
 /** Changes the password by giving the old one; the server judges the old one. */
 export function RePassword({ navigation, route }: ScreenProps) {
@@ -23,25 +20,18 @@ export function RePassword({ navigation, route }: ScreenProps) {
   const userId = useSelector(MessagrsSelectors.getUserMessage)?.data?.userId;
   const timers = useScreenTimers();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const { logingLoading, submit } = useSubmitWait(timers, goBack);
+  const { logingLoading, pressSubmit } = useCheckedSubmit(timers, goBack);
   const [oldPassword, setOldPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
 
-  const nextOnPress = () => {
-    Keyboard.dismiss();
-    try {
-      const refusal = confirmPassword !== password ? 'Password.Atypism' : !PasswordRegx.test(password) ? 'Register.passwordRule' : null;
-      if (refusal) {
-        Toast.show({ text: t(refusal) });
-        return;
-      }
+  const refusal = () => (confirmPassword !== password ? 'Password.Atypism' : !PasswordRegx.test(password) ? 'Register.passwordRule' : null);
+
+  const nextOnPress = () =>
+    pressSubmit('change password', refusal, (callback) => {
       const requestObject = { userId, userPassWord: password, userOldPassWord: oldPassword };
-      submit((callback) => dispatch(LoginActions.settingPass(requestObject, callback)));
-    } catch (error) {
-      debugLog.warn('change password press failed', error instanceof Error ? error.message : error);
-    }
-  };
+      dispatch(LoginActions.settingPass(requestObject, callback));
+    });
 
   return (
     <ScreenContainer headerTitle={t('Password.changePassword')} padder={false} contentStyle={FormStyles.page}>

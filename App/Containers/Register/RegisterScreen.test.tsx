@@ -1,12 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../Config';
 import { I18n } from '../../I18n';
-import { GET_Request, POST_Request } from '../../Services/HttpRequest';
-import { pass, renderScreen } from './Common/testing';
+import { pass, press, renderScreen, type } from './Common/testing';
 import { PasswordRegx } from './Common/PasswordRegx';
 import RegisterScreen from './RegisterScreen';
-import { takeToasts } from './Worker/testSupport';
+import { getRequest, postRequest, resetRequests, t, takeToasts } from './Worker/testSupport';
 
 vi.mock('../../Services/HttpRequest', async (original) => ({
   ...(await original<typeof import('../../Services/HttpRequest')>()),
@@ -14,25 +13,9 @@ vi.mock('../../Services/HttpRequest', async (original) => ({
   POST_Request: vi.fn(),
 }));
 
-const getRequest = vi.mocked(GET_Request);
-const postRequest = vi.mocked(POST_Request);
-const t = (key: string) => I18n.t(key);
-
-function type(testID: string, text: string) {
-  fireEvent.change(screen.getByTestId(testID), { target: { value: text } });
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(testID));
-  });
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
-  getRequest.mockReset();
-  postRequest.mockReset();
-  takeToasts();
+  resetRequests();
 });
 afterEach(() => vi.useRealTimers());
 

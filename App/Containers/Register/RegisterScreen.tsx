@@ -1,18 +1,16 @@
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useDispatch } from 'react-redux';
-import PasswordInput from '../../Components/PasswordInput';
 import ThrottledTouchable from '../../Components/ThrottledTouchable';
 import { ANDROID_CALL_PERMISSIONS, checkPermissions, IOS_CALL_PERMISSIONS } from '../../Components/Utils/PermissionUtils';
 import { Config } from '../../Config';
 import { localeList, localeText } from '../../Config/AppConfig';
-import { useI18n, type CountryEntry } from '../../I18n';
+import { useI18n } from '../../I18n';
 import { AppSettings } from '../../Platform/AppSettings';
 import { Keyboard } from '../../Platform/Keyboard';
 import { debugLog } from '../../Platform/Logger';
 import { Permissions } from '../../Platform/Permissions';
 import { Toast } from '../../Platform/Toast';
-import { isValidMobileNumber } from '../../Services/PhoneNumber';
 import LoginActions from '../../State/LoginSlice';
 import SettingsActions from '../../State/SettingsSlice';
 import Colors from '../../Themes/Colors';
@@ -21,13 +19,15 @@ import ScreenMetrics from '../../Themes/ScreenMetrics';
 import ActionSheet from './Common/ActionSheet';
 import AgreementRow from './Common/AgreementRow';
 import AlertDialog from './Common/AlertDialog';
-import CodeButton from './Common/CodeButton';
-import { countryCodeOf, DEFAULT_COUNTRY } from './Common/country';
-import CountryButton from './Common/CountryButton';
+import { countryCodeOf } from './Common/country';
 import FormStyles from './Common/FormStyles';
-import { digitsOnly, PasswordRegx } from './Common/PasswordRegx';
+import PasswordField from './Common/PasswordField';
+import { PasswordRegx } from './Common/PasswordRegx';
+import { phoneRefusal } from './Common/phoneRefusal';
+import { CodeField, PhoneField } from './Common/PhoneFields';
 import type { ScreenProps } from './Common/types';
-import { useCodeCountdown } from './Common/useCodeCountdown';
+import { useAgreement } from './Common/useAgreement';
+import { usePhoneCodeForm } from './Common/usePhoneCodeForm';
 import { useScreenTimers } from './Common/useScreenTimers';
 
 const SIGN_IN_WAIT = 1000;
@@ -46,30 +46,12 @@ export function RegisterScreen({ navigation }: ScreenProps) {
   const { t } = useI18n();
   const dispatch = useDispatch();
   const timers = useScreenTimers();
-  const { codeLoading, time, codeOnPress, resetCode } = useCodeCountdown(timers, 1);
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [country, setCountry] = useState<CountryEntry>(DEFAULT_COUNTRY);
-  const [agreed, setAgreed] = useState(true);
+  const { phone, code, password, setPassword, country, phoneFields } = usePhoneCodeForm(navigation, timers, 1);
+  const { agreed, agreementRow } = useAgreement(navigation);
   const [passwordLogin, setPasswordLogin] = useState(false);
   const [logingLoading, setLogingLoading] = useState(false);
   const [languageSheet, setLanguageSheet] = useState(false);
   const [permissionAlert, setPermissionAlert] = useState(false);
-
-  const changeCountry = useCallback(
-    (entry: CountryEntry) => {
-      resetCode();
-      setCountry(entry);
-      setCode('');
-    },
-    [resetCode],
-  );
-
-  const openCountries = () => {
-    Keyboard.dismiss();
-    navigation.navigate('ChangeCountry', { changeCountry });
-  };
 
   const showPermissionPrompt = () => {
     if (Permissions.scheme === 'ios') setPermissionAlert(true);
@@ -87,17 +69,14 @@ export function RegisterScreen({ navigation }: ScreenProps) {
     try {
       Keyboard.dismiss();
       const refusal =
-        phone === ''
-          ? 'Register.noInputPhone'
-          : !isValidMobileNumber(phone, country.code)
-            ? 'Register.checkPhone'
-            : !agreed
-              ? 'Register.readAgreement'
-              : passwordLogin && !PasswordRegx.test(password)
-                ? 'Register.passwordRule'
-                : !passwordLogin && code === ''
-                  ? 'Register.noInputCode'
-                  : null;
+        phoneRefusal(phone, country) ??
+        (!agreed
+          ? 'Register.readAgreement'
+          : passwordLogin && !PasswordRegx.test(password)
+            ? 'Register.passwordRule'
+            : !passwordLogin && code === ''
+              ? 'Register.noInputCode'
+              : null);
       if (refusal) {
         Toast.show({ text: t(refusal) });
         return;
@@ -135,45 +114,11 @@ export function RegisterScreen({ navigation }: ScreenProps) {
           </View>
 
           <View style={FormStyles.form}>
-            <Text style={FormStyles.label}>{t('Register.phoneNumber')}</Text>
-            <View style={FormStyles.row}>
-              <CountryButton country={country} onPress={openCountries} />
-              <TextInput
-                testID="PhoneInput"
-                style={FormStyles.input}
-                value={phone}
-                onChangeText={(text) => setPhone(digitsOnly(text))}
-                keyboardType="phone-pad"
-                placeholder={t('Register.noInputPhone')}
-                placeholderTextColor={Colors.InputText}
-                autoFocus
-              />
-            </View>
-
+            <PhoneField {...phoneFields} autoFocus />
             {passwordLogin ? (
-              <>
-                <Text style={FormStyles.label}>{t('Register.password')}</Text>
-                <View style={FormStyles.row}>
-                  <PasswordInput testID="PasswordInput" style={FormStyles.passwordInput} value={password} onChangeText={setPassword} placeholder={t('Register.passwordTips')} placeholderTextColor={Colors.InputText} />
-                </View>
-              </>
+              <PasswordField label={t('Register.password')} placeholder={t('Register.passwordTips')} value={password} onChangeText={setPassword} />
             ) : (
-              <>
-                <Text style={FormStyles.label}>{t('Register.code')}</Text>
-                <View style={FormStyles.row}>
-                  <TextInput
-                    testID="CodeInput"
-                    style={FormStyles.input}
-                    value={code}
-                    onChangeText={(text) => setCode(digitsOnly(text))}
-                    keyboardType="phone-pad"
-                    maxLength={6}
-                    placeholder={t('Register.noInputCode')}
-                    placeholderTextColor={Colors.InputText}
-                  />
-                  <CodeButton codeLoading={codeLoading} time={time} onPress={() => codeOnPress(phone, country)} />
-                </View>
-              </>
+              <CodeField {...phoneFields} />
             )}
 
             <ThrottledTouchable testID="ModeLink" style={styles.modeLink} onPress={() => setPasswordLogin((mode) => !mode)}>
@@ -190,14 +135,7 @@ export function RegisterScreen({ navigation }: ScreenProps) {
               </ThrottledTouchable>
             )}
 
-            <AgreementRow
-              ticked={agreed}
-              onToggle={() => setAgreed((value) => !value)}
-              onOpenAgreement={() => {
-                Keyboard.dismiss();
-                navigation.navigate('UserAgreement');
-              }}
-            />
+            <AgreementRow {...agreementRow} />
           </View>
 
           <View style={styles.bottomLinks}>

@@ -3,22 +3,20 @@ import { Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import ScreenContainer from '../../Components/ScreenContainer';
 import { useI18n } from '../../I18n';
-import { Keyboard } from '../../Platform/Keyboard';
 import { debugLog } from '../../Platform/Logger';
-import { Toast } from '../../Platform/Toast';
-import { isValidMobileNumber } from '../../Services/PhoneNumber';
 import LoginActions from '../../State/LoginSlice';
 import { MessagrsSelectors } from '../../State/MessagedSlice';
 import { countryOfCode } from './Common/country';
 import FormStyles from './Common/FormStyles';
 import PasswordField from './Common/PasswordField';
 import { PasswordRegx } from './Common/PasswordRegx';
+import { phoneRefusal } from './Common/phoneRefusal';
 import { CodeField } from './Common/PhoneFields';
 import SubmitButton from './Common/SubmitButton';
 import { goBackFrom, type ScreenProps } from './Common/types';
+import { useCheckedSubmit } from './Common/useCheckedSubmit';
 import { useCodeCountdown } from './Common/useCodeCountdown';
 import { useScreenTimers } from './Common/useScreenTimers';
-import { useSubmitWait } from './Common/useSubmitWait';
 
 interface Params {
   /** The change-password screen that opened this one: a success closes both. */
@@ -34,7 +32,7 @@ export function SetPassword({ navigation, route }: ScreenProps<Params>) {
   const timers = useScreenTimers();
   const { codeLoading, time, codeOnPress } = useCodeCountdown(timers);
   const leave = useCallback(() => (previousKey ? goBackFrom(navigation, previousKey) : navigation.goBack()), [navigation, previousKey]);
-  const { logingLoading, submit } = useSubmitWait(timers, leave);
+  const { logingLoading, pressSubmit } = useCheckedSubmit(timers, leave);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -51,32 +49,18 @@ export function SetPassword({ navigation, route }: ScreenProps<Params>) {
     codeOnPress(phone, country);
   };
 
-  const nextOnPress = () => {
-    Keyboard.dismiss();
-    try {
-      // Without a known country the number cannot be checked; it is refused like a wrong one.
-      const refusal =
-        code === ''
-          ? 'Register.noInputCode'
-          : confirmPassword !== password
-            ? 'Password.Atypism'
-            : phone === ''
-              ? 'Register.noInputPhone'
-              : !country || !isValidMobileNumber(phone, country.code)
-                ? 'Register.checkPhone'
-                : !PasswordRegx.test(password)
-                  ? 'Register.passwordRule'
-                  : null;
-      if (refusal) {
-        Toast.show({ text: t(refusal) });
-        return;
-      }
+  const refusal = () =>
+    code === ''
+      ? 'Register.noInputCode'
+      : confirmPassword !== password
+        ? 'Password.Atypism'
+        : (phoneRefusal(phone, country) ?? (!PasswordRegx.test(password) ? 'Register.passwordRule' : null));
+
+  const nextOnPress = () =>
+    pressSubmit('set password', refusal, (callback) => {
       const requestObject = { userId: data?.userId, userPassWord: password, smsCode: code };
-      submit((callback) => dispatch(LoginActions.settingPass(requestObject, callback)));
-    } catch (error) {
-      debugLog.warn('set password press failed', error instanceof Error ? error.message : error);
-    }
-  };
+      dispatch(LoginActions.settingPass(requestObject, callback));
+    });
 
   return (
     <ScreenContainer headerTitle={t(previousKey ? 'Password.changePassword' : 'Password.setPassword')} padder={false} contentStyle={FormStyles.page}>

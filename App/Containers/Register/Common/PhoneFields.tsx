@@ -19,8 +19,21 @@ export interface PhoneFieldsProps {
   onCodePress: () => void;
 }
 
+type PhoneFieldProps = Pick<PhoneFieldsProps, 'country' | 'phone' | 'onChangePhone' | 'onCountryPress'> & { autoFocus?: boolean };
+type CodeFieldProps = Pick<PhoneFieldsProps, 'code' | 'codeLoading' | 'time' | 'onChangeCode' | 'onCodePress'>;
+
 /** The phone number with its country button, then the SMS code with its get-code control. */
-export function PhoneFields({ country, phone, code, codeLoading, time, onChangePhone, onChangeCode, onCountryPress, onCodePress }: PhoneFieldsProps) {
+export function PhoneFields(props: PhoneFieldsProps) {
+  return (
+    <>
+      <PhoneField {...props} />
+      <CodeField {...props} />
+    </>
+  );
+}
+
+/** The phone number field (digits only) behind the button that opens the country list. */
+export function PhoneField({ country, phone, onChangePhone, onCountryPress, autoFocus }: PhoneFieldProps) {
   const { t } = useI18n();
   return (
     <>
@@ -35,15 +48,15 @@ export function PhoneFields({ country, phone, code, codeLoading, time, onChangeP
           keyboardType="phone-pad"
           placeholder={t('Register.noInputPhone')}
           placeholderTextColor={Colors.InputText}
+          autoFocus={autoFocus}
         />
       </View>
-      <CodeField code={code} codeLoading={codeLoading} time={time} onChangeCode={onChangeCode} onCodePress={onCodePress} />
     </>
   );
 }
 
 /** The SMS code field (digits only, at most 6) and the get-code control at its end. */
-export function CodeField({ code, codeLoading, time, onChangeCode, onCodePress }: Pick<PhoneFieldsProps, 'code' | 'codeLoading' | 'time' | 'onChangeCode' | 'onCodePress'>) {
+export function CodeField({ code, codeLoading, time, onChangeCode, onCodePress }: CodeFieldProps) {
   const { t } = useI18n();
   return (
     <>

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { combineReducers } from 'redux';
@@ -41,4 +41,22 @@ export function renderScreen<P>(Screen: ComponentType<ScreenProps<P>>, options: 
 /** Lets fake time pass, with the promise callbacks due on the way. */
 export async function pass(ms: number): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+/** Types a text into the field with that test ID, as one change. */
+export function type(testID: string, text: string): void {
+  fireEvent.change(screen.getByTestId(testID), { target: { value: text } });
+}
+
+/** Presses the control with that test ID, with the promise callbacks the press starts. */
+export async function press(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.click(screen.getByTestId(testID));
+  });
+}
+
+/** Presses, then lets the controls' 500 ms throttle pass, so the next press of the same control counts. */
+export async function pressPastThrottle(testID: string): Promise<void> {
+  await press(testID);
+  await pass(600);
 }

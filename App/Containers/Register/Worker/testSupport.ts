@@ -1,6 +1,9 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Reducer, type UnknownAction } from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
+import { vi } from 'vitest';
+import { I18n } from '../../../I18n';
 import { nodeToast } from '../../../Platform/Toast/node';
+import { GET_Request, POST_Request } from '../../../Services/HttpRequest';
 
 // For the workers' tests: a store that records every action, runs one worker, and replies
 // the tests settle when they want, so a request waits like it does on the network.
@@ -41,3 +44,20 @@ export function takeToasts(): string[] {
   nodeToast.history.length = 0;
   return texts;
 }
+
+/**
+ * The two request functions as the test file's own mock of HttpRequest replaced them with
+ * `vi.fn()`. Each test file declares that mock itself: Vitest hoists `vi.mock` only there.
+ */
+export const getRequest = vi.mocked(GET_Request);
+export const postRequest = vi.mocked(POST_Request);
+
+/** For each test's start: no reply queued by the test before, and no toast left over from it. */
+export function resetRequests(): void {
+  getRequest.mockReset();
+  postRequest.mockReset();
+  takeToasts();
+}
+
+/** A catalogue text in the current language, as the screens and workers show it. */
+export const t = (key: string) => I18n.t(key);
