@@ -109,7 +109,8 @@ export class AppControllerEngine implements EngineContext {
     if (!next || nextId === undefined) return;
     const previousId = userIdOf(previous);
     if (previous && previousId !== undefined && sameId(previousId, nextId)) return;
-    if (!previous || previousId === undefined) ChatDatabase.DBConfigSetting(nextId);
+    // A different account never goes on writing into the previous account's database.
+    ChatDatabase.DBConfigSetting(nextId);
     this.openSocket(next);
     this.getUnreadMsg(nextId);
     this.push.init();

@@ -269,7 +269,7 @@ describe('sign-in and push', () => {
 });
 
 describe('sign-out of another kind', () => {
-  it('a changed account opens the socket for it without reopening the database', async () => {
+  it('a changed account opens its own database and socket (never the previous account\'s database)', async () => {
     h = createHarness(USER_42);
     h.engine.mount();
     await idle();
@@ -277,7 +277,7 @@ describe('sign-out of another kind', () => {
     h.store.dispatch(MessagedActions.getUserMessage({ data: { userId: 9 } }));
     h.engine.userChanged(USER_42, { data: { userId: 9 } });
     await idle();
-    expect(h.database.opened.length).toBe(opened);
+    expect(h.database.opened.slice(opened)).toEqual(['dravo_9.sqlite']);
     expect(h.socket.opens.map((o) => o.userId)).toEqual([42, 9]);
   });
 });
