@@ -10,6 +10,8 @@ export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
       globals: true,
+      // Some tests drive thousands of frames or load the whole app; a smaller CI machine needs room.
+      testTimeout: 20000,
       projects: [
         {
           extends: true,
