@@ -36,6 +36,8 @@ async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectS
 let keyPromise: Promise<CryptoKey> | null = null;
 function masterKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
+    // Browsers offer WebCrypto only to secure pages; secrets are never kept in the clear instead.
+    if (!globalThis.crypto?.subtle) throw new Error('protected storage needs a secure page (https, or http on localhost)');
     const existing = (await request((await store(KEYS, 'readonly')).get('master'))) as CryptoKey | undefined;
     if (existing) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
