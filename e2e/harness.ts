@@ -65,3 +65,15 @@ export async function openApp(stack: Stack): Promise<{ context: BrowserContext; 
   await page.evaluate(() => document.getElementById('splash')?.remove());
   return { context, page, problems };
 }
+
+/** Signs in from the sign-in screen with a phone number and password, as a user would, until the tabs show. */
+export async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
+  const visible = (id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
+  await visible('SignInScreen').waitFor();
+  await page.getByText('Login with Dravo password').first().click();
+  const inputs = page.locator('input:visible');
+  await inputs.nth(0).fill(phone);
+  await inputs.nth(1).fill(password);
+  await page.getByText(/^Sign in$/).last().click();
+  await visible('FooterTabBar').waitFor();
+}

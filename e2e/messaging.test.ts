@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { Page } from 'playwright-core';
-import { openApp, startStack, type Stack } from './harness';
+import { openApp, signInByPassword, startStack, type Stack } from './harness';
 
 // The messaging core in the browser: a text that Bob sends reaches Alice's app through the local
 // chat server, is stored in her database (SQLite in the page's worker), shows in her session
@@ -48,13 +48,7 @@ describe('messaging', () => {
   it('stores, lists and acknowledges a received text, and keeps it across a reload', async () => {
     const { context, page, problems } = await openApp(stack);
     const byTestId = (id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
-    await byTestId('SignInScreen').waitFor();
-    await page.getByText('Login with Dravo password').first().click();
-    const inputs = page.locator('input:visible');
-    await inputs.nth(0).fill('13800000042');
-    await inputs.nth(1).fill('demo1234');
-    await page.getByText(/^Sign in$/).last().click();
-    await byTestId('FooterTabBar').waitFor();
+    await signInByPassword(page, '13800000042', 'demo1234');
     await expect.poll(() => stack.server.control.onlineUsers().map(String)).toContain('42');
 
     await bobSends(stack.server.wsUrl, 'hello Alice');

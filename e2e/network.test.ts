@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, startStack, type Stack } from './harness';
+import { openApp, signInByPassword, startStack, type Stack } from './harness';
 
 // Losing the network in the browser: the no-network screen shows and the socket goes; with the
 // network back, its recheck returns to the tabs and the socket logs in again.
@@ -18,13 +18,7 @@ describe('connectivity', () => {
     const byTestId = (id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
     type Win = { __velorin: { store: { getState(): { chatFriends: { socketConnection?: boolean } } } } };
     const socketConnection = () => page.evaluate(() => (window as unknown as Win).__velorin.store.getState().chatFriends.socketConnection);
-    await byTestId('SignInScreen').waitFor();
-    await page.getByText('Login with Dravo password').first().click();
-    const inputs = page.locator('input:visible');
-    await inputs.nth(0).fill('13800000042');
-    await inputs.nth(1).fill('demo1234');
-    await page.getByText(/^Sign in$/).last().click();
-    await byTestId('FooterTabBar').waitFor();
+    await signInByPassword(page, '13800000042', 'demo1234');
     await expect.poll(() => stack.server.control.onlineUsers().map(String)).toContain('42');
 
     await context.setOffline(true);
