@@ -12,7 +12,7 @@ import type { UserMessage } from '../../State/StateTypes';
 import Colors from '../../Themes/Colors';
 import Fonts from '../../Themes/Fonts';
 import AccountImages from '../Register/Common/AccountImages';
-import type { ScreenProps } from '../Register/Common/types';
+import type { ScreenProps } from '../../Navigation/ScreenProps';
 import { Screenshots } from './AlbumUtils';
 import { changeAvatar } from './AvatarChange';
 import { copyChatId } from './copyChatId';

@@ -2,7 +2,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useI18n } from '../../I18n';
 import LoginActions from '../../State/LoginSlice';
 import { MessagrsSelectors } from '../../State/MessagedSlice';
-import type { ScreenProps } from '../Register/Common/types';
+import type { ScreenProps } from '../../Navigation/ScreenProps';
 import ProfileEditorFrame from './ProfileEditorFrame';
 
 /** The chat ID editor; the account worker closes it once the server took the new chat ID. */

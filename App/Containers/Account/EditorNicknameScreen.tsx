@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useI18n } from '../../I18n';
 import MessagedActions, { MessagrsSelectors } from '../../State/MessagedSlice';
-import type { ScreenProps } from '../Register/Common/types';
+import type { ScreenProps } from '../../Navigation/ScreenProps';
 import ProfileEditorFrame from './ProfileEditorFrame';
 
 /** The nickname editor: the current nickname as the hint, the new one sent without waiting for the answer. */

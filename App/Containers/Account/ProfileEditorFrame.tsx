@@ -7,7 +7,7 @@ import { Keyboard } from '../../Platform/Keyboard';
 import { Toast } from '../../Platform/Toast';
 import Colors from '../../Themes/Colors';
 import FormStyles from '../Register/Common/FormStyles';
-import type { ScreenNavigation } from '../Register/Common/types';
+import type { ScreenNavigation } from '../../Navigation/ScreenProps';
 import DoneButton from './DoneButton';
 import { useProfileEditor } from './useProfileEditor';
 

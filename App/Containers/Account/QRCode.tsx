@@ -11,7 +11,7 @@ import SettingsActions from '../../State/SettingsSlice';
 import Colors from '../../Themes/Colors';
 import Fonts from '../../Themes/Fonts';
 import Metrics from '../../Themes/Metrics';
-import type { ScreenProps } from '../Register/Common/types';
+import type { ScreenProps } from '../../Navigation/ScreenProps';
 import { Screenshots } from './AlbumUtils';
 import { changeAvatar } from './AvatarChange';
 import { copyChatId } from './copyChatId';

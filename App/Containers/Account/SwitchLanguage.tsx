@@ -10,7 +10,7 @@ import { Toast } from '../../Platform/Toast';
 import SettingsActions from '../../State/SettingsSlice';
 import Colors from '../../Themes/Colors';
 import Fonts from '../../Themes/Fonts';
-import type { ScreenProps } from '../Register/Common/types';
+import type { ScreenProps } from '../../Navigation/ScreenProps';
 
 const SWITCH_WAIT = 2000;
 

@@ -7,7 +7,7 @@ import Colors from '../../Themes/Colors';
 import Fonts from '../../Themes/Fonts';
 import Images from '../../Themes/Images';
 import FormStyles from './Common/FormStyles';
-import type { ScreenProps } from './Common/types';
+import type { ScreenProps } from '../../Navigation/ScreenProps';
 
 interface Params {
   changeCountry?: (entry: CountryEntry) => void;

@@ -4,7 +4,7 @@ import { Config } from '../../Config';
 import { useI18n } from '../../I18n';
 import Colors from '../../Themes/Colors';
 import Fonts from '../../Themes/Fonts';
-import type { ScreenProps } from './Common/types';
+import type { ScreenProps } from '../../Navigation/ScreenProps';
 
 /**
  * The first screen of the sign-in stack: the logo and a welcome line for a second, then the

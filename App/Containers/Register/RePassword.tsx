@@ -9,7 +9,7 @@ import FormStyles from './Common/FormStyles';
 import PasswordField from './Common/PasswordField';
 import { PasswordRegx } from './Common/PasswordRegx';
 import SubmitButton from './Common/SubmitButton';
-import type { ScreenProps } from './Common/types';
+import type { ScreenProps } from '../../Navigation/ScreenProps';
 import { useCheckedSubmit } from './Common/useCheckedSubmit';
 import { useScreenTimers } from './Common/useScreenTimers';
 

@@ -15,7 +15,7 @@ import { PasswordRegx } from './Common/PasswordRegx';
 import { phoneRefusal } from './Common/phoneRefusal';
 import { PhoneFields } from './Common/PhoneFields';
 import SubmitButton from './Common/SubmitButton';
-import type { ScreenProps } from './Common/types';
+import type { ScreenProps } from '../../Navigation/ScreenProps';
 import { useAgreement } from './Common/useAgreement';
 import { usePhoneCodeSubmit } from './Common/usePhoneCodeForm';
 

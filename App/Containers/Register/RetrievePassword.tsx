@@ -10,7 +10,7 @@ import { PasswordRegx } from './Common/PasswordRegx';
 import { phoneRefusal } from './Common/phoneRefusal';
 import { PhoneFields } from './Common/PhoneFields';
 import SubmitButton from './Common/SubmitButton';
-import type { ScreenProps } from './Common/types';
+import type { ScreenProps } from '../../Navigation/ScreenProps';
 import { usePhoneCodeSubmit } from './Common/usePhoneCodeForm';
 
 /** Password recovery: a new password for an account whose phone number an SMS code proves. */

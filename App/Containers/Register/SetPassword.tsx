@@ -13,7 +13,7 @@ import { PasswordRegx } from './Common/PasswordRegx';
 import { phoneRefusal } from './Common/phoneRefusal';
 import { CodeField } from './Common/PhoneFields';
 import SubmitButton from './Common/SubmitButton';
-import { goBackFrom, type ScreenProps } from './Common/types';
+import { goBackFrom, type ScreenProps } from '../../Navigation/ScreenProps';
 import { useCheckedSubmit } from './Common/useCheckedSubmit';
 import { useCodeCountdown } from './Common/useCodeCountdown';
 import { useScreenTimers } from './Common/useScreenTimers';

@@ -6,7 +6,7 @@ import { useI18n } from '../../../I18n';
 import { Toast } from '../../../Platform/Toast';
 import Colors from '../../../Themes/Colors';
 import FormStyles from '../../Register/Common/FormStyles';
-import { goBackFrom, type ScreenProps } from '../../Register/Common/types';
+import { goBackFrom, type ScreenProps } from '../../../Navigation/ScreenProps';
 
 interface Params {
   reportTitle?: string;

@@ -3,7 +3,7 @@ import ScreenContainer from '../../../Components/ScreenContainer';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
 import { useI18n } from '../../../I18n';
 import Images from '../../../Themes/Images';
-import type { ScreenProps } from '../../Register/Common/types';
+import type { ScreenProps } from '../../../Navigation/ScreenProps';
 
 /** The reasons for reporting a user, in the order shown. */
 export const USER_REASONS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((n) => `Report.behavior${n}`);

@@ -10,7 +10,7 @@ import { all, fork } from 'redux-saga/effects';
 import UserFriendsWorker from '../../Friends/UserFriendsWorker';
 import LoginWorker from '../LoginWorker';
 import { startWorkerStore } from '../Worker/testSupport';
-import type { ScreenProps } from './types';
+import type { ScreenProps } from '../../../Navigation/ScreenProps';
 
 // For the account screens' tests: one screen over a store with the account worker running and a
 // navigation object that records what the screen asked of it.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard } from '../../../Platform/Keyboard';
 import type { AgreementRowProps } from './AgreementRow';
-import type { ScreenNavigation } from './types';
+import type { ScreenNavigation } from '../../../Navigation/ScreenProps';
 
 /**
  * The user-agreement tick of the sign-in and registration forms, ticked at first, and the props

@@ -3,7 +3,7 @@ import type { CountryEntry } from '../../../I18n';
 import { Keyboard } from '../../../Platform/Keyboard';
 import { DEFAULT_COUNTRY } from './country';
 import type { PhoneFieldsProps } from './PhoneFields';
-import type { ScreenNavigation } from './types';
+import type { ScreenNavigation } from '../../../Navigation/ScreenProps';
 import { useCheckedSubmit } from './useCheckedSubmit';
 import { useCodeCountdown } from './useCodeCountdown';
 import { useScreenTimers } from './useScreenTimers';

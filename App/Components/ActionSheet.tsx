@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Colors from '../../../Themes/Colors';
-import Fonts from '../../../Themes/Fonts';
+import Colors from '../Themes/Colors';
+import Fonts from '../Themes/Fonts';
 
 export interface ActionSheetProps {
   visible: boolean;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { BackButton } from '../../../Platform/BackButton';
-import Colors from '../../../Themes/Colors';
-import Fonts from '../../../Themes/Fonts';
+import { BackButton } from '../Platform/BackButton';
+import Colors from '../Themes/Colors';
+import Fonts from '../Themes/Fonts';
 
 export interface AlertButton {
   text: string;
