@@ -19,7 +19,11 @@ interface Reply {
   content?: { data?: Record<string, unknown>; userHeadUrl?: string };
 }
 
-async function post(path: string, fields: Record<string, string>, file?: { field: string; type: string; bytes: Uint8Array }): Promise<Reply> {
+async function post(
+  path: string,
+  fields: Record<string, string>,
+  file?: { field: string; type: string; bytes: Uint8Array },
+): Promise<Reply> {
   const form = new FormData();
   if (file) form.append(file.field, new Blob([file.bytes as BlobPart], { type: file.type }), 'avatorImg.jpg');
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
@@ -31,9 +35,19 @@ async function get(path: string): Promise<Reply> {
 }
 
 const register = (phone: string, overrides: Record<string, string> = {}) =>
-  post('/v1/user/register', { countryCode: '86', userAccount: phone, userNick: 'Dora', userPassWord: 'abc123', smsCode: '246810', deviceType: '1', ...overrides });
-const passwordLogin = (phone: string, password: string) => post('/v1/user/loginByPw', { userAccount: phone, userPassWord: password, countryCode: '86', deviceType: '1' });
-const codeLogin = (phone: string, code: string) => post('/v1/user/login', { phoneNum: phone, smsCode: code, countryCode: '86', deviceType: '1' });
+  post('/v1/user/register', {
+    countryCode: '86',
+    userAccount: phone,
+    userNick: 'Dora',
+    userPassWord: 'abc123',
+    smsCode: '246810',
+    deviceType: '1',
+    ...overrides,
+  });
+const passwordLogin = (phone: string, password: string) =>
+  post('/v1/user/loginByPw', { userAccount: phone, userPassWord: password, countryCode: '86', deviceType: '1' });
+const codeLogin = (phone: string, code: string) =>
+  post('/v1/user/login', { phoneNum: phone, smsCode: code, countryCode: '86', deviceType: '1' });
 
 describe('SMS codes', () => {
   it.each([
@@ -57,7 +71,9 @@ describe('registration and sign-in', () => {
     expect(data.id).toBe(data.userId);
     expect(String(data.userQrcodeUrl)).toBe(`${server.httpUrl}/files/qrcode/user/${String(data.id)}.png`);
     const publicKey = forge.pki.publicKeyFromPem(`-----BEGIN PUBLIC KEY-----\n${String(data.userPk)}\n-----END PUBLIC KEY-----`);
-    const privateKey = forge.pki.privateKeyFromPem(`-----BEGIN RSA PRIVATE KEY-----\n${String(data.userSk)}\n-----END RSA PRIVATE KEY-----`);
+    const privateKey = forge.pki.privateKeyFromPem(
+      `-----BEGIN RSA PRIVATE KEY-----\n${String(data.userSk)}\n-----END RSA PRIVATE KEY-----`,
+    );
     expect(privateKey.decrypt(publicKey.encrypt('hi'))).toBe('hi');
 
     const second = (await codeLogin('13900000002', '246810')).content?.data ?? {};
@@ -101,21 +117,31 @@ describe('registration and sign-in', () => {
 
 describe('passwords', () => {
   it('resets by SMS code, sets by code, and changes with the old password', async () => {
-    expect((await post('/v1/user/resetPassword', { countryCode: '86', userAccount: '13800000007', userPassWord: 'newpass1', smsCode: '000000' })).resultCode).toBe('407');
-    expect((await post('/v1/user/resetPassword', { countryCode: '86', userAccount: '13800000007', userPassWord: 'newpass1', smsCode: '246810' })).resultCode).toBe('200');
+    expect(
+      (await post('/v1/user/resetPassword', { countryCode: '86', userAccount: '13800000007', userPassWord: 'newpass1', smsCode: '000000' }))
+        .resultCode,
+    ).toBe('407');
+    expect(
+      (await post('/v1/user/resetPassword', { countryCode: '86', userAccount: '13800000007', userPassWord: 'newpass1', smsCode: '246810' }))
+        .resultCode,
+    ).toBe('200');
     expect((await passwordLogin('13800000007', 'newpass1')).resultCode).toBe('200');
 
     expect((await post('/v1/user/settingPass', { userId: '9', userPassWord: 'carol99', smsCode: '246810' })).resultCode).toBe('200');
     expect((await get('/v1/user/userInfo?userId=9')).content?.data?.userPasswode).toBe('1');
-    expect((await post('/v1/user/settingPass', { userId: '9', userPassWord: 'carol100', userOldPassWord: 'wrong1' })).resultCode).toBe('347');
+    expect((await post('/v1/user/settingPass', { userId: '9', userPassWord: 'carol100', userOldPassWord: 'wrong1' })).resultCode).toBe(
+      '347',
+    );
     expect((await post('/v1/user/settingPass', { userId: '9', userPassWord: 'carol100', userOldPassWord: '' })).resultCode).toBe('347');
-    expect((await post('/v1/user/settingPass', { userId: '9', userPassWord: 'carol100', userOldPassWord: 'carol99' })).resultCode).toBe('200');
+    expect((await post('/v1/user/settingPass', { userId: '9', userPassWord: 'carol100', userOldPassWord: 'carol99' })).resultCode).toBe(
+      '200',
+    );
     expect((await passwordLogin('13800000009', 'carol100')).resultCode).toBe('200');
   });
 });
 
 describe('profile', () => {
-  it('changes the chat ID once and refuses another user\'s', async () => {
+  it("changes the chat ID once and refuses another user's", async () => {
     const id = String((await codeLogin('13900000030', '246810')).content?.data?.id);
     expect((await post('/v1/user/updateUserName', { userName: 'alice42', userId: id })).resultCode).toBe('349');
     expect((await post('/v1/user/updateUserName', { userName: ' dora ', userId: id })).resultCode).toBe('200');
@@ -138,7 +164,9 @@ describe('profile', () => {
     const served = await fetch(url);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
-    expect(server.control.httpRequests('/v1/user/uploadAvatar')[0]?.files).toEqual([{ field: 'file', filename: 'avatorImg.jpg', mimetype: 'image/jpeg', size: bytes.length }]);
+    expect(server.control.httpRequests('/v1/user/uploadAvatar')[0]?.files).toEqual([
+      { field: 'file', filename: 'avatorImg.jpg', mimetype: 'image/jpeg', size: bytes.length },
+    ]);
   });
 
   it.each([

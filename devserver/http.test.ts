@@ -56,7 +56,14 @@ describe('user info', () => {
     };
     expect(reply.resultCode).toBe('200');
     const data = reply.content.data;
-    expect(data).toMatchObject({ id: 42, userId: 42, userNick: 'Alice', userName: 'alice42', userAccount: '13800000042', countryCode: '86' });
+    expect(data).toMatchObject({
+      id: 42,
+      userId: 42,
+      userNick: 'Alice',
+      userName: 'alice42',
+      userAccount: '13800000042',
+      countryCode: '86',
+    });
     expect(data.userHeadUrl).toBe(`${server.httpUrl}/files/avatar/42.png`);
     expect(data.userPasswode).toBeTruthy();
     expect(JSON.stringify(data)).not.toMatch(/scrypt/);
@@ -108,7 +115,7 @@ describe('traffic record', () => {
 });
 
 describe('web app and its config', () => {
-  it('serves the config file with this server\'s own addresses', async () => {
+  it("serves the config file with this server's own addresses", async () => {
     const config = await (await fetch(`${server.httpUrl}/app-config.json`)).json();
     expect(config).toEqual({ communityhost: server.httpUrl, communityws: server.wsUrl });
     expect(server.httpUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);

@@ -11,9 +11,7 @@ export interface UserKeyPair {
 
 /** The PEM body of a PEM text, without the begin/end lines and without any whitespace. */
 export function pemBody(pem: string): string {
-  return pem
-    .replace(/-----(BEGIN|END) [A-Z ]+-----/g, '')
-    .replace(/\s+/g, '');
+  return pem.replace(/-----(BEGIN|END) [A-Z ]+-----/g, '').replace(/\s+/g, '');
 }
 
 export function generateUserKeyPair(): UserKeyPair {

@@ -71,7 +71,9 @@ async function main(): Promise<void> {
   console.log(
     [
       `Local chat server running`,
-      chosen.staticDir ? `  open the app:  ${server.httpUrl}/  (a phone-sized window shows it best)` : '  no web app served (build it and pass --static dist)',
+      chosen.staticDir
+        ? `  open the app:  ${server.httpUrl}/  (a phone-sized window shows it best)`
+        : '  no web app served (build it and pass --static dist)',
       `  HTTP API:      ${server.httpUrl}`,
       `  WebSocket:     ${server.wsUrl}`,
       `  test control:  ${server.controlUrl}`,

@@ -36,10 +36,12 @@ async function next(client: TestClient): Promise<Frame> {
 /** Acknowledges everything in an unread-lists frame, as the app does once it has stored it. */
 function ackAll(client: TestClient, userId: number, unread: Frame): void {
   for (const entry of (unread.unreadFriendList ?? []) as Frame[]) {
-    for (const item of entry.chartList as Frame[]) client.send({ objectType: 3, chartType: 0, userId, friendUserId: entry.friendUserId, messageId: item.messageBody?.messageId });
+    for (const item of entry.chartList as Frame[])
+      client.send({ objectType: 3, chartType: 0, userId, friendUserId: entry.friendUserId, messageId: item.messageBody?.messageId });
   }
   for (const entry of (unread.unreadGroupList ?? []) as Frame[]) {
-    for (const item of entry.chartList as Frame[]) client.send({ objectType: 3, chartType: 1, userId, groupId: entry.groupId, messageId: item.messageBody?.messageId });
+    for (const item of entry.chartList as Frame[])
+      client.send({ objectType: 3, chartType: 1, userId, groupId: entry.groupId, messageId: item.messageBody?.messageId });
   }
 }
 
@@ -131,13 +133,15 @@ describe('single chat relay', () => {
     bob.send({ objectType: '21', userId: 7, relationType: '0', listCount: 20, thirdId: 42, messageBody: {} });
     const history = await next(bob);
     expect(history.unreadGroupList).toEqual([]);
-    expect(history.unreadFriendList).toMatchObject([{ friendUserId: 42, unreadCount: 1, chartList: [{ messageBody: { messageContent: 'a' } }] }]);
+    expect(history.unreadFriendList).toMatchObject([
+      { friendUserId: 42, unreadCount: 1, chartList: [{ messageBody: { messageContent: 'a' } }] },
+    ]);
     ackAll(bob, 7, history);
     bob.send({ objectType: '21', userId: 7, relationType: '0', listCount: 20, thirdId: 42, messageBody: {} });
     expect((await next(bob)).unreadFriendList).toEqual([{ friendUserId: 42, unreadCount: 0, chartList: [] }]);
   });
 
-  it('relays a recall of the sender\'s own message only', async () => {
+  it("relays a recall of the sender's own message only", async () => {
     await drain(7);
     const alice = (await login(42)).client;
     const bob = (await login(7)).client;
@@ -146,8 +150,22 @@ describe('single chat relay', () => {
     await next(bob);
     await next(alice);
     // Bob cannot withdraw Alice's message.
-    bob.send({ objectType: '2', chartType: 0, messageType: 9, userId: 7, friendUserId: 42, messageBody: { clientMessageId: 'r0', withdrawMessageId: original.messageBody.clientMessageId } });
-    const recall = { objectType: '2', chartType: 0, messageType: 9, userId: 42, friendUserId: 7, messageBody: { clientMessageId: 'r1', withdrawMessageId: original.messageBody.clientMessageId } };
+    bob.send({
+      objectType: '2',
+      chartType: 0,
+      messageType: 9,
+      userId: 7,
+      friendUserId: 42,
+      messageBody: { clientMessageId: 'r0', withdrawMessageId: original.messageBody.clientMessageId },
+    });
+    const recall = {
+      objectType: '2',
+      chartType: 0,
+      messageType: 9,
+      userId: 42,
+      friendUserId: 7,
+      messageBody: { clientMessageId: 'r1', withdrawMessageId: original.messageBody.clientMessageId },
+    };
     alice.send(recall);
     expect(await next(bob)).toMatchObject({
       objectType: '2',
@@ -176,22 +194,53 @@ describe('group relay', () => {
     await drain(9);
     const alice = (await login(42)).client;
     const bob = (await login(7)).client;
-    alice.send({ objectType: '1', chartType: '1', messageType: 0, groupId: DEMO_GROUP_ID, messageBody: { clientMessageId: 'g1', messageContent: 'hi all', clientMessageContent: [], callIdList: [7] } });
-    expect(await next(bob)).toMatchObject({ objectType: '1', chartType: 1, groupId: DEMO_GROUP_ID, sendUserId: 42, messageBody: { clientMessageId: 'g1', callIdList: [7] } });
+    alice.send({
+      objectType: '1',
+      chartType: '1',
+      messageType: 0,
+      groupId: DEMO_GROUP_ID,
+      messageBody: { clientMessageId: 'g1', messageContent: 'hi all', clientMessageContent: [], callIdList: [7] },
+    });
+    expect(await next(bob)).toMatchObject({
+      objectType: '1',
+      chartType: 1,
+      groupId: DEMO_GROUP_ID,
+      sendUserId: 42,
+      messageBody: { clientMessageId: 'g1', callIdList: [7] },
+    });
     expect(await next(alice)).toMatchObject({ objectType: 3, chartType: 1, groupId: DEMO_GROUP_ID, clientMessageId: 'g1' });
-    alice.send({ objectType: 1, chartType: 1, messageType: 11, groupId: DEMO_GROUP_ID, messageBody: { clientMessageId: 'n1', groupNotice: 'Read me' } });
+    alice.send({
+      objectType: 1,
+      chartType: 1,
+      messageType: 11,
+      groupId: DEMO_GROUP_ID,
+      messageBody: { clientMessageId: 'n1', groupNotice: 'Read me' },
+    });
     expect(await next(bob)).toMatchObject({ objectType: '1', chartType: 1, messageType: 11, messageBody: { groupNotice: 'Read me' } });
     await next(alice);
     // Carol was offline: both wait for her, with the sender of each.
     const { unread } = await login(9);
     expect(unread.unreadGroupList).toMatchObject([
-      { groupId: DEMO_GROUP_ID, unreadCount: 2, chartList: [{ messageType: 11, sendUserId: 42 }, { messageType: 0, sendUserId: 42 }] },
+      {
+        groupId: DEMO_GROUP_ID,
+        unreadCount: 2,
+        chartList: [
+          { messageType: 11, sendUserId: 42 },
+          { messageType: 0, sendUserId: 42 },
+        ],
+      },
     ]);
   });
 
   it('drops group frames of groups the sender is not in', async () => {
     const alice = (await login(42)).client;
-    alice.send({ objectType: '1', chartType: '1', messageType: 0, groupId: 5, messageBody: { clientMessageId: 'g2', messageContent: 'x' } });
+    alice.send({
+      objectType: '1',
+      chartType: '1',
+      messageType: 0,
+      groupId: 5,
+      messageBody: { clientMessageId: 'g2', messageContent: 'x' },
+    });
     await expect(alice.next(200)).rejects.toThrow(/no frame/);
   });
 });
@@ -209,11 +258,21 @@ describe('call signals', () => {
   it('relays to the callee, answers "not online" for an absent one, and drops channels of other users', async () => {
     const alice = (await login(42)).client;
     alice.send(invite(9, 'dravo42-9'));
-    expect(await next(alice)).toMatchObject({ objectType: '30', messageType: 30, userBody: { userId: 9 }, messageBody: { recordID: 'rec1', friendId: 9 } });
+    expect(await next(alice)).toMatchObject({
+      objectType: '30',
+      messageType: 30,
+      userBody: { userId: 9 },
+      messageBody: { recordID: 'rec1', friendId: 9 },
+    });
     const bob = (await login(7)).client;
     alice.send(invite(7, 'dravo9-7'));
     alice.send(invite(7, 'dravo42-7'));
-    expect(await next(bob)).toMatchObject({ objectType: '30', messageType: '14', userBody: { userId: 42, userNick: 'Alice' }, messageBody: { channelName: 'dravo42-7' } });
+    expect(await next(bob)).toMatchObject({
+      objectType: '30',
+      messageType: '14',
+      userBody: { userId: 42, userNick: 'Alice' },
+      messageBody: { channelName: 'dravo42-7' },
+    });
     await expect(bob.next(150)).rejects.toThrow(/no frame/);
   });
 });
@@ -222,7 +281,10 @@ describe('uploads', () => {
   async function upload(path: string, files: Array<[name: string, bytes: Uint8Array]>) {
     const form = new FormData();
     for (const [name, bytes] of files) form.append('file', new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), name);
-    return (await (await fetch(server.httpUrl + path, { method: 'POST', body: form })).json()) as { resultCode: string; content?: Record<string, unknown> };
+    return (await (await fetch(server.httpUrl + path, { method: 'POST', body: form })).json()) as {
+      resultCode: string;
+      content?: Record<string, unknown>;
+    };
   }
 
   it('stores a picture with its size and serves it back', async () => {

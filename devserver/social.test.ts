@@ -27,14 +27,24 @@ describe('friends and groups of the demo circle', () => {
     const sections = reply.content?.data as { friendNickLetter: string; data: Record<string, unknown>[] }[];
     expect(sections.map((s) => s.friendNickLetter)).toEqual(['B', 'C']);
     const bob = sections[0]?.data[0];
-    expect(bob).toMatchObject({ userId: 7, userNick: 'Bob', userName: 'bob007', artificialType: 0, userHeadUrl: `${server.httpUrl}/files/avatar/7.png` });
+    expect(bob).toMatchObject({
+      userId: 7,
+      userNick: 'Bob',
+      userName: 'bob007',
+      artificialType: 0,
+      userHeadUrl: `${server.httpUrl}/files/avatar/7.png`,
+    });
     expect(String(bob?.userPk)).toMatch(/^[A-Za-z0-9+/=]+$/);
   });
 
   it('lists the groups by role and hands out a group key pair', async () => {
     const owner = await get('/v1/group/groupList?userId=42');
     const sections = owner.content?.data as { title: string; data: Record<string, unknown>[] }[];
-    expect(sections.map((s) => [s.title, s.data.length])).toEqual([['isMaster', 1], ['isDeputyMaster', 0], ['isJoin', 0]]);
+    expect(sections.map((s) => [s.title, s.data.length])).toEqual([
+      ['isMaster', 1],
+      ['isDeputyMaster', 0],
+      ['isJoin', 0],
+    ]);
     const group = sections[0]?.data[0];
     expect(group).toMatchObject({ id: DEMO_GROUP_ID, groupName: 'Demo group', groupUserId: 42, groupCurrenPersonNum: 3 });
     const member = await get('/v1/group/groupList?userId=7');
@@ -44,9 +54,12 @@ describe('friends and groups of the demo circle', () => {
     expect((await get('/v1/group/groupPKAndSKInfo?groupId=5')).resultCode).toBe('404');
   });
 
-  it.each(['/v1/user/friendList?userId=4x', '/v1/group/groupList', "/v1/group/groupPKAndSKInfo?groupId=1'"])('%s refuses a bad id', async (path) => {
-    expect((await get(path)).resultCode).toBe('400');
-  });
+  it.each(['/v1/user/friendList?userId=4x', '/v1/group/groupList', "/v1/group/groupPKAndSKInfo?groupId=1'"])(
+    '%s refuses a bad id',
+    async (path) => {
+      expect((await get(path)).resultCode).toBe('400');
+    },
+  );
 
   it('counts unread friend requests', async () => {
     const reply = await get('/v2/user/unreadmessagecount?userId=42&messageType=8');
@@ -57,7 +70,9 @@ describe('friends and groups of the demo circle', () => {
 describe('private-chat upload', () => {
   it('stores a batch of rows and refuses anything else', async () => {
     const rows = JSON.stringify([{ clientMsgID: 'a', msgType: 0, msgContent: 'ABCD' }]);
-    expect(await post('/v2/userfriend/uploadPrivateChatContent', { userId: '42', privatePw: 'd1g3st', friendUserId: '7', chatContent: rows })).toEqual({
+    expect(
+      await post('/v2/userfriend/uploadPrivateChatContent', { userId: '42', privatePw: 'd1g3st', friendUserId: '7', chatContent: rows }),
+    ).toEqual({
       resultCode: '200',
     });
     for (const bad of [

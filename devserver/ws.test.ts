@@ -100,7 +100,7 @@ describe('presence', () => {
 });
 
 describe('connection controls', () => {
-  it('drops a user\'s connection', async () => {
+  it("drops a user's connection", async () => {
     const alice = await signedIn(42);
     expect(server.control.dropConnection(42)).toBe(true);
     await alice.closed;

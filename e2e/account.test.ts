@@ -12,11 +12,17 @@ const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const PHONE = '13900000077';
 const PASSWORD = 'Dora2024';
 
-type Win = { __velorin: { store: { getState(): { messaged: { usermessage: { data?: Record<string, unknown> } | null }; settings: { language: string | null } } } } };
+type Win = {
+  __velorin: {
+    store: { getState(): { messaged: { usermessage: { data?: Record<string, unknown> } | null }; settings: { language: string | null } } };
+  };
+};
 
 // The app controller opens the socket once a user is signed in; until it is part of the app
 // the socket's part of the sign-in cannot be seen, so it is only asserted once it is.
-const socketWired = /AppControllerEngine|ChatSocket/.test(readFileSync(resolve(import.meta.dirname, '..', 'App', 'Engine', 'AppController.tsx'), 'utf8'));
+const socketWired = /AppControllerEngine|ChatSocket/.test(
+  readFileSync(resolve(import.meta.dirname, '..', 'App', 'Engine', 'AppController.tsx'), 'utf8'),
+);
 
 let stack: Stack;
 beforeAll(async () => {
@@ -29,7 +35,8 @@ afterAll(async () => {
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
 
-const signedInUser = (page: Page) => page.evaluate(() => (window as unknown as Win).__velorin.store.getState().messaged.usermessage?.data ?? null);
+const signedInUser = (page: Page) =>
+  page.evaluate(() => (window as unknown as Win).__velorin.store.getState().messaged.usermessage?.data ?? null);
 
 async function fill(page: Page, id: string, text: string) {
   await byTestId(page, id).fill(text);
@@ -100,11 +107,16 @@ describe('account', () => {
     const chooser = page.waitForEvent('filechooser');
     await byTestId(page, 'AvatarRow').click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: encodePng(600, 300, (x) => [x % 256, 120, 200]) });
-    await expect.poll(async () => String((await signedInUser(page))?.userHeadUrl), { timeout: 15000 }).toMatch(/\/files\/avatar\/upload\/\d+\.jpg$/);
+    await expect
+      .poll(async () => String((await signedInUser(page))?.userHeadUrl), { timeout: 15000 })
+      .toMatch(/\/files\/avatar\/upload\/\d+\.jpg$/);
     const upload = stack.server.control.httpRequests('/v1/user/uploadAvatar').at(-1);
     expect(upload?.fields).toEqual({ userId });
     expect(upload?.files).toMatchObject([{ field: 'file', filename: 'avatorImg.jpg', mimetype: 'image/jpeg' }]);
-    await page.locator('[data-testid="MeAvatar"] img[src^="blob:"], [data-testid="MeAvatar"] img[src*="/files/avatar/upload/"]').first().waitFor({ state: 'attached', timeout: 15000 });
+    await page
+      .locator('[data-testid="MeAvatar"] img[src^="blob:"], [data-testid="MeAvatar"] img[src*="/files/avatar/upload/"]')
+      .first()
+      .waitFor({ state: 'attached', timeout: 15000 });
 
     // The QR card saved "to the album": on the web build a JPEG download of the captured card.
     await byTestId(page, 'QRCodeRow').click();

@@ -28,7 +28,10 @@ describe('the web app', () => {
     await waitForApp(page);
 
     await dispatch(page, { type: 'SET_BAR_STYLE', barStyle: 'white' });
-    await dispatch(page, { type: 'GET_USER_MESSAGE', usermessage: { data: { userId: 1001, userNick: 'Ann', userSk: 'SECRET-PRIVATE-KEY' } } });
+    await dispatch(page, {
+      type: 'GET_USER_MESSAGE',
+      usermessage: { data: { userId: 1001, userNick: 'Ann', userSk: 'SECRET-PRIVATE-KEY' } },
+    });
     await dispatch(page, { type: 'SOCKET_CONNECTION', socketConnection: true });
     await page.waitForFunction(() => (localStorage.getItem('primary') ?? '').includes('Ann'));
 

@@ -74,6 +74,9 @@ export async function signInByPassword(page: Page, phone: string, password: stri
   const inputs = page.locator('input:visible');
   await inputs.nth(0).fill(phone);
   await inputs.nth(1).fill(password);
-  await page.getByText(/^Sign in$/).last().click();
+  await page
+    .getByText(/^Sign in$/)
+    .last()
+    .click();
   await visible('FooterTabBar').waitFor();
 }

@@ -28,7 +28,18 @@ async function bobSends(wsUrl: string, text: string): Promise<void> {
       if (Number((JSON.parse(String(data)) as { objectType?: unknown }).objectType) === 3) resolve();
     }),
   );
-  socket.send(JSON.stringify({ objectType: 5, userId: 7, deviceType: 1, deviceToken: '', listCount: 60, friendList: [], groupList: [], messageBody: {} }));
+  socket.send(
+    JSON.stringify({
+      objectType: 5,
+      userId: 7,
+      deviceType: 1,
+      deviceToken: '',
+      listCount: 60,
+      friendList: [],
+      groupList: [],
+      messageBody: {},
+    }),
+  );
   socket.send(
     JSON.stringify({
       objectType: '1',

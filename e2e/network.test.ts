@@ -30,7 +30,8 @@ describe('connectivity', () => {
     await context.setOffline(false);
     await byTestId('recheck').click();
     await byTestId('FooterTabBar').waitFor();
-    const logins = () => stack.server.control.wsFrames(42).filter(({ frame }) => Number((frame as { objectType?: unknown }).objectType) === 5).length;
+    const logins = () =>
+      stack.server.control.wsFrames(42).filter(({ frame }) => Number((frame as { objectType?: unknown }).objectType) === 5).length;
     await expect.poll(logins, { timeout: 15000 }).toBeGreaterThanOrEqual(2);
     await expect.poll(() => socketConnection(), { timeout: 15000 }).toBe(true);
     expect(problems).toEqual([]);

@@ -26,8 +26,10 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const dispatch = (page: Page, action: Record<string, unknown>) => page.evaluate((a) => (window as unknown as Win).__velorin.store.dispatch(a), action);
-const navigate = (page: Page, name: string, params?: Record<string, unknown>) => dispatch(page, { type: 'NAVIGATE', payload: { name, params } });
+const dispatch = (page: Page, action: Record<string, unknown>) =>
+  page.evaluate((a) => (window as unknown as Win).__velorin.store.dispatch(a), action);
+const navigate = (page: Page, name: string, params?: Record<string, unknown>) =>
+  dispatch(page, { type: 'NAVIGATE', payload: { name, params } });
 const resetTo = (page: Page, name: string) => dispatch(page, { type: 'RESET', payload: { index: 0, routes: [{ name }] } });
 
 /** Waits until the store's navigation state shows `name`. */
@@ -63,7 +65,9 @@ describe('the route table in the web app', () => {
     await signIn(page);
 
     // The tab bar: four buttons, none for the hidden first tab.
-    const buttons = await page.locator('[data-testid^="tab-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    const buttons = await page
+      .locator('[data-testid^="tab-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
     expect(buttons).toEqual(['tab-Conversation', 'tab-CallRecordTab', 'tab-AddressBook', 'tab-Me']);
     await page.screenshot({ path: resolve(SCREENSHOTS, 'conversation-tab.png') });
 

@@ -45,7 +45,14 @@ export function ActionSheet({ visible, title, options, cancelButtonIndex, onSele
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   sheet: { backgroundColor: Colors.white },
-  title: { ...Fonts.style._xs, color: Colors.InputText, textAlign: 'center', paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#E5E5E5' },
+  title: {
+    ...Fonts.style._xs,
+    color: Colors.InputText,
+    textAlign: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E5E5E5',
+  },
   option: { height: 48, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: '#EFEFEF' },
   cancel: { borderTopWidth: 6, borderTopColor: '#F2F2F2', height: 54 },
   optionText: { ...Fonts.style._s, color: Colors.text },

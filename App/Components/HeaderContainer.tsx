@@ -19,7 +19,19 @@ export interface HeaderContainerProps extends HeaderBarProps {
 }
 
 /** The header bar both screen frames draw: title, sides and an optional summary under them. */
-export function FrameHeader({ headerTitle, headerLeft, headerRight, headerSummary, headerStyle, GradientColors, LeftTitle, hideLeft, leftOnPress, TitleComponent, backgroundImage }: HeaderContainerProps) {
+export function FrameHeader({
+  headerTitle,
+  headerLeft,
+  headerRight,
+  headerSummary,
+  headerStyle,
+  GradientColors,
+  LeftTitle,
+  hideLeft,
+  leftOnPress,
+  TitleComponent,
+  backgroundImage,
+}: HeaderContainerProps) {
   return (
     <HeaderWithGradient
       GradientColors={GradientColors}

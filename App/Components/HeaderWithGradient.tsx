@@ -30,7 +30,13 @@ const DEFAULT_PAIR = JSON.stringify(GradientStatusBarStyles.gradientColors);
 /** Dismisses the keyboard, then runs the screen's own action or goes back one screen. */
 function BackControl({ onPress, white }: { onPress: () => void; white: boolean }) {
   return (
-    <TouchableOpacity testID="HeaderBack" accessibilityRole="button" accessibilityLabel="back" style={HeaderStyles.backBox} onPress={onPress}>
+    <TouchableOpacity
+      testID="HeaderBack"
+      accessibilityRole="button"
+      accessibilityLabel="back"
+      style={HeaderStyles.backBox}
+      onPress={onPress}
+    >
       <Image source={{ uri: Images.back }} style={[ProfileListStyles.backIcon, white ? styles.whiteTint : null]} />
     </TouchableOpacity>
   );
@@ -65,7 +71,9 @@ export function HeaderWithGradient({
   const row = (
     <View style={[HeaderStyles.headerRow, coloured ? styles.noBorder : null, LeftTitle ? styles.centred : null]}>
       {LeftTitle && onGradient ? null : (
-        <View style={[HeaderStyles.headerColumn, HeaderStyles.leftColumn]}>{leftElement ?? (hideLeft ? null : <BackControl onPress={goBack} white={whiteArrow} />)}</View>
+        <View style={[HeaderStyles.headerColumn, HeaderStyles.leftColumn]}>
+          {leftElement ?? (hideLeft ? null : <BackControl onPress={goBack} white={whiteArrow} />)}
+        </View>
       )}
       {TitleComponent && !(LeftTitle && onGradient) ? (
         <TitleComponent />
@@ -92,7 +100,13 @@ export function HeaderWithGradient({
     );
   }
   return (
-    <GradientView testID="HeaderBar" colors={GradientColors ?? GradientStatusBarStyles.gradientColors} start={GradientStatusBarStyles.start} end={GradientStatusBarStyles.end} style={barStyle}>
+    <GradientView
+      testID="HeaderBar"
+      colors={GradientColors ?? GradientStatusBarStyles.gradientColors}
+      start={GradientStatusBarStyles.start}
+      end={GradientStatusBarStyles.end}
+      style={barStyle}
+    >
       {row}
       {summary}
     </GradientView>

@@ -53,7 +53,7 @@ describe('IndexedSectionList', () => {
     );
   }
 
-  it('scrolls to each letter\'s section', () => {
+  it("scrolls to each letter's section", () => {
     vi.useFakeTimers();
     draw();
     for (const letter of ['A', 'B', 'C']) {
@@ -79,7 +79,13 @@ describe('IndexedSectionList', () => {
     const ref = createRef<IndexedSectionListRef>();
     const UpPullRefresh = vi.fn();
     render(
-      <IndexedSectionList ref={ref} testID="list" dataArray={SECTIONS} UpPullRefresh={UpPullRefresh} renderItem={({ row }) => <Text>{`row ${row}`}</Text>} />,
+      <IndexedSectionList
+        ref={ref}
+        testID="list"
+        dataArray={SECTIONS}
+        UpPullRefresh={UpPullRefresh}
+        renderItem={({ row }) => <Text>{`row ${row}`}</Text>}
+      />,
     );
     const list = screen.getByTestId('list');
     // A mouse drag drives the same responder as a finger on the web build.

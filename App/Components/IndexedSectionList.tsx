@@ -203,7 +203,9 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
             <View style={{ height: Index_Height, overflow: 'hidden' }}>{renderItem?.({ section: item.section, row: item.row })}</View>
           )
         }
-        ListHeaderComponent={showHeader && renderHeader ? <View style={HeaderHeight ? { height: HeaderHeight } : null}>{renderHeader()}</View> : null}
+        ListHeaderComponent={
+          showHeader && renderHeader ? <View style={HeaderHeight ? { height: HeaderHeight } : null}>{renderHeader()}</View> : null
+        }
         ListFooterComponent={<View style={{ height: ScreenMetrics.BottomHeight }} />}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
           scrollY.current = event.nativeEvent.contentOffset.y;

@@ -15,7 +15,16 @@ export interface LabelButtonProps {
 }
 
 /** A filled text button; a press within 500 ms of the previous one is dropped. */
-export function LabelButton({ title, children, onPress, disabled = false, containStyle, textStyle, TouchContainStyle, testID }: LabelButtonProps) {
+export function LabelButton({
+  title,
+  children,
+  onPress,
+  disabled = false,
+  containStyle,
+  textStyle,
+  TouchContainStyle,
+  testID,
+}: LabelButtonProps) {
   const label = title ?? children;
   return (
     <ThrottledTouchable testID={testID} style={[{ opacity: disabled ? 0.6 : 1 }, TouchContainStyle]} disabled={disabled} onPress={onPress}>

@@ -129,7 +129,16 @@ export class LoadingOverlay extends Component<object, OverlayState> {
 
 const styles = StyleSheet.create({
   // Sized once, from the window at load.
-  layer: { position: 'absolute', top: 0, left: 0, width: Metrics.width, height: Metrics.height, zIndex: 1000, alignItems: 'center', justifyContent: 'center' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: Metrics.width,
+    height: Metrics.height,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   veil: { backgroundColor: 'rgba(255,255,255,0.6)' },
   box: { height: 100, paddingHorizontal: 15, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
   darkBox: { backgroundColor: 'rgba(0,0,0,0.6)' },

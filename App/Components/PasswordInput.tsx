@@ -13,7 +13,15 @@ export interface PasswordInputProps extends Omit<TextInputProps, 'onChangeText' 
 }
 
 /** The password field: always hidden, at most 18 characters unless told otherwise. */
-export function PasswordInput({ onChangeText, maxLength = 18, editable = true, autoFocus = false, returnKeyType = 'next', style, ...rest }: PasswordInputProps) {
+export function PasswordInput({
+  onChangeText,
+  maxLength = 18,
+  editable = true,
+  autoFocus = false,
+  returnKeyType = 'next',
+  style,
+  ...rest
+}: PasswordInputProps) {
   return (
     <TextInput
       {...rest}

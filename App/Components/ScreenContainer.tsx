@@ -62,7 +62,12 @@ export function ScreenContainer({
   ) : null;
 
   const content = (
-    <ScrollView testID="ScreenContent" {...contentProps} style={[padder ? styles.padder : null, style]} contentContainerStyle={contentStyle ?? styles.grow}>
+    <ScrollView
+      testID="ScreenContent"
+      {...contentProps}
+      style={[padder ? styles.padder : null, style]}
+      contentContainerStyle={contentStyle ?? styles.grow}
+    >
       {children}
     </ScrollView>
   );

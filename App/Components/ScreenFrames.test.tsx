@@ -39,7 +39,7 @@ describe('header bar', () => {
     expect(screen.getByTestId('HeaderTitle').textContent).toBe('Centred');
   });
 
-  it('closes the keyboard and runs the screen\'s own back action instead of going back', () => {
+  it("closes the keyboard and runs the screen's own back action instead of going back", () => {
     const leftOnPress = vi.fn(() => expect(nodeKeyboard.dismissCount).toBe(before + 1));
     const before = nodeKeyboard.dismissCount;
     render(<ScreenContainer headerTitle="T" leftOnPress={leftOnPress} />);

@@ -62,12 +62,28 @@ export function openingWidth(item: Row, HiddenRowWidth: number, groupHiddenRowWi
 
 /** A list whose rows slide left to uncover their options, one row open at a time. */
 export function SwipeList(props: SwipeListProps) {
-  const { ref, data, ListItem, renderHiddenRow, HiddenRowWidth = 0, groupHiddenRowWidth, disableLeftSwipe, sectionList, ordinary, MyInformation, hiddenRow, ...listProps } = props;
+  const {
+    ref,
+    data,
+    ListItem,
+    renderHiddenRow,
+    HiddenRowWidth = 0,
+    groupHiddenRowWidth,
+    disableLeftSwipe,
+    sectionList,
+    ordinary,
+    MyInformation,
+    hiddenRow,
+    ...listProps
+  } = props;
   const rows = useRef(new Map<string, SwipeRowRef>());
   const openKey = useRef<string | null>(null);
   const [scrollEnabled, setScrollEnabled] = useState(true);
   // Section mode keeps its own copy, replaced only when the content really changes.
-  const [sections, setSections] = useState<{ json: string; value: readonly SwipeSection[] }>(() => ({ json: JSON.stringify(data), value: data as readonly SwipeSection[] }));
+  const [sections, setSections] = useState<{ json: string; value: readonly SwipeSection[] }>(() => ({
+    json: JSON.stringify(data),
+    value: data as readonly SwipeSection[],
+  }));
   if (sectionList) {
     const json = JSON.stringify(data);
     if (json !== sections.json) setSections({ json, value: data as readonly SwipeSection[] });
@@ -83,7 +99,6 @@ export function SwipeList(props: SwipeListProps) {
   }, []);
 
   useImperativeHandle(ref, () => ({ CloseLine: closeOpen }), [closeOpen]);
-
 
   const swipeRow = (rowKey: string, item: Row, hidden: ReactNode, settings: typeof FLAT, leftSwipeOff: boolean) => {
     const width = openingWidth(item, HiddenRowWidth, groupHiddenRowWidth);

@@ -39,7 +39,12 @@ export interface SwipeRowProps extends SwipeRowSettings, SwipeRowHandlers {
 }
 
 /** The release point: where the row settles after a swipe ends at `offset` with `velocity`. */
-export function settleOffset(offset: number, velocity: number, wasOpen: boolean, settings: Pick<SwipeRowSettings, 'rightOpenValue' | 'swipeToOpenPercent' | 'swipeToClosePercent' | 'swipeToOpenVelocityContribution'>): number {
+export function settleOffset(
+  offset: number,
+  velocity: number,
+  wasOpen: boolean,
+  settings: Pick<SwipeRowSettings, 'rightOpenValue' | 'swipeToOpenPercent' | 'swipeToClosePercent' | 'swipeToOpenVelocityContribution'>,
+): number {
   const width = -settings.rightOpenValue;
   const projected = -(offset + velocity * settings.swipeToOpenVelocityContribution);
   if (width <= 0) return 0;
@@ -112,7 +117,9 @@ export const SwipeRow = forwardRef<SwipeRowRef, SwipeRowProps>(function SwipeRow
       <Animated.View testID={props.testID} style={[styles.front, { transform: [{ translateX }] }]} {...responder.panHandlers}>
         {props.children}
         {/* A tap on an open row closes it instead of reaching the row. */}
-        {props.closeOnRowPress && shownOpen ? <Pressable testID="SwipeRow-close" style={StyleSheet.absoluteFill} onPress={() => settle(0)} /> : null}
+        {props.closeOnRowPress && shownOpen ? (
+          <Pressable testID="SwipeRow-close" style={StyleSheet.absoluteFill} onPress={() => settle(0)} />
+        ) : null}
       </Animated.View>
     </View>
   );

@@ -29,7 +29,15 @@ export function passesThrottle(last: number | null, now: number, interval: numbe
 }
 
 /** The app's touchable: drops presses that follow the previous press too closely. */
-function ThrottledTouchableImpl({ onPress, onPressWithSecond = 500, Highlight = false, style, onPressIn, children, ...rest }: ThrottledTouchableProps) {
+function ThrottledTouchableImpl({
+  onPress,
+  onPressWithSecond = 500,
+  Highlight = false,
+  style,
+  onPressIn,
+  children,
+  ...rest
+}: ThrottledTouchableProps) {
   const lastPress = useRef<number | null>(null);
 
   const throttled = (handler: ((event: GestureResponderEvent) => void) | undefined) => (event: GestureResponderEvent) => {

@@ -37,6 +37,14 @@ describe('toasts', () => {
 
   it('has the same placement and time for all three kinds', () => {
     for (const preset of Object.values(ToastPresets.toast)) expect(preset).toMatchObject({ duration: 5000, position: 'top' });
-    expect(Object.keys(ToastPresets.toast.danger)).toEqual(['duration', 'position', 'textStyle', 'style', 'buttonTextStyle', 'buttonStyle', 'buttonText']);
+    expect(Object.keys(ToastPresets.toast.danger)).toEqual([
+      'duration',
+      'position',
+      'textStyle',
+      'style',
+      'buttonTextStyle',
+      'buttonStyle',
+      'buttonText',
+    ]);
   });
 });

@@ -11,7 +11,9 @@ interface Navigation {
 
 /** A stored user record with its server fields means the user is signed in. */
 export function isSignedIn(usermessage: unknown): boolean {
-  return typeof usermessage === 'object' && usermessage !== null && 'data' in usermessage && (usermessage as { data?: unknown }).data != null;
+  return (
+    typeof usermessage === 'object' && usermessage !== null && 'data' in usermessage && (usermessage as { data?: unknown }).data != null
+  );
 }
 
 /**

@@ -90,7 +90,13 @@ export function NoNetworkLandingScreen() {
   }
 
   return (
-    <GradientView testID="NoNetworkLandingScreen" colors={GradientStatusBarStyles.gradientColors} start={GradientStatusBarStyles.start} end={GradientStatusBarStyles.end} style={styles.container}>
+    <GradientView
+      testID="NoNetworkLandingScreen"
+      colors={GradientStatusBarStyles.gradientColors}
+      start={GradientStatusBarStyles.start}
+      end={GradientStatusBarStyles.end}
+      style={styles.container}
+    >
       <View style={styles.column}>
         <Text style={styles.message}>{I18n.t('networkError', { AppName: I18n.t('__APP_NAME__') })}</Text>
         {below}

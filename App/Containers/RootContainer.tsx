@@ -29,7 +29,13 @@ export function RootContainer() {
   const barStyle = useSelector(SettingsSelectors.AppBarStyle) ?? null;
   const { colors, content } = statusBand(appBarColor, barStyle);
   return (
-    <GradientView testID="RootContainer" colors={colors} start={GradientStatusBarStyles.start} end={GradientStatusBarStyles.end} style={styles.mainContainer}>
+    <GradientView
+      testID="RootContainer"
+      colors={colors}
+      start={GradientStatusBarStyles.start}
+      end={GradientStatusBarStyles.end}
+      style={styles.mainContainer}
+    >
       <SafeAreaView style={styles.mainContainer} edges={['top', 'left', 'right']}>
         <StatusBar translucent backgroundColor={Colors.transparent} barStyle={content} />
         <AppController />

@@ -55,7 +55,13 @@ describe('ProcessingData', () => {
   const friend = { userId: '12', markName: 'Bob', userHeadUrl: 'b.png' };
   const me = { data: { userId: 1, userNick: 'Me', userHeadUrl: 'me.jpg' } };
   const textRow = (id: string, text: string, time: number): MessageRow => ({
-    clientMsgID: id, senderID: 12, msgBelong: 1, msgType: '0', msgState: '2', msgTime: time, msgContent: text,
+    clientMsgID: id,
+    senderID: 12,
+    msgBelong: 1,
+    msgType: '0',
+    msgState: '2',
+    msgTime: time,
+    msgContent: text,
   });
 
   it('puts a first page newest first', () => {
@@ -66,11 +72,22 @@ describe('ProcessingData', () => {
   it('replaces a changed message where it stands and adds earlier ones after', () => {
     const first = ProcessingData([textRow('m', 'old', 5), textRow('n', 'x', 6)], [], friend, me);
     const next = ProcessingData([textRow('e', 'earlier', 1), textRow('m', 'new', 5)], first, friend, me);
-    expect(next.map((m) => [m._id, m.text])).toEqual([['n', 'x'], ['m', 'new'], ['e', 'earlier']]);
+    expect(next.map((m) => [m._id, m.text])).toEqual([
+      ['n', 'x'],
+      ['m', 'new'],
+      ['e', 'earlier'],
+    ]);
   });
 
   it('leaves out rows that give nothing and shows a broken one as a system text', () => {
-    const broken: MessageRow = { clientMsgID: 'bad', msgType: '14', msgBelong: 2, msgState: '2', msgTime: 4, msgContent: 'quillexnot json' };
+    const broken: MessageRow = {
+      clientMsgID: 'bad',
+      msgType: '14',
+      msgBelong: 2,
+      msgState: '2',
+      msgTime: 4,
+      msgContent: 'quillexnot json',
+    };
     const rows = [textRow('a', 'one', 1), { clientMsgID: 'rp', msgType: '4' }, broken, null, textRow('b', 'two', 5)];
     const list = ProcessingData(rows, [], friend, me);
     expect(list.map((m) => m._id)).toEqual(['b', 'bad', 'a']);

@@ -28,8 +28,12 @@ const registered = Object.entries(translations) as [LocaleCode, TextTree][];
 const translated = registered.filter(([code, table]) => code === 'en' || table !== (translations.en as TextTree));
 
 // Characters that only Simplified Chinese writes (their Traditional forms differ), and the reverse.
-const SIMPLIFIED_ONLY = [...'这们个来时说国会对发过还进动开关门问题间员线经网络设话语请认识让读写图书传输数无为么没样边务择选报举删头户号码录账页显结试视频载软资联贡献红护乐见亲爱长态启简难邮证验归档际标签备称转讯组给权执响应错误确认'];
-const TRADITIONAL_ONLY = [...'這們個來時說國會對發過還進動開關門問題間員線經網絡設話語請認識讓讀寫圖書傳輸數無為麼沒樣邊務擇選報舉刪頭戶號碼錄賬頁顯結試視頻載軟資聯貢獻紅護樂見親愛長態啟簡難郵證驗歸檔際標簽備稱轉訊組給權執響應錯誤確認'];
+const SIMPLIFIED_ONLY = [
+  ...'这们个来时说国会对发过还进动开关门问题间员线经网络设话语请认识让读写图书传输数无为么没样边务择选报举删头户号码录账页显结试视频载软资联贡献红护乐见亲爱长态启简难邮证验归档际标签备称转讯组给权执响应错误确认',
+];
+const TRADITIONAL_ONLY = [
+  ...'這們個來時說國會對發過還進動開關門問題間員線經網絡設話語請認識讓讀寫圖書傳輸數無為麼沒樣邊務擇選報舉刪頭戶號碼錄賬頁顯結試視頻載軟資聯貢獻紅護樂見親愛長態啟簡難郵證驗歸檔際標簽備稱轉訊組給權執響應錯誤確認',
+];
 
 describe.each(registered)('the %s table', (code, table) => {
   const texts = textsOf(table);
@@ -71,9 +75,7 @@ describe.each(registered)('the %s table', (code, table) => {
     for (const key of ['message.AddFriends.UserName', 'message.FriendLists.UserName', 'message.MyCenter.UserName']) {
       expect.soft(texts.get(key)?.includes('Chat ID'), key).toBe(latinChatId);
     }
-    expect(texts.get('message.AddFriendCentent.realyChat.initialSearch')?.includes('Chat ID')).toBe(
-      latinChatId || code === 'ko',
-    );
+    expect(texts.get('message.AddFriendCentent.realyChat.initialSearch')?.includes('Chat ID')).toBe(latinChatId || code === 'ko');
   });
 
   it('ends every country name with the dialling code of en', () => {
@@ -110,8 +112,7 @@ describe('mandated names of Hong Kong, Macao and Taiwan', () => {
 });
 
 describe('script of the translations', () => {
-  const uiTexts = (table: TextTree) =>
-    [...textsOf(table)].filter(([path]) => !path.startsWith('CountryList.')).map(([, text]) => text);
+  const uiTexts = (table: TextTree) => [...textsOf(table)].filter(([path]) => !path.startsWith('CountryList.')).map(([, text]) => text);
   const share = (texts: string[], pattern: RegExp) => texts.filter((t) => pattern.test(t)).length / texts.length;
   const checks: Partial<Record<LocaleCode, (table: TextTree) => void>> = {
     'zh-CN': (table) => {
@@ -129,7 +130,8 @@ describe('script of the translations', () => {
       expect(share(uiTexts(table), /\p{Script=Hangul}/u)).toBe(0);
     },
     ko: (table) => expect(share(uiTexts(table), /\p{Script=Hangul}/u)).toBeGreaterThan(0.8),
-    vi: (table) => expect(share(uiTexts(table), /[ăâđêôơưàảãáạằẳẵắặầẩẫấậèẻẽéẹềểễếệìỉĩíịòỏõóọồổỗốộờởỡớợùủũúụừửữứựỳỷỹýỵ]/iu)).toBeGreaterThan(0.6),
+    vi: (table) =>
+      expect(share(uiTexts(table), /[ăâđêôơưàảãáạằẳẵắặầẩẫấậèẻẽéẹềểễếệìỉĩíịòỏõóọồổỗốộờởỡớợùủũúụừửữứựỳỷỹýỵ]/iu)).toBeGreaterThan(0.6),
   };
 
   it.each(translated.filter(([code]) => checks[code]))('of %s', (code, table) => {

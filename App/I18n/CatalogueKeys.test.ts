@@ -11,9 +11,7 @@ function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return full === I18N_DIR || entry.name === 'node_modules' ? [] : sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')
-      ? [full]
-      : [];
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [full] : [];
   });
 }
 
@@ -40,9 +38,11 @@ function isText(tree: TextTree, key: string): boolean {
 
 describe('catalogue keys in the app code', () => {
   it('finds literal keys in translator calls', () => {
-    expect(
-      literalKeys(`I18n.t('message.Chat.Wait'); t("confirm", { a: 1 }); t(\`cancel\`); set('x'); t(\`CountryList.\${c}\`);`),
-    ).toEqual(['message.Chat.Wait', 'confirm', 'cancel']);
+    expect(literalKeys(`I18n.t('message.Chat.Wait'); t("confirm", { a: 1 }); t(\`cancel\`); set('x'); t(\`CountryList.\${c}\`);`)).toEqual([
+      'message.Chat.Wait',
+      'confirm',
+      'cancel',
+    ]);
   });
 
   it('names only keys that the English table holds as texts', () => {

@@ -254,11 +254,10 @@ const rows: readonly Row[] = [
   ['WF', 'Wallis and Futuna', '+681'],
   ['YE', 'Yemen', '+967'],
   ['ZM', 'Zambia', '+260'],
-  ['ZW', 'Zimbabwe', '+263'],];
+  ['ZW', 'Zimbabwe', '+263'],
+];
 
-export const CountryTable: readonly CountryEntry[] = rows.map(([code, name, dial_code]) =>
-  Object.freeze({ code, name, dial_code }),
-);
+export const CountryTable: readonly CountryEntry[] = rows.map(([code, name, dial_code]) => Object.freeze({ code, name, dial_code }));
 
 /** The text the picker shows for an entry, in the current language. */
 export function countryText(entry: CountryEntry): string {

@@ -44,13 +44,9 @@ describe('I18n lookup', () => {
     expect(I18n.t('message.GroupChat.GroupMembers.timeDisplay', { time: 5, unit: 'day' })).toBe('5dayFront');
     expect(I18n.t('message.GroupChat.GroupMembers.timeDisplay', { time: 3 })).toBe('3{{unit}}Front');
     // A value that looks like a placeholder or a nested key is shown as typed.
-    expect(I18n.t('Register.passwordLogin', { AppName: '{{time}} $t(confirm)' })).toBe(
-      ' Login with {{time}} $t(confirm) password',
-    );
+    expect(I18n.t('Register.passwordLogin', { AppName: '{{time}} $t(confirm)' })).toBe(' Login with {{time}} $t(confirm) password');
     // Names that the library reserves for itself are ordinary placeholders here.
-    expect(I18n.t('message.GroupChat.GroupMembers.timeDisplay', { time: 1, unit: 'hour', count: 7 })).toBe(
-      '1hourFront',
-    );
+    expect(I18n.t('message.GroupChat.GroupMembers.timeDisplay', { time: 1, unit: 'hour', count: 7 })).toBe('1hourFront');
   });
 
   it('takes a key missing from the current table from "zh-CN", not from English', () => {

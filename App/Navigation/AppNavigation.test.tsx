@@ -31,7 +31,13 @@ describe('launch', () => {
     expect(nav.routes.map((route) => route.routeName)).toEqual(['LaunchScreen', 'Login', 'Dashboard', 'NoNetworkLandingScreen']);
     const dashboard = nav.routes[nav.index];
     expect(dashboard?.routeName).toBe('Dashboard');
-    expect(dashboard?.routes?.map((route) => route.routeName)).toEqual(['__HIDE__Drawer', 'Conversation', 'CallRecordTab', 'AddressBook', 'Me']);
+    expect(dashboard?.routes?.map((route) => route.routeName)).toEqual([
+      '__HIDE__Drawer',
+      'Conversation',
+      'CallRecordTab',
+      'AddressBook',
+      'Me',
+    ]);
     expect(shown(nav)).toBe('MessageScreen');
   });
 

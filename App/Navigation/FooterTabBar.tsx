@@ -55,10 +55,16 @@ export function FooterTabBar({ state, descriptors, navigation }: BottomTabBarPro
         const tab = TABS.find((entry) => entry.route === route.name);
         const options = descriptors[route.key]?.options ?? {};
         const focused = index === state.index;
-        const tint = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? (focused ? Colors.primary : Colors.icon);
+        const tint =
+          (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? (focused ? Colors.primary : Colors.icon);
         const iconKey = `${tab?.icon ?? ''}${tint === Colors.primary ? 'Active' : ''}` as BottomMenuIcon;
         const icon = Images.bottomMenu[iconKey];
-        const badge = route.name === 'Conversation' ? conversationBadge(unreadDBNum) : route.name === 'AddressBook' ? addressBookBadge(unreadMsgNum) : null;
+        const badge =
+          route.name === 'Conversation'
+            ? conversationBadge(unreadDBNum)
+            : route.name === 'AddressBook'
+              ? addressBookBadge(unreadMsgNum)
+              : null;
         const onPress = () => {
           navigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
           // Pressing a tab also brings its stack back to the first screen.
@@ -66,7 +72,14 @@ export function FooterTabBar({ state, descriptors, navigation }: BottomTabBarPro
           if (stack?.key && (stack.index ?? 0) > 0) navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
         };
         return (
-          <TouchableOpacity key={route.key} testID={`tab-${route.name}`} accessibilityRole="button" accessibilityState={{ selected: focused }} style={styles.button} onPress={onPress}>
+          <TouchableOpacity
+            key={route.key}
+            testID={`tab-${route.name}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: focused }}
+            style={styles.button}
+            onPress={onPress}
+          >
             <View>
               {icon ? <Image source={{ uri: icon }} style={styles.icon} /> : <View style={styles.icon} />}
               {badge !== null ? <Badge testID={`badge-${route.name}`} text={badge} /> : null}
@@ -82,7 +95,13 @@ export function FooterTabBar({ state, descriptors, navigation }: BottomTabBarPro
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: Colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.bottomColor, paddingVertical: 5 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.bottomColor,
+    paddingVertical: 5,
+  },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25, marginBottom: 5 },
   label: { fontFamily: Fonts.type.base, fontSize: LABEL_SIZE },

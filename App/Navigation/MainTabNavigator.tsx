@@ -39,7 +39,12 @@ export function MainTabNavigator() {
       }}
     >
       {TABS.map((tab) => (
-        <Tab.Screen key={tab.route} name={tab.route} component={TAB_SCREENS[tab.route]} options={tab.label ? { tabBarLabel: tab.label } : { tabBarButton: () => null }} />
+        <Tab.Screen
+          key={tab.route}
+          name={tab.route}
+          component={TAB_SCREENS[tab.route]}
+          options={tab.label ? { tabBarLabel: tab.label } : { tabBarButton: () => null }}
+        />
       ))}
     </Tab.Navigator>
   );

@@ -23,7 +23,17 @@ export function setNavigatorDispatch(dispatch: NavDispatcher | null): void {
   navigatorDispatch = dispatch;
 }
 
-export const NAVIGATION_ACTION_TYPES: ReadonlySet<string> = new Set(['NAVIGATE', 'GO_BACK', 'RESET', 'REPLACE', 'POP', 'POP_TO_TOP', 'PUSH', 'JUMP_TO', 'SET_PARAMS']);
+export const NAVIGATION_ACTION_TYPES: ReadonlySet<string> = new Set([
+  'NAVIGATE',
+  'GO_BACK',
+  'RESET',
+  'REPLACE',
+  'POP',
+  'POP_TO_TOP',
+  'PUSH',
+  'JUMP_TO',
+  'SET_PARAMS',
+]);
 
 export function createReactNavigationReduxMiddleware<S>(key: string, selectNav: (state: S) => NavState): Middleware<object, S> {
   return (store) => (next) => (action) => {

@@ -87,7 +87,16 @@ export const ADDRESS_BOOK_ROUTES = [
   'addressReportDetails',
 ] as const;
 
-export const ME_ROUTES = ['MeScreen', 'C2CMyQRcodeScreen', 'EditorNicknameScreen', 'QRCode', 'SwitchLanguage', 'EditorChatID', 'SetPassword', 'RePassword'] as const;
+export const ME_ROUTES = [
+  'MeScreen',
+  'C2CMyQRcodeScreen',
+  'EditorNicknameScreen',
+  'QRCode',
+  'SwitchLanguage',
+  'EditorChatID',
+  'SetPassword',
+  'RePassword',
+] as const;
 
 export type LandingRouteName = (typeof LANDING_ROUTES)[number];
 export type ConversationRouteName = (typeof CONVERSATION_ROUTES)[number];
@@ -134,7 +143,13 @@ function buildParents(): ReadonlyMap<string, readonly string[]> {
 export const ROUTE_PARENTS = buildParents();
 
 /** Every route of every stack, in table order. */
-export const STACK_ROUTES: readonly string[] = [...LANDING_ROUTES, ...CONVERSATION_ROUTES, ...CALL_ROUTES, ...ADDRESS_BOOK_ROUTES, ...ME_ROUTES];
+export const STACK_ROUTES: readonly string[] = [
+  ...LANDING_ROUTES,
+  ...CONVERSATION_ROUTES,
+  ...CALL_ROUTES,
+  ...ADDRESS_BOOK_ROUTES,
+  ...ME_ROUTES,
+];
 
 /** The navigator route that holds a stack route (`Login` or a tab), or undefined for other names. */
 export function stackOf(routeName: string): string | undefined {

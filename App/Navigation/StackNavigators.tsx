@@ -28,7 +28,12 @@ function makeStack(id: string, routes: readonly string[], screens: Readonly<Reco
   const first = routes[0];
   function StackNavigator() {
     return (
-      <Stack.Navigator id={id} initialRouteName={first} screenOptions={STACK_OPTIONS} screenListeners={dismissKeyboard ? DISMISS_KEYBOARD : undefined}>
+      <Stack.Navigator
+        id={id}
+        initialRouteName={first}
+        screenOptions={STACK_OPTIONS}
+        screenListeners={dismissKeyboard ? DISMISS_KEYBOARD : undefined}
+      >
         {routes.map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name] as ScreenComponent} />
         ))}

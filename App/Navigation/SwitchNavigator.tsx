@@ -58,7 +58,13 @@ export function SwitchRouter(options: TabRouterOptions): Router<SwitchState, Nav
 type SwitchNavigatorProps = DefaultNavigatorOptions<ParamListBase, string | undefined, SwitchState, object, EventMapBase, unknown>;
 
 function SwitchNavigator({ id, initialRouteName, children, screenListeners, screenOptions }: SwitchNavigatorProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, { id, initialRouteName, children, screenListeners, screenOptions });
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenListeners,
+    screenOptions,
+  });
   const focused = state.routes[state.index];
   return (
     <NavigationContent>
@@ -77,9 +83,11 @@ export type SwitchTypeBag<ParamList extends ParamListBase = ParamListBase> = {
   Navigator: typeof SwitchNavigator;
 };
 
-export function createSwitchNavigator<const ParamList extends ParamListBase, const TypeBag extends NavigatorTypeBagBase = SwitchTypeBag<ParamList>, const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>>(
-  config?: Config,
-): TypedNavigator<TypeBag, Config> {
+export function createSwitchNavigator<
+  const ParamList extends ParamListBase,
+  const TypeBag extends NavigatorTypeBagBase = SwitchTypeBag<ParamList>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
   return createNavigatorFactory(SwitchNavigator)(config) as TypedNavigator<TypeBag, Config>;
 }
 

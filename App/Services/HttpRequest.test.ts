@@ -19,10 +19,12 @@ afterAll(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const reply = (status: number, body: string, type = 'application/json'): Handler => (_req, res) => {
-  res.writeHead(status, { 'content-type': type });
-  res.end(body);
-};
+const reply =
+  (status: number, body: string, type = 'application/json'): Handler =>
+  (_req, res) => {
+    res.writeHead(status, { 'content-type': type });
+    res.end(body);
+  };
 
 describe('GET_Request and POST_Request', () => {
   it('completes with the parsed JSON body of a 2xx reply', async () => {
@@ -71,7 +73,10 @@ describe('GET_Request and POST_Request', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const byDefault = GET_Request(`${base}/v1/silent`);
     const longer = GET_Request(`${base}/v1/silent`, 60000);
-    const defaultOutcome = byDefault.then(() => 'done', (e: Error) => e.message);
+    const defaultOutcome = byDefault.then(
+      () => 'done',
+      (e: Error) => e.message,
+    );
     let longerSettled = false;
     void longer.catch(() => undefined).finally(() => (longerSettled = true));
     await vi.advanceTimersByTimeAsync(19999);

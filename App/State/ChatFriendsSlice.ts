@@ -77,7 +77,9 @@ const slice = createSlice(initialState, {
   // Leaving forward mode (false) also drops every pick, so the next forward starts empty;
   // entering it with an origin keeps the picks as they are.
   Forward: handler(['forward'], (state, { forward }) =>
-    forward === false ? replaceKeys(state, { forward, forwardList: [], forwardUserList: NO_FORWARD_TARGETS }) : replaceKeys(state, { forward }),
+    forward === false
+      ? replaceKeys(state, { forward, forwardList: [], forwardUserList: NO_FORWARD_TARGETS })
+      : replaceKeys(state, { forward }),
   ),
   setForwardUserList: request('item'),
   ForwardUserList: set('forwardUserList'),

@@ -150,7 +150,18 @@ const slice = createSlice(initialState, {
   cardUserLists: request('userId', 'chatFriendUserId'),
   cardUserListsSuccess: set('cardUserLists'),
   cardLetterListsSuccess: set('cardLetterLists'),
-  sendFriendFile: request('userId', 'friendUserId', 'messageId', 'fileUrl', 'fileSuffix', 'fileSize', 'isCharge', 'coinName', 'coinNum', 'cbDone'),
+  sendFriendFile: request(
+    'userId',
+    'friendUserId',
+    'messageId',
+    'fileUrl',
+    'fileSuffix',
+    'fileSize',
+    'isCharge',
+    'coinName',
+    'coinNum',
+    'cbDone',
+  ),
 
   // Groups
   getGroupList: request('userId', 'isFirst', 'cbDone'),

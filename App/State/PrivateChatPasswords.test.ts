@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { currentPassword, passwordAdded, passwordRemoved, reducedChatCard } from './PrivateChatPasswords';
 import type { PrivateChatPasswordEntry } from './PrivateChatSlice';
 
-const card = (friendId: number, privatePw: string) => ({ userId: friendId, markName: `f${friendId}`, privatePw, createTime: 1, exceedTime: 2 });
+const card = (friendId: number, privatePw: string) => ({
+  userId: friendId,
+  markName: `f${friendId}`,
+  privatePw,
+  createTime: 1,
+  exceedTime: 2,
+});
 
 function frozen(list: PrivateChatPasswordEntry[]): readonly PrivateChatPasswordEntry[] {
   return Object.freeze(list.map((entry) => Object.freeze({ ...entry, passwordList: Object.freeze([...entry.passwordList]) })));

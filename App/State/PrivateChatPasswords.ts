@@ -35,7 +35,11 @@ export function passwordAdded(
  * The list after removing `password` from `friendId`'s entry (the entry goes with its last digest),
  * or null when the friend has no entry or the entry lacks the digest: nothing is to be stored.
  */
-export function passwordRemoved(list: readonly PrivateChatPasswordEntry[], friendId: EntityId, password: string): PrivateChatPasswordEntry[] | null {
+export function passwordRemoved(
+  list: readonly PrivateChatPasswordEntry[],
+  friendId: EntityId,
+  password: string,
+): PrivateChatPasswordEntry[] | null {
   const index = list.findIndex((entry) => sameFriend(entry.friendId, friendId));
   const entry = list[index];
   if (!entry || !entry.passwordList.includes(password)) return null;

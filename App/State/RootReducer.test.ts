@@ -85,7 +85,7 @@ describe('the store across launches', () => {
     expect(second.store.getState().messaged.usermessage).toEqual(user);
   });
 
-  it('signing out drops the previous user\'s slices and their secrets', async () => {
+  it("signing out drops the previous user's slices and their secrets", async () => {
     const { store, persistor } = await launch();
     await signInAndFill(store);
     await flush(persistor);
@@ -94,7 +94,16 @@ describe('the store across launches', () => {
 
     const fresh = reducers(undefined, { type: '@@init' });
     const state = store.getState();
-    for (const key of ['messaged', 'GroupChat', 'privateChat', 'cacheChatMsg', 'chatFriends', 'sessionMessage', 'chatMessage', 'communication'] as const) {
+    for (const key of [
+      'messaged',
+      'GroupChat',
+      'privateChat',
+      'cacheChatMsg',
+      'chatFriends',
+      'sessionMessage',
+      'chatMessage',
+      'communication',
+    ] as const) {
       expect(state[key], key).toEqual(fresh[key]);
     }
     expect(state.settings.barStyle).toBe('white');

@@ -36,7 +36,16 @@ export type RootState = ReturnType<typeof reducers>;
  * values, so the next account on the device neither sees nor uses the previous one's lists,
  * keys or digests; the persisted entry and credential storage are rewritten without them.
  */
-export const USER_SLICES = ['messaged', 'GroupChat', 'privateChat', 'cacheChatMsg', 'chatFriends', 'sessionMessage', 'chatMessage', 'communication'] as const;
+export const USER_SLICES = [
+  'messaged',
+  'GroupChat',
+  'privateChat',
+  'cacheChatMsg',
+  'chatFriends',
+  'sessionMessage',
+  'chatMessage',
+  'communication',
+] as const;
 
 export const rootReducer: Reducer<RootState, UnknownAction> = (state, action) => {
   if (state && action.type === LoginTypes.LOG_OUT) {

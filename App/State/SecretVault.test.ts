@@ -10,7 +10,10 @@ const entry = (slices: Record<string, unknown>) =>
 
 const messaged = {
   usermessage: { data: { userId: 42, userPk: 'PUB', userSk: 'PRIVATE-KEY' } },
-  GroupList: [{ groupId: 1, groupSk: 'G1-SK' }, { groupId: 2, groupSk: 'G2-SK' }],
+  GroupList: [
+    { groupId: 1, groupSk: 'G1-SK' },
+    { groupId: 2, groupSk: 'G2-SK' },
+  ],
   chatUserDate: { userId: 7, privatePw: 'digest7' },
 };
 const privateChat = { privateChatPasswordState: [{ friendId: 7, passwordList: ['d1', 'd2'] }] };

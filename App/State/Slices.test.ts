@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { I18n } from '../I18n';
 import { ChatMessageCacheKinds, ChatMessageCacheSelectors, ChatMessageCacheType } from './CacheChatMsgSlice';
-import ChatFriendsActions, { ChatFriend, ChatFriendKinds, ChatFriendType, INITIAL_STATE as CHAT_FRIENDS_INITIAL, reducer as chatFriends } from './ChatFriendsSlice';
+import ChatFriendsActions, {
+  ChatFriend,
+  ChatFriendKinds,
+  ChatFriendType,
+  INITIAL_STATE as CHAT_FRIENDS_INITIAL,
+  reducer as chatFriends,
+} from './ChatFriendsSlice';
 import { ChatMessageKinds, ChatMessageType } from './ChatMessageSlice';
 import CommunicationActions, {
   CommunicationKinds,
@@ -11,12 +17,25 @@ import CommunicationActions, {
   reducer as communication,
   setRingToneStop,
 } from './CommunicationSlice';
-import GroupChatActions, { GroupChatKinds, GroupChatTypes, INITIAL_STATE as GROUP_INITIAL, mentionAdded, mentionRemoved, reducer as groupChat } from './GroupChatSlice';
+import GroupChatActions, {
+  GroupChatKinds,
+  GroupChatTypes,
+  INITIAL_STATE as GROUP_INITIAL,
+  mentionAdded,
+  mentionRemoved,
+  reducer as groupChat,
+} from './GroupChatSlice';
 import { LoginKinds, LoginTypes } from './LoginSlice';
 import MessagedActions, { INITIAL_STATE as MESSAGED_INITIAL, MessageKinds, MessageTypes, reducer as messaged } from './MessagedSlice';
 import { PrivateChatKinds, PrivateChatSelectors, PrivateChatTypes } from './PrivateChatSlice';
 import { SessionMessage, SessionMessageKinds, SessionMessageType } from './SessionMessageSlice';
-import SettingsActions, { INITIAL_STATE as SETTINGS_INITIAL, reducer as settings, SettingsKinds, SettingsSelectors, SettingsTypes } from './SettingsSlice';
+import SettingsActions, {
+  INITIAL_STATE as SETTINGS_INITIAL,
+  reducer as settings,
+  SettingsKinds,
+  SettingsSelectors,
+  SettingsTypes,
+} from './SettingsSlice';
 import {
   ChatFriendWorkerRequests,
   GroupChatWorkerRequests,
@@ -145,7 +164,12 @@ describe('messaged', () => {
     expect(messaged(MESSAGED_INITIAL, MessagedActions.setGroupChatTutorialStatusRequest(true)).showGroupChatTutorial).toBe(true);
     expect(messaged(MESSAGED_INITIAL, MessagedActions.searchFriends([{ userId: 1 }])).searchFriendsList).toEqual([{ userId: 1 }]);
     expect(messaged(MESSAGED_INITIAL, MessagedActions.getcardUserLists([])).cardUserLists).toEqual([]);
-    expect(messaged(MESSAGED_INITIAL, MessagedActions.updateUserSetting({ a: 1 }, () => {})).data).toEqual({ a: 1 });
+    expect(
+      messaged(
+        MESSAGED_INITIAL,
+        MessagedActions.updateUserSetting({ a: 1 }, () => {}),
+      ).data,
+    ).toEqual({ a: 1 });
   });
 
   it('sign-out stores null and keeps the lists', () => {
@@ -255,7 +279,11 @@ describe('GroupChat mention list', () => {
 describe('initial values', () => {
   it('the lists read empty and the records as the Parts give them', () => {
     expect(SessionMessage.sessionMessage({ sessionMessage: { message: [], unReadList: [] } })).toEqual([]);
-    expect(PrivateChatSelectors.selectPrivateChatSuccess({ privateChat: { privateChatPasswordState: [], newPrivateChat: null, privateChatList: [] } })).toEqual([]);
+    expect(
+      PrivateChatSelectors.selectPrivateChatSuccess({
+        privateChat: { privateChatPasswordState: [], newPrivateChat: null, privateChatList: [] },
+      }),
+    ).toEqual([]);
     expect(ChatMessageCacheSelectors.getChatMsgCache({ cacheChatMsg: { cacheMsgObject: {} } })).toEqual({});
     expect(MESSAGED_INITIAL.unreadDBNum).toBeNull();
     expect(MESSAGED_INITIAL.MailList).toBe(false);

@@ -143,7 +143,5 @@ export function* notYetServed(): Generator<unknown, void, unknown> {}
  * it waits, so it dispatches nothing more and never calls back; types run side by side.
  */
 export function* watchLatest(runs: Readonly<Record<string, RequestRun<never>>>): Generator<unknown, void, unknown> {
-  yield all(
-    Object.entries(runs).map(([name, run]) => takeLatest(typeText(name), run as unknown as (action: UnknownAction) => Generator)),
-  );
+  yield all(Object.entries(runs).map(([name, run]) => takeLatest(typeText(name), run as unknown as (action: UnknownAction) => Generator)));
 }

@@ -44,9 +44,20 @@ const style = Object.fromEntries(
 ) as Record<FontSizeKey, BaseTextStyle>;
 
 // The lower-case "thin" is part of these family names.
-const raleway = { thin: 'Raleway-thin', light: 'Raleway-Light', base: 'Raleway-Medium', regular: 'Raleway-Regular', bold: 'Raleway-SemiBold' } as const;
+const raleway = {
+  thin: 'Raleway-thin',
+  light: 'Raleway-Light',
+  base: 'Raleway-Medium',
+  regular: 'Raleway-Regular',
+  bold: 'Raleway-SemiBold',
+} as const;
 const roboto = { thin: 'Roboto-thin', light: 'Roboto-Light', base: 'Roboto-Medium', regular: 'Roboto-Regular' } as const;
-const helveticaNeue = { thin: 'HelveticaNeue-Thin', light: 'HelveticaNeue-Light', base: 'HelveticaNeue-Medium', bold: 'HelveticaNeue-Bold' } as const;
+const helveticaNeue = {
+  thin: 'HelveticaNeue-Thin',
+  light: 'HelveticaNeue-Light',
+  base: 'HelveticaNeue-Medium',
+  bold: 'HelveticaNeue-Bold',
+} as const;
 
 const Fonts = { type, size, style, raleway, roboto, helveticaNeue } as const;
 
@@ -54,7 +65,17 @@ const Fonts = { type, size, style, raleway, roboto, helveticaNeue } as const;
 export function fontFaceOf(family: string): FontFace {
   const lower = family.toLowerCase();
   const italic = lower.includes('italic');
-  const weight = lower.includes('thin') ? 100 : lower.includes('light') ? 300 : lower.includes('semibold') ? 600 : lower.includes('bold') ? 700 : lower.includes('medium') ? 500 : 400;
+  const weight = lower.includes('thin')
+    ? 100
+    : lower.includes('light')
+      ? 300
+      : lower.includes('semibold')
+        ? 600
+        : lower.includes('bold')
+          ? 700
+          : lower.includes('medium')
+            ? 500
+            : 400;
   return { family, weight, italic };
 }
 

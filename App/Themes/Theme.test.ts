@@ -40,7 +40,11 @@ describe('theme tables', () => {
   });
 
   it('titles headers in the Helvetica face at 18', () => {
-    expect(StyleSheet.flatten(HeaderStyles.headerTitleText)).toMatchObject({ fontFamily: 'HelveticaNeue-Medium', fontSize: 18, color: Colors.dravoBlack });
+    expect(StyleSheet.flatten(HeaderStyles.headerTitleText)).toMatchObject({
+      fontFamily: 'HelveticaNeue-Medium',
+      fontSize: 18,
+      color: Colors.dravoBlack,
+    });
   });
 
   it('styles the danger and warning toasts', () => {
@@ -79,7 +83,11 @@ describe('ScreenMetrics', () => {
     [736, 0, 20],
   ])('an iPhone %s high has a bottom inset of %s and a status bar of %s', (height, bottom, status) => {
     const metrics = computeScreenMetrics(device({ os: 'ios', screen: { width: 375, height }, window: { width: 375, height } }));
-    expect([metrics.BottomHeight, metrics.statusBarHeight, computeMetrics(device({ os: 'ios' })).statusBarHeight]).toEqual([bottom, status, 0]);
+    expect([metrics.BottomHeight, metrics.statusBarHeight, computeMetrics(device({ os: 'ios' })).statusBarHeight]).toEqual([
+      bottom,
+      status,
+      0,
+    ]);
   });
 
   it('measures Android from its status bar and navigation bar', () => {

@@ -29,7 +29,11 @@ const BURST = 1000;
 debugLog.setEnabled(false);
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velorin-controller-bench-'));
 process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
-installPlatform({ sqlite: createNodeSQLite({ directory: dir }), credentialStorage: createMemoryCredentialStorage(), keyValueStorage: createMemoryKeyValueStorage() });
+installPlatform({
+  sqlite: createNodeSQLite({ directory: dir }),
+  credentialStorage: createMemoryCredentialStorage(),
+  keyValueStorage: createMemoryKeyValueStorage(),
+});
 // No network: the worker requests the controller starts answer "not found" at once.
 installPlatform({ http: { request: async () => ({ status: 200, body: '{"resultCode":"404"}' }) } });
 
@@ -110,7 +114,11 @@ async function loginBenchmark(): Promise<void> {
   const unreadGroupList = Array.from({ length: GROUPS }, (_, g) => ({
     groupId: 5000 + g,
     unreadCount: PER_CONVERSATION,
-    chartList: Array.from({ length: PER_CONVERSATION }, (_, i) => ({ messageType: 0, sendUserId: 1000 + (i % FRIENDS), messageBody: body(groupKeys[g]!.pk, i, now - i) })),
+    chartList: Array.from({ length: PER_CONVERSATION }, (_, i) => ({
+      messageType: 0,
+      sendUserId: 1000 + (i % FRIENDS),
+      messageBody: body(groupKeys[g]!.pk, i, now - i),
+    })),
   }));
   const total = (FRIENDS + GROUPS) * PER_CONVERSATION;
 
@@ -121,7 +129,9 @@ async function loginBenchmark(): Promise<void> {
     last = performance.now();
   });
   for (const [g, keys] of groupKeys.entries()) {
-    await new Promise((resolve) => ChatDatabase.insertGroup({ groupID: 5000 + g, groupName: `G${g}`, groupPk: keys.pk, groupSk: keys.sk }, resolve));
+    await new Promise((resolve) =>
+      ChatDatabase.insertGroup({ groupID: 5000 + g, groupName: `G${g}`, groupPk: keys.pk, groupSk: keys.sk }, resolve),
+    );
   }
   const t0 = performance.now();
   deliver({ objectType: 0, unreadFriendList, unreadGroupList });
@@ -132,7 +142,9 @@ async function loginBenchmark(): Promise<void> {
   // The raw cost of the same work.
   const userKey = privateKeyOf(user.sk);
   const pieces = [
-    ...unreadFriendList.flatMap((e) => e.chartList.flatMap((m) => (m.messageBody.clientMessageContent ?? []).map((piece) => ({ key: userKey, piece })))),
+    ...unreadFriendList.flatMap((e) =>
+      e.chartList.flatMap((m) => (m.messageBody.clientMessageContent ?? []).map((piece) => ({ key: userKey, piece }))),
+    ),
     ...unreadGroupList.flatMap((e, g) => {
       const key = privateKeyOf(groupKeys[g]!.sk);
       return e.chartList.flatMap((m) => (m.messageBody.clientMessageContent ?? []).map((piece) => ({ key, piece })));
@@ -145,7 +157,15 @@ async function loginBenchmark(): Promise<void> {
     for (const entry of unreadFriendList) {
       const table = `friend_msg_${entry.friendUserId}`;
       for (const sql of singleChatSchema(table)) raw.exec(sql);
-      const rows = IncomingMessageConverter.getSingleMsgListToDB(entry.chartList.map((m) => IncomingMessageConverter.chatMessage({ messageBody: m.messageBody, sendUserId: entry.friendUserId, messageType: 0 }, undefined, m.messageBody.messageContent)));
+      const rows = IncomingMessageConverter.getSingleMsgListToDB(
+        entry.chartList.map((m) =>
+          IncomingMessageConverter.chatMessage(
+            { messageBody: m.messageBody, sendUserId: entry.friendUserId, messageType: 0 },
+            undefined,
+            m.messageBody.messageContent,
+          ),
+        ),
+      );
       const columns = Object.keys(rows[0]!);
       const insert = raw.prepare(`INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
       for (const row of rows) insert.run(columns.map((c) => (row as Record<string, string | number>)[c]));
@@ -153,7 +173,15 @@ async function loginBenchmark(): Promise<void> {
     for (const entry of unreadGroupList) {
       const table = `groupChatTable_${entry.groupId}`;
       for (const sql of groupChatSchema(table)) raw.exec(sql);
-      const rows = IncomingMessageConverter.getGroupMsgListToDB(entry.chartList.map((m) => IncomingMessageConverter.chatMessage({ messageBody: m.messageBody, sendUserId: m.sendUserId, messageType: 0, groupId: entry.groupId }, undefined, m.messageBody.messageContent)));
+      const rows = IncomingMessageConverter.getGroupMsgListToDB(
+        entry.chartList.map((m) =>
+          IncomingMessageConverter.chatMessage(
+            { messageBody: m.messageBody, sendUserId: m.sendUserId, messageType: 0, groupId: entry.groupId },
+            undefined,
+            m.messageBody.messageContent,
+          ),
+        ),
+      );
       const columns = Object.keys(rows[0]!);
       const insert = raw.prepare(`INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
       for (const row of rows) insert.run(columns.map((c) => (row as Record<string, string | number>)[c]));
@@ -197,7 +225,9 @@ async function burstBenchmark(): Promise<void> {
   const raw = new Database(path.join(dir, 'raw_burst.sqlite'));
   const table = `friend_msg_${friendId}`;
   for (const sql of singleChatSchema(table)) raw.exec(sql);
-  const rows = frames.map((f) => IncomingMessageConverter.chatMessage(f, undefined, f.messageBody.messageContent) as Record<string, string | number>);
+  const rows = frames.map(
+    (f) => IncomingMessageConverter.chatMessage(f, undefined, f.messageBody.messageContent) as Record<string, string | number>,
+  );
   const columns = Object.keys(rows[0]!);
   const insert = raw.prepare(`INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
   const t1 = performance.now();

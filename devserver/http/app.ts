@@ -63,7 +63,9 @@ export function buildHttpApp(ctx: ServerContext, options: HttpAppOptions = {}): 
       case 'fail':
         return reply.code(500).send(failure('500'));
       case 'resultCode':
-        return reply.send(fault.content === undefined ? { resultCode: fault.resultCode } : { resultCode: fault.resultCode, content: fault.content });
+        return reply.send(
+          fault.content === undefined ? { resultCode: fault.resultCode } : { resultCode: fault.resultCode, content: fault.content },
+        );
       case 'timeout':
         if (fault.delayMs !== undefined) {
           await sleep(fault.delayMs);

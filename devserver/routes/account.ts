@@ -4,7 +4,16 @@ import type { ServerContext } from '../context';
 import { param, type RequestForm } from '../http/form';
 import { failure, ok, parseId, RESULT_BAD_REQUEST, RESULT_NOT_FOUND, type ApiReply } from '../http/reply';
 import { hashPassword, verifyPassword } from '../passwords';
-import { changeChatId, createAccount, ensureAccountTables, findUserByAccount, readAvatar, setNick, setPasswordHash, storeAvatar } from '../store/accounts';
+import {
+  changeChatId,
+  createAccount,
+  ensureAccountTables,
+  findUserByAccount,
+  readAvatar,
+  setNick,
+  setPasswordHash,
+  storeAvatar,
+} from '../store/accounts';
 import { findUser, toUserRecord, type UserRow } from '../store/users';
 
 // Sign-in, registration, passwords, chat ID, nickname and avatar. There is no SMS gateway: every
@@ -34,7 +43,8 @@ const digits = (value: string | undefined): string => (value ?? '').trim();
 const isPhone = (value: string): boolean => /^\d{5,15}$/.test(value);
 const isCountryCode = (value: string): boolean => /^\d{1,4}$/.test(value);
 /** The app's own rule comes first; the server only refuses what no client should send. */
-const isAcceptablePassword = (value: string | undefined): value is string => typeof value === 'string' && value.length >= 6 && value.length <= 20;
+const isAcceptablePassword = (value: string | undefined): value is string =>
+  typeof value === 'string' && value.length >= 6 && value.length <= 20;
 const hasPictograph = (value: string): boolean => /[\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}]/u.test(value);
 
 function codeMatches(ctx: ServerContext, given: string | undefined): boolean {
@@ -64,7 +74,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const phone = digits(param(request.form, 'phone'));
     const countryCode = digits(param(request.form, 'countryCode'));
     const template = param(request.form, 'templateCode');
-    if (!isPhone(phone) || !isCountryCode(countryCode) || (template !== '1' && template !== '2')) return failure(RESULT_BAD_REQUEST, 'phone, countryCode and templateCode 1 or 2 are required');
+    if (!isPhone(phone) || !isCountryCode(countryCode) || (template !== '1' && template !== '2'))
+      return failure(RESULT_BAD_REQUEST, 'phone, countryCode and templateCode 1 or 2 are required');
     return ok();
   });
 
@@ -74,7 +85,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const countryCode = digits(param(request.form, 'countryCode'));
     if (!isPhone(phone) || !isCountryCode(countryCode)) return failure(RESULT_BAD_REQUEST, 'phoneNum and countryCode are required');
     if (!codeMatches(ctx, param(request.form, 'smsCode'))) return failure(RESULT_CODE_WRONG);
-    const row = findUserByAccount(sql, phone) ?? createAccount(sql, { userAccount: phone, countryCode, userNick: defaultNick(phone), passwordHash: null });
+    const row =
+      findUserByAccount(sql, phone) ??
+      createAccount(sql, { userAccount: phone, countryCode, userNick: defaultNick(phone), passwordHash: null });
     return signedIn(ctx, row);
   });
 
@@ -91,7 +104,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const countryCode = digits(param(request.form, 'countryCode'));
     const password = param(request.form, 'userPassWord');
     const nick = param(request.form, 'userNick') ?? '';
-    if (!isPhone(phone) || !isCountryCode(countryCode) || !isAcceptablePassword(password)) return failure(RESULT_BAD_REQUEST, 'userAccount, countryCode and a password of 6 to 20 characters are required');
+    if (!isPhone(phone) || !isCountryCode(countryCode) || !isAcceptablePassword(password))
+      return failure(RESULT_BAD_REQUEST, 'userAccount, countryCode and a password of 6 to 20 characters are required');
     if (findUserByAccount(sql, phone)) return failure(RESULT_REGISTERED);
     if (!codeMatches(ctx, param(request.form, 'smsCode'))) return failure(RESULT_CODE_WRONG);
     if (nick.length > MAX_NAME_LENGTH || hasPictograph(nick)) return failure(RESULT_NICK_REFUSED);
@@ -105,7 +119,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/v1/user/resetPassword', async (request) => {
     const phone = digits(param(request.form, 'userAccount'));
     const password = param(request.form, 'userPassWord');
-    if (!isPhone(phone) || !isAcceptablePassword(password)) return failure(RESULT_BAD_REQUEST, 'userAccount and a password of 6 to 20 characters are required');
+    if (!isPhone(phone) || !isAcceptablePassword(password))
+      return failure(RESULT_BAD_REQUEST, 'userAccount and a password of 6 to 20 characters are required');
     const row = findUserByAccount(sql, phone);
     if (!row) return failure(RESULT_NOT_FOUND, 'no account for this number');
     if (!codeMatches(ctx, param(request.form, 'smsCode'))) return failure(RESULT_CODE_WRONG);
@@ -135,8 +150,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const userId = parseId(param(request.form, 'userId'));
     const userName = param(request.form, 'userName') ?? '';
     const userNick = param(request.form, 'userNick');
-    if (userId === undefined || userName.trim() === '' || userName.length > MAX_NAME_LENGTH) return failure(RESULT_BAD_REQUEST, 'userId and a chat ID of at most 24 characters are required');
-    if (hasPictograph(userName) || (userNick !== undefined && (hasPictograph(userNick) || userNick.length > MAX_NAME_LENGTH))) return failure(RESULT_NICK_REFUSED);
+    if (userId === undefined || userName.trim() === '' || userName.length > MAX_NAME_LENGTH)
+      return failure(RESULT_BAD_REQUEST, 'userId and a chat ID of at most 24 characters are required');
+    if (hasPictograph(userName) || (userNick !== undefined && (hasPictograph(userNick) || userNick.length > MAX_NAME_LENGTH)))
+      return failure(RESULT_NICK_REFUSED);
     switch (changeChatId(sql, userId, userName, userNick)) {
       case 'changed':
         return ok();
@@ -153,7 +170,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const row = userOf(ctx, request.form);
     const userNick = param(request.form, 'userNick') ?? '';
     if (!row) return failure(RESULT_NOT_FOUND, 'no such user');
-    if (userNick.trim() === '' || userNick.length > MAX_NAME_LENGTH) return failure(RESULT_BAD_REQUEST, 'a nickname of 1 to 24 characters is required');
+    if (userNick.trim() === '' || userNick.length > MAX_NAME_LENGTH)
+      return failure(RESULT_BAD_REQUEST, 'a nickname of 1 to 24 characters is required');
     if (hasPictograph(userNick)) return failure(RESULT_NICK_REFUSED);
     setNick(sql, row.id, userNick);
     return ok();
@@ -163,7 +181,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const row = userOf(ctx, request.form);
     if (!row) return failure(RESULT_NOT_FOUND, 'no such user');
     const file = request.form.files.find((part) => part.field === 'file');
-    if (!file || file.data.length === 0 || file.data.length > MAX_AVATAR_BYTES || !PICTURE_TYPES.has(file.mimetype)) return failure(RESULT_UPLOAD_REFUSED, 'a JPEG or PNG picture of at most 5 MB is required');
+    if (!file || file.data.length === 0 || file.data.length > MAX_AVATAR_BYTES || !PICTURE_TYPES.has(file.mimetype))
+      return failure(RESULT_UPLOAD_REFUSED, 'a JPEG or PNG picture of at most 5 MB is required');
     const path = storeAvatar(sql, row.id, file.mimetype, file.data);
     return ok({ userHeadUrl: ctx.publicUrl(path) });
   });

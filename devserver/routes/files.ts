@@ -27,7 +27,11 @@ export function avatarPng(userId: number): Buffer {
 }
 
 function inFinder(x: number, y: number): boolean | undefined {
-  for (const [fx, fy] of [[0, 0], [QR_MODULES - 7, 0], [0, QR_MODULES - 7]] as const) {
+  for (const [fx, fy] of [
+    [0, 0],
+    [QR_MODULES - 7, 0],
+    [0, QR_MODULES - 7],
+  ] as const) {
     const dx = x - fx;
     const dy = y - fy;
     if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) {

@@ -22,10 +22,12 @@ export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const entry = { ...friend, userHeadUrl: ctx.publicUrl(friend.userHeadUrl), artificialType: 0 };
       sections.set(letter, [...(sections.get(letter) ?? []), entry]);
     }
-    const data = [...sections.keys()].sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b))).map((letter) => ({
-      friendNickLetter: letter,
-      data: sections.get(letter),
-    }));
+    const data = [...sections.keys()]
+      .sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b)))
+      .map((letter) => ({
+        friendNickLetter: letter,
+        data: sections.get(letter),
+      }));
     return ok({ data });
   });
 
@@ -34,7 +36,10 @@ export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const userId = parseId(param(request.form, 'userId'));
     const messageType = param(request.form, 'messageType');
     if (userId === undefined || messageType === undefined) return failure(RESULT_BAD_REQUEST, 'userId and messageType are required');
-    const data = messageType === '8' ? unreadFriendRequests(ctx.db.sql, userId).map((r) => ({ ...r, userHeadUrl: ctx.publicUrl(String(r.userHeadUrl)) })) : [];
+    const data =
+      messageType === '8'
+        ? unreadFriendRequests(ctx.db.sql, userId).map((r) => ({ ...r, userHeadUrl: ctx.publicUrl(String(r.userHeadUrl)) }))
+        : [];
     return ok({ data });
   });
 }

@@ -31,7 +31,11 @@ export function groupRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/v1/group/groupList', async (request) => {
     const userId = parseId(param(request.form, 'userId'));
     if (userId === undefined) return failure(RESULT_BAD_REQUEST, 'userId is required');
-    const sections: Record<'isMaster' | 'isDeputyMaster' | 'isJoin', Record<string, unknown>[]> = { isMaster: [], isDeputyMaster: [], isJoin: [] };
+    const sections: Record<'isMaster' | 'isDeputyMaster' | 'isJoin', Record<string, unknown>[]> = {
+      isMaster: [],
+      isDeputyMaster: [],
+      isJoin: [],
+    };
     for (const group of groupsOf(ctx.db.sql, userId)) {
       const role = group.groupUserId === userId ? 'isMaster' : group.isDeputy ? 'isDeputyMaster' : 'isJoin';
       sections[role].push(groupEntry(group, ctx.publicUrl));

@@ -7,7 +7,13 @@ import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
 
 // Every area's paths; a new area adds its module here.
-const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, ctx: ServerContext) => void> = [userRoutes, fileRoutes, uploadRoutes, socialRoutes, accountRoutes];
+const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, ctx: ServerContext) => void> = [
+  userRoutes,
+  fileRoutes,
+  uploadRoutes,
+  socialRoutes,
+  accountRoutes,
+];
 
 export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   for (const register of ROUTE_MODULES) register(app, ctx);

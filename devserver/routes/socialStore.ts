@@ -66,7 +66,12 @@ export function ensureSocialTables(db: DevDatabase): void {
   if (db.getMeta(SEEDED_KEY)) return;
   const now = Date.now();
   const keys = generateUserKeyPair();
-  const known = new Set(db.sql.prepare<[], { id: number }>('SELECT id FROM users').all().map((r) => r.id));
+  const known = new Set(
+    db.sql
+      .prepare<[], { id: number }>('SELECT id FROM users')
+      .all()
+      .map((r) => r.id),
+  );
   db.sql.transaction(() => {
     for (const [a, b] of DEMO_FRIENDS) if (known.has(a) && known.has(b)) addFriendship(db.sql, a, b, now);
     if (known.has(42)) {

@@ -43,7 +43,8 @@ function fileContent(ctx: ServerContext, file: UploadedFile) {
 
 /** A video and its preview picture; the first part that is not a picture is the video. */
 function videoContent(ctx: ServerContext, files: UploadedFile[]) {
-  const video = files.find((file) => isVideoSuffix(suffixOf(file.filename))) ?? files.find((file) => !isPictureSuffix(suffixOf(file.filename)));
+  const video =
+    files.find((file) => isVideoSuffix(suffixOf(file.filename))) ?? files.find((file) => !isPictureSuffix(suffixOf(file.filename)));
   const preview = files.find((file) => file !== video && isPictureSuffix(suffixOf(file.filename)));
   if (!video) return undefined;
   const stored = store(ctx, video);

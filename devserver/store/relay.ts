@@ -53,7 +53,13 @@ export function updateRelayBody(sql: Sql, id: number, body: string): void {
 }
 
 /** A message the sender sent into that conversation, found by the sender's own id for it. */
-export function findSentMessage(sql: Sql, chat: ChatKind, senderId: number, targetId: number, clientMessageId: string): RelayMessage | undefined {
+export function findSentMessage(
+  sql: Sql,
+  chat: ChatKind,
+  senderId: number,
+  targetId: number,
+  clientMessageId: string,
+): RelayMessage | undefined {
   return sql
     .prepare<[ChatKind, number, number, string], RelayMessage>(
       `SELECT * FROM relay_messages

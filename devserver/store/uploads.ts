@@ -33,7 +33,5 @@ export function insertUpload(sql: Sql, file: { fileName: string; mimeType: strin
 }
 
 export function findUpload(sql: Sql, token: string): StoredUpload | undefined {
-  return sql
-    .prepare<[string], StoredUpload>('SELECT token, fileName, mimeType, size, data FROM uploads WHERE token = ?')
-    .get(token);
+  return sql.prepare<[string], StoredUpload>('SELECT token, fileName, mimeType, size, data FROM uploads WHERE token = ?').get(token);
 }

@@ -1,7 +1,15 @@
 import type { ServerContext } from '../context';
 import { devLog } from '../log';
 import { groupMemberIds } from '../routes/socialStore';
-import { acknowledge, addPending, deliveredBody, findSentMessage, insertRelayMessage, type ChatKind, type RelayMessage } from '../store/relay';
+import {
+  acknowledge,
+  addPending,
+  deliveredBody,
+  findSentMessage,
+  insertRelayMessage,
+  type ChatKind,
+  type RelayMessage,
+} from '../store/relay';
 import { findUser } from '../store/users';
 import { senderCard } from './cards';
 import type { FrameContext, FrameHandler } from './dispatch';
@@ -97,7 +105,15 @@ function conversation(server: ServerContext, senderId: number, frame: ClientFram
   return { chat: 'single', targetId: friendId, recipients: [friendId] };
 }
 
-function store(server: ServerContext, chat: ChatKind, senderId: number, targetId: number, messageType: number, clientMessageId: string, body: Record<string, unknown>): RelayMessage {
+function store(
+  server: ServerContext,
+  chat: ChatKind,
+  senderId: number,
+  targetId: number,
+  messageType: number,
+  clientMessageId: string,
+  body: Record<string, unknown>,
+): RelayMessage {
   const message = { chat, senderId, targetId, messageType, clientMessageId, body: JSON.stringify(body), msgTime: Date.now() };
   return { id: insertRelayMessage(server.db.sql, message), ...message };
 }
@@ -107,7 +123,13 @@ function outgoing(server: ServerContext, objectType: string, chat: ChatKind, sen
   const head = { objectType, chartType: chat === 'group' ? 1 : 0, messageType: message.messageType };
   return chat === 'group'
     ? { ...head, groupId: targetId, sendUserId: senderId, messageBody: deliveredBody(message) }
-    : { ...head, sendUserId: senderId, friendUserId: senderId, userBody: senderCard(server, senderId), messageBody: deliveredBody(message) };
+    : {
+        ...head,
+        sendUserId: senderId,
+        friendUserId: senderId,
+        userBody: senderCard(server, senderId),
+        messageBody: deliveredBody(message),
+      };
 }
 
 function senderOf({ connection }: FrameContext): number {

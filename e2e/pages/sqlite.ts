@@ -35,11 +35,19 @@ const ids = (rows: unknown) => (rows as Row[]).map((r) => r.clientMsgID as strin
 
 async function seed() {
   ChatDatabase.DBConfigSetting(USER);
-  const single = await outcome((cb) => ChatDatabase.insertMultipleData(FRIEND, Array.from({ length: 25 }, (_, k) => message(k + 1)), cb));
+  const single = await outcome((cb) =>
+    ChatDatabase.insertMultipleData(
+      FRIEND,
+      Array.from({ length: 25 }, (_, k) => message(k + 1)),
+      cb,
+    ),
+  );
   ChatDatabase.insertGroupUser(GROUP, { userId: FRIEND, userGroupNick: 'seven' });
   const groupRows = Array.from({ length: 60 }, (_, k) => message(k + 1, { groupID: String(GROUP), msgType: k === 0 ? '' : 0 }));
   const group = await outcome((cb) => ChatDatabase.insertMultipleGroupData(GROUP, groupRows, cb));
-  const groupRow = await outcome((cb) => ChatDatabase.insertGroup({ groupID: GROUP, groupName: 'Nine', groupPk: 'PUBLIC', groupSk: 'PRIVATE-KEY' }, cb));
+  const groupRow = await outcome((cb) =>
+    ChatDatabase.insertGroup({ groupID: GROUP, groupName: 'Nine', groupPk: 'PUBLIC', groupSk: 'PRIVATE-KEY' }, cb),
+  );
   const session = await outcome((cb) => ChatDatabase.insertSession({ thirdID: GROUP, thirdType: 1, sessionName: 'n', sessionTime: 1 }, cb));
   return { single, group, groupRow, session };
 }

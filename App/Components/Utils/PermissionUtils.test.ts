@@ -23,7 +23,11 @@ describe('checkPermissions on Android', () => {
     expect(await checkPermissions(WRITE_EXTERNAL_STORAGE, 'photo')).toBe(true);
     expect(await checkPermissions(CAMERA, 'camera')).toBe(false);
     await checkPermissions(ANDROID_CALL_PERMISSIONS, IOS_CALL_PERMISSIONS);
-    expect(nodePermissions.requests).toEqual([`android:${WRITE_EXTERNAL_STORAGE}`, `android:${CAMERA}`, `android-multiple:${ANDROID_CALL_PERMISSIONS.join(',')}`]);
+    expect(nodePermissions.requests).toEqual([
+      `android:${WRITE_EXTERNAL_STORAGE}`,
+      `android:${CAMERA}`,
+      `android-multiple:${ANDROID_CALL_PERMISSIONS.join(',')}`,
+    ]);
   });
 });
 
@@ -41,7 +45,11 @@ describe('checkPermissions on iOS', () => {
     nodePermissions.iosCheck = { photo: 'undetermined' };
     nodePermissions.iosRequest = { photo: 'denied' };
     expect(await checkPermissions([], [])).toBe(true);
-    expect(nodePermissions.requests.filter((r) => r.startsWith('ios-request'))).toEqual(['ios-request:microphone', 'ios-request:camera', 'ios-request:photo']);
+    expect(nodePermissions.requests.filter((r) => r.startsWith('ios-request'))).toEqual([
+      'ios-request:microphone',
+      'ios-request:camera',
+      'ios-request:photo',
+    ]);
   });
 
   it('refuses a single kind only when its request answers denied', async () => {

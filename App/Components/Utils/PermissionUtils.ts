@@ -10,7 +10,11 @@ export const busyAudioCode = '19';
 export const notOnLineCode = '30';
 
 /** What signing in and voice calls ask for: storage, camera and microphone. */
-export const ANDROID_CALL_PERMISSIONS: readonly string[] = [ANDROID_PERMISSIONS.WRITE_EXTERNAL_STORAGE, ANDROID_PERMISSIONS.CAMERA, ANDROID_PERMISSIONS.RECORD_AUDIO];
+export const ANDROID_CALL_PERMISSIONS: readonly string[] = [
+  ANDROID_PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+  ANDROID_PERMISSIONS.CAMERA,
+  ANDROID_PERMISSIONS.RECORD_AUDIO,
+];
 export const IOS_CALL_PERMISSIONS: readonly IOSPermissionKind[] = ['camera', 'microphone', 'photo'];
 
 export interface CheckPermissionsOptions {
@@ -55,7 +59,9 @@ export async function checkPermissions(
   options: CheckPermissionsOptions = {},
 ): Promise<boolean> {
   try {
-    return Permissions.scheme === 'ios' ? await checkIOS(iosPermissions) : await checkAndroid(androidPermissions, options.refusedForGoodDenies ?? false);
+    return Permissions.scheme === 'ios'
+      ? await checkIOS(iosPermissions)
+      : await checkAndroid(androidPermissions, options.refusedForGoodDenies ?? false);
   } catch (error) {
     // A permission service that cannot answer leaves the decision to the system prompt at use.
     debugLog.error('permission request failed', error);

@@ -29,7 +29,8 @@ export interface AvatarFile {
 const isIOS = () => DeviceMetrics.snapshot().os === 'ios';
 
 export async function changeAvatar(userId: unknown, dispatch: Dispatch<UnknownAction>): Promise<void> {
-  if (!isIOS()) await KeyValueStorage.setItem(NO_GO_BACK_KEY, 'true').catch((error: unknown) => debugLog.debug('avatar: NoGoBack not written', error));
+  if (!isIOS())
+    await KeyValueStorage.setItem(NO_GO_BACK_KEY, 'true').catch((error: unknown) => debugLog.debug('avatar: NoGoBack not written', error));
   const picked = await ImagePicker.showImagePicker({
     title: I18n.t('message.MyCenter.MyCenterScreen.SelectPhotos'),
     cancelButtonTitle: I18n.t('message.MyCenter.Cancel'),
@@ -40,7 +41,8 @@ export async function changeAvatar(userId: unknown, dispatch: Dispatch<UnknownAc
   }).catch((error: unknown) => ({ error: error instanceof Error ? error.message : 'picker failed' }));
 
   if (isCancelled(picked)) {
-    if ((await KeyValueStorage.getItem(NO_GO_BACK_KEY).catch(() => null)) !== null) await KeyValueStorage.removeItem(NO_GO_BACK_KEY).catch(() => undefined);
+    if ((await KeyValueStorage.getItem(NO_GO_BACK_KEY).catch(() => null)) !== null)
+      await KeyValueStorage.removeItem(NO_GO_BACK_KEY).catch(() => undefined);
     return;
   }
   if (isPickerError(picked)) {

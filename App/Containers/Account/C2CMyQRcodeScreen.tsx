@@ -29,7 +29,12 @@ interface CardFields {
 function fieldsOf(record: UserMessage): CardFields {
   const data = record?.data;
   const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? undefined : String(value));
-  return { userNick: text(data?.userNick), userName: text(data?.userName), userHeadUrl: text(data?.userHeadUrl), userQrcodeUrl: text(data?.userQrcodeUrl) };
+  return {
+    userNick: text(data?.userNick),
+    userName: text(data?.userName),
+    userHeadUrl: text(data?.userHeadUrl),
+    userQrcodeUrl: text(data?.userQrcodeUrl),
+  };
 }
 
 /** The personal name card: name, avatar, nickname, chat ID and QR code, savable as a picture. */
@@ -73,7 +78,9 @@ export function C2CMyQRcodeScreen({ navigation }: ScreenProps) {
               </TouchableOpacity>
             </View>
           </View>
-          <View style={styles.qrBox}>{fields.userQrcodeUrl ? <LoadingImageBackground source={{ uri: fields.userQrcodeUrl }} style={styles.qr} /> : null}</View>
+          <View style={styles.qrBox}>
+            {fields.userQrcodeUrl ? <LoadingImageBackground source={{ uri: fields.userQrcodeUrl }} style={styles.qr} /> : null}
+          </View>
         </View>
         <ThrottledTouchable testID="SaveCard" style={styles.saveBar} onPress={() => void Screenshots(card.current)}>
           <Image source={{ uri: AccountImages.album }} style={styles.albumIcon} />
@@ -105,7 +112,15 @@ const styles = StyleSheet.create({
   names: { marginLeft: 12 },
   nick: { ...Fonts.style._s, color: Colors.dravoBlack, maxWidth: 130 },
   chatId: { fontSize: 12, color: Colors.InputText, marginTop: 4 },
-  qrBox: { width: 200, height: 200, borderWidth: 1, borderColor: '#dedede', borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  qrBox: {
+    width: 200,
+    height: 200,
+    borderWidth: 1,
+    borderColor: '#dedede',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   qr: { width: 177, height: 177 },
   saveBar: { alignItems: 'center', marginTop: 30 },
   albumIcon: { width: 39, height: 39 },

@@ -19,14 +19,30 @@ export function MeRow({ title, detail, onPress, arrow = true, testID }: MeRowPro
   return (
     <ThrottledTouchable testID={testID} style={styles.row} onPress={onPress}>
       <Text style={styles.title}>{title}</Text>
-      <View style={styles.detail}>{typeof detail === 'string' ? <Text numberOfLines={1} style={styles.detailText}>{detail}</Text> : detail}</View>
+      <View style={styles.detail}>
+        {typeof detail === 'string' ? (
+          <Text numberOfLines={1} style={styles.detailText}>
+            {detail}
+          </Text>
+        ) : (
+          detail
+        )}
+      </View>
       {arrow ? <Image source={{ uri: Images.enter }} style={styles.arrow} /> : <View style={styles.arrow} />}
     </ThrottledTouchable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 54, paddingHorizontal: 16, backgroundColor: Colors.white, borderBottomWidth: 1, borderBottomColor: '#F0F0F0' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 54,
+    paddingHorizontal: 16,
+    backgroundColor: Colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F0F0F0',
+  },
   title: { ...Fonts.style._s, color: Colors.title },
   detail: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 12, marginRight: 6 },
   detailText: { ...Fonts.style.xs, color: Colors.InputText },

@@ -19,7 +19,9 @@ vi.mock('../../Services/HttpRequest', async (original) => ({
   POST_Request: vi.fn(),
 }));
 
-const alice = { data: { userId: 42, userNick: 'Alice', userName: 'alice42', userHeadUrl: 'asset:/old.png', modifyCount: 1, userPasswode: '1' } };
+const alice = {
+  data: { userId: 42, userNick: 'Alice', userName: 'alice42', userHeadUrl: 'asset:/old.png', modifyCount: 1, userPasswode: '1' },
+};
 
 const avatarSource = () => screen.getByTestId('MeAvatar').querySelector('img')?.getAttribute('src');
 
@@ -51,7 +53,9 @@ describe('Me tab', () => {
     expect(avatarSource()).toBe('asset:/old.png');
     await pressPastThrottle('AvatarRow');
     expect(nodeImagePicker.calls[0]).toMatchObject({ title: t('message.MyCenter.MyCenterScreen.SelectPhotos'), noData: true });
-    expect(nodeImageResizer.calls).toEqual([{ uri: 'blob:picked', maxWidth: 200, maxHeight: 200, format: 'JPEG', quality: 100, rotation: 0 }]);
+    expect(nodeImageResizer.calls).toEqual([
+      { uri: 'blob:picked', maxWidth: 200, maxHeight: 200, format: 'JPEG', quality: 100, rotation: 0 },
+    ]);
     expect(loadShow).toHaveBeenCalledWith(t('message.Chat.chat.Loading'));
     expect(seen.find((action) => action.type === MessageTypes.UP_DATA_LOAD_AVATAR)).toEqual({
       type: MessageTypes.UP_DATA_LOAD_AVATAR,

@@ -68,7 +68,12 @@ export function MeScreen({ navigation }: ScreenProps) {
         <Image source={{ uri: Images.enter }} style={styles.arrow} />
       </ThrottledTouchable>
       <View style={styles.gap} />
-      <MeRow testID="NicknameRow" title={t('MeAdd.name')} detail={data?.userNick ?? ''} onPress={() => navigation.navigate('EditorNicknameScreen')} />
+      <MeRow
+        testID="NicknameRow"
+        title={t('MeAdd.name')}
+        detail={data?.userNick ?? ''}
+        onPress={() => navigation.navigate('EditorNicknameScreen')}
+      />
       <MeRow testID="ChatIdRow" title="Chat ID" detail={String(data?.userName ?? '')} arrow={false} onPress={onChatId} />
       <MeRow
         testID="QRCodeRow"
@@ -86,7 +91,13 @@ export function MeScreen({ navigation }: ScreenProps) {
         onPress={() => navigation.navigate(hasPassword ? 'RePassword' : 'SetPassword')}
       />
       <View style={styles.flex} />
-      <LabelButton testID="SignOutButton" title={t('MeScreen.logOut')} containStyle={styles.signOut} TouchContainStyle={styles.signOutBox} onPress={() => setConfirming({ held: usermessage })} />
+      <LabelButton
+        testID="SignOutButton"
+        title={t('MeScreen.logOut')}
+        containStyle={styles.signOut}
+        TouchContainStyle={styles.signOutBox}
+        onPress={() => setConfirming({ held: usermessage })}
+      />
       <Text testID="VersionLine" style={styles.version}>{`${t('Profile2.Version')}: ${Config.AppVersion}`}</Text>
       <AlertDialog
         testID="SignOutAlert"
@@ -102,7 +113,14 @@ export function MeScreen({ navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   flex: { flex: 1 },
-  avatarRow: { flexDirection: 'row', alignItems: 'center', height: 80, paddingHorizontal: 16, backgroundColor: Colors.white, marginTop: 10 },
+  avatarRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 80,
+    paddingHorizontal: 16,
+    backgroundColor: Colors.white,
+    marginTop: 10,
+  },
   rowTitle: { ...Fonts.style._s, color: Colors.title },
   avatar: { width: 50, height: 50, borderRadius: 25 },
   arrow: { width: 17, height: 17, marginLeft: 6 },

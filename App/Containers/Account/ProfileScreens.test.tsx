@@ -23,9 +23,12 @@ vi.mock('../../Services/HttpRequest', async (original) => ({
   POST_Request: vi.fn(),
 }));
 
-const alice = { data: { userId: 42, userNick: 'Alice', userName: 'alice42', userHeadUrl: 'asset:/a.png', userQrcodeUrl: 'asset:/qr.png', modifyCount: 0 } };
+const alice = {
+  data: { userId: 42, userNick: 'Alice', userName: 'alice42', userHeadUrl: 'asset:/a.png', userQrcodeUrl: 'asset:/qr.png', modifyCount: 0 },
+};
 
-const opacityOf = (testID: string) => getComputedStyle(screen.getByTestId(testID).querySelector('div[dir]') ?? screen.getByTestId(testID)).opacity;
+const opacityOf = (testID: string) =>
+  getComputedStyle(screen.getByTestId(testID).querySelector('div[dir]') ?? screen.getByTestId(testID)).opacity;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -101,7 +104,10 @@ describe('chat ID editor', () => {
     type('ChatIdInput', ' dora');
     await press('DoneButton');
     await pass(0);
-    expect(postRequest.mock.calls[0]?.[1]).toEqual([['userName', ' dora'], ['userId', '42']]);
+    expect(postRequest.mock.calls[0]?.[1]).toEqual([
+      ['userName', ' dora'],
+      ['userId', '42'],
+    ]);
     expect(seen.some((action) => action.type === 'GO_BACK')).toBe(true);
     expect(store.getState().messaged.usermessage?.data?.userName).toBe(' dora');
     expect(takeToasts()).toEqual([t('Register.setSuccess')]);
@@ -126,8 +132,16 @@ describe('QR code page and name card', () => {
 
   it.each([
     ['a refused permission saves nothing and says nothing', () => (nodePermissions.android['android.permission.CAMERA'] = 'denied'), []],
-    ['a failed capture says SavepicturesFail', () => (nodeViewCapture.failWith = new Error('no canvas')), ['message.MyCenter.C2CMyQRcodeScreen.SavepicturesFail']],
-    ['a failed save says SavepicturesFail', () => (nodeAlbum.failWith = new Error('full')), ['message.MyCenter.C2CMyQRcodeScreen.SavepicturesFail']],
+    [
+      'a failed capture says SavepicturesFail',
+      () => (nodeViewCapture.failWith = new Error('no canvas')),
+      ['message.MyCenter.C2CMyQRcodeScreen.SavepicturesFail'],
+    ],
+    [
+      'a failed save says SavepicturesFail',
+      () => (nodeAlbum.failWith = new Error('full')),
+      ['message.MyCenter.C2CMyQRcodeScreen.SavepicturesFail'],
+    ],
   ])('%s', async (_label, arrange, keys) => {
     arrange();
     renderScreen(QRCode, { usermessage: alice });
@@ -161,7 +175,10 @@ describe('report forms', () => {
     await press('Reason-behavior9');
     await press('Reason-behavior9');
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('addressReportDetails', { reportTitle: t('Report.behavior9'), topKey: 'addressReport-3' });
+    expect(navigation.navigate).toHaveBeenCalledWith('addressReportDetails', {
+      reportTitle: t('Report.behavior9'),
+      topKey: 'addressReport-3',
+    });
   });
 
   it('the group list shows its nine reasons and always leads to ReportDetails', async () => {

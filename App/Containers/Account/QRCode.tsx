@@ -86,7 +86,17 @@ const styles = StyleSheet.create({
   chatId: { fontSize: 12, color: Colors.InputText, marginTop: 6 },
   qrBox: { width: QR_SIDE, height: QR_SIDE, alignSelf: 'center' },
   qr: { width: QR_SIDE, height: QR_SIDE },
-  save: { alignSelf: 'center', width: Metrics.width - 80, height: 45, borderRadius: 5, borderWidth: 1, borderColor: '#3D9CFC', alignItems: 'center', justifyContent: 'center', marginTop: 5 },
+  save: {
+    alignSelf: 'center',
+    width: Metrics.width - 80,
+    height: 45,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: '#3D9CFC',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 5,
+  },
   saveText: { ...Fonts.style.xs, color: '#3D9CFC' },
 });
 

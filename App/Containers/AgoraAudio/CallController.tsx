@@ -21,12 +21,14 @@ function dispatch(action: Parameters<NonNullable<ReturnType<typeof callStore>>['
 }
 
 function callActive(): boolean {
-  const communication = (callStore()?.getState() as { communication?: { audioStatus?: unknown; audioJoinSucceed?: unknown } } | undefined)?.communication;
+  const communication = (callStore()?.getState() as { communication?: { audioStatus?: unknown; audioJoinSucceed?: unknown } } | undefined)
+    ?.communication;
   return Boolean(communication?.audioJoinSucceed) || (communication?.audioStatus !== undefined && communication?.audioStatus !== null);
 }
 
 function myId(): unknown {
-  return (callStore()?.getState() as { messaged?: { usermessage?: { data?: { userId?: unknown } } } } | undefined)?.messaged?.usermessage?.data?.userId;
+  return (callStore()?.getState() as { messaged?: { usermessage?: { data?: { userId?: unknown } } } } | undefined)?.messaged?.usermessage
+    ?.data?.userId;
 }
 
 export function CallController() {

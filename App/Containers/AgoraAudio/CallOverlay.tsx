@@ -28,7 +28,9 @@ CallOverlay.showAudio = (props: CallScreenProps, force?: boolean): void => {
     Toast.show({ text: I18n.t('networkTips') });
     return;
   }
-  const active = Boolean(state.communication?.audioJoinSucceed) || (state.communication?.audioStatus !== undefined && state.communication?.audioStatus !== null);
+  const active =
+    Boolean(state.communication?.audioJoinSucceed) ||
+    (state.communication?.audioStatus !== undefined && state.communication?.audioStatus !== null);
   if (!force && active) {
     Toast.show({ text: I18n.t('AgoraAudio.inProgress') });
     return;

@@ -34,7 +34,13 @@ function isBlacklisted(friendId: number): boolean {
 const set = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 export const CallRecordHelper = {
-  getAudioInfo(friendId: unknown, recordType: unknown, recordState: unknown, recordID: unknown, recordTime?: unknown): CallRecord | undefined {
+  getAudioInfo(
+    friendId: unknown,
+    recordType: unknown,
+    recordState: unknown,
+    recordID: unknown,
+    recordTime?: unknown,
+  ): CallRecord | undefined {
     if (!set(friendId) || !set(recordState) || !set(recordID) || Number(recordType) !== 0) return undefined;
     const friendID = Number(friendId);
     if (!Number.isSafeInteger(friendID)) return undefined;
@@ -59,7 +65,15 @@ export const CallRecordHelper = {
   },
 
   /** The caller is the user whose id follows the prefix in the channel's name. */
-  judgeInsertRecordToDB(answered: boolean, myUserId: unknown, channelName: unknown, friendId: unknown, recordType: unknown, recordID: unknown, recordTime?: unknown): void {
+  judgeInsertRecordToDB(
+    answered: boolean,
+    myUserId: unknown,
+    channelName: unknown,
+    friendId: unknown,
+    recordType: unknown,
+    recordID: unknown,
+    recordTime?: unknown,
+  ): void {
     const caller = typeof channelName === 'string' && channelName.startsWith(`${CALL_CHANNEL_PREFIX}${String(myUserId)}-`);
     const recordState = caller ? (answered ? 2 : 4) : answered ? 1 : 5;
     CallRecordHelper.insertRecordToDB(CallRecordHelper.getAudioInfo(friendId, recordType, recordState, recordID, recordTime));

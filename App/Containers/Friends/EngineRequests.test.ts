@@ -16,7 +16,10 @@ import UserFriendsWorker from './UserFriendsWorker';
 // The requests of the user-and-friends worker that the engine relies on: the local friend and
 // group rows with their folders, the request count and the group keys.
 
-vi.mock('../../Services/HttpRequest', async (original) => ({ ...(await original<typeof import('../../Services/HttpRequest')>()), GET_Request: vi.fn() }));
+vi.mock('../../Services/HttpRequest', async (original) => ({
+  ...(await original<typeof import('../../Services/HttpRequest')>()),
+  GET_Request: vi.fn(),
+}));
 const getRequest = vi.mocked(GET_Request);
 
 let db: TestDatabase;
@@ -54,8 +57,29 @@ describe('friend list', () => {
       resultCode: '200',
       content: {
         data: [
-          { friendNickLetter: 'B', data: [{ userId: 7, userPk: 'pk7', userNick: 'Bob', markName: 'Bobby', userName: 'bob007', userHeadUrl: 'h7', artificialType: 0, createTime: 11 }] },
-          { friendNickLetter: 'S', data: [{ userId: '8', userNick: 'Service', artificialType: 1 }, { userId: 10, userNick: 'Help', artificialType: 2 }, { userId: '1; DROP', userNick: 'x' }] },
+          {
+            friendNickLetter: 'B',
+            data: [
+              {
+                userId: 7,
+                userPk: 'pk7',
+                userNick: 'Bob',
+                markName: 'Bobby',
+                userName: 'bob007',
+                userHeadUrl: 'h7',
+                artificialType: 0,
+                createTime: 11,
+              },
+            ],
+          },
+          {
+            friendNickLetter: 'S',
+            data: [
+              { userId: '8', userNick: 'Service', artificialType: 1 },
+              { userId: 10, userNick: 'Help', artificialType: 2 },
+              { userId: '1; DROP', userNick: 'x' },
+            ],
+          },
         ],
       },
     });
@@ -68,7 +92,14 @@ describe('friend list', () => {
       [8, 4],
       [10, 3],
     ]);
-    expect((rows as DbRow[])[0]).toMatchObject({ friendPublicKey: 'pk7', friendNick: 'Bob', friendMark: 'Bobby', friendName: 'bob007', avatarURL: 'h7', friendTime: 11 });
+    expect((rows as DbRow[])[0]).toMatchObject({
+      friendPublicKey: 'pk7',
+      friendNick: 'Bob',
+      friendMark: 'Bobby',
+      friendName: 'bob007',
+      avatarURL: 'h7',
+      friendTime: 11,
+    });
     await until(() => ['7', '8', '10'].every((id) => fs.existsSync(path.join(documents, id))));
     expect(store.getState().messaged.friendArray).toHaveLength(4);
   });
@@ -77,8 +108,25 @@ describe('friend list', () => {
 describe('group list', () => {
   it("writes each group's row with its key held apart, its folder and member table, then calls back a first load", async () => {
     const { store } = startStore();
-    const group = { id: 5, groupName: 'G', groupManage: 1, groupHeadUrl: 'g.png', groupUserId: 42, groupPk: 'PK', groupSk: 'SECRET', groupCurrenPersonNum: 3 };
-    getRequest.mockResolvedValueOnce({ resultCode: '200', content: { data: [{ title: 'isMaster', data: [group] }, { title: 'isJoin', data: [] }] } });
+    const group = {
+      id: 5,
+      groupName: 'G',
+      groupManage: 1,
+      groupHeadUrl: 'g.png',
+      groupUserId: 42,
+      groupPk: 'PK',
+      groupSk: 'SECRET',
+      groupCurrenPersonNum: 3,
+    };
+    getRequest.mockResolvedValueOnce({
+      resultCode: '200',
+      content: {
+        data: [
+          { title: 'isMaster', data: [group] },
+          { title: 'isJoin', data: [] },
+        ],
+      },
+    });
     const cbDone = vi.fn();
     store.dispatch(MessagedActions.getGroupList(42, true, cbDone));
     await until(() => cbDone.mock.calls.length === 1);
@@ -86,7 +134,14 @@ describe('group list', () => {
     expect(store.getState().messaged.GroupList).toEqual([{ title: 'isMaster', items: [group] }]);
     expect(store.getState().messaged.searchGroupList).toEqual([{ ...group, MyRole: 'isMaster' }]);
     await until(async () => (await outcome((cb) => ChatDatabase.getGroupInfo(5, cb)))[0]);
-    expect((await outcome((cb) => ChatDatabase.getGroupInfo(5, cb)))[1]).toMatchObject({ groupID: 5, groupName: 'G', groupType: 1, groupPk: 'PK', groupSk: 'SECRET', personNum: 3 });
+    expect((await outcome((cb) => ChatDatabase.getGroupInfo(5, cb)))[1]).toMatchObject({
+      groupID: 5,
+      groupName: 'G',
+      groupType: 1,
+      groupPk: 'PK',
+      groupSk: 'SECRET',
+      personNum: 3,
+    });
     expect(db.credentials.entries.get('5')).toBe('SECRET');
     expect(db.inspect('dravo_42.sqlite').prepare('SELECT groupSk FROM groupListTable').get()).toEqual({ groupSk: '' });
     expect((await outcome((cb) => ChatDatabase.existTableName('groupUserTable_5', cb)))[0]).toBe(true);

@@ -18,7 +18,9 @@ function answer(callBack: unknown, ...args: unknown[]): void {
 }
 
 /** GET /v1/group/groupPKAndSKInfo: callBack(true, key record) on "200", callBack(false) otherwise. */
-export function* getNoReadGroupInfoRun(action: CreatorAction<typeof MessagedActions, 'getNoReadGroupInfo'>): Generator<unknown, void, unknown> {
+export function* getNoReadGroupInfoRun(
+  action: CreatorAction<typeof MessagedActions, 'getNoReadGroupInfo'>,
+): Generator<unknown, void, unknown> {
   const { groupId, callBack } = action;
   if (typeof groupId !== 'string' && typeof groupId !== 'number') {
     answer(callBack, false);

@@ -20,7 +20,18 @@ const signedIn = { data: { userId: 42, userNick: 'Alice', userSk: 'KEEP' } };
 function start() {
   const env = startWorkerStore(combineReducers({ messaged }), UserFriendsWorker);
   env.store.dispatch(MessagedActions.getUserMessage(signedIn));
-  const results = () => env.seen.slice(1).filter((action) => ![MessageTypes.GET_USER_INFOR, MessageTypes.UPDATE_USER_INFOR, MessageTypes.UP_DATA_LOAD_AVATAR, MessageTypes.UPDATE_C2_CUSER_INFOR].includes(action.type as never));
+  const results = () =>
+    env.seen
+      .slice(1)
+      .filter(
+        (action) =>
+          ![
+            MessageTypes.GET_USER_INFOR,
+            MessageTypes.UPDATE_USER_INFOR,
+            MessageTypes.UP_DATA_LOAD_AVATAR,
+            MessageTypes.UPDATE_C2_CUSER_INFOR,
+          ].includes(action.type as never),
+      );
   return { ...env, results };
 }
 
@@ -71,7 +82,14 @@ describe('nickname change', () => {
     getRequest.mockResolvedValue({ resultCode: '500' });
     store.dispatch(MessagedActions.updateUserInfor(42, ' Al '));
     await flush();
-    expect(postRequest).toHaveBeenCalledWith(`${host}/v1/user/update`, [['userId', '42'], ['userNick', ' Al ']], 20000);
+    expect(postRequest).toHaveBeenCalledWith(
+      `${host}/v1/user/update`,
+      [
+        ['userId', '42'],
+        ['userNick', ' Al '],
+      ],
+      20000,
+    );
     expect(takeToasts()).toEqual([I18n.t(key)]);
     expect(seen.some((action) => action.type === MessageTypes.GET_USER_INFOR)).toBe(reloads);
     expect(store.getState().messaged.usermessage).toEqual(signedIn);

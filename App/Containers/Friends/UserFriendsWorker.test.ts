@@ -10,7 +10,10 @@ import MessagedActions, { INITIAL_STATE, MessageTypes, reducer as messaged } fro
 import UserFriendsWorker, { UserFriendsRuns } from './UserFriendsWorker';
 import { UserFriendsWorkerRequests } from '../../State/WorkerRegistry';
 
-vi.mock('../../Services/HttpRequest', async (original) => ({ ...(await original<typeof import('../../Services/HttpRequest')>()), GET_Request: vi.fn() }));
+vi.mock('../../Services/HttpRequest', async (original) => ({
+  ...(await original<typeof import('../../Services/HttpRequest')>()),
+  GET_Request: vi.fn(),
+}));
 
 const getRequest = vi.mocked(GET_Request);
 
@@ -65,7 +68,12 @@ describe('user-and-friends worker', () => {
     expect(getRequest).toHaveBeenCalledWith(`${Config.communityhost}/v1/user/friendList?userId=12%203`, 60000);
     reply.resolve({ resultCode: '200', content });
     await flush();
-    expect(results()).toEqual([MessageTypes.FRIEND_ARRAY, MessageTypes.GET_FRIEND_LIST_SUCCESS, MessageTypes.GET_NEW_FRIEND_LIST_SUCCESS, MessageTypes.FRIEND_LISTLETTER_ARR_SUCCESS]);
+    expect(results()).toEqual([
+      MessageTypes.FRIEND_ARRAY,
+      MessageTypes.GET_FRIEND_LIST_SUCCESS,
+      MessageTypes.GET_NEW_FRIEND_LIST_SUCCESS,
+      MessageTypes.FRIEND_LISTLETTER_ARR_SUCCESS,
+    ]);
     const state = store.getState().messaged;
     expect(state.friendArray.map((entry) => entry.userId)).toEqual([1, 2, 3]);
     expect(state.FriendList).toBe(content);

@@ -1,5 +1,12 @@
 import { Alert } from 'react-native';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer, type UnknownAction } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Reducer,
+  type UnknownAction,
+} from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugLog } from '../../Platform/Logger';
@@ -35,21 +42,26 @@ describe('session worker', () => {
     expect(MessagrsSelectors.unreadDBMessage(state)).toBe(5);
     expect(SessionMessage.sessionMessage(state)).toBe(rows);
     expect(SessionMessage.getUnReadList(state)).toEqual([rows[1], rows[3]]);
-    expect(seen).toEqual([SessionMessageType.INITIALIZE_MESSAGE, MessageTypes.UNREAD_D_B_MESSAGE, SessionMessageType.SESSION_MESSAGE, SessionMessageType.GET_UN_READ_LIST]);
+    expect(seen).toEqual([
+      SessionMessageType.INITIALIZE_MESSAGE,
+      MessageTypes.UNREAD_D_B_MESSAGE,
+      SessionMessageType.SESSION_MESSAGE,
+      SessionMessageType.GET_UN_READ_LIST,
+    ]);
   });
 
-  it.each([['without rows', SessionMessageActions.initializeMessage()], ['with the empty list', SessionMessageActions.initializeMessage([])]])(
-    '%s: total 0 and both lists empty',
-    (_, action) => {
-      const { store } = startStore();
-      store.dispatch(SessionMessageActions.initializeMessage([row(1, 4)]));
-      store.dispatch(action);
-      const state = store.getState();
-      expect(MessagrsSelectors.unreadDBMessage(state)).toBe(0);
-      expect(state.sessionMessage.message).toEqual([]);
-      expect(state.sessionMessage.unReadList).toEqual([]);
-    },
-  );
+  it.each([
+    ['without rows', SessionMessageActions.initializeMessage()],
+    ['with the empty list', SessionMessageActions.initializeMessage([])],
+  ])('%s: total 0 and both lists empty', (_, action) => {
+    const { store } = startStore();
+    store.dispatch(SessionMessageActions.initializeMessage([row(1, 4)]));
+    store.dispatch(action);
+    const state = store.getState();
+    expect(MessagrsSelectors.unreadDBMessage(state)).toBe(0);
+    expect(state.sessionMessage.message).toEqual([]);
+    expect(state.sessionMessage.unReadList).toEqual([]);
+  });
 
   it('the newest request leaves its result', () => {
     const { store } = startStore();

@@ -41,7 +41,9 @@ export function failureText(error: unknown): string {
   }
 }
 
-export function* initializeMessageRun(action: CreatorAction<typeof SessionMessageActions, 'initializeMessage'>): Generator<unknown, void, unknown> {
+export function* initializeMessageRun(
+  action: CreatorAction<typeof SessionMessageActions, 'initializeMessage'>,
+): Generator<unknown, void, unknown> {
   try {
     const { data } = action;
     if (data !== undefined && data !== null && !Array.isArray(data)) throw new TypeError('the session rows are no list');

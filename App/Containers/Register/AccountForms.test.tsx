@@ -33,7 +33,11 @@ describe('registration', () => {
   it.each([
     ['everything empty', {}, 'Register.noInputPhone'],
     ['a bad number', { PhoneInput: '12345' }, 'Register.checkPhone'],
-    ['an unticked agreement with a bad password and no code', { PhoneInput: '13900000001', PasswordInput: 'abc', untick: '' }, 'Register.readAgreement'],
+    [
+      'an unticked agreement with a bad password and no code',
+      { PhoneInput: '13900000001', PasswordInput: 'abc', untick: '' },
+      'Register.readAgreement',
+    ],
     ['a bad password and no code', { PhoneInput: '13900000001', PasswordInput: 'abcdef' }, 'Register.passwordRule'],
     ['no code', { PhoneInput: '13900000001', PasswordInput: 'abc123' }, 'Register.noInputCode'],
     ['an emoji in the nickname, checked last', { ...complete, NickInput: 'Dora 😀' }, 'message.MyCenter.EditorNicknameScreen.Tips'],
@@ -65,7 +69,12 @@ describe('registration', () => {
     ]);
     expect(takeToasts()).toEqual([t('Register.registered')]);
     expect(navigation.goBack).not.toHaveBeenCalled();
-    expect([value('NickInput'), value('PhoneInput'), value('CodeInput'), value('PasswordInput')]).toEqual(['Dora', '13900000001', '123456', 'abc123']);
+    expect([value('NickInput'), value('PhoneInput'), value('CodeInput'), value('PasswordInput')]).toEqual([
+      'Dora',
+      '13900000001',
+      '123456',
+      'abc123',
+    ]);
     expect(screen.getByTestId('SubmitButton')).toBeTruthy();
 
     postRequest.mockResolvedValueOnce({ resultCode: '200' });
@@ -135,7 +144,9 @@ describe('set password', () => {
     expect(screen.getByTestId('AccountPhone').textContent).toBe('+86 13800000009');
     await pressPastThrottle('GetCode');
     await pass(1000);
-    expect(getRequest.mock.calls[0]?.[0]).toBe(`${Config.communityhost}/v1/user/sendSmsCode?phone=13800000009&countryCode=86&templateCode=2`);
+    expect(getRequest.mock.calls[0]?.[0]).toBe(
+      `${Config.communityhost}/v1/user/sendSmsCode?phone=13800000009&countryCode=86&templateCode=2`,
+    );
     await fill({ CodeInput: '123456', PasswordInput: 'carol99', ConfirmInput: 'carol99' });
     await pressPastThrottle('SubmitButton');
     await pass(1000);

@@ -59,7 +59,15 @@ export function ChangeCountry({ navigation, route }: ScreenProps<Params>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  searchBox: { flexDirection: 'row', alignItems: 'center', margin: 10, paddingHorizontal: 10, height: 36, borderRadius: 18, backgroundColor: '#F2F2F2' },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 10,
+    paddingHorizontal: 10,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#F2F2F2',
+  },
   searchIcon: { width: 16, height: 16, marginRight: 6 },
   searchInput: { flex: 1, height: 36, fontSize: 14, color: Colors.text, ...FormStyles.noFocusFrame },
   row: { height: 46, justifyContent: 'center', paddingHorizontal: 16, borderBottomWidth: 1, borderBottomColor: '#EFEFEF' },

@@ -25,7 +25,11 @@ function start() {
 }
 
 /** Sends one action, answers its request and reports what the callback heard. */
-async function answer(action: (cb: (...args: unknown[]) => void) => ReturnType<(typeof LoginActions)[keyof typeof LoginActions]>, reply: unknown, mock: typeof postRequest | typeof getRequest = postRequest) {
+async function answer(
+  action: (cb: (...args: unknown[]) => void) => ReturnType<(typeof LoginActions)[keyof typeof LoginActions]>,
+  reply: unknown,
+  mock: typeof postRequest | typeof getRequest = postRequest,
+) {
   const env = start();
   const heard: unknown[][] = [];
   const pending = pendingReply(mock);
@@ -102,7 +106,10 @@ describe('signing in', () => {
   });
 
   it('by password posts the request object and the device type', async () => {
-    const { heard } = await answer((cb) => LoginActions.passwordLogin({ userAccount: '13800000042', userPassWord: 'demo1234', countryCode: '86' }, cb), reply);
+    const { heard } = await answer(
+      (cb) => LoginActions.passwordLogin({ userAccount: '13800000042', userPassWord: 'demo1234', countryCode: '86' }, cb),
+      reply,
+    );
     expect(postRequest.mock.calls[0]).toEqual([
       `${host}/v1/user/loginByPw`,
       [
@@ -123,7 +130,8 @@ describe('signing in', () => {
     ['password', '347', 'Register.passwordError'],
     ['password', '500', 'LoginSagas.loginFail'],
   ])('by %s answered %s: callback false and %s, nobody signed in', async (mode, code, key) => {
-    const send = (cb: (...a: unknown[]) => void) => (mode === 'code' ? LoginActions.loginAndRegister('1', '2', '86', cb) : LoginActions.passwordLogin({ userAccount: '1' }, cb));
+    const send = (cb: (...a: unknown[]) => void) =>
+      mode === 'code' ? LoginActions.loginAndRegister('1', '2', '86', cb) : LoginActions.passwordLogin({ userAccount: '1' }, cb);
     const { heard, toasts, store, results } = await answer(send, code === undefined ? 'not json' : { resultCode: code });
     expect(heard).toEqual([[false]]);
     expect(toasts).toEqual([t(key)]);
@@ -134,12 +142,18 @@ describe('signing in', () => {
   it('a failed request: loginFail for the code form, no toast for the password form', async () => {
     const code = await answer((cb) => LoginActions.loginAndRegister('1', '2', '86', cb), new Error('offline'));
     expect([code.heard, code.toasts]).toEqual([[[false]], [t('LoginSagas.loginFail')]]);
-    const password = await answer((cb) => LoginActions.passwordLogin({ userAccount: '1', userPassWord: 'hunter22' }, cb), new Error('offline'));
+    const password = await answer(
+      (cb) => LoginActions.passwordLogin({ userAccount: '1', userPassWord: 'hunter22' }, cb),
+      new Error('offline'),
+    );
     expect([password.heard, password.toasts]).toEqual([[[false]], []]);
   });
 
   it('a "200" without user data calls back true, then false, and signs nobody in', async () => {
-    const { heard, toasts, store, results } = await answer((cb) => LoginActions.loginAndRegister('1', '2', '86', cb), { resultCode: '200', content: {} });
+    const { heard, toasts, store, results } = await answer((cb) => LoginActions.loginAndRegister('1', '2', '86', cb), {
+      resultCode: '200',
+      content: {},
+    });
     expect(heard).toEqual([[true], [false]]);
     expect(toasts).toEqual([t('LoginSagas.loginFail')]);
     expect(store.getState().messaged.usermessage).toBeNull();
@@ -173,12 +187,16 @@ describe('account forms', () => {
   });
 
   it('settingPass words its toasts by a non-empty old password and reloads the profile on success', async () => {
-    const change = await answer((cb) => LoginActions.settingPass({ userId: 42, userPassWord: 'abc123', userOldPassWord: 'demo1234' }, cb), { resultCode: '200' });
+    const change = await answer((cb) => LoginActions.settingPass({ userId: 42, userPassWord: 'abc123', userOldPassWord: 'demo1234' }, cb), {
+      resultCode: '200',
+    });
     expect(change.heard).toEqual([[true]]);
     expect(change.results()).toEqual([{ type: MessageTypes.GET_USER_INFOR, userId: 42 }]);
     expect(change.toasts).toEqual([t('Register.setSuccess')]);
 
-    const emptyOld = await answer((cb) => LoginActions.settingPass({ userId: 42, userPassWord: 'abc123', userOldPassWord: '' }, cb), { resultCode: '200' });
+    const emptyOld = await answer((cb) => LoginActions.settingPass({ userId: 42, userPassWord: 'abc123', userOldPassWord: '' }, cb), {
+      resultCode: '200',
+    });
     expect(postRequest.mock.calls.at(-1)?.[1]).toEqual([
       ['userId', '42'],
       ['userPassWord', 'abc123'],
@@ -186,15 +204,26 @@ describe('account forms', () => {
     ]);
     expect(emptyOld.toasts).toEqual([t('message.FriendLists.ReviseRemarkScreen.SetSuccessfully')]);
 
-    const wrongOld = await answer((cb) => LoginActions.settingPass({ userId: 42, userPassWord: 'abc123', userOldPassWord: 'x' }, cb), { resultCode: '347' });
+    const wrongOld = await answer((cb) => LoginActions.settingPass({ userId: 42, userPassWord: 'abc123', userOldPassWord: 'x' }, cb), {
+      resultCode: '347',
+    });
     expect([wrongOld.heard, wrongOld.toasts]).toEqual([[[false]], [t('Password.oldErrorTips')]]);
-    const byCode = await answer((cb) => LoginActions.settingPass({ userId: 42, userPassWord: 'abc123', smsCode: '1' }, cb), new Error('offline'));
+    const byCode = await answer(
+      (cb) => LoginActions.settingPass({ userId: 42, userPassWord: 'abc123', smsCode: '1' }, cb),
+      new Error('offline'),
+    );
     expect([byCode.heard, byCode.toasts]).toEqual([[[false]], [t('message.FriendLists.ReviseRemarkScreen.SetFail')]]);
   });
 
   it('updateChatID: success reloads the profile and goes back; failure only says setFail', async () => {
     const ok = await answer(() => LoginActions.updateChatID(42, 'newid'), { resultCode: '200' });
-    expect(postRequest.mock.calls[0]).toEqual([`${host}/v1/user/updateUserName`, [['userName', 'newid'], ['userId', '42']]]);
+    expect(postRequest.mock.calls[0]).toEqual([
+      `${host}/v1/user/updateUserName`,
+      [
+        ['userName', 'newid'],
+        ['userId', '42'],
+      ],
+    ]);
     expect(ok.toasts).toEqual([t('Register.setSuccess')]);
     expect(ok.results().map((action) => action.type)).toEqual([MessageTypes.GET_USER_INFOR, 'GO_BACK']);
     const refused = await answer(() => LoginActions.updateChatID(42, 'newid'), { resultCode: '500' });
@@ -222,7 +251,14 @@ describe('sign-out', () => {
     store.dispatch(LoginActions.logOut());
     await flush();
     const types = results().map((action) => action.type);
-    expect(types.slice(2)).toEqual(['SET_APP_BAR_COLOR', MessageTypes.GET_USER_MESSAGE, 'NAVIGATE', 'SET_APP_BAR_COLOR', MessageTypes.GET_USER_MESSAGE, 'NAVIGATE']);
+    expect(types.slice(2)).toEqual([
+      'SET_APP_BAR_COLOR',
+      MessageTypes.GET_USER_MESSAGE,
+      'NAVIGATE',
+      'SET_APP_BAR_COLOR',
+      MessageTypes.GET_USER_MESSAGE,
+      'NAVIGATE',
+    ]);
     expect(results()[4]).toMatchObject({ payload: { name: 'Login' } });
     expect(store.getState().messaged.usermessage).toBeNull();
     expect(store.getState().settings.appBarColor).toBeNull();

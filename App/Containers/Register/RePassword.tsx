@@ -37,11 +37,32 @@ export function RePassword({ navigation, route }: ScreenProps) {
     <ScreenContainer headerTitle={t('Password.changePassword')} padder={false} contentStyle={FormStyles.page}>
       <View style={FormStyles.separator} />
       <View testID="RePassword" style={FormStyles.form}>
-        <PasswordField testID="OldPasswordInput" label={t('Password.oldTips')} placeholder={t('Register.passwordTips2')} value={oldPassword} onChangeText={setOldPassword} />
-        <PasswordField label={t('Register.password')} placeholder={t('Register.passwordTips2')} value={password} onChangeText={setPassword} />
-        <PasswordField testID="ConfirmInput" label={t('Password.confirmPassword')} placeholder={t('Password.confirmTips')} value={confirmPassword} onChangeText={setConfirmPassword} />
+        <PasswordField
+          testID="OldPasswordInput"
+          label={t('Password.oldTips')}
+          placeholder={t('Register.passwordTips2')}
+          value={oldPassword}
+          onChangeText={setOldPassword}
+        />
+        <PasswordField
+          label={t('Register.password')}
+          placeholder={t('Register.passwordTips2')}
+          value={password}
+          onChangeText={setPassword}
+        />
+        <PasswordField
+          testID="ConfirmInput"
+          label={t('Password.confirmPassword')}
+          placeholder={t('Password.confirmTips')}
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+        />
         <SubmitButton title={t('Register.over')} loading={logingLoading} onPress={nextOnPress} />
-        <TouchableOpacity testID="ForgotOldPassword" style={styles.link} onPress={() => navigation.navigate('SetPassword', { previousKey: route.key })}>
+        <TouchableOpacity
+          testID="ForgotOldPassword"
+          style={styles.link}
+          onPress={() => navigation.navigate('SetPassword', { previousKey: route.key })}
+        >
           <Text style={FormStyles.link}>{t('Password.oldErrorTips')}</Text>
         </TouchableOpacity>
       </View>

@@ -43,7 +43,13 @@ export function RegisterNow({ navigation }: ScreenProps) {
 
   const nextOnPress = () =>
     pressSubmit('registration', refusal, (callback) => {
-      const requestObject = { countryCode: countryCodeOf(country), userAccount: phone, userNick: name, userPassWord: password, smsCode: code };
+      const requestObject = {
+        countryCode: countryCodeOf(country),
+        userAccount: phone,
+        userNick: name,
+        userPassWord: password,
+        smsCode: code,
+      };
       dispatch(LoginActions.register(requestObject, callback));
     });
 
@@ -53,10 +59,23 @@ export function RegisterNow({ navigation }: ScreenProps) {
         <Text style={styles.title}>{t('Register.registerNow')}</Text>
         <Text style={FormStyles.label}>{t('Register.nickName')}</Text>
         <View style={FormStyles.row}>
-          <TextInput testID="NickInput" style={FormStyles.input} value={name} onChangeText={setName} maxLength={24} placeholder={t('Register.nickTips')} placeholderTextColor={Colors.InputText} />
+          <TextInput
+            testID="NickInput"
+            style={FormStyles.input}
+            value={name}
+            onChangeText={setName}
+            maxLength={24}
+            placeholder={t('Register.nickTips')}
+            placeholderTextColor={Colors.InputText}
+          />
         </View>
         <PhoneFields {...phoneFields} />
-        <PasswordField label={t('Register.password')} placeholder={t('Register.passwordTips')} value={password} onChangeText={setPassword} />
+        <PasswordField
+          label={t('Register.password')}
+          placeholder={t('Register.passwordTips')}
+          value={password}
+          onChangeText={setPassword}
+        />
         <SubmitButton title={t('Register.register')} loading={logingLoading} onPress={nextOnPress} />
         <AgreementRow {...agreementRow} />
         <View style={styles.bottom} />

@@ -116,13 +116,20 @@ export function RegisterScreen({ navigation }: ScreenProps) {
           <View style={FormStyles.form}>
             <PhoneField {...phoneFields} autoFocus />
             {passwordLogin ? (
-              <PasswordField label={t('Register.password')} placeholder={t('Register.passwordTips')} value={password} onChangeText={setPassword} />
+              <PasswordField
+                label={t('Register.password')}
+                placeholder={t('Register.passwordTips')}
+                value={password}
+                onChangeText={setPassword}
+              />
             ) : (
               <CodeField {...phoneFields} />
             )}
 
             <ThrottledTouchable testID="ModeLink" style={styles.modeLink} onPress={() => setPasswordLogin((mode) => !mode)}>
-              <Text style={FormStyles.link}>{passwordLogin ? t('Register.codeLogin') : t('Register.passwordLogin', { AppName: t('__APP_NAME__') })}</Text>
+              <Text style={FormStyles.link}>
+                {passwordLogin ? t('Register.codeLogin') : t('Register.passwordLogin', { AppName: t('__APP_NAME__') })}
+              </Text>
             </ThrottledTouchable>
 
             {logingLoading ? (

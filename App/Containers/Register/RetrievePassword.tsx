@@ -19,7 +19,8 @@ export function RetrievePassword({ navigation }: ScreenProps) {
   const dispatch = useDispatch();
   const { phone, code, password, setPassword, country, phoneFields, logingLoading, pressSubmit } = usePhoneCodeSubmit(navigation);
 
-  const refusal = () => phoneRefusal(phone, country) ?? (!PasswordRegx.test(password) ? 'Register.passwordRule' : code === '' ? 'Register.noInputCode' : null);
+  const refusal = () =>
+    phoneRefusal(phone, country) ?? (!PasswordRegx.test(password) ? 'Register.passwordRule' : code === '' ? 'Register.noInputCode' : null);
 
   const nextOnPress = () =>
     pressSubmit('password reset', refusal, (callback) => {
@@ -32,7 +33,12 @@ export function RetrievePassword({ navigation }: ScreenProps) {
       <View style={FormStyles.separator} />
       <View testID="RetrievePassword" style={FormStyles.form}>
         <PhoneFields {...phoneFields} />
-        <PasswordField label={t('Register.password')} placeholder={t('Register.passwordTips2')} value={password} onChangeText={setPassword} />
+        <PasswordField
+          label={t('Register.password')}
+          placeholder={t('Register.passwordTips2')}
+          value={password}
+          onChangeText={setPassword}
+        />
         <SubmitButton title={t('Register.over')} loading={logingLoading} onPress={nextOnPress} />
       </View>
     </ScreenContainer>

@@ -63,7 +63,11 @@ export function SetPassword({ navigation, route }: ScreenProps<Params>) {
     });
 
   return (
-    <ScreenContainer headerTitle={t(previousKey ? 'Password.changePassword' : 'Password.setPassword')} padder={false} contentStyle={FormStyles.page}>
+    <ScreenContainer
+      headerTitle={t(previousKey ? 'Password.changePassword' : 'Password.setPassword')}
+      padder={false}
+      contentStyle={FormStyles.page}
+    >
       <View style={FormStyles.separator} />
       <View testID="SetPassword" style={FormStyles.form}>
         <Text style={FormStyles.label}>{t('Register.phoneNumber')}</Text>
@@ -71,8 +75,19 @@ export function SetPassword({ navigation, route }: ScreenProps<Params>) {
           <Text testID="AccountPhone" style={FormStyles.plainText}>{`+${countryCode} ${phone}`}</Text>
         </View>
         <CodeField code={code} codeLoading={codeLoading} time={time} onChangeCode={setCode} onCodePress={onCodePress} />
-        <PasswordField label={t('Register.password')} placeholder={t('Register.passwordTips2')} value={password} onChangeText={setPassword} />
-        <PasswordField testID="ConfirmInput" label={t('Password.confirmPassword')} placeholder={t('Password.confirmTips')} value={confirmPassword} onChangeText={setConfirmPassword} />
+        <PasswordField
+          label={t('Register.password')}
+          placeholder={t('Register.passwordTips2')}
+          value={password}
+          onChangeText={setPassword}
+        />
+        <PasswordField
+          testID="ConfirmInput"
+          label={t('Password.confirmPassword')}
+          placeholder={t('Password.confirmTips')}
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+        />
         <SubmitButton title={t('Register.over')} loading={logingLoading} onPress={nextOnPress} />
       </View>
     </ScreenContainer>

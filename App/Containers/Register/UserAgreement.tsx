@@ -10,7 +10,9 @@ import type { AgreementSection } from './Agreement/types';
 
 /** The Chinese text for no language yet and for both Chinese interfaces, the English text for the rest. */
 export function agreementFor(language: string | null | undefined): { title: string; sections: readonly AgreementSection[] } {
-  return !language || language.includes('zh') ? { title: '用户服务协议', sections: agreementZh } : { title: 'User service agreement', sections: agreementEn };
+  return !language || language.includes('zh')
+    ? { title: '用户服务协议', sections: agreementZh }
+    : { title: 'User service agreement', sections: agreementEn };
 }
 
 /** The user service agreement, read-only. */

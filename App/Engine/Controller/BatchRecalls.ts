@@ -16,7 +16,11 @@ export function matchRecalls(messages: readonly MessageRow[], recalls: readonly 
   const withdrawn: MessageRow[] = [];
   const kept = messages.filter((message) => {
     const recalled = recalls.some(
-      (recall) => recall.withdrawMessageId !== undefined && recall.withdrawMessageId !== null && message.clientMsgID === recall.withdrawMessageId && sameId(message.senderID, recall.senderID),
+      (recall) =>
+        recall.withdrawMessageId !== undefined &&
+        recall.withdrawMessageId !== null &&
+        message.clientMsgID === recall.withdrawMessageId &&
+        sameId(message.senderID, recall.senderID),
     );
     if (recalled) withdrawn.push(message);
     return !recalled;
@@ -24,7 +28,8 @@ export function matchRecalls(messages: readonly MessageRow[], recalls: readonly 
   return { messages: kept, recalls: [...recalls], withdrawn };
 }
 
-export const isRecall = (value: unknown): value is RecallRecord => typeof value === 'object' && value !== null && 'withdrawMessageId' in value;
+export const isRecall = (value: unknown): value is RecallRecord =>
+  typeof value === 'object' && value !== null && 'withdrawMessageId' in value;
 /** A message row that can be stored: its client id is what keeps it stored once. */
 export function isMessageRow(value: unknown): value is MessageRow {
   if (typeof value !== 'object' || value === null || 'withdrawMessageId' in value) return false;

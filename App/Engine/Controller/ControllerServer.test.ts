@@ -46,9 +46,54 @@ describe('start with the stored user 42', () => {
   it('opens the database, mirrors friends and groups, logs in with lists from the database and turns the connection on', async () => {
     ChatDatabase.DBConfigSetting(42);
     h.store.dispatch(PrivateChatActions.addPrivateChatPasswordState(9, 'aaaa1111bbbb2222cccc3333dddd4444', {}));
-    await outcome((cb) => ChatDatabase.insertSession({ thirdID: 9, thirdType: 0, isTop: 0, sessionName: 'Carol', sessionPic: '', sessionContent: 'x', sessionTime: 1, unreadNum: 0, show: 0 }, cb));
-    await outcome((cb) => ChatDatabase.insertSession({ thirdID: 7, thirdType: 0, isTop: 1, sessionName: 'Bob', sessionPic: '', sessionContent: 'x', sessionTime: 2, unreadNum: 0, show: 0 }, cb));
-    await outcome((cb) => ChatDatabase.insertChat({ clientMsgID: clientId(), serverMsgID: '1', senderID: 7, msgBelong: 1, msgType: 0, msgState: 2, msgTime: 1700000000000, msgContent: 'old' }, 7, cb));
+    await outcome((cb) =>
+      ChatDatabase.insertSession(
+        {
+          thirdID: 9,
+          thirdType: 0,
+          isTop: 0,
+          sessionName: 'Carol',
+          sessionPic: '',
+          sessionContent: 'x',
+          sessionTime: 1,
+          unreadNum: 0,
+          show: 0,
+        },
+        cb,
+      ),
+    );
+    await outcome((cb) =>
+      ChatDatabase.insertSession(
+        {
+          thirdID: 7,
+          thirdType: 0,
+          isTop: 1,
+          sessionName: 'Bob',
+          sessionPic: '',
+          sessionContent: 'x',
+          sessionTime: 2,
+          unreadNum: 0,
+          show: 0,
+        },
+        cb,
+      ),
+    );
+    await outcome((cb) =>
+      ChatDatabase.insertChat(
+        {
+          clientMsgID: clientId(),
+          serverMsgID: '1',
+          senderID: 7,
+          msgBelong: 1,
+          msgType: 0,
+          msgState: 2,
+          msgTime: 1700000000000,
+          msgContent: 'old',
+        },
+        7,
+        cb,
+      ),
+    );
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     h.engine.mount();
@@ -58,19 +103,43 @@ describe('start with the stored user 42', () => {
     expect(h.store.getState().privateChat.privateChatPasswordState).toEqual([]);
     expect((await outcome((cb) => ChatDatabase.getSessionInfo(9, 0, cb)))[0]).toBe(false);
     const login = frames42()[0];
-    expect(login).toMatchObject({ objectType: 5, userId: 42, listCount: 60, friendList: [{ friendUserId: 7, msts: 1700000000000 }], groupList: [] });
+    expect(login).toMatchObject({
+      objectType: 5,
+      userId: 42,
+      listCount: 60,
+      friendList: [{ friendUserId: 7, msts: 1700000000000 }],
+      groupList: [],
+    });
     expect(server.control.httpRequests('/v2/user/unreadmessagecount').map((r) => r.query)).toEqual([{ userId: '42', messageType: '8' }]);
     expect(server.control.httpRequests('/v1/user/friendList').map((r) => r.query)).toEqual([{ userId: '42' }]);
 
     await until(async () => (await query('SELECT friendID FROM friend_list')).length === 2);
-    expect((await query('SELECT friendID, friendNick FROM friend_list ORDER BY friendID')).map((r) => [r.friendID, r.friendNick])).toEqual([[7, 'Bob'], [9, 'Carol']]);
+    expect((await query('SELECT friendID, friendNick FROM friend_list ORDER BY friendID')).map((r) => [r.friendID, r.friendNick])).toEqual([
+      [7, 'Bob'],
+      [9, 'Carol'],
+    ]);
     await until(() => ['7', '9', 'Avatar', String(DEMO_GROUP_ID)].every((name) => fs.existsSync(path.join(h.documents, name))));
     await until(async () => (await query('SELECT groupID FROM groupListTable')).length === 1);
     expect(h.database.credentials.entries.get(String(DEMO_GROUP_ID))).toMatch(/^[A-Za-z0-9+/=]{100,}$/);
     expect((await outcome((cb) => ChatDatabase.existTableName(`groupUserTable_${DEMO_GROUP_ID}`, cb)))[0]).toBe(true);
 
     // The session list of now reaches the store 3000 ms after the socket opened.
-    await outcome((cb) => ChatDatabase.insertSession({ thirdID: DEMO_GROUP_ID, thirdType: 1, isTop: 0, sessionName: 'g', sessionPic: '', sessionContent: 'later', sessionTime: 3, unreadNum: 0, show: 0 }, cb));
+    await outcome((cb) =>
+      ChatDatabase.insertSession(
+        {
+          thirdID: DEMO_GROUP_ID,
+          thirdType: 1,
+          isTop: 0,
+          sessionName: 'g',
+          sessionPic: '',
+          sessionContent: 'later',
+          sessionTime: 3,
+          unreadNum: 0,
+          show: 0,
+        },
+        cb,
+      ),
+    );
     await idle();
     expect(h.store.getState().sessionMessage.message.some((s) => s.thirdID === DEMO_GROUP_ID)).toBe(false);
     vi.advanceTimersByTime(3000);
@@ -85,20 +154,51 @@ describe('live traffic', () => {
   });
 
   it('a text from friend 7 is stored, bumps the pinned session, is acknowledged and announced; a receipt marks an own text sent', async () => {
-    await outcome((cb) => ChatDatabase.insertSession({ thirdID: 7, thirdType: 0, isTop: 1, sessionName: 'Bob', sessionPic: '', sessionContent: '', sessionTime: 1, unreadNum: 4, show: 0 }, cb));
+    await outcome((cb) =>
+      ChatDatabase.insertSession(
+        {
+          thirdID: 7,
+          thirdType: 0,
+          isTop: 1,
+          sessionName: 'Bob',
+          sessionPic: '',
+          sessionContent: '',
+          sessionTime: 1,
+          unreadNum: 4,
+          show: 0,
+        },
+        cb,
+      ),
+    );
     const bob = await peer(server, 7);
     const id = clientId();
-    bob.send({ objectType: '1', chartType: 0, messageType: 0, friendUserId: 42, messageBody: { clientMessageId: id, messageContent: 'hello Alice', clientMessageContent: encryptedFor(String(h.user.data.userPk), 'hello Alice') } });
+    bob.send({
+      objectType: '1',
+      chartType: 0,
+      messageType: 0,
+      friendUserId: 42,
+      messageBody: {
+        clientMessageId: id,
+        messageContent: 'hello Alice',
+        clientMessageContent: encryptedFor(String(h.user.data.userPk), 'hello Alice'),
+      },
+    });
     await until(() => frames42().some((f) => f.objectType === 3));
     const [row] = await query('SELECT * FROM friend_msg_7');
     expect(row).toMatchObject({ clientMsgID: id, msgBelong: 1, msgState: 2, msgContent: 'hello Alice', senderID: 7 });
-    expect(((await outcome((cb) => ChatDatabase.getSessionInfo(7, 0, cb)))[1] as DbRow)).toMatchObject({ unreadNum: 5, isTop: 1 });
+    expect((await outcome((cb) => ChatDatabase.getSessionInfo(7, 0, cb)))[1] as DbRow).toMatchObject({ unreadNum: 5, isTop: 1 });
     const ack = frames42().find((f) => f.objectType === 3);
     expect(ack).toEqual({ objectType: 3, chartType: 0, userId: 42, messageId: expect.any(String) });
     expect(h.events).toContainEqual(['reloadChatMessage', ['+']]);
 
     const mine = clientId();
-    await outcome((cb) => ChatDatabase.insertChat({ clientMsgID: mine, senderID: 42, msgBelong: 0, msgType: 0, msgState: 1, msgTime: Date.now(), msgContent: 'hi Bob' }, 7, cb));
+    await outcome((cb) =>
+      ChatDatabase.insertChat(
+        { clientMsgID: mine, senderID: 42, msgBelong: 0, msgType: 0, msgState: 1, msgTime: Date.now(), msgContent: 'hi Bob' },
+        7,
+        cb,
+      ),
+    );
     ChatSocket.sendText({ _id: 42, name: 'Alice' }, mine, 'hi Bob', [], 7);
     await until(async () => (await query(`SELECT msgState FROM friend_msg_7 WHERE clientMsgID = '${mine}'`))[0]?.msgState === 2);
     bob.close();
@@ -109,13 +209,34 @@ describe('live traffic', () => {
     h.store.dispatch(CommunicationActions.AudioData({ ChannelName: 'dravo42-7', CardUserInfo: { userId: 7 }, recordID: 'r7' }));
     h.store.dispatch(CommunicationActions.AudioStatus(4));
     const carol = await peer(server, 9);
-    carol.send({ objectType: '30', chartType: 0, messageType: 14, friendUserId: 42, messageBody: { recordID: 'r9', friendId: 42, channelName: 'dravo9-42' } });
+    carol.send({
+      objectType: '30',
+      chartType: 0,
+      messageType: 14,
+      friendUserId: 42,
+      messageBody: { recordID: 'r9', friendId: 42, channelName: 'dravo9-42' },
+    });
     await until(() => carol.frames.some((f) => f.objectType === '30' || f.objectType === 30));
-    expect(carol.frames.find((f) => String(f.objectType) === '30')).toMatchObject({ messageType: 19, messageBody: { recordID: 'r9', channelName: 'dravo9-42' } });
+    expect(carol.frames.find((f) => String(f.objectType) === '30')).toMatchObject({
+      messageType: 19,
+      messageBody: { recordID: 'r9', channelName: 'dravo9-42' },
+    });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    carol.send({ objectType: '30', chartType: 0, messageType: 16, friendUserId: 42, messageBody: { recordID: 'r9', friendId: 42, channelName: 'dravo9-42' } });
+    carol.send({
+      objectType: '30',
+      chartType: 0,
+      messageType: 16,
+      friendUserId: 42,
+      messageBody: { recordID: 'r9', friendId: 42, channelName: 'dravo9-42' },
+    });
     // A text sent after it is acknowledged only once the refusal before it was handled.
-    carol.send({ objectType: '1', chartType: 0, messageType: 0, friendUserId: 42, messageBody: { clientMessageId: clientId(), messageContent: 'after', clientMessageContent: [] } });
+    carol.send({
+      objectType: '1',
+      chartType: 0,
+      messageType: 0,
+      friendUserId: 42,
+      messageBody: { clientMessageId: clientId(), messageContent: 'after', clientMessageContent: [] },
+    });
     await until(() => frames42().some((f) => f.objectType === 3));
     vi.advanceTimersByTime(3000);
     expect(h.store.getState().communication.audioStatus).toBe(4);
@@ -132,8 +253,22 @@ describe('connectivity and the background', () => {
     h.engine.mount();
     await online();
     h.store.dispatch(PrivateChatActions.addPrivateChatPasswordState(7, DIGEST, {}));
-    await outcome((cb) => ChatDatabase.insertPrivateChat({ clientMsgID: 'p1', senderID: 42, msgBelong: 0, msgType: 0, msgState: 2, msgTime: 1, msgContent: 'just us', isFromNet: 0 }, 7, DIGEST, cb));
-    await outcome((cb) => ChatDatabase.insertPrivateChat({ clientMsgID: 'p2', senderID: 7, msgBelong: 1, msgType: 0, msgState: 2, msgTime: 2, msgContent: 'known', isFromNet: 1 }, 7, DIGEST, cb));
+    await outcome((cb) =>
+      ChatDatabase.insertPrivateChat(
+        { clientMsgID: 'p1', senderID: 42, msgBelong: 0, msgType: 0, msgState: 2, msgTime: 1, msgContent: 'just us', isFromNet: 0 },
+        7,
+        DIGEST,
+        cb,
+      ),
+    );
+    await outcome((cb) =>
+      ChatDatabase.insertPrivateChat(
+        { clientMsgID: 'p2', senderID: 7, msgBelong: 1, msgType: 0, msgState: 2, msgTime: 2, msgContent: 'known', isFromNet: 1 },
+        7,
+        DIGEST,
+        cb,
+      ),
+    );
   });
 
   it('without NoGoBack: logout frame, connection off, local rows uploaded and the table dropped only after "200"', async () => {

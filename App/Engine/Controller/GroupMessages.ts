@@ -19,7 +19,6 @@ import { downloadGroupAvatar } from './GroupAvatar';
 // row's, or the server's for a group not stored yet), acknowledged once stored, then the session
 // and the open chat or the mention badge. Group notices also update the local group row.
 
-
 /** Converts, stores and acknowledges one group message. */
 export async function dispatchGroupMessage(
   engine: EngineContext,
@@ -30,7 +29,8 @@ export async function dispatchGroupMessage(
 ): Promise<void> {
   const groupId = decimalId(frame.groupId);
   if (groupId === undefined) return;
-  const ack = () => sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: frame.groupId, messageId: recordOf(frame.messageBody).messageId });
+  const ack = () =>
+    sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: frame.groupId, messageId: recordOf(frame.messageBody).messageId });
   const text = String(frame.messageType) === '0' ? IncomingMessageConverter.getRSADecryptMsg(frame, groupSk) : undefined;
   const row = IncomingMessageConverter.chatMessage(frame, groupSk, text);
   if (!isMessageRow(row)) {

@@ -40,14 +40,29 @@ const uploadPath = '/v2/userfriend/uploadPrivateChatContent';
 async function withPrivateChat(): Promise<void> {
   ChatDatabase.DBConfigSetting(42);
   h.store.dispatch(PrivateChatActions.addPrivateChatPasswordState(7, DIGEST, {}));
-  await outcome((cb) => ChatDatabase.insertSession({ thirdID: 7, thirdType: 0, isTop: 0, sessionName: 'Bob', sessionPic: '', sessionContent: 'x', sessionTime: 1, unreadNum: 0, show: 0 }, cb));
+  await outcome((cb) =>
+    ChatDatabase.insertSession(
+      {
+        thirdID: 7,
+        thirdType: 0,
+        isTop: 0,
+        sessionName: 'Bob',
+        sessionPic: '',
+        sessionContent: 'x',
+        sessionTime: 1,
+        unreadNum: 0,
+        show: 0,
+      },
+      cb,
+    ),
+  );
   await outcome((cb) => ChatDatabase.insertPrivateChat(privateRow('p1', 0, 'plain words', 0), 7, DIGEST, cb));
   await outcome((cb) => ChatDatabase.insertPrivateChat(privateRow('p2', 1, '', 0), 7, DIGEST, cb));
   await outcome((cb) => ChatDatabase.insertPrivateChat(privateRow('p3', 0, 'from the server', 1), 7, DIGEST, cb));
 }
 
 describe('start', () => {
-  it('with a stored user: opens its database, ends the last run\'s private chats, logs in and asks for the request count', async () => {
+  it("with a stored user: opens its database, ends the last run's private chats, logs in and asks for the request count", async () => {
     h = createHarness(USER_42);
     await withPrivateChat();
     h.http.answer(uploadPath, { resultCode: '200' });
@@ -83,7 +98,10 @@ describe('start', () => {
   ])('stored %s, device %s: %s', async (stored, device, expected) => {
     h = createHarness(null);
     // A restored settings slice may hold any text; the reducer itself takes only the six.
-    const restored = { getState: () => ({ ...h.store.getState(), settings: { ...h.store.getState().settings, language: stored } }), dispatch: h.store.dispatch };
+    const restored = {
+      getState: () => ({ ...h.store.getState(), settings: { ...h.store.getState().settings, language: stored } }),
+      dispatch: h.store.dispatch,
+    };
     nodeDeviceLanguages.languages = device;
     new AppControllerEngine(restored as never, h.socket).getLocalLanguages();
     await idle();
@@ -222,7 +240,7 @@ describe('connectivity', () => {
 });
 
 describe('sign-in and push', () => {
-  it('a sign-in opens the database and the socket, and leaves the controller\'s own record unset', async () => {
+  it("a sign-in opens the database and the socket, and leaves the controller's own record unset", async () => {
     h = createHarness(null);
     h.engine.mount();
     await idle();
@@ -252,7 +270,22 @@ describe('sign-in and push', () => {
     h = createHarness(USER_42);
     h.engine.mount();
     await idle();
-    await outcome((cb) => ChatDatabase.insertSession({ thirdID: 7, thirdType: 0, isTop: 0, sessionName: 'Bob', sessionPic: '', sessionContent: 'hi', sessionTime: 1, unreadNum: 1, show: 0 }, cb));
+    await outcome((cb) =>
+      ChatDatabase.insertSession(
+        {
+          thirdID: 7,
+          thirdType: 0,
+          isTop: 0,
+          sessionName: 'Bob',
+          sessionPic: '',
+          sessionContent: 'hi',
+          sessionTime: 1,
+          unreadNum: 1,
+          show: 0,
+        },
+        cb,
+      ),
+    );
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       h.socket.hooks?.onOpen();
@@ -269,7 +302,7 @@ describe('sign-in and push', () => {
 });
 
 describe('sign-out of another kind', () => {
-  it('a changed account opens its own database and socket (never the previous account\'s database)', async () => {
+  it("a changed account opens its own database and socket (never the previous account's database)", async () => {
     h = createHarness(USER_42);
     h.engine.mount();
     await idle();

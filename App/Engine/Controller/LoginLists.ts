@@ -23,9 +23,9 @@ export async function getUnReadParams(user: UserMessage): Promise<LoginLists> {
     const id = decimalId(session.thirdID);
     if (id === undefined) return Promise.resolve(undefined);
     const group = Number(session.thirdType) === 1;
-    return db<number>((cb) => (group ? ChatDatabase.selectGroupChatMaxTime(id, myId ?? '', cb) : ChatDatabase.selectMaxTimeChatFromTable(id, myId ?? '', cb))).then(
-      (answer) => (answer.ok ? { group, id, msts: Number(answer.value) || 0 } : undefined),
-    );
+    return db<number>((cb) =>
+      group ? ChatDatabase.selectGroupChatMaxTime(id, myId ?? '', cb) : ChatDatabase.selectMaxTimeChatFromTable(id, myId ?? '', cb),
+    ).then((answer) => (answer.ok ? { group, id, msts: Number(answer.value) || 0 } : undefined));
   });
   for (const read of await Promise.all(reads)) {
     if (!read) continue;

@@ -36,13 +36,18 @@ export function isHasPrivateChat(entries: readonly PrivateChatPasswordEntry[], i
 /** Every private table in the schema catalogue. */
 export async function privateTables(): Promise<PrivateTable[]> {
   const listed = await db<DbRow[]>((cb) =>
-    SQLiteHelper.runCustomSQL("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'friend\\_private\\_msg\\_%' ESCAPE '\\'", [], cb),
+    SQLiteHelper.runCustomSQL(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'friend\\_private\\_msg\\_%' ESCAPE '\\'",
+      [],
+      cb,
+    ),
   );
   if (!listed.ok || !Array.isArray(listed.value)) return [];
   const tables: PrivateTable[] = [];
   for (const row of listed.value) {
     const match = PRIVATE_TABLE.exec(String(row.name ?? ''));
-    if (match && DatabaseConfig.privateChatTBName(match[1], match[2]) === row.name) tables.push({ friendId: Number(match[1]), digest: match[2] as string });
+    if (match && DatabaseConfig.privateChatTBName(match[1], match[2]) === row.name)
+      tables.push({ friendId: Number(match[1]), digest: match[2] as string });
   }
   return tables;
 }
@@ -83,7 +88,13 @@ export async function uploadAndDrop(engine: EngineContext, table: PrivateTable):
     if (userId === undefined) return false;
     const uploaded = await new Promise<boolean>((resolve) => {
       engine.store.dispatch(
-        PrivateChatActions.uploadPrivateChatContent({ userId, privatePw: digest, friendUserId: friendId, chatContent: rows, cbDone: (ok: boolean) => resolve(ok === true) }),
+        PrivateChatActions.uploadPrivateChatContent({
+          userId,
+          privatePw: digest,
+          friendUserId: friendId,
+          chatContent: rows,
+          cbDone: (ok: boolean) => resolve(ok === true),
+        }),
       );
     });
     if (!uploaded) {
@@ -91,7 +102,10 @@ export async function uploadAndDrop(engine: EngineContext, table: PrivateTable):
       return false;
     }
   }
-  return removeUploaded(table, rows.map((row) => row.clientMsgID));
+  return removeUploaded(
+    table,
+    rows.map((row) => row.clientMsgID),
+  );
 }
 
 /** Uploads and drops every private table there is. */
@@ -123,4 +137,3 @@ export function deletePrivateSession(engine: EngineContext): void {
   for (const entry of props.PrivateChatPasswordState) ChatDatabase.deleteMultipleSession({ thirdID: entry.friendId, thirdType: 0 });
   engine.store.dispatch(PrivateChatActions.clearPrivateChatPasswordState(userIdOf(props.C2CuserInfor)));
 }
-

@@ -32,7 +32,9 @@ export async function handleReceipt(engine: EngineContext, frame: Frame): Promis
     for (const digest of privateChat.passwordList) {
       void db<DbRow>((cb) => ChatDatabase.getPrivateChatInfo(friendId, digest, clientMessageId, cb)).then(async (found) => {
         if (!found.ok || !found.value) return;
-        const stored = await db((cb) => ChatDatabase.updatePrivateChat({ ...found.value, msgState: SENT, isFromNet: 0 }, friendId, digest, cb));
+        const stored = await db((cb) =>
+          ChatDatabase.updatePrivateChat({ ...found.value, msgState: SENT, isFromNet: 0 }, friendId, digest, cb),
+        );
         if (stored.ok) AppEvents.emit('reloadChatMessage');
       });
     }

@@ -38,12 +38,33 @@ const acks = () => h.socket.connection.sent.filter((f) => f.objectType === 3);
 
 describe('a live single message', () => {
   it('is stored as received and sent, bumps the pinned session, then is acknowledged and announced', async () => {
-    await outcome((cb) => ChatDatabase.insertSession({ thirdID: 7, thirdType: 0, isTop: 1, sessionName: 'Bob', sessionPic: 'p', sessionContent: 'old', sessionTime: 1, unreadNum: 2, show: 0 }, cb));
+    await outcome((cb) =>
+      ChatDatabase.insertSession(
+        {
+          thirdID: 7,
+          thirdType: 0,
+          isTop: 1,
+          sessionName: 'Bob',
+          sessionPic: 'p',
+          sessionContent: 'old',
+          sessionTime: 1,
+          unreadNum: 2,
+          show: 0,
+        },
+        cb,
+      ),
+    );
     const frame = singleText('hello there', { publicKey: keys.publicKey, messageId: '501' });
     h.socket.deliver(frame);
     await idle();
     const [row] = await rows('single', 7);
-    expect(row).toMatchObject({ clientMsgID: frame.messageBody.clientMessageId, msgBelong: 1, msgState: 2, msgContent: 'hello there', senderID: 7 });
+    expect(row).toMatchObject({
+      clientMsgID: frame.messageBody.clientMessageId,
+      msgBelong: 1,
+      msgState: 2,
+      msgContent: 'hello there',
+      senderID: 7,
+    });
     expect(await session(7, 0)).toMatchObject({ unreadNum: 3, isTop: 1, sessionContent: 'hello there' });
     expect(acks()).toEqual([{ objectType: 3, chartType: 0, userId: 42, messageId: '501' }]);
     expect(h.events).toContainEqual(['reloadChatMessage', ['+']]);
@@ -58,7 +79,13 @@ describe('a live single message', () => {
 
   it('a receipt of an own message marks it sent', async () => {
     const id = clientId();
-    await outcome((cb) => ChatDatabase.insertChat({ clientMsgID: id, senderID: 42, msgBelong: 0, msgType: 0, msgState: 1, msgTime: 5, msgContent: 'mine' }, 7, cb));
+    await outcome((cb) =>
+      ChatDatabase.insertChat(
+        { clientMsgID: id, senderID: 42, msgBelong: 0, msgType: 0, msgState: 1, msgTime: 5, msgContent: 'mine' },
+        7,
+        cb,
+      ),
+    );
     h.socket.deliver({ objectType: 3, chartType: 0, friendUserId: 7, clientMessageId: id, messageId: '9' });
     await idle();
     expect((await rows('single', 7))[0]).toMatchObject({ clientMsgID: id, msgState: 2 });
@@ -100,8 +127,22 @@ describe('a live single message', () => {
 });
 
 describe('a live recall', () => {
-  const stored = (id: string, senderID: number) => outcome((cb) => ChatDatabase.insertChat({ clientMsgID: id, senderID, msgBelong: senderID === 42 ? 0 : 1, msgType: 0, msgState: 2, msgTime: 5, msgContent: 't' }, 7, cb));
-  const recall = (withdrawMessageId: string, from = 7) => ({ objectType: '2', chartType: 0, messageType: 9, sendUserId: from, friendUserId: 7, messageBody: { withdrawMessageId, clientMessageId: clientId() } });
+  const stored = (id: string, senderID: number) =>
+    outcome((cb) =>
+      ChatDatabase.insertChat(
+        { clientMsgID: id, senderID, msgBelong: senderID === 42 ? 0 : 1, msgType: 0, msgState: 2, msgTime: 5, msgContent: 't' },
+        7,
+        cb,
+      ),
+    );
+  const recall = (withdrawMessageId: string, from = 7) => ({
+    objectType: '2',
+    chartType: 0,
+    messageType: 9,
+    sendUserId: from,
+    friendUserId: 7,
+    messageBody: { withdrawMessageId, clientMessageId: clientId() },
+  });
   const withdrawText = () => I18n.t('message.Chat.systemMessage.withdraw');
 
   it('of a chat that is not open removes the message and leaves the notice; it is not acknowledged', async () => {
@@ -125,7 +166,14 @@ describe('a live recall', () => {
     const digest = 'aaaa1111bbbb2222';
     h.store.dispatch(PrivateChatActions.addPrivateChatPasswordState(7, digest, {}));
     const id = clientId();
-    await outcome((cb) => ChatDatabase.insertPrivateChat({ clientMsgID: id, senderID: 7, msgBelong: 1, msgType: 0, msgState: 2, msgTime: 5, msgContent: 't', isFromNet: 0 }, 7, digest, cb));
+    await outcome((cb) =>
+      ChatDatabase.insertPrivateChat(
+        { clientMsgID: id, senderID: 7, msgBelong: 1, msgType: 0, msgState: 2, msgTime: 5, msgContent: 't', isFromNet: 0 },
+        7,
+        digest,
+        cb,
+      ),
+    );
     h.socket.deliver(recall(id));
     await idle();
     expect((await rows('private', 7, digest)).map((r) => [r.msgBelong, r.msgContent, r.isFromNet])).toEqual([[2, withdrawText(), 0]]);
@@ -145,8 +193,16 @@ describe('group messages', () => {
   });
 
   it('of groups not stored yet each get their own key and are all stored', async () => {
-    h.http.answer('/v1/group/groupPKAndSKInfo', (request: { query: Record<string, string> }) =>
-      new Promise((resolve) => setTimeout(() => resolve({ resultCode: '200', content: { groupPkAndSKInfo: { groupId: request.query.groupId, groupSk: group.privateKey } } }), 5)),
+    h.http.answer(
+      '/v1/group/groupPKAndSKInfo',
+      (request: { query: Record<string, string> }) =>
+        new Promise((resolve) =>
+          setTimeout(
+            () =>
+              resolve({ resultCode: '200', content: { groupPkAndSKInfo: { groupId: request.query.groupId, groupSk: group.privateKey } } }),
+            5,
+          ),
+        ),
     );
     h.socket.deliver(groupText(8, 'one', { publicKey: group.publicKey }));
     h.socket.deliver(groupText(9, 'two', { publicKey: group.publicKey }));
@@ -222,16 +278,37 @@ describe('hostile frames', () => {
       'text',
       [],
       { objectType: { a: 1 } },
-      { objectType: '1', messageType: 0, sendUserId: "7' OR 1=1", messageBody: { clientMessageId: 'q"', messageContent: 'x', messageId: '1' } },
+      {
+        objectType: '1',
+        messageType: 0,
+        sendUserId: "7' OR 1=1",
+        messageBody: { clientMessageId: 'q"', messageContent: 'x', messageId: '1' },
+      },
       { objectType: '1', chartType: 1, groupId: '5; DROP TABLE sessionList', messageType: 0, messageBody: { messageId: 2 } },
       { objectType: '1', messageType: 0, sendUserId: 7, messageBody: 'nope' },
-      { objectType: '1', messageType: 6, sendUserId: 7, messageBody: { clientMessageId: clientId(), visitingCard: '{broken', messageId: '3' } },
+      {
+        objectType: '1',
+        messageType: 6,
+        sendUserId: 7,
+        messageBody: { clientMessageId: clientId(), visitingCard: '{broken', messageId: '3' },
+      },
       { objectType: '0', unreadFriendList: 'x', unreadGroupList: [1, null, { groupId: 'a' }] },
-      { objectType: '0', unreadFriendList: [{ friendUserId: '7x', chartList: [{}] }, { friendUserId: 7, chartList: 'no' }] },
+      {
+        objectType: '0',
+        unreadFriendList: [
+          { friendUserId: '7x', chartList: [{}] },
+          { friendUserId: 7, chartList: 'no' },
+        ],
+      },
       { objectType: '3', chartType: 1, groupId: 'abc', clientMessageId: 5 },
       { objectType: '2', messageType: 9, chartType: 0, friendUserId: 'z', messageBody: { withdrawMessageId: ['x'] } },
       { objectType: '30', messageType: 14, userBody: null, messageBody: null },
-      { objectType: '1', messageType: 0, sendUserId: 7, messageBody: { clientMessageId: clientId(), messageContent: huge, clientMessageContent: ['AAAA', 7], messageId: '4' } },
+      {
+        objectType: '1',
+        messageType: 0,
+        sendUserId: 7,
+        messageBody: { clientMessageId: clientId(), messageContent: huge, clientMessageContent: ['AAAA', 7], messageId: '4' },
+      },
       { objectType: 'unknown' },
     ];
     for (let i = 0; i < 1000; i += 1) expect(() => h.socket.deliver(junk[i % junk.length])).not.toThrow();

@@ -29,7 +29,12 @@ function unreadLists(engine: EngineContext, user: UserMessage, frame: Frame, con
   engine.setSocketState(true);
 }
 
-export function handleFrame(engine: EngineContext, user: UserMessage, frame: unknown, connection: FrameConnection | null | undefined): void {
+export function handleFrame(
+  engine: EngineContext,
+  user: UserMessage,
+  frame: unknown,
+  connection: FrameConnection | null | undefined,
+): void {
   if (!isFrame(frame)) {
     debugLog.debug('socket text that is no frame dropped');
     return;
@@ -37,7 +42,8 @@ export function handleFrame(engine: EngineContext, user: UserMessage, frame: unk
   try {
     switch (String(frame.objectType)) {
       case '2':
-        if (Number(frame.messageType) === 9) void chatMsgWithDraw(engine, frame).catch((error) => debugLog.warn('recall failed', (error as Error)?.message));
+        if (Number(frame.messageType) === 9)
+          void chatMsgWithDraw(engine, frame).catch((error) => debugLog.warn('recall failed', (error as Error)?.message));
         return;
       case '3':
         void handleReceipt(engine, frame).catch((error) => debugLog.warn('receipt failed', (error as Error)?.message));

@@ -84,73 +84,85 @@ async function reconnectAfterDrop(): Promise<void> {
 }
 
 describe('delivery under connection drops', () => {
-  it('2000 waiting messages and 10 drops: every message stored once, none acknowledged before it was stored', { timeout: 120000 }, async () => {
-    const TOTAL = 2000;
-    const next = random(20240611);
-    h = await serverHarness(server);
-    const storedAt = recordStores(h.database.directory);
-    const bob = await peer(server, 7);
-    const sent = new Set<string>();
-    // The server keeps only its newest frames per user: gather its acknowledgements as they come.
-    const acks = new Map<string, { messageId: string; receivedAt: number }>();
-    const gather = () => {
-      for (const f of server.control.wsFrames(42)) {
-        const frame = f.frame as { objectType?: unknown; messageId?: unknown };
-        if (frame.objectType !== 3) continue;
-        const messageId = String(frame.messageId);
-        acks.set(`${f.receivedAt}:${messageId}`, { messageId, receivedAt: f.receivedAt });
+  it(
+    '2000 waiting messages and 10 drops: every message stored once, none acknowledged before it was stored',
+    { timeout: 120000 },
+    async () => {
+      const TOTAL = 2000;
+      const next = random(20240611);
+      h = await serverHarness(server);
+      const storedAt = recordStores(h.database.directory);
+      const bob = await peer(server, 7);
+      const sent = new Set<string>();
+      // The server keeps only its newest frames per user: gather its acknowledgements as they come.
+      const acks = new Map<string, { messageId: string; receivedAt: number }>();
+      const gather = () => {
+        for (const f of server.control.wsFrames(42)) {
+          const frame = f.frame as { objectType?: unknown; messageId?: unknown };
+          if (frame.objectType !== 3) continue;
+          const messageId = String(frame.messageId);
+          acks.set(`${f.receivedAt}:${messageId}`, { messageId, receivedAt: f.receivedAt });
+        }
+      };
+      const send = () => {
+        gather();
+        const id = clientId();
+        sent.add(id);
+        bob.send({
+          objectType: '1',
+          chartType: 0,
+          messageType: 0,
+          friendUserId: 42,
+          messageBody: { clientMessageId: id, messageContent: `m${sent.size}`, clientMessageContent: [] },
+        });
+      };
+      // Half wait before the app starts; the other half arrive while it runs.
+      for (let i = 0; i < TOTAL / 2; i += 1) send();
+      await until(() => pending() === TOTAL / 2);
+
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      h.engine.mount();
+      await until(isOnline);
+      const drops = new Set<number>();
+      while (drops.size < 10) drops.add(Math.floor(next() * (TOTAL / 2)));
+      for (let i = 0; i < TOTAL / 2; i += 1) {
+        send();
+        if (!drops.has(i)) continue;
+        // Let some of what is under way land first, a different amount each time.
+        const spins = Math.floor(next() * 40);
+        for (let s = 0; s < spins; s += 1) await new Promise((resolve) => setImmediate(resolve));
+        expect(server.control.dropConnection(42)).toBe(true);
+        await reconnectAfterDrop();
       }
-    };
-    const send = () => {
+
+      // What is still waiting comes as the chat screen pages back through history.
+      for (let round = 0; pending() > 0 && round < 400; round += 1) {
+        if (!isOnline()) await reconnectAfterDrop();
+        const before = pending();
+        ChatSocket.getFriendUnReadMsgList(42, 7);
+        await until(() => pending() < before || !isOnline(), 5000).catch(() => undefined);
+        gather();
+      }
+      expect(pending()).toBe(0);
       gather();
-      const id = clientId();
-      sent.add(id);
-      bob.send({ objectType: '1', chartType: 0, messageType: 0, friendUserId: 42, messageBody: { clientMessageId: id, messageContent: `m${sent.size}`, clientMessageContent: [] } });
-    };
-    // Half wait before the app starts; the other half arrive while it runs.
-    for (let i = 0; i < TOTAL / 2; i += 1) send();
-    await until(() => pending() === TOTAL / 2);
 
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    h.engine.mount();
-    await until(isOnline);
-    const drops = new Set<number>();
-    while (drops.size < 10) drops.add(Math.floor(next() * (TOTAL / 2)));
-    for (let i = 0; i < TOTAL / 2; i += 1) {
-      send();
-      if (!drops.has(i)) continue;
-      // Let some of what is under way land first, a different amount each time.
-      const spins = Math.floor(next() * 40);
-      for (let s = 0; s < spins; s += 1) await new Promise((resolve) => setImmediate(resolve));
-      expect(server.control.dropConnection(42)).toBe(true);
-      await reconnectAfterDrop();
-    }
+      const [, rows] = await outcome((cb) => SQLiteHelper.runCustomSQL('SELECT clientMsgID FROM friend_msg_7', [], cb));
+      const ids = (rows as DbRow[]).map((r) => String(r.clientMsgID));
+      expect(ids.length).toBe(TOTAL);
+      expect(new Set(ids)).toEqual(sent);
 
-    // What is still waiting comes as the chat screen pages back through history.
-    for (let round = 0; pending() > 0 && round < 400; round += 1) {
-      if (!isOnline()) await reconnectAfterDrop();
-      const before = pending();
-      ChatSocket.getFriendUnReadMsgList(42, 7);
-      await until(() => pending() < before || !isOnline(), 5000).catch(() => undefined);
-      gather();
-    }
-    expect(pending()).toBe(0);
-    gather();
-
-    const [, rows] = await outcome((cb) => SQLiteHelper.runCustomSQL('SELECT clientMsgID FROM friend_msg_7', [], cb));
-    const ids = (rows as DbRow[]).map((r) => String(r.clientMsgID));
-    expect(ids.length).toBe(TOTAL);
-    expect(new Set(ids)).toEqual(sent);
-
-    const delivered = (serverDb.prepare("SELECT id FROM relay_messages WHERE chat = 'single' AND targetId = 42").all() as { id: number }[]).map((r) => String(r.id));
-    expect(new Set([...acks.values()].map((a) => a.messageId))).toEqual(new Set(delivered));
-    for (const { messageId, receivedAt } of acks.values()) {
-      const stored = storedAt.get(messageId);
-      expect(stored, `acknowledged ${messageId} without storing it`).toBeDefined();
-      expect(stored as number).toBeLessThanOrEqual(receivedAt);
-    }
-    bob.close();
-  });
+      const delivered = (
+        serverDb.prepare("SELECT id FROM relay_messages WHERE chat = 'single' AND targetId = 42").all() as { id: number }[]
+      ).map((r) => String(r.id));
+      expect(new Set([...acks.values()].map((a) => a.messageId))).toEqual(new Set(delivered));
+      for (const { messageId, receivedAt } of acks.values()) {
+        const stored = storedAt.get(messageId);
+        expect(stored, `acknowledged ${messageId} without storing it`).toBeDefined();
+        expect(stored as number).toBeLessThanOrEqual(receivedAt);
+      }
+      bob.close();
+    },
+  );
 });
 
 describe('hostile frames from the server side', () => {
@@ -162,22 +174,45 @@ describe('hostile frames from the server side', () => {
       'not json {',
       '{"objectType":',
       JSON.stringify({ objectType: 1, messageType: 'zero', sendUserId: ['7'], messageBody: 5 }),
-      JSON.stringify({ objectType: '1', chartType: 0, messageType: 0, sendUserId: '7"; DROP TABLE friend_list; --', messageBody: { clientMessageId: "x'", messageId: "1'1" } }),
+      JSON.stringify({
+        objectType: '1',
+        chartType: 0,
+        messageType: 0,
+        sendUserId: '7"; DROP TABLE friend_list; --',
+        messageBody: { clientMessageId: "x'", messageId: "1'1" },
+      }),
       JSON.stringify({ objectType: '1', chartType: 1, groupId: 'g1', messageType: 0, messageBody: { messageId: 'abc' } }),
       JSON.stringify({ objectType: '0', unreadFriendList: { a: 1 }, unreadGroupList: 'x' }),
-      JSON.stringify({ objectType: '0', unreadFriendList: [{ friendUserId: 7, unreadCount: 'many', chartList: [null, 5, { messageType: 0, messageBody: 'x' }] }] }),
+      JSON.stringify({
+        objectType: '0',
+        unreadFriendList: [{ friendUserId: 7, unreadCount: 'many', chartList: [null, 5, { messageType: 0, messageBody: 'x' }] }],
+      }),
       JSON.stringify({ objectType: '2', messageType: 9, chartType: 0, friendUserId: 7, messageBody: { withdrawMessageId: { $gt: '' } } }),
       JSON.stringify({ objectType: '3', clientMessageId: { a: 1 }, friendUserId: 7 }),
       JSON.stringify({ objectType: '30', messageType: 18, userBody: 'x', messageBody: [] }),
       JSON.stringify({ objectType: 'weird', huge: 'y'.repeat(1_000_000) }),
-      JSON.stringify({ objectType: '1', chartType: 0, messageType: 0, sendUserId: 7, messageBody: { clientMessageId: clientId(), messageContent: 'z'.repeat(1_000_000), messageId: '99999' } }),
+      JSON.stringify({
+        objectType: '1',
+        chartType: 0,
+        messageType: 0,
+        sendUserId: 7,
+        messageBody: { clientMessageId: clientId(), messageContent: 'z'.repeat(1_000_000), messageId: '99999' },
+      }),
     ];
     for (let i = 0; i < 1000; i += 1) server.control.injectFrame(42, kinds[i % kinds.length]);
     const bob = await peer(server, 7);
     const id = clientId();
-    bob.send({ objectType: '1', chartType: 0, messageType: 0, friendUserId: 42, messageBody: { clientMessageId: id, messageContent: 'after the storm', clientMessageContent: [] } });
+    bob.send({
+      objectType: '1',
+      chartType: 0,
+      messageType: 0,
+      friendUserId: 42,
+      messageBody: { clientMessageId: id, messageContent: 'after the storm', clientMessageContent: [] },
+    });
     await until(async () => {
-      const [, rows] = await outcome((cb) => SQLiteHelper.runCustomSQL('SELECT msgContent FROM friend_msg_7 WHERE clientMsgID = ?', [id], cb));
+      const [, rows] = await outcome((cb) =>
+        SQLiteHelper.runCustomSQL('SELECT msgContent FROM friend_msg_7 WHERE clientMsgID = ?', [id], cb),
+      );
       return Array.isArray(rows) && rows.length === 1;
     }, 30000);
     expect(isOnline()).toBe(true);

@@ -20,7 +20,6 @@ import { systemRow } from './SystemRows';
 const FRIEND_REQUEST = 21;
 const REMOVED_FROM_GROUP = 20;
 
-
 function messageIdOf(frame: Frame): unknown {
   return recordOf(frame.messageBody).messageId;
 }
@@ -74,7 +73,12 @@ async function singleMessage(engine: EngineContext, user: UserMessage, frame: Fr
   if (session && (await storeSession(session, 'bump'))) engine.dispatchSessionAndUnReadNum();
 }
 
-export function dispatchReceiveMsg(engine: EngineContext, user: UserMessage, frame: Frame, connection: FrameConnection | null | undefined): void {
+export function dispatchReceiveMsg(
+  engine: EngineContext,
+  user: UserMessage,
+  frame: Frame,
+  connection: FrameConnection | null | undefined,
+): void {
   if (!connection) return;
   const type = Number(frame.messageType);
   if (type === FRIEND_REQUEST) {

@@ -1,5 +1,11 @@
 import { ChatDatabase, type DbRow } from '../Database';
-import { IncomingMessageConverter, type MessageRow, type RecallRecord, type SessionRow, type UnreadEntry } from '../Converters/IncomingMessageConverter';
+import {
+  IncomingMessageConverter,
+  type MessageRow,
+  type RecallRecord,
+  type SessionRow,
+  type UnreadEntry,
+} from '../Converters/IncomingMessageConverter';
 import { AppEvents } from '../AppEvents';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
@@ -68,10 +74,17 @@ async function groupRecall(groupId: number, recall: RecallRecord, ack: Ack): Pro
 }
 
 /** Stores one group's messages with the group's key. */
-export async function dispatchUnReadGroupChatNext(engine: EngineContext, entry: Frame, groupSk: string, user: UserMessage, connection: FrameConnection): Promise<void> {
+export async function dispatchUnReadGroupChatNext(
+  engine: EngineContext,
+  entry: Frame,
+  groupSk: string,
+  user: UserMessage,
+  connection: FrameConnection,
+): Promise<void> {
   const groupId = decimalId(entry.groupId);
   if (groupId === undefined) return;
-  const ack: Ack = (group, messageId) => sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: decimalId(group) ?? groupId, messageId });
+  const ack: Ack = (group, messageId) =>
+    sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: decimalId(group) ?? groupId, messageId });
   const messages: MessageRow[] = [];
   const recalls: RecallRecord[] = [];
   for (const item of Array.isArray(entry.chartList) ? entry.chartList : []) {
@@ -80,7 +93,12 @@ export async function dispatchUnReadGroupChatNext(engine: EngineContext, entry: 
       removalNotice(item, entry.groupId, ack);
       continue;
     }
-    const frame = { messageBody: recordOf(item.messageBody), messageType: item.messageType, sendUserId: item.sendUserId, groupId: entry.groupId };
+    const frame = {
+      messageBody: recordOf(item.messageBody),
+      messageType: item.messageType,
+      sendUserId: item.sendUserId,
+      groupId: entry.groupId,
+    };
     dispatchCallmsg(engine, frame, user);
     const converted = IncomingMessageConverter.chatMessage(frame, groupSk);
     if (isRecall(converted)) recalls.push(converted);
@@ -101,7 +119,12 @@ export async function dispatchUnReadGroupChatNext(engine: EngineContext, entry: 
   if (sameId(engine.props().chatUserID, groupId)) AppEvents.emit('reloadUnReadGroupChatMessage');
 }
 
-export function dispatchUnReadGroupChatSecond(engine: EngineContext, user: UserMessage, frame: Frame, connection: FrameConnection | null | undefined): void {
+export function dispatchUnReadGroupChatSecond(
+  engine: EngineContext,
+  user: UserMessage,
+  frame: Frame,
+  connection: FrameConnection | null | undefined,
+): void {
   if (!connection || !Array.isArray(frame.unreadGroupList)) return;
   const entries = frame.unreadGroupList.filter(isFrame);
   const sessions: Promise<boolean>[] = [];

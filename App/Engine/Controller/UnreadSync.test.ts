@@ -29,15 +29,72 @@ const acks = () => h.socket.connection.sent.filter((f) => f.objectType === 3);
 describe('login lists', () => {
   it('hold the newest received time of every readable conversation', async () => {
     await start(async () => {
-      for (const [thirdID, thirdType] of [[7, 0], [9, 0], [5, 1]] as const) {
-        await outcome((cb) => ChatDatabase.insertSession({ thirdID, thirdType, isTop: 0, sessionName: 'n', sessionPic: '', sessionContent: '', sessionTime: 1, unreadNum: 0, show: 0 }, cb));
+      for (const [thirdID, thirdType] of [
+        [7, 0],
+        [9, 0],
+        [5, 1],
+      ] as const) {
+        await outcome((cb) =>
+          ChatDatabase.insertSession(
+            { thirdID, thirdType, isTop: 0, sessionName: 'n', sessionPic: '', sessionContent: '', sessionTime: 1, unreadNum: 0, show: 0 },
+            cb,
+          ),
+        );
       }
-      await outcome((cb) => ChatDatabase.insertChat({ clientMsgID: 'a', serverMsgID: '1', senderID: 7, msgBelong: 1, msgType: 0, msgState: 2, msgTime: 1700000000123, msgContent: 'x' }, 7, cb));
-      await outcome((cb) => ChatDatabase.insertChat({ clientMsgID: 'b', serverMsgID: '', senderID: 42, msgBelong: 0, msgType: 0, msgState: 2, msgTime: 1800000000000, msgContent: 'mine' }, 7, cb));
-      await outcome((cb) => ChatDatabase.insertGroupChat({ clientMsgID: 'g', serverMsgID: '2', senderID: 9, msgBelong: 1, msgType: 0, msgState: 2, msgTime: 1700000000999, msgContent: 'y' }, 5, cb));
+      await outcome((cb) =>
+        ChatDatabase.insertChat(
+          {
+            clientMsgID: 'a',
+            serverMsgID: '1',
+            senderID: 7,
+            msgBelong: 1,
+            msgType: 0,
+            msgState: 2,
+            msgTime: 1700000000123,
+            msgContent: 'x',
+          },
+          7,
+          cb,
+        ),
+      );
+      await outcome((cb) =>
+        ChatDatabase.insertChat(
+          {
+            clientMsgID: 'b',
+            serverMsgID: '',
+            senderID: 42,
+            msgBelong: 0,
+            msgType: 0,
+            msgState: 2,
+            msgTime: 1800000000000,
+            msgContent: 'mine',
+          },
+          7,
+          cb,
+        ),
+      );
+      await outcome((cb) =>
+        ChatDatabase.insertGroupChat(
+          {
+            clientMsgID: 'g',
+            serverMsgID: '2',
+            senderID: 9,
+            msgBelong: 1,
+            msgType: 0,
+            msgState: 2,
+            msgTime: 1700000000999,
+            msgContent: 'y',
+          },
+          5,
+          cb,
+        ),
+      );
     });
     // friend 9 has no table: left out
-    expect(h.socket.opens[0]?.lists).toEqual({ friendList: [{ friendUserId: 7, msts: 1700000000123 }], groupList: [{ groupId: 5, msts: 1700000000999 }] });
+    expect(h.socket.opens[0]?.lists).toEqual({
+      friendList: [{ friendUserId: 7, msts: 1700000000123 }],
+      groupList: [{ groupId: 5, msts: 1700000000999 }],
+    });
   });
 
   it('are empty, and the login goes ahead, when the session list cannot be read', async () => {
@@ -56,8 +113,28 @@ describe('unread lists of friends', () => {
   });
 
   it("take the server's count for the session and keep its pin, name and picture", async () => {
-    await outcome((cb) => ChatDatabase.insertSession({ thirdID: 7, thirdType: 0, isTop: 1, sessionName: 'Bob', sessionPic: 'bob.png', sessionContent: '', sessionTime: 1, unreadNum: 9, show: 0 }, cb));
-    h.socket.deliver({ objectType: 0, unreadFriendList: [{ friendUserId: 7, unreadCount: 3, chartList: [unreadItem('a', { publicKey: keys.publicKey }), unreadItem('b'), unreadItem('c')] }] });
+    await outcome((cb) =>
+      ChatDatabase.insertSession(
+        {
+          thirdID: 7,
+          thirdType: 0,
+          isTop: 1,
+          sessionName: 'Bob',
+          sessionPic: 'bob.png',
+          sessionContent: '',
+          sessionTime: 1,
+          unreadNum: 9,
+          show: 0,
+        },
+        cb,
+      ),
+    );
+    h.socket.deliver({
+      objectType: 0,
+      unreadFriendList: [
+        { friendUserId: 7, unreadCount: 3, chartList: [unreadItem('a', { publicKey: keys.publicKey }), unreadItem('b'), unreadItem('c')] },
+      ],
+    });
     await idle();
     expect(await session(7, 0)).toMatchObject({ unreadNum: 3, isTop: 1, sessionName: 'Bob', sessionPic: 'bob.png', sessionContent: 'a' });
     expect((await all('SELECT msgContent FROM friend_msg_7 ORDER BY ID')).map((r) => r.msgContent).sort()).toEqual(['a', 'b', 'c']);
@@ -70,8 +147,14 @@ describe('unread lists of friends', () => {
     const recall = recallItem(message.messageBody.clientMessageId, { messageId: '302' });
     h.socket.deliver({ objectType: 0, unreadFriendList: [{ friendUserId: 7, unreadCount: 2, chartList: [recall, message] }] });
     await idle();
-    expect((await all('SELECT msgBelong, msgContent FROM friend_msg_7')).map((r) => [r.msgBelong, r.msgContent])).toEqual([[2, I18n.t('message.Chat.systemMessage.withdraw')]]);
-    expect(acks().map((a) => a.messageId).sort()).toEqual(['301', '302']);
+    expect((await all('SELECT msgBelong, msgContent FROM friend_msg_7')).map((r) => [r.msgBelong, r.msgContent])).toEqual([
+      [2, I18n.t('message.Chat.systemMessage.withdraw')],
+    ]);
+    expect(
+      acks()
+        .map((a) => a.messageId)
+        .sort(),
+    ).toEqual(['301', '302']);
   });
 
   it('an entry with nothing in it says so to the open chat and changes nothing', async () => {
@@ -82,7 +165,9 @@ describe('unread lists of friends', () => {
   });
 
   it('a batch whose insert fails is not acknowledged', async () => {
-    await outcome((cb) => SQLiteHelper.runCustomSQL('CREATE TABLE friend_msg_7 (ID INTEGER PRIMARY KEY, clientMsgID VARCHAR UNIQUE)', [], cb));
+    await outcome((cb) =>
+      SQLiteHelper.runCustomSQL('CREATE TABLE friend_msg_7 (ID INTEGER PRIMARY KEY, clientMsgID VARCHAR UNIQUE)', [], cb),
+    );
     h.socket.deliver({ objectType: 0, unreadFriendList: [{ friendUserId: 7, unreadCount: 1, chartList: [unreadItem('z')] }] });
     await idle();
     expect(acks()).toEqual([]);
@@ -94,7 +179,9 @@ describe('unread lists of groups', () => {
   const entry = (groupId: number, count = 1) => ({
     groupId,
     unreadCount: count,
-    chartList: Array.from({ length: count }, (_, i) => unreadItem(`g${groupId}-${i}`, { group: true, from: 7, publicKey: groupKeys.publicKey })),
+    chartList: Array.from({ length: count }, (_, i) =>
+      unreadItem(`g${groupId}-${i}`, { group: true, from: 7, publicKey: groupKeys.publicKey }),
+    ),
   });
 
   it('a group without a local row asks once for its key and is stored after the answer; every such group is stored', async () => {
@@ -124,7 +211,12 @@ describe('unread lists of groups', () => {
 
   it("keeps a pinned group's pin", async () => {
     await outcome((cb) => ChatDatabase.insertGroup({ groupID: 5, groupName: 'G', groupSk: groupKeys.privateKey }, cb));
-    await outcome((cb) => ChatDatabase.insertSession({ thirdID: 5, thirdType: 1, isTop: 1, sessionName: 'G', sessionPic: '', sessionContent: '', sessionTime: 1, unreadNum: 0, show: 0 }, cb));
+    await outcome((cb) =>
+      ChatDatabase.insertSession(
+        { thirdID: 5, thirdType: 1, isTop: 1, sessionName: 'G', sessionPic: '', sessionContent: '', sessionTime: 1, unreadNum: 0, show: 0 },
+        cb,
+      ),
+    );
     h.socket.deliver({ objectType: 0, unreadGroupList: [entry(5, 4)] });
     await idle();
     expect(await session(5, 1)).toMatchObject({ unreadNum: 4, isTop: 1 });
@@ -134,8 +226,17 @@ describe('unread lists of groups', () => {
     await outcome((cb) => ChatDatabase.insertGroup({ groupID: 5, groupName: 'G', groupSk: groupKeys.privateKey }, cb));
     await outcome((cb) => ChatDatabase.insertFriend({ friendID: 7, friendNick: 'Bob' }, cb));
     const own = clientId();
-    await outcome((cb) => ChatDatabase.insertGroupChat({ clientMsgID: own, senderID: 42, msgBelong: 0, msgType: 0, msgState: 2, msgTime: 1, msgContent: 'mine' }, 5, cb));
-    h.socket.deliver({ objectType: 0, unreadGroupList: [{ groupId: 5, unreadCount: 1, chartList: [recallItem(own, { messageId: '40', from: 7 })] }] });
+    await outcome((cb) =>
+      ChatDatabase.insertGroupChat(
+        { clientMsgID: own, senderID: 42, msgBelong: 0, msgType: 0, msgState: 2, msgTime: 1, msgContent: 'mine' },
+        5,
+        cb,
+      ),
+    );
+    h.socket.deliver({
+      objectType: 0,
+      unreadGroupList: [{ groupId: 5, unreadCount: 1, chartList: [recallItem(own, { messageId: '40', from: 7 })] }],
+    });
     await idle();
     expect((await all('SELECT clientMsgID FROM groupChatTable_5')).map((r) => r.clientMsgID)).toEqual([own]);
     expect(acks().map((a) => a.messageId)).toEqual(['40']);

@@ -73,7 +73,10 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
       ack(messageId);
       continue;
     }
-    const converted = IncomingMessageConverter.chatMessage({ messageBody: recordOf(item.messageBody), sendUserId: entry.friendUserId, messageType: item.messageType }, sk);
+    const converted = IncomingMessageConverter.chatMessage(
+      { messageBody: recordOf(item.messageBody), sendUserId: entry.friendUserId, messageType: item.messageType },
+      sk,
+    );
     if (isRecall(converted)) recalls.push(converted);
     else if (isMessageRow(converted)) messages.push(converted);
     else ack(messageId);
@@ -93,7 +96,12 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
   for (const message of batch.messages) ack(message.serverMsgID);
 }
 
-export function dispatchUnReadSingleChat(engine: EngineContext, user: UserMessage, frame: Frame, connection: FrameConnection | null | undefined): void {
+export function dispatchUnReadSingleChat(
+  engine: EngineContext,
+  user: UserMessage,
+  frame: Frame,
+  connection: FrameConnection | null | undefined,
+): void {
   if (!connection || !Array.isArray(frame.unreadFriendList)) return;
   for (const entry of frame.unreadFriendList) {
     if (!isFrame(entry)) continue;

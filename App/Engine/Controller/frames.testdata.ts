@@ -17,7 +17,10 @@ export interface TextOptions {
 }
 
 /** A live single text as the server relays it. */
-export function singleText(text: string, { from = 7, messageId = String(next++), clientMessageId = clientId(), publicKey, time = Date.now() }: TextOptions = {}) {
+export function singleText(
+  text: string,
+  { from = 7, messageId = String(next++), clientMessageId = clientId(), publicKey, time = Date.now() }: TextOptions = {},
+) {
   return {
     objectType: '1',
     chartType: 0,
@@ -35,7 +38,12 @@ export function singleText(text: string, { from = 7, messageId = String(next++),
   };
 }
 
-export function groupText(groupId: number, text: string, { from = 7, messageId = String(next++), clientMessageId = clientId(), publicKey, time = Date.now() }: TextOptions = {}, callIdList?: unknown) {
+export function groupText(
+  groupId: number,
+  text: string,
+  { from = 7, messageId = String(next++), clientMessageId = clientId(), publicKey, time = Date.now() }: TextOptions = {},
+  callIdList?: unknown,
+) {
   return {
     objectType: '1',
     chartType: 1,
@@ -62,5 +70,9 @@ export function unreadItem(text: string, options: TextOptions & { group?: boolea
 }
 
 export function recallItem(withdrawMessageId: string, { messageId = String(next++), from = 7 } = {}) {
-  return { messageType: 9, sendUserId: from, messageBody: { clientMessageId: clientId(), withdrawMessageId, messageId, msgTime: Date.now() } };
+  return {
+    messageType: 9,
+    sendUserId: from,
+    messageBody: { clientMessageId: clientId(), withdrawMessageId, messageId, msgTime: Date.now() },
+  };
 }

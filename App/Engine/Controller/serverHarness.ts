@@ -34,7 +34,9 @@ export async function startServer(): Promise<DevServerHandle> {
 }
 
 export async function userRecord(server: DevServerHandle, userId: number): Promise<{ data: Record<string, unknown> }> {
-  const reply = (await (await fetch(`${server.httpUrl}/v1/user/userInfo?userId=${userId}`)).json()) as { content: { data: Record<string, unknown> } };
+  const reply = (await (await fetch(`${server.httpUrl}/v1/user/userInfo?userId=${userId}`)).json()) as {
+    content: { data: Record<string, unknown> };
+  };
   return reply.content;
 }
 

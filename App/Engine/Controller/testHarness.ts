@@ -125,7 +125,14 @@ export interface Harness {
   teardown(): void;
 }
 
-const EVENT_NAMES = ['reloadChatMessage', 'reloadGroupChatMessage', 'reloadGroupInfo', 'reloadUnReadSingleChatMessage', 'reloadUnReadGroupChatMessage', 'chatChange'] as const;
+const EVENT_NAMES = [
+  'reloadChatMessage',
+  'reloadGroupChatMessage',
+  'reloadGroupInfo',
+  'reloadUnReadSingleChatMessage',
+  'reloadUnReadGroupChatMessage',
+  'chatChange',
+] as const;
 
 export interface HarnessOptions {
   /** The real HTTP client instead of the scripted one (against a running chat server). */

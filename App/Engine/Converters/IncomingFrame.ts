@@ -37,8 +37,6 @@ export function wholeId(value: unknown): number | undefined {
  */
 export function frameTime(frame: IncomingFrame): number {
   const b = bodyOf(frame);
-  const candidates = isGroupFrame(frame)
-    ? [b.msgTime, b.messageDatetime, b.time_stamp]
-    : [b.msgTime, b.time_stamp, b.messageDatetime];
+  const candidates = isGroupFrame(frame) ? [b.msgTime, b.messageDatetime, b.time_stamp] : [b.msgTime, b.time_stamp, b.messageDatetime];
   return firstMessageTime(...candidates) ?? Date.now();
 }

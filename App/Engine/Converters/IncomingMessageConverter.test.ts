@@ -43,10 +43,25 @@ describe('received text', () => {
   it('makes the row and the session of a single text', () => {
     const frame = textFrame('hi');
     expect(C.chatMessage(frame, '')).toEqual({
-      clientMsgID: 'c1', serverMsgID: 's1', senderID: 12, msgBelong: 1, msgType: '0', msgState: '2', msgTime: 1_700_000_000_123, msgContent: 'hi',
+      clientMsgID: 'c1',
+      serverMsgID: 's1',
+      senderID: 12,
+      msgBelong: 1,
+      msgType: '0',
+      msgState: '2',
+      msgTime: 1_700_000_000_123,
+      msgContent: 'hi',
     });
     expect(C.sessionInfo(frame, '', 'hi')).toEqual({
-      thirdID: 12, thirdType: 0, isTop: 0, sessionContent: 'hi', sessionTime: 1_700_000_000_123, unreadNum: 0, show: 0, sessionName: 'Bob', sessionPic: 'bob.png',
+      thirdID: 12,
+      thirdType: 0,
+      isTop: 0,
+      sessionContent: 'hi',
+      sessionTime: 1_700_000_000_123,
+      unreadNum: 0,
+      show: 0,
+      sessionName: 'Bob',
+      sessionPic: 'bob.png',
     });
   });
 
@@ -58,7 +73,12 @@ describe('received text', () => {
 
 describe('message rows by type', () => {
   const frame = (messageType: number, messageBody: Record<string, unknown>, extra: Partial<IncomingFrame> = {}): IncomingFrame => ({
-    messageType, chartType: 1, groupId: '88', sendUserId: '5', messageBody: { clientMessageId: 'c', messageId: 's', msgTime: 1000, ...messageBody }, ...extra,
+    messageType,
+    chartType: 1,
+    groupId: '88',
+    sendUserId: '5',
+    messageBody: { clientMessageId: 'c', messageId: 's', msgTime: 1000, ...messageBody },
+    ...extra,
   });
 
   it('gives nothing for red packets, group cards and unknown types', () => {
@@ -75,21 +95,39 @@ describe('message rows by type', () => {
   });
 
   it('keeps a notice sender as received and converts a content sender', () => {
-    expect((C.chatMessage(frame(18, { message: 'muted' })) as MessageRow)).toMatchObject({ msgType: '18', senderID: '5', msgBelong: 2, groupID: 88 });
-    expect((C.chatMessage(frame(1, { imageUrl: 'u' })) as MessageRow)).toMatchObject({ senderID: 5, msgBelong: 1, picOriginalURL: 'u' });
+    expect(C.chatMessage(frame(18, { message: 'muted' })) as MessageRow).toMatchObject({
+      msgType: '18',
+      senderID: '5',
+      msgBelong: 2,
+      groupID: 88,
+    });
+    expect(C.chatMessage(frame(1, { imageUrl: 'u' })) as MessageRow).toMatchObject({ senderID: 5, msgBelong: 1, picOriginalURL: 'u' });
   });
 
   it('reads a recall, a voice note and a file', () => {
     expect(C.chatMessage(frame(9, { withdrawMessageId: 'w' }, { groupId: undefined, chartType: 0 }))).toEqual({
-      clientMsgID: 'c', withdrawMessageId: 'w', senderID: 5, messageId: 's',
+      clientMsgID: 'c',
+      withdrawMessageId: 'w',
+      senderID: 5,
+      messageId: 's',
     });
     expect(C.chatMessage(frame(2, { voiceUrl: 'v', voiceTimeL: 3 }))).toMatchObject({ voiceURL: 'v', voiceTime: 3, redPacketState: 1 });
-    expect(C.chatMessage(frame(5, { fileName: 'a.pdf', coinNum: '1' }))).toMatchObject({ fileName: 'a.pdf', filePayPrice: '1', fileState: 0 });
+    expect(C.chatMessage(frame(5, { fileName: 'a.pdf', coinNum: '1' }))).toMatchObject({
+      fileName: 'a.pdf',
+      filePayPrice: '1',
+      fileState: 0,
+    });
   });
 
   it('keeps a broken business card as a system text instead of stopping its list', () => {
     const row = C.chatMessage(frame(6, { visitingCard: '{not json' }, { groupId: undefined, chartType: 0 })) as MessageRow;
-    expect(row).toMatchObject({ clientMsgID: 'c', msgBelong: 2, msgType: '0', senderID: 5, msgContent: I18n.t('message.Chat.systemMsg.syeMsg') });
+    expect(row).toMatchObject({
+      clientMsgID: 'c',
+      msgBelong: 2,
+      msgType: '0',
+      senderID: 5,
+      msgContent: I18n.t('message.Chat.systemMsg.syeMsg'),
+    });
     const card = C.chatMessage(frame(6, { visitingCard: JSON.stringify({ userId: '9', userNick: 'N' }) }));
     expect(card).toMatchObject({ cardID: 9, cardNick: 'N', msgContent: '' });
   });
@@ -115,7 +153,13 @@ describe('times', () => {
     const chartList = [{ messageType: 1, sendUserId: 4, messageBody: { messageDatetime: '2024-01-02 03:04:05.0' } }];
     expect(C.unReadSessionMsg({ friendUserId: 4, unreadCount: 2, chartList }, 0, '')?.sessionTime).toBe(local);
     expect(C.unReadSessionMsg({ groupId: '88', unreadCount: 2, chartList }, 1, '')).toEqual({
-      thirdID: 88, thirdType: 1, isTop: 0, sessionContent: I18n.t('message.Chat.chat.sessionPicture'), sessionTime: local, unreadNum: 2, show: 0,
+      thirdID: 88,
+      thirdType: 1,
+      isTop: 0,
+      sessionContent: I18n.t('message.Chat.chat.sessionPicture'),
+      sessionTime: local,
+      unreadNum: 2,
+      show: 0,
     });
   });
 
@@ -128,17 +172,24 @@ describe('times', () => {
 
 describe('removed-from-group sessions', () => {
   const removal = (userIDs: unknown): IncomingFrame => ({
-    messageType: 20, sendUserId: '5',
+    messageType: 20,
+    sendUserId: '5',
     messageBody: { groupID: '88', groupName: 'Tea', groupAvatarURL: 'g.png', msgTime: 2000, outGroupMessage: { userIDs } },
   });
 
   it('names the member who removed the user, or says the user was removed', () => {
     const cb = vi.fn();
     C.sessionSystemInfo(removal([1]), cb, (_g, _u, done) => done(true, { userGroupNick: '', userNick: 'Ann' }));
-    expect(cb).toHaveBeenCalledWith(expect.objectContaining({
-      thirdID: 88, thirdType: 1, sessionName: 'Tea', sessionPic: 'g.png', sessionTime: 2_000_000,
-      sessionContent: `Ann ${I18n.t('message.GroupChat.letYouOutGroup')}`,
-    }));
+    expect(cb).toHaveBeenCalledWith(
+      expect.objectContaining({
+        thirdID: 88,
+        thirdType: 1,
+        sessionName: 'Tea',
+        sessionPic: 'g.png',
+        sessionTime: 2_000_000,
+        sessionContent: `Ann ${I18n.t('message.GroupChat.letYouOutGroup')}`,
+      }),
+    );
     const lookup = vi.fn((_g: number, _u: number, done: (ok: boolean) => void) => done(false));
     C.sessionSystemInfo(removal([1]), cb, lookup);
     expect(lookup).toHaveBeenCalledWith(88, 5, expect.any(Function));

@@ -7,7 +7,12 @@ import { escapeNoticeJson } from './NoticeJson';
 import { handleCallText } from './ReceivedText';
 
 type Body = Record<string, unknown>;
-type RowBuilder = (frame: IncomingFrame, body: Body, key: string | undefined, text: string | undefined) => MessageRow | RecallRecord | undefined;
+type RowBuilder = (
+  frame: IncomingFrame,
+  body: Body,
+  key: string | undefined,
+  text: string | undefined,
+) => MessageRow | RecallRecord | undefined;
 
 /** The text of a text message: decrypted with the private key when it can be, else the plain text beside it. */
 export function getRSADecryptMsg(frame: IncomingFrame, privateKey?: string | null): string {
@@ -185,7 +190,11 @@ function withoutUnset<T extends object>(row: T | undefined): T | undefined {
 }
 
 /** The stored row of a received message, the recall record of a recall, or nothing for the types not stored. */
-export function chatMessage(frame: IncomingFrame | null | undefined, privateKey?: string | null, text?: string): MessageRow | RecallRecord | undefined {
+export function chatMessage(
+  frame: IncomingFrame | null | undefined,
+  privateKey?: string | null,
+  text?: string,
+): MessageRow | RecallRecord | undefined {
   if (typeof frame !== 'object' || frame === null) return undefined;
   const body = frame.messageBody;
   if (typeof body !== 'object' || body === null) return undefined;

@@ -84,7 +84,11 @@ export function sessionInfo(frame: IncomingFrame | null | undefined, privateKey?
 }
 
 /** The session row of an entry of the unread lists, previewing its first message. */
-export function unReadSessionMsg(entry: UnreadEntry | null | undefined, thirdType: number, privateKey?: string | null): SessionRow | undefined {
+export function unReadSessionMsg(
+  entry: UnreadEntry | null | undefined,
+  thirdType: number,
+  privateKey?: string | null,
+): SessionRow | undefined {
   try {
     if (!entry) return undefined;
     if (Number(entry.unreadCount) === 0) return undefined;
@@ -102,9 +106,10 @@ export function unReadSessionMsg(entry: UnreadEntry | null | undefined, thirdTyp
     const preview = sessionPreview(frame, privateKey);
     if (!preview) return undefined;
     const body = bodyOf(frame);
-    const candidates = Number(thirdType) === 1
-      ? [body.msgTime, body.messageDatetime, body.time_stamp]
-      : [body.msgTime, body.time_stamp, body.messageDatetime];
+    const candidates =
+      Number(thirdType) === 1
+        ? [body.msgTime, body.messageDatetime, body.time_stamp]
+        : [body.msgTime, body.time_stamp, body.messageDatetime];
     const thirdID = wholeId(hasValue(entry.groupId) ? entry.groupId : entry.friendUserId);
     if (thirdID === undefined) throw new Error('unread entry without a proper id');
     return {

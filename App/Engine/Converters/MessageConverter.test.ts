@@ -11,7 +11,14 @@ import { escapeNoticeJson } from './NoticeJson';
 const friend = { userId: '12', markName: '', userNick: 'Bob', userHeadUrl: 'bob.png' };
 const group = { userId: '88', markName: 'Tea group', userHeadUrl: 'g.jpg' };
 const me = { data: { userId: 1, userNick: '', userName: 'me_id', userHeadUrl: 'me.gif' } };
-const row = (fields: MessageRow): MessageRow => ({ clientMsgID: 'c', senderID: 12, msgBelong: 1, msgState: 2, msgTime: 1_700_000_000_000, ...fields });
+const row = (fields: MessageRow): MessageRow => ({
+  clientMsgID: 'c',
+  senderID: 12,
+  msgBelong: 1,
+  msgState: 2,
+  msgTime: 1_700_000_000_000,
+  ...fields,
+});
 
 let docs: string;
 beforeAll(() => {
@@ -30,10 +37,33 @@ describe('stored row to chat-view message', () => {
   });
 
   it('resolves the sender', () => {
-    expect(MessageConverter.chatMessage(row({ msgType: '0' }), friend, me)!.user).toEqual({ _id: 12, name: 'Bob', avatar: 'bob.png', isShowCard: undefined, userGroupNick: '' });
-    expect(MessageConverter.chatMessage(row({ msgType: '0', senderID: '1' }), friend, me)!.user).toMatchObject({ name: 'me_id', avatar: DEFAULT_AVATAR });
-    const member = row({ msgType: '0', groupID: '88', senderID: 7, userMarkName: 'Boss', userGroupNick: 'Ann', isShowCard: 1, userGroupHead: 'ann.gif' });
-    expect(MessageConverter.chatMessage(member, group, me)!.user).toEqual({ _id: 7, name: 'Boss', avatar: DEFAULT_AVATAR, isShowCard: 1, userGroupNick: 'Ann' });
+    expect(MessageConverter.chatMessage(row({ msgType: '0' }), friend, me)!.user).toEqual({
+      _id: 12,
+      name: 'Bob',
+      avatar: 'bob.png',
+      isShowCard: undefined,
+      userGroupNick: '',
+    });
+    expect(MessageConverter.chatMessage(row({ msgType: '0', senderID: '1' }), friend, me)!.user).toMatchObject({
+      name: 'me_id',
+      avatar: DEFAULT_AVATAR,
+    });
+    const member = row({
+      msgType: '0',
+      groupID: '88',
+      senderID: 7,
+      userMarkName: 'Boss',
+      userGroupNick: 'Ann',
+      isShowCard: 1,
+      userGroupHead: 'ann.gif',
+    });
+    expect(MessageConverter.chatMessage(member, group, me)!.user).toEqual({
+      _id: 7,
+      name: 'Boss',
+      avatar: DEFAULT_AVATAR,
+      isShowCard: 1,
+      userGroupNick: 'Ann',
+    });
     const local = row({ msgType: '0', senderID: '', msgBelong: 2, msgContent: 'recalled' });
     expect(MessageConverter.chatMessage(local, group, me)).toMatchObject({ system: true, user: { name: 'Tea group', avatar: 'g.jpg' } });
   });
@@ -46,12 +76,21 @@ describe('stored row to chat-view message', () => {
   });
 
   it('fills in voice, file and video defaults', () => {
-    expect(MessageConverter.chatMessage(row({ msgType: '2', voiceTime: '', redPacketState: 1 }), friend, me)).toMatchObject({ VoiceTime: 1, voiceState: 1 });
-    expect(MessageConverter.chatMessage(row({ msgType: '5', fileName: 'report.pdf+filePath:/x/report.pdf', fileState: 1 }), friend, me)!.File).toMatchObject({
-      fileName: 'report.pdf', isDownload: true,
+    expect(MessageConverter.chatMessage(row({ msgType: '2', voiceTime: '', redPacketState: 1 }), friend, me)).toMatchObject({
+      VoiceTime: 1,
+      voiceState: 1,
+    });
+    expect(
+      MessageConverter.chatMessage(row({ msgType: '5', fileName: 'report.pdf+filePath:/x/report.pdf', fileState: 1 }), friend, me)!.File,
+    ).toMatchObject({
+      fileName: 'report.pdf',
+      isDownload: true,
     });
     expect(MessageConverter.chatMessage(row({ msgType: '13', fileURL: 'v.mp4', picHeight: '', picWidth: 0 }), friend, me)).toMatchObject({
-      video: 'v.mp4', videoImage: '', videoImageHeight: 200, videoImageWidth: 400,
+      video: 'v.mp4',
+      videoImage: '',
+      videoImageHeight: 200,
+      videoImageWidth: 400,
     });
   });
 
@@ -60,9 +99,17 @@ describe('stored row to chat-view message', () => {
   });
 
   it('reads notices with their quotes restored, the escape word included', () => {
-    const joined = MessageConverter.chatMessage(row({ msgType: '12', msgContent: escapeNoticeJson({ groupName: 'quillex fans', nicks: ['Ann'] }) }), group, me)!;
+    const joined = MessageConverter.chatMessage(
+      row({ msgType: '12', msgContent: escapeNoticeJson({ groupName: 'quillex fans', nicks: ['Ann'] }) }),
+      group,
+      me,
+    )!;
     expect(joined).toMatchObject({ system: true, text: { groupName: 'quillex fans', nicks: ['Ann'] } });
-    const left = MessageConverter.chatMessage(row({ msgType: '14', msgContent: escapeNoticeJson({ userIDs: [3], userNicks: ['Cy'], type: 1 }) }), group, me)!;
+    const left = MessageConverter.chatMessage(
+      row({ msgType: '14', msgContent: escapeNoticeJson({ userIDs: [3], userNicks: ['Cy'], type: 1 }) }),
+      group,
+      me,
+    )!;
     expect(left).toMatchObject({ userIDs: [3], userNicks: ['Cy'], type: 1, system: true });
     expect(MessageConverter.chatMessage(row({ msgType: '19', msgContent: 'avatar changed' }), group, me)!.text).toBe('avatar changed');
   });

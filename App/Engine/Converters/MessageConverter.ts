@@ -127,7 +127,11 @@ function senderOf(row: MessageRow, chatFriend: ChatFriendCard | null | undefined
  * (red packets, recalls, group cards, removal notices). A row whose content cannot be read is
  * shown as a plain system text, so one broken row never hides the rest of its page.
  */
-export function chatMessage(row: MessageRow | null | undefined, chatFriend?: ChatFriendCard | null, me?: SignedInUser | null): ChatViewMessage | undefined {
+export function chatMessage(
+  row: MessageRow | null | undefined,
+  chatFriend?: ChatFriendCard | null,
+  me?: SignedInUser | null,
+): ChatViewMessage | undefined {
   if (typeof row !== 'object' || row === null) return undefined;
   const type = String(row.msgType ?? '');
   const build = BUILDERS[type];
@@ -144,7 +148,13 @@ export function chatMessage(row: MessageRow | null | undefined, chatFriend?: Cha
     // a frozen row (from the store) keeps its values; the message carries the converted ones
   }
 
-  const common: ChatViewMessage = { messageType: row.msgType, _id: row.clientMsgID, createdAt, user: senderOf(row, chatFriend, me), isState };
+  const common: ChatViewMessage = {
+    messageType: row.msgType,
+    _id: row.clientMsgID,
+    createdAt,
+    user: senderOf(row, chatFriend, me),
+    isState,
+  };
   try {
     const fields = build(row, chatFriend, createdAt);
     const message: ChatViewMessage = { ...common, ...fields };

@@ -7,7 +7,7 @@ describe('row templates', () => {
   it.each([
     ['single', SINGLE_MESSAGE_COLUMNS, SINGLE_TABLE, 40],
     ['group', GROUP_MESSAGE_COLUMNS, GROUP_TABLE, 44],
-  ] as const)('%s rows have the table\'s columns in table order', (_kind, template, table, count) => {
+  ] as const)("%s rows have the table's columns in table order", (_kind, template, table, count) => {
     expect([...template]).toEqual(columnNames(table));
     expect(template).toHaveLength(count);
   });

@@ -3,21 +3,94 @@
 
 /** The 40 columns of a single-chat table after its key, in table order. */
 export const SINGLE_MESSAGE_COLUMNS = [
-  'clientMsgID', 'serverMsgID', 'senderID', 'msgBelong', 'msgType', 'msgState', 'msgTime', 'msgContent',
-  'picOriginalURL', 'picWidth', 'picHeight', 'picSuffix', 'picName', 'thumbURL', 'thumbName', 'thumbWidth',
-  'thumbHeight', 'voiceURL', 'voiceTime', 'voiceName', 'voiceSize', 'voiceSuffix', 'fileURL', 'fileName', 'fileSize',
-  'fileType', 'fileSuffix', 'filePayPrice', 'filePayCurrency', 'fileState', 'fileIsPay', 'cardNick', 'cardName',
-  'cardAvatarURL', 'cardID', 'cardAccount', 'redPacketPrice', 'redPacketCurrency', 'redPacketDesc', 'redPacketState',
+  'clientMsgID',
+  'serverMsgID',
+  'senderID',
+  'msgBelong',
+  'msgType',
+  'msgState',
+  'msgTime',
+  'msgContent',
+  'picOriginalURL',
+  'picWidth',
+  'picHeight',
+  'picSuffix',
+  'picName',
+  'thumbURL',
+  'thumbName',
+  'thumbWidth',
+  'thumbHeight',
+  'voiceURL',
+  'voiceTime',
+  'voiceName',
+  'voiceSize',
+  'voiceSuffix',
+  'fileURL',
+  'fileName',
+  'fileSize',
+  'fileType',
+  'fileSuffix',
+  'filePayPrice',
+  'filePayCurrency',
+  'fileState',
+  'fileIsPay',
+  'cardNick',
+  'cardName',
+  'cardAvatarURL',
+  'cardID',
+  'cardAccount',
+  'redPacketPrice',
+  'redPacketCurrency',
+  'redPacketDesc',
+  'redPacketState',
 ] as const;
 
 /** The 44 columns of a group-chat table after its key, in table order. */
 export const GROUP_MESSAGE_COLUMNS = [
-  'clientMsgID', 'serverMsgID', 'senderID', 'msgBelong', 'msgType', 'msgState', 'msgTime', 'userPic', 'userName',
-  'msgContent', 'picOriginalURL', 'picWidth', 'picHeight', 'picSuffix', 'picName', 'thumbURL', 'thumbWidth',
-  'thumbHeight', 'thumbName', 'voiceURL', 'voiceTime', 'voiceName', 'voiceSize', 'voiceSuffix', 'fileURL', 'fileName',
-  'fileSize', 'fileType', 'fileSuffix', 'filePayPrice', 'filePayCurrency', 'fileState', 'fileIsPay', 'redPacketPrice',
-  'redPacketCurrency', 'redPacketDesc', 'redPacketState', 'redPacketCount', 'redbagId', 'groupID', 'groupAvatarURL',
-  'groupName', 'groupDes', 'callIDList',
+  'clientMsgID',
+  'serverMsgID',
+  'senderID',
+  'msgBelong',
+  'msgType',
+  'msgState',
+  'msgTime',
+  'userPic',
+  'userName',
+  'msgContent',
+  'picOriginalURL',
+  'picWidth',
+  'picHeight',
+  'picSuffix',
+  'picName',
+  'thumbURL',
+  'thumbWidth',
+  'thumbHeight',
+  'thumbName',
+  'voiceURL',
+  'voiceTime',
+  'voiceName',
+  'voiceSize',
+  'voiceSuffix',
+  'fileURL',
+  'fileName',
+  'fileSize',
+  'fileType',
+  'fileSuffix',
+  'filePayPrice',
+  'filePayCurrency',
+  'fileState',
+  'fileIsPay',
+  'redPacketPrice',
+  'redPacketCurrency',
+  'redPacketDesc',
+  'redPacketState',
+  'redPacketCount',
+  'redbagId',
+  'groupID',
+  'groupAvatarURL',
+  'groupName',
+  'groupDes',
+  'callIDList',
 ] as const;
 
 export type SingleMessageColumn = (typeof SINGLE_MESSAGE_COLUMNS)[number];
@@ -38,9 +111,9 @@ export interface MemberColumns {
 
 /** A row of any message table; private rows add `isFromNet`. */
 export type MessageRow = { [K in MessageColumn]?: RowValue } & MemberColumns & {
-  ID?: RowValue;
-  isFromNet?: RowValue;
-};
+    ID?: RowValue;
+    isFromNet?: RowValue;
+  };
 
 /** What a received recall gives instead of a row. */
 export interface RecallRecord {

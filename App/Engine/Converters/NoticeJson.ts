@@ -15,7 +15,9 @@ export function escapeNoticeJson(value: unknown): string {
 
 /** The quotes of a stored notice text restored (still a JSON text). */
 export function restoreNoticeQuotes(stored: unknown): string {
-  return String(stored ?? '').split(QUOTE_TOKEN).join('"');
+  return String(stored ?? '')
+    .split(QUOTE_TOKEN)
+    .join('"');
 }
 
 /** The value of a stored notice text; throws when it is not JSON. */

@@ -49,7 +49,12 @@ describe('call records', () => {
   });
 
   it('delete one record or all of a party', async () => {
-    for (const [id, friend] of [['r1', 5], ['r2', 5], ['r3', 6]] as const) CallRecordDao.insertRecordToTab(record(id, friend, 1));
+    for (const [id, friend] of [
+      ['r1', 5],
+      ['r2', 5],
+      ['r3', 6],
+    ] as const)
+      CallRecordDao.insertRecordToTab(record(id, friend, 1));
     expect(await outcome((cb) => CallRecordDao.deletOneRecord('r3', cb))).toEqual([true, []]);
     expect(await outcome((cb) => CallRecordDao.deletRecord(5, cb))).toEqual([true, []]);
     expect(await listed()).toEqual([]);

@@ -49,7 +49,10 @@ describe('single-chat pages', () => {
 
   it('sets one column of one message and lists rows by a column', async () => {
     ChatDatabase.insertChat(messageRow(40, { msgState: 1 }), 7);
-    expect(await outcome((cb) => ChatDatabase.getMsgInfoListFromTable('7', 'msgState', 1, cb))).toMatchObject([true, [{ clientMsgID: 'c0040' }]]);
+    expect(await outcome((cb) => ChatDatabase.getMsgInfoListFromTable('7', 'msgState', 1, cb))).toMatchObject([
+      true,
+      [{ clientMsgID: 'c0040' }],
+    ]);
     expect(await outcome((cb) => ChatDatabase.updateChatMessage(7, 'msgState', 2, 'c0040', cb))).toEqual([true, []]);
     expect(await outcome((cb) => ChatDatabase.getMsgInfoListFromTable(7, 'msgState', 1, cb))).toEqual([true, []]);
     expect((await outcome((cb) => ChatDatabase.getChatInfo(7, 'c0040', cb)))[1]).toMatchObject({ msgState: 2 });
@@ -65,7 +68,8 @@ describe('multi-row inserts', () => {
     expect(names).toHaveLength(count);
     const rows = Array.from({ length: 60 }, (_, i) => fullRow(names, i));
     const group = defs === GROUP_MESSAGE_COLUMNS;
-    const insert = (cb: (success: boolean, result?: unknown) => void) => (group ? ChatDatabase.insertMultipleGroupData(9, rows, cb) : ChatDatabase.insertMultipleData(7, rows, cb));
+    const insert = (cb: (success: boolean, result?: unknown) => void) =>
+      group ? ChatDatabase.insertMultipleGroupData(9, rows, cb) : ChatDatabase.insertMultipleData(7, rows, cb);
     expect(await outcome(insert)).toEqual([true]);
     const table = group ? 'groupChatTable_9' : 'friend_msg_7';
     const stored = t.inspect('dravo_42.sqlite').prepare(`SELECT * FROM ${table} ORDER BY ID`).all() as Row[];
@@ -108,7 +112,11 @@ describe('newest received time (login lists)', () => {
       [messageRow(1), messageRow(2, { msgBelong: 2, serverMsgID: '', senderID: '', msgTime: 1_900_000_000_000 })],
       1_700_000_001_000,
     ],
-    ['a received row without a server id', [messageRow(1, { serverMsgID: '' }), messageRow(2, { serverMsgID: null, msgTime: 1_800_000_000_000 })], 0],
+    [
+      'a received row without a server id',
+      [messageRow(1, { serverMsgID: '' }), messageRow(2, { serverMsgID: null, msgTime: 1_800_000_000_000 })],
+      0,
+    ],
   ])('%s', async (_name, rows, expected) => {
     ChatDatabase.createChatTable(7);
     ChatDatabase.insertMultipleData(7, rows);
@@ -130,7 +138,11 @@ describe('private tables', () => {
     expect(ids((await outcome((cb) => ChatDatabase.selectPagePrivateChat(7, digest, 50, cb)))[1])).toEqual(ids(rowsFrom(1, 10)));
     expect(ids((await outcome((cb) => ChatDatabase.getPrivateChatList(7, digest, 2, cb)))[1])).toEqual(['c0059', 'c0060']);
     const after = messageRow(57).msgTime;
-    expect(ids((await outcome((cb) => ChatDatabase.getPrivateChatListFromTime(7, digest, after as number, cb)))[1])).toEqual(['c0058', 'c0059', 'c0060']);
+    expect(ids((await outcome((cb) => ChatDatabase.getPrivateChatListFromTime(7, digest, after as number, cb)))[1])).toEqual([
+      'c0058',
+      'c0059',
+      'c0060',
+    ]);
   });
 
   it('two digests of one friend are two tables', async () => {
@@ -161,6 +173,9 @@ describe('private tables', () => {
     ChatDatabase.insertPrivateChat(messageRow(1, { msgState: 1, isFromNet: 1 }), 7, digest);
     const [, row] = await outcome((cb) => ChatDatabase.getPrivateChatInfo(7, digest, 'c0001', cb));
     ChatDatabase.updatePrivateChat({ ...(row as Row), msgState: 2, isFromNet: 0 }, 7, digest);
-    expect(await outcome((cb) => ChatDatabase.getPrivateMsgInfoList(7, digest, 'isFromNet', 0, cb))).toMatchObject([true, [{ msgState: 2 }]]);
+    expect(await outcome((cb) => ChatDatabase.getPrivateMsgInfoList(7, digest, 'isFromNet', 0, cb))).toMatchObject([
+      true,
+      [{ msgState: 2 }],
+    ]);
   });
 });

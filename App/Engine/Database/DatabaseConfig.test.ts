@@ -15,7 +15,7 @@ describe('DatabaseConfig naming rule', () => {
     ['', null],
     [null, null],
     [undefined, null],
-    ["1; DROP TABLE friend_list", null],
+    ['1; DROP TABLE friend_list', null],
   ])('chatTableName(%j) is %j', (id, name) => {
     expect(DatabaseConfig.chatTableName(id)).toBe(name);
   });

@@ -9,7 +9,14 @@ beforeEach(() => {
 afterEach(() => tearDownTestDatabase(t));
 
 const SECRET = 'MIICdgIBADANBgkqhkiG9w0BAQEFAASCAmAwggJcAgEAAoGBAL-group-secret';
-const group = (extra: Record<string, unknown> = {}) => ({ groupID: 9, groupName: 'Nine', groupPk: 'PUBLIC', groupSk: SECRET, groupPublic: 'notice', ...extra });
+const group = (extra: Record<string, unknown> = {}) => ({
+  groupID: 9,
+  groupName: 'Nine',
+  groupPk: 'PUBLIC',
+  groupSk: SECRET,
+  groupPublic: 'notice',
+  ...extra,
+});
 
 describe('group rows', () => {
   it('keep groupSk out of the database file and give it back on every read', async () => {

@@ -54,7 +54,10 @@ function writeGroup(table: string, row: RowInput | null | undefined, cb: AnyCall
     const columns = Object.keys(fileRow);
     const sql = insertSql(table, columns); // refuses odd field names before anything runs
     const created = createFirst ? db.run(GROUP_TABLE_SCHEMA) : Promise.resolve([]);
-    const stored = db.run(sql, columns.map((c) => fileRow[c]));
+    const stored = db.run(
+      sql,
+      columns.map((c) => fileRow[c]),
+    );
     const done = Promise.all([created, stored]);
     // A row written without a key must not come back with an older one.
     const kept = inOrder(() =>
@@ -116,7 +119,8 @@ export const GroupDao = {
         const [rows] = await Promise.all([ids, dropped]);
         for (const r of rows) {
           const key = secretKey(r.groupID);
-          if (key !== null) await CredentialStorage.removeItem(key).catch((e) => debugLog.warn('[GroupDao] key not removed', (e as Error)?.message));
+          if (key !== null)
+            await CredentialStorage.removeItem(key).catch((e) => debugLog.warn('[GroupDao] key not removed', (e as Error)?.message));
         }
       }).then((): Reply => [true]);
     });

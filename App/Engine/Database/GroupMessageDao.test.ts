@@ -10,7 +10,14 @@ afterEach(() => tearDownTestDatabase(t));
 
 type Row = Record<string, unknown>;
 const groupRow = (i: number, extra: Row = {}) => ({ ...messageRow(i), groupID: '9', userName: '', ...extra });
-const member = (userId: number, extra: Row = {}) => ({ userId, userName: `chat${userId}`, userGroupNick: `nick${userId}`, userMarkName: '', isShowCard: 0, ...extra });
+const member = (userId: number, extra: Row = {}) => ({
+  userId,
+  userName: `chat${userId}`,
+  userGroupNick: `nick${userId}`,
+  userMarkName: '',
+  isShowCard: 0,
+  ...extra,
+});
 
 describe('group pages', () => {
   beforeEach(() => {
@@ -31,12 +38,30 @@ describe('group pages', () => {
     expect(ok).toBe(true);
     expect(rows).toHaveLength(2);
     const [joined, stranger] = rows as Row[];
-    expect(joined).toMatchObject({ ID: 1, clientMsgID: 'c0001', userName: 'own name', memberID: 1, memberUserName: 'chat7', userGroupNick: 'nick7', userId: 7 });
-    expect(stranger).toMatchObject({ ID: 5, clientMsgID: 'c0005', memberID: null, memberUserName: null, userGroupNick: null, userMarkName: null });
+    expect(joined).toMatchObject({
+      ID: 1,
+      clientMsgID: 'c0001',
+      userName: 'own name',
+      memberID: 1,
+      memberUserName: 'chat7',
+      userGroupNick: 'nick7',
+      userId: 7,
+    });
+    expect(stranger).toMatchObject({
+      ID: 5,
+      clientMsgID: 'c0005',
+      memberID: null,
+      memberUserName: null,
+      userGroupNick: null,
+      userMarkName: null,
+    });
   });
 
   it('pages newest first, reported oldest first', async () => {
-    ChatDatabase.insertMultipleGroupData(9, Array.from({ length: 25 }, (_, k) => groupRow(k + 1)));
+    ChatDatabase.insertMultipleGroupData(
+      9,
+      Array.from({ length: 25 }, (_, k) => groupRow(k + 1)),
+    );
     const ids = (rows: unknown) => (rows as Row[]).map((r) => r.ID);
     expect(ids((await outcome((cb) => ChatDatabase.getGroupChatList(9, 20, cb)))[1])).toEqual(Array.from({ length: 20 }, (_, k) => k + 6));
     expect(ids((await outcome((cb) => ChatDatabase.getPageGroupChatList(9, 20, 20, cb)))[1])).toEqual([1, 2, 3, 4, 5]);

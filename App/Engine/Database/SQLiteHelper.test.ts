@@ -14,12 +14,12 @@ beforeEach(() => {
 afterEach(() => tearDownTestDatabase(t));
 
 const tableNames = () =>
-  outcome((cb) => SQLiteHelper.runCustomSQL("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name", [], cb)).then(
-    ([, rows]) => (rows as { name: string }[]).map((r) => r.name),
+  outcome((cb) => SQLiteHelper.runCustomSQL("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name", [], cb)).then(([, rows]) =>
+    (rows as { name: string }[]).map((r) => r.name),
   );
 
 describe('opening and closing', () => {
-  it("DBConfigSetting(42) opens dravo_42.sqlite with the tables every user has", async () => {
+  it('DBConfigSetting(42) opens dravo_42.sqlite with the tables every user has', async () => {
     ChatDatabase.DBConfigSetting(42);
     await settled();
     expect(t.opened).toEqual(['dravo_42.sqlite']);
@@ -148,7 +148,10 @@ describe('results and order', () => {
 
   it('reads the maximum of an empty column as one NULL row', async () => {
     ChatDatabase.createChatTable(7);
-    expect(await outcome((cb) => SQLiteHelper.runCustomSQL('SELECT MAX(msgTime) AS m FROM friend_msg_7', [], cb))).toEqual([true, [{ m: null }]]);
+    expect(await outcome((cb) => SQLiteHelper.runCustomSQL('SELECT MAX(msgTime) AS m FROM friend_msg_7', [], cb))).toEqual([
+      true,
+      [{ m: null }],
+    ]);
   });
 
   it('lists tables by name', async () => {

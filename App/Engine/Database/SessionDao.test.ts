@@ -30,7 +30,13 @@ async function list(): Promise<SessionListEntry[]> {
 
 describe('session list order', () => {
   it('lists status 4, then 3, then pinned, unread and the rest, newest first within each', async () => {
-    for (const [id, status] of [[31, 3], [41, 4], [32, 3], [42, 4]] as const) ChatDatabase.insertFriend({ friendID: id, friendNick: `f${id}`, friendStatus: status });
+    for (const [id, status] of [
+      [31, 3],
+      [41, 4],
+      [32, 3],
+      [42, 4],
+    ] as const)
+      ChatDatabase.insertFriend({ friendID: id, friendNick: `f${id}`, friendStatus: status });
     ChatDatabase.insertMultipleSession([
       session(1, 0, { sessionTime: 100 }),
       session(2, 0, { sessionTime: 300, unreadNum: 2 }),
@@ -56,7 +62,13 @@ describe('session list order', () => {
 
 describe('friend 7 and group 7', () => {
   beforeEach(() => {
-    ChatDatabase.insertFriend({ friendID: 7, friendNick: 'Special friend', avatarURL: 'friend.png', friendStatus: 4, friendPublicKey: 'FPK' });
+    ChatDatabase.insertFriend({
+      friendID: 7,
+      friendNick: 'Special friend',
+      avatarURL: 'friend.png',
+      friendStatus: 4,
+      friendPublicKey: 'FPK',
+    });
     ChatDatabase.insertGroup({ groupID: 7, groupName: 'Group seven', groupAvatarURL: 'group.png', groupPk: 'GPK' });
     ChatDatabase.insertSession(session(7, 0, { sessionTime: 1 }));
     ChatDatabase.insertSession(session(7, 1, { sessionTime: 2 }));
@@ -66,9 +78,24 @@ describe('friend 7 and group 7', () => {
     const entries = await list();
     expect(entries).toHaveLength(2);
     const [friend, group] = entries;
-    expect(friend).toMatchObject({ thirdID: 7, thirdType: 0, isTop: 1, friendStatus: 4, sessionName: 'Special friend', sessionPic: 'friend.png', friendPublicKey: 'FPK' });
+    expect(friend).toMatchObject({
+      thirdID: 7,
+      thirdType: 0,
+      isTop: 1,
+      friendStatus: 4,
+      sessionName: 'Special friend',
+      sessionPic: 'friend.png',
+      friendPublicKey: 'FPK',
+    });
     expect(friend).not.toHaveProperty('groupPk');
-    expect(group).toMatchObject({ thirdID: 7, thirdType: 1, isTop: 0, sessionName: 'Group seven', sessionPic: 'group.png', groupPk: 'GPK' });
+    expect(group).toMatchObject({
+      thirdID: 7,
+      thirdType: 1,
+      isTop: 0,
+      sessionName: 'Group seven',
+      sessionPic: 'group.png',
+      groupPk: 'GPK',
+    });
     expect(group).not.toHaveProperty('friendStatus');
     expect(group).not.toHaveProperty('friendPublicKey');
   });

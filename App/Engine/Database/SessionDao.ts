@@ -95,7 +95,9 @@ export const SessionDao = {
   /** (true, true) when sessionList has an INTEGER column thirdType, (true, false) when not, (false, false) when unreadable. */
   selectKeyFromTable(cb?: AnyCallback): void {
     const reply =
-      typeof cb === 'function' ? (success: boolean, result?: unknown) => (cb as (s: boolean, r: unknown) => void)(success, success ? result : false) : undefined;
+      typeof cb === 'function'
+        ? (success: boolean, result?: unknown) => (cb as (s: boolean, r: unknown) => void)(success, success ? result : false)
+        : undefined;
     SQLiteHelper.perform(reply, (db) =>
       db.run(`PRAGMA table_info(${TABLE})`).then((rows): Reply => [true, rows.some((r) => r.name === 'thirdType' && r.type === 'INTEGER')]),
     );

@@ -79,8 +79,7 @@ export function orderSessions(rows: readonly DbRow[]): SessionListEntry[] {
   const newestFirst = (a: DbRow, b: DbRow) => timeKey(b.sessionTime) - timeKey(a.sessionTime) || 0;
   special.sort((a, b) => integer(b.friendStatus) - integer(a.friendStatus) || newestFirst(a, b));
   for (const list of [pinned, unread, rest]) list.sort(newestFirst);
-  return [
-    ...special.map((row) => entryOf(row, true)),
-    ...[...pinned, ...unread, ...rest].map((row) => entryOf(row, false)),
-  ].filter((e) => e.sessionPic !== '' || e.sessionName !== '');
+  return [...special.map((row) => entryOf(row, true)), ...[...pinned, ...unread, ...rest].map((row) => entryOf(row, false))].filter(
+    (e) => e.sessionPic !== '' || e.sessionName !== '',
+  );
 }

@@ -15,8 +15,23 @@ const ID_TEMPLATE = /^[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{3}[89ab]{2}[0-9a-f]
 const picture = { uri: 'p1.jpg', width: 300, height: 200, picOriginalURL: '', thumbURL: '', picSuffix: 'jpg' };
 const voice = { voiceTime: 4, voiceSize: '', voiceSuffix: 'aac', voiceName: 'v1.aac' };
 const file = { fileName: 'X.PDF+filePath:1750000000000.pdf', fileSize: '1.5MB', isPay: false, clicked: null };
-const card = { cardNick: 'Ann', cardName: 'remark', userName: 'ann_id', cardAvatarURL: 'http://h/a.png', cardID: '55', cardAccount: '1380000' };
-const video = { uri: '/tmp/cam/v1.mp4', fileName: 'v1.mp4', fileSuffix: 'mp4', picOriginalURL: '', videoImageHeight: 640, videoImageWidth: 360, videoImage: 'poster.jpg' };
+const card = {
+  cardNick: 'Ann',
+  cardName: 'remark',
+  userName: 'ann_id',
+  cardAvatarURL: 'http://h/a.png',
+  cardID: '55',
+  cardAccount: '1380000',
+};
+const video = {
+  uri: '/tmp/cam/v1.mp4',
+  fileName: 'v1.mp4',
+  fileSuffix: 'mp4',
+  picOriginalURL: '',
+  videoImageHeight: 640,
+  videoImageWidth: 360,
+  videoImage: 'poster.jpg',
+};
 
 let online = true;
 const builder = createOutgoingMessageBuilder(() => online);
@@ -86,15 +101,18 @@ describe('rows on the table templates', () => {
     expect(stored(await readSingle(id))).toMatchObject({ clientMsgID: id, msgType, msgState: 1, msgTime: NOW, senderID: ME });
   });
 
-  it.each(singleCases)('%s with a digest: the private columns with isFromNet 0, in the private table only', async (name, record, msgType) => {
-    const insert = vi.spyOn(ChatDatabase, 'insertPrivateChat');
-    const id = messageIdGenerator();
-    expect(await outcome((cb) => callSingle(name, id, record, DIGEST, cb))).toEqual([true]);
-    const row = insert.mock.calls[0]?.[0] as Record<string, unknown>;
-    expect(sorted(Object.keys(row))).toEqual(sorted([...SINGLE_MESSAGE_COLUMNS, 'isFromNet']));
-    expect(stored(await readPrivate(id))).toMatchObject({ msgType, msgState: 1, isFromNet: 0 });
-    expect((await readSingle(id))[0]).toBe(false);
-  });
+  it.each(singleCases)(
+    '%s with a digest: the private columns with isFromNet 0, in the private table only',
+    async (name, record, msgType) => {
+      const insert = vi.spyOn(ChatDatabase, 'insertPrivateChat');
+      const id = messageIdGenerator();
+      expect(await outcome((cb) => callSingle(name, id, record, DIGEST, cb))).toEqual([true]);
+      const row = insert.mock.calls[0]?.[0] as Record<string, unknown>;
+      expect(sorted(Object.keys(row))).toEqual(sorted([...SINGLE_MESSAGE_COLUMNS, 'isFromNet']));
+      expect(stored(await readPrivate(id))).toMatchObject({ msgType, msgState: 1, isFromNet: 0 });
+      expect((await readSingle(id))[0]).toBe(false);
+    },
+  );
 
   it.each(groupCases)('%s: every group column and nothing else, with the group id', async (name, record, msgType) => {
     const insert = vi.spyOn(ChatDatabase, 'insertGroupChat');
@@ -104,7 +122,15 @@ describe('rows on the table templates', () => {
     await settled();
     const row = insert.mock.calls[0]?.[0] as Record<string, unknown>;
     expect(sorted(Object.keys(row))).toEqual(sorted(GROUP_MESSAGE_COLUMNS));
-    expect(stored(await readGroup(id))).toMatchObject({ clientMsgID: id, senderID: ME, msgBelong: 0, msgType, msgState: 1, msgTime: NOW, groupID: String(GROUP) });
+    expect(stored(await readGroup(id))).toMatchObject({
+      clientMsgID: id,
+      senderID: ME,
+      msgBelong: 0,
+      msgType,
+      msgState: 1,
+      msgTime: NOW,
+      groupID: String(GROUP),
+    });
   });
 });
 
@@ -137,23 +163,46 @@ describe('what each kind stores', () => {
     const id = messageIdGenerator();
     await outcome((cb) => builder.chatImageToDB(ME, id, { ...picture, thumbURL: 'http://h/t.jpg' }, FRIEND, '', cb));
     expect(stored(await readSingle(id))).toMatchObject({
-      picName: 'p1.jpg', thumbWidth: 300, thumbHeight: 200, picWidth: '', picHeight: '', picSuffix: 'jpg', thumbURL: 'http://h/t.jpg', msgContent: null,
+      picName: 'p1.jpg',
+      thumbWidth: 300,
+      thumbHeight: 200,
+      picWidth: '',
+      picHeight: '',
+      picSuffix: 'jpg',
+      thumbURL: 'http://h/t.jpg',
+      msgContent: null,
     });
   });
 
   it('voice: the record under the voice columns', async () => {
     const id = messageIdGenerator();
     await outcome((cb) => builder.chatVoiceDB(ME, id, { ...voice, voiceUrl: 'http://h/v.aac' }, FRIEND, '', cb));
-    expect(stored(await readSingle(id))).toMatchObject({ voiceURL: 'http://h/v.aac', voiceTime: 4, voiceName: 'v1.aac', voiceSuffix: 'aac', msgContent: '' });
+    expect(stored(await readSingle(id))).toMatchObject({
+      voiceURL: 'http://h/v.aac',
+      voiceTime: 4,
+      voiceName: 'v1.aac',
+      voiceSuffix: 'aac',
+      msgContent: '',
+    });
   });
 
   it('file "X.PDF" gives suffix "pdf" and kind 4; "notes" its lower-cased name and kind 5', async () => {
     const pdf = messageIdGenerator();
     const notes = messageIdGenerator();
-    await outcome((cb) => builder.chatFileDB(ME, pdf, { fileName: 'X.PDF', fileSize: '12KB', isPay: true, clicked: 'USD', BigMoney: '3' }, FRIEND, '', cb));
+    await outcome((cb) =>
+      builder.chatFileDB(ME, pdf, { fileName: 'X.PDF', fileSize: '12KB', isPay: true, clicked: 'USD', BigMoney: '3' }, FRIEND, '', cb),
+    );
     await outcome((cb) => builder.chatFileDB(ME, notes, { fileName: 'Notes', fileSize: '1B' }, FRIEND, '', cb));
     expect(stored(await readSingle(pdf))).toMatchObject({
-      fileName: 'X.PDF', fileSuffix: 'pdf', fileType: 4, fileSize: '12KB', fileIsPay: 1, filePayCurrency: 'USD', filePayPrice: '3', fileState: 0, fileURL: null,
+      fileName: 'X.PDF',
+      fileSuffix: 'pdf',
+      fileType: 4,
+      fileSize: '12KB',
+      fileIsPay: 1,
+      filePayCurrency: 'USD',
+      filePayPrice: '3',
+      fileState: 0,
+      fileURL: null,
     });
     expect(stored(await readSingle(notes))).toMatchObject({ fileSuffix: 'notes', fileType: 5, fileIsPay: 0 });
   });
@@ -162,7 +211,14 @@ describe('what each kind stores', () => {
     const id = messageIdGenerator();
     await outcome((cb) => builder.chatVedioDB(ME, id, video, FRIEND, '', cb));
     expect(stored(await readSingle(id))).toMatchObject({
-      fileURL: '/tmp/cam/v1.mp4', fileName: 'v1.mp4', fileType: 5, fileSuffix: 'mp4', fileState: 0, picHeight: 640, picWidth: 360, picName: 'poster.jpg',
+      fileURL: '/tmp/cam/v1.mp4',
+      fileName: 'v1.mp4',
+      fileType: 5,
+      fileSuffix: 'mp4',
+      fileState: 0,
+      picHeight: 640,
+      picWidth: 360,
+      picName: 'poster.jpg',
     });
   });
 
@@ -171,7 +227,13 @@ describe('what each kind stores', () => {
     const without = messageIdGenerator();
     await outcome((cb) => builder.chatCardToDB(ME, withName, card, FRIEND, '', cb));
     await outcome((cb) => builder.chatCardToDB(ME, without, { ...card, userName: undefined }, FRIEND, '', cb));
-    expect(stored(await readSingle(withName))).toMatchObject({ cardNick: 'Ann', cardName: 'ann_id', cardID: '55', cardAccount: '1380000', msgContent: '' });
+    expect(stored(await readSingle(withName))).toMatchObject({
+      cardNick: 'Ann',
+      cardName: 'ann_id',
+      cardID: '55',
+      cardAccount: '1380000',
+      msgContent: '',
+    });
     expect(stored(await readSingle(without)).cardName).toBeNull();
   });
 
@@ -181,7 +243,9 @@ describe('what each kind stores', () => {
     const doc = messageIdGenerator();
     const rec = messageIdGenerator();
     await outcome((cb) => builder.chatImageToDB(ME, pic, { ...picture, uri: '../../databases/dravo_42.sqlite' }, FRIEND, '', cb));
-    await outcome((cb) => builder.chatVedioDB(ME, vid, { ...video, fileName: '/sdcard/DCIM/v.mp4', videoImage: '..\\..\\p.jpg' }, FRIEND, '', cb));
+    await outcome((cb) =>
+      builder.chatVedioDB(ME, vid, { ...video, fileName: '/sdcard/DCIM/v.mp4', videoImage: '..\\..\\p.jpg' }, FRIEND, '', cb),
+    );
     await outcome((cb) => builder.chatFileDB(ME, doc, { fileName: '../x/r.pdf+filePath:../../1.pdf' }, FRIEND, '', cb));
     await outcome((cb) => builder.chatVoiceDB(ME, rec, { ...voice, voiceName: '..' }, FRIEND, '', cb));
     expect(stored(await readSingle(pic)).picName).toBe('dravo_42.sqlite');

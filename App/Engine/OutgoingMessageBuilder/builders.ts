@@ -1,13 +1,6 @@
 import { debugLog } from '../../Platform/Logger';
 import { ChatDatabase, DatabaseConfig, type DbCallback, type DbId } from '../Database';
-import type {
-  MentionList,
-  OutgoingCardData,
-  OutgoingFileData,
-  OutgoingImageData,
-  OutgoingVideoData,
-  OutgoingVoiceData,
-} from './records';
+import type { MentionList, OutgoingCardData, OutgoingFileData, OutgoingImageData, OutgoingVideoData, OutgoingVoiceData } from './records';
 import {
   MSG_STATE_FAILED,
   cardFields,
@@ -89,7 +82,14 @@ export function createOutgoingMessageBuilder(socketIsOnline: SocketStateGetter) 
   }
 
   /** Text and cards: stored whatever the socket; the chat screens resend rows still sending. */
-  function singleAtOnce(build: (base: RowHead) => CardFields | Error, myId: unknown, clientMsgID: unknown, friendId: DbId, digest: ChatDigest, cb?: SingleChatCallback): void {
+  function singleAtOnce(
+    build: (base: RowHead) => CardFields | Error,
+    myId: unknown,
+    clientMsgID: unknown,
+    friendId: DbId,
+    digest: ChatDigest,
+    cb?: SingleChatCallback,
+  ): void {
     const base = rowHead(myId, clientMsgID);
     const fields = base instanceof Error ? base : build(base);
     if (fields instanceof Error) return cb?.(false, fields);
@@ -100,7 +100,14 @@ export function createOutgoingMessageBuilder(socketIsOnline: SocketStateGetter) 
    * Media: offline the row is stored as failed at once (the user resends it from its failure
    * mark) and the caller is told not to upload.
    */
-  function singleMedia(build: (base: RowHead) => KindFields, myId: unknown, clientMsgID: unknown, friendId: DbId, digest: ChatDigest, cb?: SingleChatCallback): void {
+  function singleMedia(
+    build: (base: RowHead) => KindFields,
+    myId: unknown,
+    clientMsgID: unknown,
+    friendId: DbId,
+    digest: ChatDigest,
+    cb?: SingleChatCallback,
+  ): void {
     const base = rowHead(myId, clientMsgID);
     if (base instanceof Error) return cb?.(false, base);
     const fields = build(base);
@@ -114,7 +121,13 @@ export function createOutgoingMessageBuilder(socketIsOnline: SocketStateGetter) 
    * them failed. The caller hears the socket's state at once, without waiting for the store;
    * a row that cannot be stored at all (no id, a group id that names no table) is never sent.
    */
-  function groupMedia(build: (base: RowHead) => KindFields, myId: unknown, clientMsgID: unknown, groupId: DbId, cb?: GroupMediaCallback): void {
+  function groupMedia(
+    build: (base: RowHead) => KindFields,
+    myId: unknown,
+    clientMsgID: unknown,
+    groupId: DbId,
+    cb?: GroupMediaCallback,
+  ): void {
     const base = rowHead(myId, clientMsgID);
     if (base instanceof Error) return cb?.(false);
     if (DatabaseConfig.groupChatTableName(groupId) === null || groupId === 0) {
@@ -130,23 +143,65 @@ export function createOutgoingMessageBuilder(socketIsOnline: SocketStateGetter) 
       const build = (base: RowHead) => (typeof text === 'string' ? textFields(base, text) : refused('the text is not a text'));
       singleAtOnce(build, myId, clientMsgID, friendId, digest, cb);
     },
-    chatCardToDB(myId: unknown, clientMsgID: string, card: OutgoingCardData, friendId: DbId, digest?: ChatDigest, cb?: SingleChatCallback): void {
+    chatCardToDB(
+      myId: unknown,
+      clientMsgID: string,
+      card: OutgoingCardData,
+      friendId: DbId,
+      digest?: ChatDigest,
+      cb?: SingleChatCallback,
+    ): void {
       singleAtOnce((base) => cardFields(base, card ?? {}), myId, clientMsgID, friendId, digest, cb);
     },
-    chatImageToDB(myId: unknown, clientMsgID: string, picture: OutgoingImageData, friendId: DbId, digest?: ChatDigest, cb?: SingleChatCallback): void {
+    chatImageToDB(
+      myId: unknown,
+      clientMsgID: string,
+      picture: OutgoingImageData,
+      friendId: DbId,
+      digest?: ChatDigest,
+      cb?: SingleChatCallback,
+    ): void {
       singleMedia((base) => pictureFields(base, picture ?? {}), myId, clientMsgID, friendId, digest, cb);
     },
-    chatVoiceDB(myId: unknown, clientMsgID: string, voice: OutgoingVoiceData, friendId: DbId, digest?: ChatDigest, cb?: SingleChatCallback): void {
+    chatVoiceDB(
+      myId: unknown,
+      clientMsgID: string,
+      voice: OutgoingVoiceData,
+      friendId: DbId,
+      digest?: ChatDigest,
+      cb?: SingleChatCallback,
+    ): void {
       singleMedia((base) => voiceFields(base, voice ?? {}), myId, clientMsgID, friendId, digest, cb);
     },
-    chatFileDB(myId: unknown, clientMsgID: string, file: OutgoingFileData, friendId: DbId, digest?: ChatDigest, cb?: SingleChatCallback): void {
+    chatFileDB(
+      myId: unknown,
+      clientMsgID: string,
+      file: OutgoingFileData,
+      friendId: DbId,
+      digest?: ChatDigest,
+      cb?: SingleChatCallback,
+    ): void {
       singleMedia((base) => fileFields(base, file ?? {}), myId, clientMsgID, friendId, digest, cb);
     },
-    chatVedioDB(myId: unknown, clientMsgID: string, video: OutgoingVideoData, friendId: DbId, digest?: ChatDigest, cb?: SingleChatCallback): void {
+    chatVedioDB(
+      myId: unknown,
+      clientMsgID: string,
+      video: OutgoingVideoData,
+      friendId: DbId,
+      digest?: ChatDigest,
+      cb?: SingleChatCallback,
+    ): void {
       singleMedia((base) => videoFields(base, video ?? {}), myId, clientMsgID, friendId, digest, cb);
     },
 
-    groupChatTextToDB(myId: unknown, clientMsgID: string, text: string, groupId: DbId, callIdList?: MentionList | null, cb?: GroupTextCallback): void {
+    groupChatTextToDB(
+      myId: unknown,
+      clientMsgID: string,
+      text: string,
+      groupId: DbId,
+      callIdList?: MentionList | null,
+      cb?: GroupTextCallback,
+    ): void {
       const base = rowHead(myId, clientMsgID);
       if (base instanceof Error) return;
       if (typeof text !== 'string') return void refused('the text is not a text');

@@ -47,10 +47,17 @@ export function fileSuffixOf(name: string): string {
 export const FILE_KIND_OTHER = 5;
 
 const KIND_BY_SUFFIX: ReadonlyMap<string, number> = new Map([
-  ['png', 0], ['jpg', 0], ['jpeg', 0],
-  ['mp3', 1], ['wav', 1], ['wma', 1], ['aac', 1],
-  ['doc', 2], ['docx', 2],
-  ['xls', 3], ['xlsx', 3],
+  ['png', 0],
+  ['jpg', 0],
+  ['jpeg', 0],
+  ['mp3', 1],
+  ['wav', 1],
+  ['wma', 1],
+  ['aac', 1],
+  ['doc', 2],
+  ['docx', 2],
+  ['xls', 3],
+  ['xlsx', 3],
   ['pdf', 4],
 ]);
 

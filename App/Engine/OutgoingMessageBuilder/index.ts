@@ -15,12 +15,5 @@ export type {
   SingleChatCallback,
   SocketStateGetter,
 } from './builders';
-export type {
-  MentionList,
-  OutgoingCardData,
-  OutgoingFileData,
-  OutgoingImageData,
-  OutgoingVideoData,
-  OutgoingVoiceData,
-} from './records';
+export type { MentionList, OutgoingCardData, OutgoingFileData, OutgoingImageData, OutgoingVideoData, OutgoingVoiceData } from './records';
 export { fileKindOf, fileSuffixOf } from './fileNames';

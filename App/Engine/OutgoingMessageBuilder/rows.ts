@@ -7,13 +7,7 @@ import {
   type SingleMessageColumn,
 } from '../Converters/MessageRow';
 import { fileKindOf, fileRowName, fileSuffixOf, localName } from './fileNames';
-import type {
-  OutgoingCardData,
-  OutgoingFileData,
-  OutgoingImageData,
-  OutgoingVideoData,
-  OutgoingVoiceData,
-} from './records';
+import type { OutgoingCardData, OutgoingFileData, OutgoingImageData, OutgoingVideoData, OutgoingVoiceData } from './records';
 
 // The rows of the user's own new messages. Each row is laid on its table's template: every
 // column of the table and nothing else, the columns a kind does not use left NULL, so a stray

@@ -70,11 +70,25 @@ describe('connection', () => {
     expect(onOpen).toHaveBeenCalledOnce();
     expect(inbox.frames.map((f) => f.objectType)).toEqual([5, 0]);
     expect(server.control.wsFrames(42).map((f) => f.frame)).toEqual([
-      { objectType: 5, userId: 42, deviceType: 1, deviceToken: '', listCount: 60, friendList: lists.friendList, groupList: [], messageBody: {} },
+      {
+        objectType: 5,
+        userId: 42,
+        deviceType: 1,
+        deviceToken: '',
+        listCount: 60,
+        friendList: lists.friendList,
+        groupList: [],
+        messageBody: {},
+      },
     ]);
     vi.advanceTimersByTime(20000);
     await until(() => server.control.wsFrames(42).length === 3);
-    expect(server.control.wsFrames(42).slice(1).map((f) => f.frame)).toEqual([
+    expect(
+      server.control
+        .wsFrames(42)
+        .slice(1)
+        .map((f) => f.frame),
+    ).toEqual([
       { objectType: 100, userId: 42 },
       { objectType: 100, userId: 42 },
     ]);
@@ -147,10 +161,18 @@ describe('two clients through the server', () => {
     await until(() => bobInbox.frames.length >= 2 && aliceInbox.frames.length >= 2);
     // Bob starts with nothing waiting.
     for (const entry of (bobInbox.frames[1]?.unreadFriendList ?? []) as Frame[]) {
-      for (const item of entry.chartList as Frame[]) bobSocket.sendCustom({ objectType: 3, chartType: 0, userId: 7, friendUserId: entry.friendUserId, messageId: item.messageBody?.messageId });
+      for (const item of entry.chartList as Frame[])
+        bobSocket.sendCustom({
+          objectType: 3,
+          chartType: 0,
+          userId: 7,
+          friendUserId: entry.friendUserId,
+          messageId: item.messageBody?.messageId,
+        });
     }
     const seen = bobInbox.frames.length;
-    const arrived = (clientMessageId: string) => bobInbox.frames.slice(seen).find((f) => f.messageBody?.clientMessageId === clientMessageId);
+    const arrived = (clientMessageId: string) =>
+      bobInbox.frames.slice(seen).find((f) => f.messageBody?.clientMessageId === clientMessageId);
 
     const textId = ChatSocket.messageIdGenerator();
     ChatSocket.sendText(aliceCard, textId, 'hello Bob', ['cipher'], 7);
@@ -185,16 +207,30 @@ describe('two clients through the server', () => {
       messageType: 0,
       sendUserId: 42,
       userBody: { userId: 42, userNick: 'Alice' },
-      messageBody: { messageContent: 'hello Bob', clientMessageContent: ['cipher'], messageId: expect.any(String), msgTime: expect.any(Number) },
+      messageBody: {
+        messageContent: 'hello Bob',
+        clientMessageContent: ['cipher'],
+        messageId: expect.any(String),
+        msgTime: expect.any(Number),
+      },
     });
     const picture = arrived(pictureId)?.messageBody;
     expect(arrived(pictureId)?.messageType).toBe(1);
     expect(picture).toMatchObject({ imageWide: 4, imageHeight: 3, imageSuffix: 'png' });
     expect(Buffer.from(await (await fetch(String(picture?.imageUrl))).arrayBuffer()).equals(png)).toBe(true);
     expect(arrived(voiceId)).toMatchObject({ messageType: 2, messageBody: { voiceTimeL: 3, voiceSuffix: 'aac', voiceSize: 9 } });
-    expect(arrived(fileId)).toMatchObject({ messageType: 5, messageBody: { fileName: 'notes.pdf', fileSuffix: 'pdf', fileType: '4', fileSize: '8B' } });
+    expect(arrived(fileId)).toMatchObject({
+      messageType: 5,
+      messageBody: { fileName: 'notes.pdf', fileSuffix: 'pdf', fileType: '4', fileSize: '8B' },
+    });
     expect(await (await fetch(String(arrived(fileId)?.messageBody?.fileUrl))).text()).toBe('%PDF-1.4');
-    expect(arrived(recallId)).toMatchObject({ objectType: '2', chartType: 0, messageType: 9, friendUserId: 42, messageBody: { withdrawMessageId: textId } });
+    expect(arrived(recallId)).toMatchObject({
+      objectType: '2',
+      chartType: 0,
+      messageType: 9,
+      friendUserId: 42,
+      messageBody: { withdrawMessageId: textId },
+    });
 
     await until(() => aliceInbox.frames.filter((f) => String(f.objectType) === '3').length === 5);
     const receipts = aliceInbox.frames.filter((f) => String(f.objectType) === '3');

@@ -10,7 +10,16 @@ import { installFakeSocket, type FakeSocketService } from './testSupport';
 
 const user = { data: { userId: 7, userNick: 'Bob' } };
 const lists = { friendList: [{ friendUserId: 42, msts: 1000 }], groupList: [{ groupId: 1001, msts: 0 }] };
-const loginFrame = { objectType: 5, userId: 7, deviceType: 1, deviceToken: '', listCount: 60, friendList: lists.friendList, groupList: lists.groupList, messageBody: {} };
+const loginFrame = {
+  objectType: 5,
+  userId: 7,
+  deviceType: 1,
+  deviceToken: '',
+  listCount: 60,
+  friendList: lists.friendList,
+  groupList: lists.groupList,
+  messageBody: {},
+};
 
 let sockets: FakeSocketService;
 const settings = { ...serverSettings() };
@@ -109,7 +118,12 @@ describe('frames', () => {
     expect(ChatSocket.sendCustom({ objectType: '1' })).toBe(false);
     sockets.last().open();
     ChatSocket.sendText({ _id: 7, name: 'Bob', avatar: '' }, 'c1', 'hi', [], 42);
-    expect(sockets.last().sent[1]).toMatchObject({ objectType: '1', chartType: 0, friendUserId: 42, messageBody: { clientMessageId: 'c1' } });
+    expect(sockets.last().sent[1]).toMatchObject({
+      objectType: '1',
+      chartType: 0,
+      friendUserId: 42,
+      messageBody: { clientMessageId: 'c1' },
+    });
   });
 });
 

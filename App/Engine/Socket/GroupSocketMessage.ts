@@ -16,7 +16,13 @@ function notice<B extends object>(messageType: number, groupId: EntityId, messag
 }
 
 export const GroupSocketMessage = {
-  groupTextToSocket(clientMessageId: string, messageContent: string, clientMessageContent: unknown, groupId: EntityId, callIdList: unknown) {
+  groupTextToSocket(
+    clientMessageId: string,
+    messageContent: string,
+    clientMessageContent: unknown,
+    groupId: EntityId,
+    callIdList: unknown,
+  ) {
     return content(0, groupId, { clientMessageId, messageContent, clientMessageContent, callIdList });
   },
 

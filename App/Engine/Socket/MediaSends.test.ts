@@ -12,7 +12,14 @@ import { resetSocketForTests } from './SocketLink';
 import { installFakeSocket, type FakeSocketService } from './testSupport';
 
 const me = { _id: 7, name: 'Bob', avatar: 'a' };
-const stored = { fileUrl: 'http://h/f.png', fileThumbnailUrl: 'http://h/f.png', fileWidth: 3, fileHeight: 2, fileSuffix: 'png', fileSize: 10 };
+const stored = {
+  fileUrl: 'http://h/f.png',
+  fileThumbnailUrl: 'http://h/f.png',
+  fileWidth: 3,
+  fileHeight: 2,
+  fileSuffix: 'png',
+  fileSize: 10,
+};
 
 let sockets: FakeSocketService;
 let uploads: UploadOptions[];
@@ -63,7 +70,12 @@ describe('pictures', () => {
     expect(done).toHaveBeenCalledWith(true, stored);
     expect(framesAtDone).toEqual([]);
     expect(frames()).toEqual([
-      expect.objectContaining({ objectType: '1', messageType: 1, friendUserId: 42, messageBody: expect.objectContaining({ imageUrl: stored.fileUrl, clientMessageId: 'c1' }) }),
+      expect.objectContaining({
+        objectType: '1',
+        messageType: 1,
+        friendUserId: 42,
+        messageBody: expect.objectContaining({ imageUrl: stored.fileUrl, clientMessageId: 'c1' }),
+      }),
     ]);
     const groupDone = vi.fn();
     await ChatSocket.sendGroupImage('g1', 1001, '/docs/p.png', 'p.png', groupDone);
@@ -104,7 +116,9 @@ describe('voice notes', () => {
     } finally {
       Object.assign(Platform, { OS: os });
     }
-    expect(uploads[0]?.parts).toEqual([{ field: 'file', uri: 'file:///docs/42/rec.aac', name: 'rec.aac', type: 'application/octet-stream' }]);
+    expect(uploads[0]?.parts).toEqual([
+      { field: 'file', uri: 'file:///docs/42/rec.aac', name: 'rec.aac', type: 'application/octet-stream' },
+    ]);
     expect(frames()[0]).toMatchObject({ messageType: 2, messageBody: { voiceUrl: stored.fileUrl, voiceTimeL: 5 } });
   });
 
@@ -142,7 +156,13 @@ describe('files and videos', () => {
   it('a stored video reports its answer; the caller sends the frame', async () => {
     online(true);
     serverSays({ resultCode: '200', content: { videoFileUrl: 'http://h/v.mp4', fileThumbnailUrl: 'http://h/v.jpg' } });
-    await ChatSocket.sendVideo([{ name: 'v.mp4', path: '/v.mp4' }, { name: 'v.jpg', path: '/v.jpg' }], done);
+    await ChatSocket.sendVideo(
+      [
+        { name: 'v.mp4', path: '/v.mp4' },
+        { name: 'v.jpg', path: '/v.jpg' },
+      ],
+      done,
+    );
     expect(uploads[0]?.url).toMatch(/uploadMultipartFile$/);
     expect(done).toHaveBeenCalledWith(true, expect.objectContaining({ resultCode: '200' }));
     expect(frames()).toEqual([]);

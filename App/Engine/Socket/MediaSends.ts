@@ -76,7 +76,15 @@ function uploadForCaller(
 }
 
 export const MediaSends = {
-  sendImage(user: ChatUser, clientMessageId: string, friendUserId: EntityId, path: string, name: string, done?: SendDone, progress?: UploadProgress) {
+  sendImage(
+    user: ChatUser,
+    clientMessageId: string,
+    friendUserId: EntityId,
+    path: string,
+    name: string,
+    done?: SendDone,
+    progress?: UploadProgress,
+  ) {
     return FileTransfer.uploadFiles([{ name, path }], progress, (ok, answer) => {
       const result = acceptedUpload(ok, answer, 'fileUrl');
       if (!result || !socketIsOnline()) return report(done, false);
@@ -94,7 +102,15 @@ export const MediaSends = {
     });
   },
 
-  sendVoice(user: ChatUser, clientMessageId: string, friendUserId: EntityId, path: string, voiceTime: unknown, done?: SendDone, progress?: UploadProgress) {
+  sendVoice(
+    user: ChatUser,
+    clientMessageId: string,
+    friendUserId: EntityId,
+    path: string,
+    voiceTime: unknown,
+    done?: SendDone,
+    progress?: UploadProgress,
+  ) {
     return FileTransfer.uploadFiles([voicePart(path)], progress, (ok, answer) => {
       LoadingOverlay.Hide();
       const result = acceptedUpload(ok, answer, 'fileUrl');

@@ -43,7 +43,10 @@ describe('single-chat frames', () => {
     expect(json(SocketMessage.fileToSocket(me, 'c4', 9, { fileName: 'a.pdf', clicked: 'USD', BigMoney: 3 }, upload).messageBody)).toBe(
       '{"clientMessageId":"c4","fileName":"a.pdf","fileUrl":"http://h/f","fileType":"0","fileSuffix":"png","fileSize":"1.50KB","isCharge":"0","coinId":"","coinName":"USD","coinNum":3}',
     );
-    expect(SocketMessage.fileToSocket(me, 'c4', 9, { isPay: true }, { content: { fileSize: 1024 } }).messageBody).toMatchObject({ isCharge: '1', fileSize: '1KB' });
+    expect(SocketMessage.fileToSocket(me, 'c4', 9, { isPay: true }, { content: { fileSize: 1024 } }).messageBody).toMatchObject({
+      isCharge: '1',
+      fileSize: '1KB',
+    });
     expect(json(SocketMessage.vedioToSocket(me, 'c5', 9, upload, { videoImageWidth: 3, videoImageHeight: 4 }))).toBe(
       `{"objectType":"1","chartType":0,"messageType":13,"userBody":${card},"friendUserId":9,"messageBody":{"clientMessageId":"c5","videoUrl":"http://h/v","videoTimeL":"","videoSize":99,"videoSuffix":"mp4","videoImageWidth":3,"videoImageHeight":4,"videoImageUrl":"http://h/t"}}`,
     );
@@ -55,15 +58,21 @@ describe('single-chat frames', () => {
     expect(sent.messageBody.visitingCard).toBe(
       '{"userId":42,"userCode":"","userHeadUrl":"a","userSex":0,"userNick":"Alice","userSign":"","userPk":"","userName":"alice42"}',
     );
-    expect(json(SocketMessage.addFriendToSocket('c7', 9))).toBe('{"objectType":"1","chartType":0,"messageType":21,"friendUserId":9,"messageBody":{"clientMessageId":"c7"}}');
+    expect(json(SocketMessage.addFriendToSocket('c7', 9))).toBe(
+      '{"objectType":"1","chartType":0,"messageType":21,"friendUserId":9,"messageBody":{"clientMessageId":"c7"}}',
+    );
     expect(json(SocketMessage.reSendMessage(me, 'c8', 9, 'c1'))).toBe(
       '{"objectType":"2","chartType":0,"messageType":9,"userId":7,"friendUserId":9,"messageBody":{"clientMessageId":"c8","withdrawMessageId":"c1"}}',
     );
   });
 
   it('the history request for friend 9 of user 7', () => {
-    expect(json(SocketMessage.getFriendUnReadMsgList(7, 9))).toBe('{"objectType":"21","userId":7,"relationType":"0","listCount":20,"thirdId":9,"messageBody":{}}');
-    expect(json(GroupSocketMessage.getGroupUnReadMsgList(7, 1001))).toBe('{"objectType":"21","userId":7,"relationType":"1","listCount":20,"thirdId":1001,"messageBody":{}}');
+    expect(json(SocketMessage.getFriendUnReadMsgList(7, 9))).toBe(
+      '{"objectType":"21","userId":7,"relationType":"0","listCount":20,"thirdId":9,"messageBody":{}}',
+    );
+    expect(json(GroupSocketMessage.getGroupUnReadMsgList(7, 1001))).toBe(
+      '{"objectType":"21","userId":7,"relationType":"1","listCount":20,"thirdId":1001,"messageBody":{}}',
+    );
   });
 
   it.each([
@@ -100,8 +109,16 @@ describe('group frames', () => {
   });
 
   it('media frames and the recall, which ignores its first argument', () => {
-    expect(GroupSocketMessage.groupImageToSocket('g3', 1001, upload)).toMatchObject({ objectType: '1', chartType: '1', messageType: 1, messageBody: { imageUrl: 'http://h/f' } });
-    expect(GroupSocketMessage.groupVoiceToSocket('g4', 1001, 3, upload).messageBody).toMatchObject({ voiceUrl: 'http://h/f', voiceTimeL: 3 });
+    expect(GroupSocketMessage.groupImageToSocket('g3', 1001, upload)).toMatchObject({
+      objectType: '1',
+      chartType: '1',
+      messageType: 1,
+      messageBody: { imageUrl: 'http://h/f' },
+    });
+    expect(GroupSocketMessage.groupVoiceToSocket('g4', 1001, 3, upload).messageBody).toMatchObject({
+      voiceUrl: 'http://h/f',
+      voiceTimeL: 3,
+    });
     expect(GroupSocketMessage.groupFileToSocket('g5', 1001, { fileName: 'a' }, upload).messageType).toBe(5);
     expect(GroupSocketMessage.groupVedioToSocket('g6', 1001, upload, {}).messageBody.videoTimeL).toBe('');
     expect(json(GroupSocketMessage.groupReSendMessage({ anything: true }, 'g7', 1001, 'g1'))).toBe(

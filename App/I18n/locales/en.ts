@@ -72,8 +72,7 @@ const en = {
     nickTips: 'please enter your nickname',
     password: 'password',
     passwordTips: ' please enter your password',
-    passwordRule:
-      'The password is 6-20 digits in length and contains at least two or more elements of numbers, letters and symbols',
+    passwordRule: 'The password is 6-20 digits in length and contains at least two or more elements of numbers, letters and symbols',
     retrievePassword: 'recover password',
     passwordTips2: ' Please set a passwrod',
     over: ' complete',

@@ -337,8 +337,7 @@ const ko: Catalogue = {
       },
       PrivateModel: {
         openPChat: '비밀 채팅 시작',
-        PChatTips:
-          '비밀 채팅은 채팅 목록에 표시되지 않으므로, 다른 사람이 휴대폰을 강제로 확인하더라도 소셜 정보를 지킬 수 있습니다.',
+        PChatTips: '비밀 채팅은 채팅 목록에 표시되지 않으므로, 다른 사람이 휴대폰을 강제로 확인하더라도 소셜 정보를 지킬 수 있습니다.',
         begin: '지금 시작',
       },
       PrivateChatSetting: {

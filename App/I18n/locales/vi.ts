@@ -346,8 +346,7 @@ const vi: Catalogue = {
         Cancel: 'Hủy trò chuyện riêng tư',
         tips: 'Lưu ý',
         detailedTips: 'Trò chuyện riêng tư sẽ được ẩn khỏi danh sách hội thoại cho đến khi bạn nhập mật khẩu.',
-        detailedTips1:
-          'Sau khi rời chế độ riêng tư, thông tin trên máy sẽ bị xóa (ví dụ: thu nhỏ, thoát hoặc chuyển ứng dụng).',
+        detailedTips1: 'Sau khi rời chế độ riêng tư, thông tin trên máy sẽ bị xóa (ví dụ: thu nhỏ, thoát hoặc chuyển ứng dụng).',
         detailedTips2: 'Mọi thông tin sẽ được khôi phục khi bạn vào lại chế độ riêng tư.',
       },
     },

@@ -23,7 +23,14 @@ export interface ImageResizerService {
    * format at `quality` (0 to 100) and turned by `rotation` degrees. Rejects when the picture
    * cannot be read or written.
    */
-  createResizedImage(uri: string, maxWidth: number, maxHeight: number, format: 'JPEG' | 'PNG', quality: number, rotation?: number): Promise<ResizedImage>;
+  createResizedImage(
+    uri: string,
+    maxWidth: number,
+    maxHeight: number,
+    format: 'JPEG' | 'PNG',
+    quality: number,
+    rotation?: number,
+  ): Promise<ResizedImage>;
 }
 
 export const ImageResizer: ImageResizerService = forwardTo('imageResizer');

@@ -23,7 +23,14 @@ export const nodeImageResizer = {
     nodeImageResizer.size = 4321;
     nodeImageResizer.failWith = null;
   },
-  async createResizedImage(uri: string, maxWidth: number, maxHeight: number, format: 'JPEG' | 'PNG', quality: number, rotation?: number): Promise<ResizedImage> {
+  async createResizedImage(
+    uri: string,
+    maxWidth: number,
+    maxHeight: number,
+    format: 'JPEG' | 'PNG',
+    quality: number,
+    rotation?: number,
+  ): Promise<ResizedImage> {
     nodeImageResizer.calls.push({ uri, maxWidth, maxHeight, format, quality, rotation });
     if (nodeImageResizer.failWith) throw nodeImageResizer.failWith;
     const { width, height } = fitWithin(1, 1, maxWidth, maxHeight);

@@ -11,7 +11,14 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
   });
 }
 
-async function createResizedImage(uri: string, maxWidth: number, maxHeight: number, format: 'JPEG' | 'PNG', quality: number, rotation = 0): Promise<ResizedImage> {
+async function createResizedImage(
+  uri: string,
+  maxWidth: number,
+  maxHeight: number,
+  format: 'JPEG' | 'PNG',
+  quality: number,
+  rotation = 0,
+): Promise<ResizedImage> {
   const image = await loadImage(uri);
   const fitted = fitWithin(image.naturalWidth, image.naturalHeight, maxWidth, maxHeight);
   const quarterTurns = ((Math.round(rotation / 90) % 4) + 4) % 4;
@@ -30,7 +37,13 @@ async function createResizedImage(uri: string, maxWidth: number, maxHeight: numb
   const type = format === 'PNG' ? 'image/png' : 'image/jpeg';
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, Math.min(Math.max(quality, 0), 100) / 100));
   if (!blob) throw new Error('the picture could not be encoded');
-  return { uri: URL.createObjectURL(blob), name: `${Date.now()}.${format === 'PNG' ? 'png' : 'jpg'}`, size: blob.size, width: canvas.width, height: canvas.height };
+  return {
+    uri: URL.createObjectURL(blob),
+    name: `${Date.now()}.${format === 'PNG' ? 'png' : 'jpg'}`,
+    size: blob.size,
+    width: canvas.width,
+    height: canvas.height,
+  };
 }
 
 installPlatform({ imageResizer: { createResizedImage } });

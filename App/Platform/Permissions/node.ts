@@ -24,7 +24,10 @@ export const nodePermissions = {
   },
   async requestMultipleAndroid(permissions: readonly string[]) {
     nodePermissions.requests.push(`android-multiple:${permissions.join(',')}`);
-    return Object.fromEntries(permissions.map((p) => [p, nodePermissions.android[p] ?? 'granted'])) as Record<string, AndroidPermissionResult>;
+    return Object.fromEntries(permissions.map((p) => [p, nodePermissions.android[p] ?? 'granted'])) as Record<
+      string,
+      AndroidPermissionResult
+    >;
   },
   async checkIOS(kind: IOSPermissionKind): Promise<IOSPermissionStatus> {
     nodePermissions.requests.push(`ios-check:${kind}`);

@@ -11,8 +11,7 @@ export type WorkerRequest =
   | { id: number; op: 'close'; conn: number };
 
 export type WorkerResponse =
-  | { id: number; ok: true; rows?: SQLiteRow[]; batch?: SQLiteRow[][] }
-  | { id: number; ok: false; message: string; code?: string };
+  { id: number; ok: true; rows?: SQLiteRow[]; batch?: SQLiteRow[][] } | { id: number; ok: false; message: string; code?: string };
 
 /** Web Lock held by the worker that owns the pool; a second tab waits for it. */
 export const POOL_LOCK_NAME = 'velorin-sqlite-sahpool';

@@ -67,7 +67,9 @@ describe('Node uploads', () => {
   });
 
   it('a missing file fails the upload before anything is sent', async () => {
-    await expect(nodeUpload({ url: `${server.httpUrl}/x`, parts: [{ field: 'file', uri: `${dir}/none`, name: 'n', type: 't' }], timeout: 1000 })).rejects.toThrow();
+    await expect(
+      nodeUpload({ url: `${server.httpUrl}/x`, parts: [{ field: 'file', uri: `${dir}/none`, name: 'n', type: 't' }], timeout: 1000 }),
+    ).rejects.toThrow();
   });
 });
 
@@ -109,7 +111,13 @@ describe('browser uploads', () => {
     const upload = createXhrUpload(FakeXhr as unknown as new () => XMLHttpRequest);
     const progress = vi.fn();
     const parts = [{ field: 'file', uri: `${dir}/p.png`, name: 'p.png', type: 'application/octet-stream' }];
-    const running = upload({ url: 'http://h/up', parts, contentType: 'multipart/form-data;charset=utf-8', timeout: 10000, onProgress: progress });
+    const running = upload({
+      url: 'http://h/up',
+      parts,
+      contentType: 'multipart/form-data;charset=utf-8',
+      timeout: 10000,
+      onProgress: progress,
+    });
     await vi.waitFor(() => expect(FakeXhr.last?.body).toBeDefined());
     const xhr = FakeXhr.last;
     expect(xhr.headers['Content-Type']).toMatch(/^multipart\/form-data;charset=utf-8; boundary=-+VelorinFormBoundary[0-9a-f]+$/);

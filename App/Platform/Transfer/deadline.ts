@@ -4,11 +4,7 @@ import { TransferCancelledError, TransferTimeoutError } from './index';
 // and the transfer fails at that moment with the time-out or the cancel, whether or not the work
 // has wound down yet (it is expected to stop and clean up on the signal).
 
-export function withDeadline<T>(
-  timeout: number,
-  outer: AbortSignal | undefined,
-  work: (signal: AbortSignal) => Promise<T>,
-): Promise<T> {
+export function withDeadline<T>(timeout: number, outer: AbortSignal | undefined, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   return new Promise<T>((resolve, reject) => {
     let settled = false;

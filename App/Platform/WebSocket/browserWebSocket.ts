@@ -50,4 +50,3 @@ export function createBrowserWebSocket(Impl: typeof WebSocket): WebSocketService
     },
   };
 }
-

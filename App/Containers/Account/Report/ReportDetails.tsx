@@ -43,7 +43,10 @@ export function ReportDetails({ navigation, route }: ScreenProps<Params>) {
         </TouchableOpacity>
       }
     >
-      <Text testID="ReportReason" style={styles.reason}>{`${t('Report.ReportDetails.reportReason')}:${reportTitle ?? t('Report.behavior11')}`}</Text>
+      <Text
+        testID="ReportReason"
+        style={styles.reason}
+      >{`${t('Report.ReportDetails.reportReason')}:${reportTitle ?? t('Report.behavior11')}`}</Text>
       <View style={styles.box}>
         <TextInput
           testID="ReportDescription"

@@ -50,7 +50,15 @@ export function GroupReport({ navigation, route }: ScreenProps) {
 
 const styles = StyleSheet.create({
   block: { backgroundColor: 'white' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 50, paddingHorizontal: 16, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 50,
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
   text: { fontSize: 15, color: '#282828' },
   arrow: { width: 15, height: 15 },
 });

@@ -32,7 +32,9 @@ function* reduceCard(onlyFor?: EntityId): Generator<unknown, void, unknown> {
 const isDigest = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const isId = (value: unknown): value is EntityId => (typeof value === 'string' && value !== '') || typeof value === 'number';
 
-export function* addPrivateChatPasswordStateRun(action: CreatorAction<Actions, 'addPrivateChatPasswordState'>): Generator<unknown, void, unknown> {
+export function* addPrivateChatPasswordStateRun(
+  action: CreatorAction<Actions, 'addPrivateChatPasswordState'>,
+): Generator<unknown, void, unknown> {
   const { friendId, password, chatFriend } = action;
   if (!isId(friendId) || !isDigest(password)) return;
   const list = yield* currentList();

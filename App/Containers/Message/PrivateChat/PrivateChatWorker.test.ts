@@ -8,7 +8,10 @@ import MessagedActions, { reducer as messaged } from '../../../State/MessagedSli
 import PrivateChatActions, { reducer as privateChat } from '../../../State/PrivateChatSlice';
 import PrivateChatWorker from './PrivateChatWorker';
 
-vi.mock('../../../Services/HttpRequest', async (original) => ({ ...(await original<typeof import('../../../Services/HttpRequest')>()), POST_Request: vi.fn() }));
+vi.mock('../../../Services/HttpRequest', async (original) => ({
+  ...(await original<typeof import('../../../Services/HttpRequest')>()),
+  POST_Request: vi.fn(),
+}));
 const postRequest = vi.mocked(POST_Request);
 const DIGEST = 'aaaa1111bbbb2222cccc3333dddd4444';
 
@@ -36,7 +39,9 @@ describe('upload of private rows', () => {
       { clientMsgID: 'a', msgType: 0, msgContent: 'hello' },
       { clientMsgID: 'b', msgType: '1', msgContent: '', picOriginalURL: 'u' },
     ];
-    store.dispatch(PrivateChatActions.uploadPrivateChatContent({ userId: 42, privatePw: DIGEST, friendUserId: 7, chatContent: rows, cbDone }));
+    store.dispatch(
+      PrivateChatActions.uploadPrivateChatContent({ userId: 42, privatePw: DIGEST, friendUserId: 7, chatContent: rows, cbDone }),
+    );
     await vi.waitFor(() => expect(cbDone).toHaveBeenCalledWith(true));
     const fields = fieldsOf(postRequest.mock.calls[0] as unknown[]);
     expect(Object.keys(fields)).toEqual(['userId', 'privatePw', 'friendUserId', 'chatContent']);
@@ -53,14 +58,24 @@ describe('upload of private rows', () => {
     const store = startStore();
     postRequest.mockImplementationOnce(reply);
     const cbDone = vi.fn();
-    store.dispatch(PrivateChatActions.uploadPrivateChatContent({ userId: 42, privatePw: DIGEST, friendUserId: 7, chatContent: [{ msgType: 0, msgContent: 'x' }], cbDone }));
+    store.dispatch(
+      PrivateChatActions.uploadPrivateChatContent({
+        userId: 42,
+        privatePw: DIGEST,
+        friendUserId: 7,
+        chatContent: [{ msgType: 0, msgContent: 'x' }],
+        cbDone,
+      }),
+    );
     await vi.waitFor(() => expect(cbDone).toHaveBeenCalledWith(false));
   });
 
   it('an empty batch asks nothing', async () => {
     const store = startStore();
     const cbDone = vi.fn();
-    store.dispatch(PrivateChatActions.uploadPrivateChatContent({ userId: 42, privatePw: DIGEST, friendUserId: 7, chatContent: [], cbDone }));
+    store.dispatch(
+      PrivateChatActions.uploadPrivateChatContent({ userId: 42, privatePw: DIGEST, friendUserId: 7, chatContent: [], cbDone }),
+    );
     expect(cbDone).toHaveBeenCalledWith(true);
     expect(postRequest).not.toHaveBeenCalled();
   });
@@ -71,7 +86,15 @@ describe('upload of private rows', () => {
     postRequest.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
     const done = [vi.fn(), vi.fn()];
     for (const [i, cbDone] of done.entries()) {
-      store.dispatch(PrivateChatActions.uploadPrivateChatContent({ userId: 42, privatePw: DIGEST, friendUserId: 7 + i, chatContent: [{ msgType: 1 }], cbDone }));
+      store.dispatch(
+        PrivateChatActions.uploadPrivateChatContent({
+          userId: 42,
+          privatePw: DIGEST,
+          friendUserId: 7 + i,
+          chatContent: [{ msgType: 1 }],
+          cbDone,
+        }),
+      );
     }
     expect(postRequest).toHaveBeenCalledTimes(1);
     replies[0]?.({ resultCode: '200' });

@@ -32,7 +32,7 @@ export const agreementEn: readonly AgreementSection[] = [
     title: "3. Protection of users' personal information",
     details: [
       '\t3.1 The company respects and protects your personal information. It collects only the information needed to provide the service: your phone number, the nickname, avatar and chat ID you choose, your contacts within the service, and the technical data needed to deliver your messages.',
-      '\t3.2 Messages are stored on your device. Text messages between friends are sent together with a copy encrypted with the recipient\'s key; the company uses the content of your messages only to deliver them to their recipients.',
+      "\t3.2 Messages are stored on your device. Text messages between friends are sent together with a copy encrypted with the recipient's key; the company uses the content of your messages only to deliver them to their recipients.",
       '\t3.3 The company does not sell your personal information and does not disclose it to third parties without your consent, except where the law requires it, where a competent authority demands it in accordance with the law, or where it is necessary to protect the life, health or property of you or others.',
       '\t3.4 The company takes reasonable technical and organisational measures, such as encryption, access control and the storage of passwords in a form that cannot be read back, to keep your information from loss, misuse, unauthorised access and disclosure.',
       '\t3.5 You may view and correct your profile in the app at any time. You may ask the company to delete your account; your personal information is then deleted or made anonymous, except where the law requires it to be kept.',
@@ -53,7 +53,7 @@ export const agreementEn: readonly AgreementSection[] = [
     details: [
       '\t5.1 You shall use the service only for lawful, personal communication.',
       '\t5.2 You shall not interfere with the service or its servers, reverse engineer the app, use automated means to register accounts or send messages, or access the service in any way other than through the interfaces the company provides.',
-      '\t5.3 You shall not sell, lend or transfer your account, and you shall not use another person\'s account.',
+      "\t5.3 You shall not sell, lend or transfer your account, and you shall not use another person's account.",
       '\t5.4 You can report users and groups that break these rules from their profile pages. The company handles reports in accordance with the law and this agreement.',
     ].join('\n'),
   },

@@ -15,7 +15,13 @@ export function AgreementRow({ ticked, onToggle, onOpenAgreement }: AgreementRow
   const { t } = useI18n();
   return (
     <View style={styles.row}>
-      <TouchableOpacity testID="AgreementTick" accessibilityRole="checkbox" accessibilityState={{ checked: ticked }} onPress={onToggle} style={styles.tickBox}>
+      <TouchableOpacity
+        testID="AgreementTick"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: ticked }}
+        onPress={onToggle}
+        style={styles.tickBox}
+      >
         <Image source={{ uri: AccountImages.tick }} style={[styles.tick, { tintColor: ticked ? Colors.dravoColor : Colors.InputText }]} />
       </TouchableOpacity>
       <Text style={styles.text}>{t('Register.agree')}</Text>

@@ -5,12 +5,32 @@ import FormStyles from './FormStyles';
 import { PASSWORD_MAX_LENGTH } from './PasswordRegx';
 
 /** A labelled hidden password field of at most 18 characters, kept exactly as typed. */
-export function PasswordField({ label, placeholder, value, onChangeText, testID = 'PasswordInput' }: { label: string; placeholder: string; value: string; onChangeText: (text: string) => void; testID?: string }) {
+export function PasswordField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  testID = 'PasswordInput',
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID?: string;
+}) {
   return (
     <>
       <Text style={FormStyles.label}>{label}</Text>
       <View style={FormStyles.row}>
-        <PasswordInput testID={testID} style={FormStyles.passwordInput} value={value} maxLength={PASSWORD_MAX_LENGTH} onChangeText={onChangeText} placeholder={placeholder} placeholderTextColor={Colors.InputText} />
+        <PasswordInput
+          testID={testID}
+          style={FormStyles.passwordInput}
+          value={value}
+          maxLength={PASSWORD_MAX_LENGTH}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={Colors.InputText}
+        />
       </View>
     </>
   );

@@ -24,7 +24,10 @@ function* accountWorkers() {
   yield all([fork(LoginWorker), fork(UserFriendsWorker)]);
 }
 
-export function renderScreen<P>(Screen: ComponentType<ScreenProps<P>>, options: { params?: P; routeKey?: string; usermessage?: unknown; extra?: ReactNode } = {}) {
+export function renderScreen<P>(
+  Screen: ComponentType<ScreenProps<P>>,
+  options: { params?: P; routeKey?: string; usermessage?: unknown; extra?: ReactNode } = {},
+) {
   const { store, seen } = startWorkerStore(combineReducers({ login, messaged, settings }), accountWorkers);
   if (options.usermessage !== undefined) store.dispatch({ type: 'GET_USER_MESSAGE', usermessage: options.usermessage });
   const navigation = fakeNavigation();

@@ -69,7 +69,11 @@ export function useCodeCountdown(timers: ReturnType<typeof useScreenTimers>, tem
               setCodeLoading(0);
             }
           };
-          dispatch(templateCode === 1 ? LoginActions.sendCodeSms(phone, countryCode, callback, 1) : LoginActions.sendCodeSms(phone, countryCode, callback));
+          dispatch(
+            templateCode === 1
+              ? LoginActions.sendCodeSms(phone, countryCode, callback, 1)
+              : LoginActions.sendCodeSms(phone, countryCode, callback),
+          );
         });
       } catch (error) {
         debugLog.warn('get code failed', error instanceof Error ? error.message : error);

@@ -59,7 +59,11 @@ export function* loginAndRegisterRun(action: CreatorAction<typeof LoginActions, 
 export function* passwordLoginRun(action: CreatorAction<typeof LoginActions, 'passwordLogin'>): Generator<unknown, void, unknown> {
   const { requestObject, callback } = action;
   try {
-    const reply = yield call(POST_Request, `${Config.communityhost}/v1/user/loginByPw`, formOf(requestObject, ['deviceType', deviceType()]));
+    const reply = yield call(
+      POST_Request,
+      `${Config.communityhost}/v1/user/loginByPw`,
+      formOf(requestObject, ['deviceType', deviceType()]),
+    );
     const code = resultCodeOf(reply);
     if (code === '200') {
       yield* signedIn(reply, callback);

@@ -15,7 +15,11 @@ export function* sendCodeSmsRun(action: CreatorAction<typeof LoginActions, 'send
   const { phone, countryCode, callback, templateCode } = action;
   let sent = false;
   try {
-    const query = queryString({ phone: String(phone ?? ''), countryCode: String(countryCode ?? ''), templateCode: templateCodeOf(templateCode) });
+    const query = queryString({
+      phone: String(phone ?? ''),
+      countryCode: String(countryCode ?? ''),
+      templateCode: templateCodeOf(templateCode),
+    });
     const reply = yield call(GET_Request, `${Config.communityhost}/v1/user/sendSmsCode?${query}`);
     sent = isSuccess(reply);
   } catch {
