@@ -2,11 +2,23 @@ import type { UnknownAction } from 'redux';
 
 // What the account screens use of the navigation layer's screen properties.
 
+/** What the screen helpers read of the state of the navigator that holds a screen. */
+export interface NavigatorState {
+  key: string;
+  index: number;
+  routes: readonly { key: string; name: string }[];
+}
+
+type DispatchedAction = UnknownAction | { type: string; payload?: Record<string, unknown>; source?: string; target?: string };
+
+/** Given the state of the screen's own navigator, the action to dispatch, or null for none. */
+export type NavigationThunk = (state: NavigatorState) => DispatchedAction | null;
+
 export interface ScreenNavigation {
   navigate(name: string, params?: Record<string, unknown>): void;
   goBack(): void;
   replace?(name: string, params?: Record<string, unknown>): void;
-  dispatch(action: UnknownAction | { type: string; source?: string; target?: string }): void;
+  dispatch(action: DispatchedAction | NavigationThunk): void;
   addListener?(event: 'beforeRemove' | 'focus' | 'blur', listener: () => void): () => void;
 }
 
@@ -21,7 +33,17 @@ export interface ScreenProps<P = Record<string, unknown>> {
   route: ScreenRoute<P>;
 }
 
-/** Goes back from the route with that key: it and every screen above it close together. */
+/**
+ * Goes back from the route with that key: it and every screen above it close together, so the
+ * screen under it shows. The stack router reads a back action's `source` only when the action
+ * also targets the stack, and then closes that one route alone; so the stack is asked to pop as
+ * many screens from its top as it holds from that route up. A key the stack does not hold (or
+ * its first route, below which the stack has nothing) closes the top screen only.
+ */
 export function goBackFrom(navigation: ScreenNavigation, routeKey: string): void {
-  navigation.dispatch({ type: 'GO_BACK', source: routeKey });
+  navigation.dispatch((state) => {
+    const from = state.routes.findIndex((route) => route.key === routeKey);
+    if (from < 1 || from > state.index) return { type: 'GO_BACK' };
+    return { type: 'POP', payload: { count: state.index - from + 1 } };
+  });
 }

@@ -190,7 +190,7 @@ describe('report forms', () => {
     expect(navigation.navigate.mock.calls[0]?.[0]).toBe('ReportDetails');
   });
 
-  it('9 characters keep submit disabled, 10 enable it; submit closes the form and the list after 1000 ms', async () => {
+  it('9 characters keep submit disabled, 10 enable it; submit leaves after 1000 ms (where to: Navigation/ScreenProps.test.tsx)', async () => {
     const { navigation } = renderScreen(ReportDetails, { params: { topKey: 'Report-9' }, extra: <LoadingOverlay /> });
     expect(screen.getByTestId('ReportReason').textContent).toBe(`${t('Report.ReportDetails.reportReason')}:${t('Report.behavior11')}`);
     expect((screen.getByTestId('ReportDescription') as HTMLTextAreaElement).maxLength).toBe(2000);
@@ -203,7 +203,7 @@ describe('report forms', () => {
     await pass(999);
     expect(navigation.dispatch).not.toHaveBeenCalled();
     await pass(1);
-    expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK', source: 'Report-9' });
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('LoadingOverlay-none')).toBeTruthy();
     expect(takeToasts()).toEqual([t('Report.ReportDetails.received')]);
   });

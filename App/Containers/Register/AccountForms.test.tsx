@@ -135,7 +135,9 @@ describe('set password', () => {
     expect(takeToasts()).toEqual([t(key)]);
   });
 
-  it("shows the account's number, asks for template 2 for it, and on success closes itself and the change screen", async () => {
+  // That a success closes this screen and the change screen together is shown on the app's
+  // navigator (Navigation/ScreenProps.test.tsx).
+  it("shows the account's number, asks for template 2 for it, and sends the code with the new password", async () => {
     getRequest.mockResolvedValueOnce({ resultCode: '200' });
     postRequest.mockResolvedValueOnce({ resultCode: '200' });
     getRequest.mockResolvedValueOnce({ resultCode: '500' });
@@ -155,7 +157,7 @@ describe('set password', () => {
       ['userPassWord', 'carol99'],
       ['smsCode', '123456'],
     ]);
-    expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK', source: 'RePassword-7' });
+    expect(navigation.goBack).not.toHaveBeenCalled();
     expect(takeToasts()).toEqual([t('message.FriendLists.ReviseRemarkScreen.SetSuccessfully')]);
   });
 
