@@ -28,7 +28,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('registration', () => {
-  const complete = { NickInput: 'Dora', PhoneInput: '13900000001', CodeInput: '123456', PasswordInput: 'abc123' };
+  // Pasted with the country code: the request carries the national number only.
+  const complete = { NickInput: 'Dora', PhoneInput: '+86 139-0000-0001', CodeInput: '123456', PasswordInput: 'abc123' };
 
   it.each([
     ['everything empty', {}, 'Register.noInputPhone'],
@@ -71,7 +72,7 @@ describe('registration', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect([value('NickInput'), value('PhoneInput'), value('CodeInput'), value('PasswordInput')]).toEqual([
       'Dora',
-      '13900000001',
+      '+8613900000001',
       '123456',
       'abc123',
     ]);
@@ -101,12 +102,12 @@ describe('password recovery', () => {
   it('checks the password before the code, asks for template 2 and keeps the form when refused', async () => {
     getRequest.mockResolvedValueOnce({ resultCode: '200' });
     const { navigation } = renderScreen(RetrievePassword);
-    await fill({ PhoneInput: '13800000042', PasswordInput: 'abc' });
+    await fill({ PhoneInput: '0086 138 0000 0042', PasswordInput: 'abc' });
     await pressPastThrottle('SubmitButton');
     expect(takeToasts()).toEqual([t('Register.passwordRule')]);
     await pressPastThrottle('GetCode');
     await pass(1000);
-    expect(getRequest.mock.calls[0]?.[0]).toContain('templateCode=2');
+    expect(getRequest.mock.calls[0]?.[0]).toContain('?phone=13800000042&countryCode=86&templateCode=2');
     await fill({ PasswordInput: 'abc123', CodeInput: '123456' });
     postRequest.mockResolvedValueOnce({ resultCode: '500' });
     await pressPastThrottle('SubmitButton');
@@ -118,7 +119,7 @@ describe('password recovery', () => {
       ['smsCode', '123456'],
     ]);
     expect(takeToasts()).toEqual([t('Register.setFail')]);
-    expect([value('PhoneInput'), value('CodeInput'), value('PasswordInput')]).toEqual(['13800000042', '123456', 'abc123']);
+    expect([value('PhoneInput'), value('CodeInput'), value('PasswordInput')]).toEqual(['008613800000042', '123456', 'abc123']);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 });

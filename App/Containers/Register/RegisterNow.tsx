@@ -12,7 +12,7 @@ import { countryCodeOf } from './Common/country';
 import FormStyles from './Common/FormStyles';
 import PasswordField from './Common/PasswordField';
 import { PasswordRegx } from './Common/PasswordRegx';
-import { phoneRefusal } from './Common/phoneRefusal';
+import { nationalPhone, phoneRefusal } from './Common/phoneRefusal';
 import { PhoneFields } from './Common/PhoneFields';
 import SubmitButton from './Common/SubmitButton';
 import type { ScreenProps } from '../../Navigation/ScreenProps';
@@ -45,7 +45,7 @@ export function RegisterNow({ navigation }: ScreenProps) {
     pressSubmit('registration', refusal, (callback) => {
       const requestObject = {
         countryCode: countryCodeOf(country),
-        userAccount: phone,
+        userAccount: nationalPhone(phone, country),
         userNick: name,
         userPassWord: password,
         smsCode: code,

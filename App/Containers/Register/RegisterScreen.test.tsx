@@ -42,8 +42,6 @@ describe('sign-in screen', () => {
   it('get code: asks for template 1 after 1000 ms, counts 59 down to 1, then shows the button again', async () => {
     getRequest.mockResolvedValue({ resultCode: '200' });
     renderScreen(RegisterScreen);
-    type('PhoneInput', '+86 138-0000-0042');
-    expect((screen.getByTestId('PhoneInput') as HTMLInputElement).value).toBe('8613800000042');
     type('PhoneInput', '13800000042');
     await press('GetCode');
     expect(screen.getByTestId('CodeSpinner')).toBeTruthy();
@@ -59,6 +57,42 @@ describe('sign-in screen', () => {
     expect(shown.at(-1)).toBe(`1${t('Register.resendTips')}`);
     expect(new Set(shown).size).toBe(59);
     expect(screen.getByTestId('GetCode')).toBeTruthy();
+  });
+
+  it.each([
+    ['+86 138-0000-0042', '13800000042'],
+    ['0086 13800000042', '13800000042'],
+    ['8613800000042', '13800000042'],
+    ['(138) 0000 0042', '13800000042'],
+    ['+1 415 555 0100', null],
+  ])('a pasted %s with +86 chosen: get code and sign-in send %s', async (pasted, sent) => {
+    getRequest.mockResolvedValue({ resultCode: '200' });
+    postRequest.mockResolvedValue({ resultCode: '500' });
+    renderScreen(RegisterScreen);
+    type('PhoneInput', pasted);
+    // The field keeps the leading "+", which is what tells a country code in front.
+    expect((screen.getByTestId('PhoneInput') as HTMLInputElement).value).toBe(
+      pasted.startsWith('+') ? `+${pasted.replace(/\D/g, '')}` : pasted.replace(/\D/g, ''),
+    );
+    await press('GetCode');
+    await pass(1000);
+    await press('ModeLink');
+    type('PasswordInput', 'demo1234');
+    await press('LoginButton');
+    await pass(1000);
+    if (sent === null) {
+      expect(takeToasts()).toEqual([t('Register.checkPhone'), t('Register.checkPhone')]);
+      expect(getRequest).not.toHaveBeenCalled();
+      expect(postRequest).not.toHaveBeenCalled();
+      return;
+    }
+    expect(getRequest).toHaveBeenCalledWith(`${Config.communityhost}/v1/user/sendSmsCode?phone=${sent}&countryCode=86&templateCode=1`);
+    expect(postRequest.mock.calls[0]?.[1]).toEqual([
+      ['userAccount', sent],
+      ['userPassWord', 'demo1234'],
+      ['countryCode', '86'],
+      ['deviceType', '1'],
+    ]);
   });
 
   it('get code with an empty phone says checkPhone; a refused request brings the button back at once', async () => {

@@ -23,7 +23,7 @@ import { countryCodeOf } from './Common/country';
 import FormStyles from './Common/FormStyles';
 import PasswordField from './Common/PasswordField';
 import { PasswordRegx } from './Common/PasswordRegx';
-import { phoneRefusal } from './Common/phoneRefusal';
+import { nationalPhone, phoneRefusal } from './Common/phoneRefusal';
 import { CodeField, PhoneField } from './Common/PhoneFields';
 import type { ScreenProps } from '../../Navigation/ScreenProps';
 import { useAgreement } from './Common/useAgreement';
@@ -83,14 +83,15 @@ export function RegisterScreen({ navigation }: ScreenProps) {
       }
       setLogingLoading(true);
       const countryCode = countryCodeOf(country);
+      const userAccount = nationalPhone(phone, country);
       const done = () => {
         if (timers.alive()) setLogingLoading(false);
       };
       timers.later('signInWait', SIGN_IN_WAIT, () => {
         dispatch(
           passwordLogin
-            ? LoginActions.passwordLogin({ userAccount: phone, userPassWord: password, countryCode }, done)
-            : LoginActions.loginAndRegister(phone, code, countryCode, done),
+            ? LoginActions.passwordLogin({ userAccount, userPassWord: password, countryCode }, done)
+            : LoginActions.loginAndRegister(userAccount, code, countryCode, done),
         );
       });
     } catch (error) {

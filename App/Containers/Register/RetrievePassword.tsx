@@ -7,7 +7,7 @@ import { countryCodeOf } from './Common/country';
 import FormStyles from './Common/FormStyles';
 import PasswordField from './Common/PasswordField';
 import { PasswordRegx } from './Common/PasswordRegx';
-import { phoneRefusal } from './Common/phoneRefusal';
+import { nationalPhone, phoneRefusal } from './Common/phoneRefusal';
 import { PhoneFields } from './Common/PhoneFields';
 import SubmitButton from './Common/SubmitButton';
 import type { ScreenProps } from '../../Navigation/ScreenProps';
@@ -24,7 +24,7 @@ export function RetrievePassword({ navigation }: ScreenProps) {
 
   const nextOnPress = () =>
     pressSubmit('password reset', refusal, (callback) => {
-      const requestObject = { countryCode: countryCodeOf(country), userAccount: phone, userPassWord: password, smsCode: code };
+      const requestObject = { countryCode: countryCodeOf(country), userAccount: nationalPhone(phone, country), userPassWord: password, smsCode: code };
       dispatch(LoginActions.resetPassword(requestObject, callback));
     });
 

@@ -8,7 +8,7 @@ export const PasswordRegx = /^(?![0-9]+$)(?![a-z]+$)(?![A-Z]+$)(?![,.#%'+*\-:;^_
 /** Every password field takes at most this many characters, fewer than the rule allows. */
 export const PASSWORD_MAX_LENGTH = 18;
 
-/** What the phone and code fields keep of a typed or pasted text. */
+/** What the SMS code fields keep of a typed or pasted text. */
 export function digitsOnly(text: string): string {
   return text.replace(/\D/g, '');
 }

@@ -4,6 +4,7 @@ import Colors from '../../../Themes/Colors';
 import CodeButton from './CodeButton';
 import CountryButton from './CountryButton';
 import FormStyles from './FormStyles';
+import { phoneInputText } from '../../../Services/PhoneNumber';
 import { digitsOnly } from './PasswordRegx';
 import type { CodeLoading } from './useCodeCountdown';
 
@@ -32,7 +33,7 @@ export function PhoneFields(props: PhoneFieldsProps) {
   );
 }
 
-/** The phone number field (digits only) behind the button that opens the country list. */
+/** The phone number field (digits and a leading "+") behind the button that opens the country list. */
 export function PhoneField({ country, phone, onChangePhone, onCountryPress, autoFocus }: PhoneFieldProps) {
   const { t } = useI18n();
   return (
@@ -44,7 +45,7 @@ export function PhoneField({ country, phone, onChangePhone, onCountryPress, auto
           testID="PhoneInput"
           style={FormStyles.input}
           value={phone}
-          onChangeText={(text) => onChangePhone(digitsOnly(text))}
+          onChangeText={(text) => onChangePhone(phoneInputText(text))}
           keyboardType="phone-pad"
           placeholder={t('Register.noInputPhone')}
           placeholderTextColor={Colors.InputText}

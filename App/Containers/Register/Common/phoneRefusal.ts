@@ -1,5 +1,5 @@
 import type { CountryEntry } from '../../../I18n';
-import { isValidMobileNumber } from '../../../Services/PhoneNumber';
+import { nationalMobileNumber } from '../../../Services/PhoneNumber';
 
 /**
  * The account forms' checks of the phone number, in their order: the catalogue key of the toast
@@ -8,6 +8,14 @@ import { isValidMobileNumber } from '../../../Services/PhoneNumber';
  */
 export function phoneRefusal(phone: string, country: CountryEntry | undefined): 'Register.noInputPhone' | 'Register.checkPhone' | null {
   if (phone === '') return 'Register.noInputPhone';
-  if (!country || !isValidMobileNumber(phone, country.code)) return 'Register.checkPhone';
+  if (!country || nationalMobileNumber(phone, country.code) === null) return 'Register.checkPhone';
   return null;
+}
+
+/**
+ * The number the account requests carry for the typed phone: the national number that passed
+ * `phoneRefusal`, whatever country code or separators the user typed or pasted with it.
+ */
+export function nationalPhone(phone: string, country: CountryEntry | undefined): string {
+  return (country && nationalMobileNumber(phone, country.code)) ?? '';
 }

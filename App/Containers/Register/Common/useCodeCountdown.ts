@@ -4,7 +4,7 @@ import type { CountryEntry } from '../../../I18n';
 import { I18n } from '../../../I18n';
 import { debugLog } from '../../../Platform/Logger';
 import { Toast } from '../../../Platform/Toast';
-import { isValidMobileNumber } from '../../../Services/PhoneNumber';
+import { nationalMobileNumber } from '../../../Services/PhoneNumber';
 import LoginActions from '../../../State/LoginSlice';
 import { countryCodeOf } from './country';
 import type { useScreenTimers } from './useScreenTimers';
@@ -53,7 +53,8 @@ export function useCodeCountdown(timers: ReturnType<typeof useScreenTimers>, tem
       if (loading.current === 2) return;
       try {
         stopCountdown();
-        if (!isValidMobileNumber(phone, country.code)) {
+        const national = nationalMobileNumber(phone, country.code);
+        if (national === null) {
           Toast.show({ text: I18n.t('Register.checkPhone') });
           return;
         }
@@ -71,8 +72,8 @@ export function useCodeCountdown(timers: ReturnType<typeof useScreenTimers>, tem
           };
           dispatch(
             templateCode === 1
-              ? LoginActions.sendCodeSms(phone, countryCode, callback, 1)
-              : LoginActions.sendCodeSms(phone, countryCode, callback),
+              ? LoginActions.sendCodeSms(national, countryCode, callback, 1)
+              : LoginActions.sendCodeSms(national, countryCode, callback),
           );
         });
       } catch (error) {
