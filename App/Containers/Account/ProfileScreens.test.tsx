@@ -95,6 +95,24 @@ describe('nickname editor', () => {
   });
 });
 
+describe("the editors' Done", () => {
+  it.each([
+    ['nickname', EditorNicknameScreen, 'NicknameInput', MessageTypes.UPDATE_USER_INFOR],
+    ['chat ID', EditorChatID, 'ChatIdInput', 'UPDATE_CHAT_I_D'],
+  ])('the %s editor takes the first real tap after taps on the dimmed Done', async (_label, Editor, input, requestType) => {
+    const { seen } = renderScreen(Editor, { usermessage: alice });
+    await press('DoneButton');
+    type(input, 'Dora');
+    type(input, '  ');
+    await press('DoneButton');
+    await pass(1000);
+    type(input, 'Dora');
+    await press('DoneButton');
+    await press('DoneButton');
+    expect(seen.filter((action) => action.type === requestType)).toHaveLength(1);
+  });
+});
+
 describe('chat ID editor', () => {
   it('sends the chat ID as typed; the worker reloads the record and closes the editor', async () => {
     postRequest.mockResolvedValueOnce({ resultCode: '200' });
