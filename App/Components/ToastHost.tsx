@@ -7,7 +7,9 @@ export function ToastHost() {
   const [toast, setToast] = useState<ShownToast | null>(null);
   useEffect(() => Toast.subscribe(setToast), []);
   if (!toast) return null;
-  const place = toast.position === 'bottom' ? styles.bottom : toast.position === 'center' ? styles.center : styles.top;
+  // A toast that names no position shows low on the screen, above the tab bar: at the top it
+  // would cover the header's back arrow and title for as long as it shows.
+  const place = toast.position === 'top' ? styles.top : toast.position === 'center' ? styles.center : styles.bottom;
   return (
     <View pointerEvents="box-none" style={[styles.layer, place]}>
       <View testID="Toast" accessibilityRole="alert" style={[styles.box, toast.style as ViewStyle]}>
@@ -25,7 +27,7 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, zIndex: 900, paddingHorizontal: 8 },
   top: { justifyContent: 'flex-start', paddingTop: 8 },
-  bottom: { justifyContent: 'flex-end', paddingBottom: 30 },
+  bottom: { justifyContent: 'flex-end', paddingBottom: 80 },
   center: { justifyContent: 'center' },
   box: {
     flexDirection: 'row',

@@ -28,6 +28,17 @@ describe('toasts', () => {
     expect(screen.queryByTestId('Toast')).toBeNull();
   });
 
+  it.each([
+    [undefined, 'flex-end'],
+    ['bottom', 'flex-end'],
+    ['center', 'center'],
+    ['top', 'flex-start'],
+  ] as const)('places a toast with the position %s at %s, the header left free unless it asks for the top', (position, place) => {
+    render(<ToastHost />);
+    act(() => Toast.show({ text: 'refused', position }));
+    expect(getComputedStyle(screen.getByTestId('Toast').parentElement as HTMLElement).justifyContent).toBe(place);
+  });
+
   it('closes when its button is pressed', () => {
     render(<ToastHost />);
     act(() => Toast.show({ ...ToastPresets.toast.info, text: 'copied' }));

@@ -1,8 +1,9 @@
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useI18n, type CountryEntry } from '../../../I18n';
 import Colors from '../../../Themes/Colors';
 import CodeButton from './CodeButton';
 import CountryButton from './CountryButton';
+import FittedTextInput from './FittedTextInput';
 import FormStyles from './FormStyles';
 import { phoneInputText } from '../../../Services/PhoneNumber';
 import { digitsOnly } from './PasswordRegx';
@@ -41,9 +42,8 @@ export function PhoneField({ country, phone, onChangePhone, onCountryPress, auto
       <Text style={FormStyles.label}>{t('Register.phoneNumber')}</Text>
       <View style={FormStyles.row}>
         <CountryButton country={country} onPress={onCountryPress} />
-        <TextInput
+        <FittedTextInput
           testID="PhoneInput"
-          style={FormStyles.input}
           value={phone}
           onChangeText={(text) => onChangePhone(phoneInputText(text))}
           keyboardType="phone-pad"
@@ -63,9 +63,8 @@ export function CodeField({ code, codeLoading, time, onChangeCode, onCodePress }
     <>
       <Text style={FormStyles.label}>{t('Register.code')}</Text>
       <View style={FormStyles.row}>
-        <TextInput
+        <FittedTextInput
           testID="CodeInput"
-          style={FormStyles.input}
           value={code}
           onChangeText={(text) => onChangeCode(digitsOnly(text))}
           keyboardType="phone-pad"
