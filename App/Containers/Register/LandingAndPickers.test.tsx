@@ -61,6 +61,28 @@ describe('user agreement', () => {
     expect(chosen.sections.every((section) => section.details.split('\n').every((clause) => clause.startsWith('\t')))).toBe(true);
   });
 
+  it('has the same numbered sections and clauses in both texts, naming the operator once', () => {
+    const zh = agreementFor('zh-CN').sections;
+    const en = agreementFor('en').sections;
+    const numerals = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三'];
+    expect(zh.slice(1).map((section) => section.title.split('、')[0])).toEqual(numerals);
+    expect(en.slice(1).map((section) => section.title.split('. ')[0])).toEqual(numerals.map((_, i) => String(i + 1)));
+    const clauseNumbers = (sections: typeof zh) =>
+      sections.map((section) => section.details.split('\n').map((clause) => /^\t(\d+\.\d+) /.exec(clause)?.[1] ?? '-'));
+    expect(clauseNumbers(zh)).toEqual(clauseNumbers(en));
+    clauseNumbers(en)
+      .slice(1)
+      .forEach((numbers, i) => expect(numbers.every((n) => n.startsWith(`${i + 1}.`))).toBe(true));
+    for (const [sections, operator] of [
+      [zh, 'Dravo网络服务'],
+      [en, 'Dravo Network Services'],
+    ] as const) {
+      const text = sections.map((section) => section.details).join('\n');
+      expect(text.split(operator).length - 1).toBe(1);
+      expect(sections[0]?.details.slice(0, 80)).toContain(operator);
+    }
+  });
+
   it('draws the chosen text under its title', async () => {
     const { store } = renderScreen(UserAgreement);
     await act(async () => {

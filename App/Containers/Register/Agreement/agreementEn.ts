@@ -1,120 +1,159 @@
-import type { AgreementSection } from './types';
+import { clauses, type AgreementSection } from './types';
 
-// The English user service agreement. Each clause starts with a tab and clauses are separated
-// by line breaks; the screen shows the characters as they are.
+// The English user service agreement, section by section in the order of the Chinese one.
 export const agreementEn: readonly AgreementSection[] = [
   {
     title: 'Special notice to the user',
-    details: [
-      '\tThis agreement is made between you and Dravo Network Services, the operator of the Dravo instant messaging service (hereinafter "the company"), about your registration and use of Dravo and its related services (hereinafter "the service").',
-      '\tPlease read every clause of this agreement carefully before you register, in particular the clauses that limit or exclude the liability of the company and the clauses that limit your rights. If you are under eighteen years of age, please read this agreement together with your guardian.',
-      '\tBy registering an account, signing in or using the service in any way, you confirm that you have read, understood and accepted all terms of this agreement. If you do not agree with any of them, do not register and do not use the service.',
-    ].join('\n'),
+    details: clauses(
+      'This agreement is made between you and Dravo Network Services, the operator of the Dravo instant messaging service (hereinafter "the company"), about your registration and use of the Dravo app, its accounts and every related function, website and service that the company provides now or in future (hereinafter together "the service"). "You" and "the user" mean the natural person who registers an account or uses the service in any way.',
+      'Please read every clause of this agreement carefully and make sure you understand it before you register. The clauses that limit or exclude the liability of the company, the clauses that limit your rights, the clauses on the settlement of disputes and the law that applies are of particular importance to you; where the app shows them in bold or underlined, read them with special attention. If you have a question about any clause, contact the company through the feedback channels in the app before you register.',
+      'If you are under eighteen years of age, or otherwise do not have full capacity for civil conduct, please read this agreement together with your parent or other guardian and use the service only with their consent and under their guidance. Your guardian is responsible for your use of the service as the law provides.',
+      'By ticking the box beside the agreement, registering an account, signing in or using the service in any way, you confirm that you have read, understood and accepted all terms of this agreement and of the rules that the company publishes for the service, which form part of this agreement. If you do not agree with any term, do not register and do not use the service; if you already use it, stop using it.',
+      'The company may amend this agreement and the rules of the service as laws, regulations and the service change. Amended terms are published in the app and take effect on the day published there. If you do not accept them, stop using the service; if you go on using it, you are deemed to accept the amended terms.',
+    ),
   },
   {
     title: '1. Account registration',
-    details: [
-      '\t1.1 You register an account with a mobile phone number that you own and that can receive SMS verification codes. One phone number can hold one account.',
-      '\t1.2 You shall give true, accurate and complete information when you register and keep it up to date. The company may refuse or suspend an account whose information is false or belongs to another person.',
-      '\t1.3 Your nickname, avatar and chat ID must not infringe the rights of others and must not contain unlawful, offensive or misleading content. The chat ID can be modified once; after modification it cannot be changed again.',
-      '\t1.4 You are responsible for keeping your password and verification codes secret. Every action taken with your account is deemed to be taken by you.',
-    ].join('\n'),
+    details: clauses(
+      '1.1 Before you use the service you need a Dravo account. You register it with a mobile phone number that is held in your own name and that can receive the SMS verification codes the service sends. One phone number can hold only one account, and the country or region you choose at registration must be the one of that number.',
+      '1.2 You shall give true, accurate, complete and lawful information when you register, and keep it up to date. Where the law requires it, the company may ask you to confirm your identity with your real name before you may use some or all functions. The company may refuse to register, or may suspend, an account whose information is false, incomplete or belongs to another person, and you bear any loss that results from it.',
+      '1.3 The nickname, avatar and chat ID you give your account, and any other information you show on your profile, must not: (1) break the law or public morals; (2) infringe the name, portrait, trade mark or other rights of another person; (3) impersonate the company, a public body, a well-known person or any other person, or be likely to mislead others about who you are; (4) contain advertising, contact details of third parties or links to other services. The company may ask you to change such information, change it to a default value itself, or restrict the account.',
+      '1.4 The chat ID is the public name by which other users find and add you. It can be modified once; after modification it cannot be changed again, so choose it with care. The company may reclaim a chat ID that breaks clause 1.3.',
+      '1.5 Your phone number, password and the verification codes sent to you are the means of signing in to your account. You are responsible for keeping them secret and for every action taken after signing in with them. Do not tell anyone your password or verification codes: staff of the company never ask for them. If you find that your account is used without your permission, change your password at once and tell the company; the company will take reasonable measures after it has received your notice, but is not liable for losses that occurred before it could act.',
+      '1.6 When you give up your phone number, or it is taken back by your carrier, change the number bound to your account or close the account in time. The company is not liable for losses that follow when a number you no longer hold is used to sign in to your account.',
+    ),
   },
   {
     title: "2. The service's content",
-    details: [
-      '\t2.1 The service lets you exchange text, pictures, voice messages, videos and files with friends and in groups, hold private chats, make voice calls and manage your contacts.',
-      '\t2.2 The company may add, change or remove functions of the service to improve it. Where a change affects you significantly, the company will tell you in the app beforehand where it reasonably can.',
-      '\t2.3 Some functions depend on your device, its operating system and your network. The company does not guarantee that every function works on every device.',
-    ].join('\n'),
+    details: clauses(
+      '2.1 The service is an instant messaging service. Within it you can, among other things: (1) exchange text, pictures, voice messages, videos, files and business cards with your friends; (2) create and join groups, exchange messages with their members, publish group announcements and share group files; (3) hold private chats protected by a password of your own; (4) make voice calls to your friends; (5) find and add friends by chat ID or QR code and manage your address book, labels and blacklist; (6) keep a personal profile with avatar, nickname, chat ID and QR code.',
+      '2.2 The specific content of the service is as the company provides it at a given time. The company may, to improve the service, to follow changes of law or technology, or for the safety of users, add, change, limit or remove functions, and may release new versions of the app. Where a change significantly affects your use of the service, the company will tell you in the app beforehand where it reasonably can. Older versions of the app may stop working; please update the app when the company asks you to.',
+      '2.3 The service is provided free of charge for now. If the company offers functions that are charged for in future, it will state the prices and conditions clearly before you use them, and you are free to decide whether to use them.',
+      '2.4 You understand that to use the service you need a suitable device, such as a mobile phone, and a connection to the internet, and that you bear the costs of them, including the fees your carrier charges for data and SMS. Some functions depend on the device, its operating system, its permissions and your network, and some use services of third parties, such as push notifications and voice transmission. The company does not guarantee that every function works on every device or in every network.',
+      '2.5 Voice calls and the delivery of messages can be delayed, degraded or interrupted by the state of the networks involved. The service is not a replacement for the telephone and cannot be used to reach emergency services.',
+    ),
   },
   {
     title: "3. Protection of users' personal information",
-    details: [
-      '\t3.1 The company respects and protects your personal information. It collects only the information needed to provide the service: your phone number, the nickname, avatar and chat ID you choose, your contacts within the service, and the technical data needed to deliver your messages.',
-      "\t3.2 Messages are stored on your device. Text messages between friends are sent together with a copy encrypted with the recipient's key; the company uses the content of your messages only to deliver them to their recipients.",
-      '\t3.3 The company does not sell your personal information and does not disclose it to third parties without your consent, except where the law requires it, where a competent authority demands it in accordance with the law, or where it is necessary to protect the life, health or property of you or others.',
-      '\t3.4 The company takes reasonable technical and organisational measures, such as encryption, access control and the storage of passwords in a form that cannot be read back, to keep your information from loss, misuse, unauthorised access and disclosure.',
-      '\t3.5 You may view and correct your profile in the app at any time. You may ask the company to delete your account; your personal information is then deleted or made anonymous, except where the law requires it to be kept.',
-      '\t3.6 If the company learns of a security incident that affects your personal information, it will inform you and the competent authorities as the law requires and take measures to limit its consequences.',
-      '\t3.7 The service is not directed at children. A minor may use it only with the consent and under the guidance of a guardian.',
-    ].join('\n'),
+    details: clauses(
+      '3.1 The company respects your privacy and regards the protection of your personal information as one of its basic duties. It processes personal information lawfully, fairly, for definite purposes and only as far as those purposes require, and it states here, in plain words, what it collects, why, how it is used and kept, and what rights you have. Personal information means any information recorded electronically or otherwise that identifies you or relates to you as an identified or identifiable natural person, excluding information that has been made anonymous.',
+      '3.2 The information the company collects, and why: (1) when you register and sign in: your mobile phone number and its country code, to create your account, send you verification codes and recognise you when you sign in, and the password you set, which is kept only in a form from which it cannot be read back; (2) the profile information you choose to give: nickname, avatar and chat ID, which are shown to other users so that they can recognise, find and add you; (3) your relations within the service: your friends, the remarks and labels you give them, your blacklist and your groups, so that the service can deliver messages to the right persons and show your address book; (4) the messages you send and receive, with their sender, recipient and time, and the files, pictures, voice messages and videos attached to them, so that the service can deliver them; (5) technical information about your device and connection, such as the device type, operating system version, app version, network type, and error logs when the app fails, so that the company can keep the service working, find faults and keep the service safe.',
+      '3.3 Permissions of your device. Some functions need the permission of your device before they can work, and the app asks for it when it is needed: the camera to take photos and videos and to scan QR codes; the microphone to record voice messages and to make voice calls; the photo album and storage to send pictures, videos and files and to save pictures you receive; the contacts of your phone only if you choose to look for friends among them; notifications to tell you about new messages while the app is in the background. You can refuse or withdraw a permission at any time in the settings of your device; the function that needs it then stops working, while the rest of the service goes on working.',
+      '3.4 How the information is used. The company uses your personal information only: (1) to provide, maintain and improve the service, including delivering messages and calls and showing your profile to other users as described above; (2) to keep the service and its users safe, for example to recognise abnormal sign-ins, fraud, spam and other misuse, and to handle reports; (3) to tell you about changes of the service and of this agreement; (4) to meet its duties under the law. If the company wants to use your information for another purpose, it will ask for your consent first.',
+      '3.5 The content of your messages. Messages are stored on your own device. Text messages between friends and in groups are sent together with a copy encrypted with the key of their recipient, and the text of private chats is encrypted with a key derived from the password of the private chat before it is uploaded. The company keeps messages on its servers only as long as needed to deliver them to every recipient and for the time stated in clause 7, and it does not read, analyse or use the content of your messages for any purpose other than delivering them, except as the law requires or where you yourself pass a message to the company, for example in a report.',
+      '3.6 Sharing, transfer and disclosure. The company does not sell your personal information. It does not share it with, transfer it to or disclose it to anyone else, except: (1) with your express consent; (2) to the providers that help the company to run the service, such as providers of push notifications, voice transmission, servers and SMS, and only as far as they need the information to do that work, under contracts that oblige them to keep it confidential and safe and to use it for no other purpose; (3) where the law requires it, or a court or other competent authority demands it in a procedure according to the law; (4) where it is necessary to protect the life, health or property of you or another person and your consent cannot be obtained in time; (5) in a merger or similar transaction, whose receiving party must keep to this agreement. Information you yourself make visible to others, such as your nickname, avatar, chat ID and what you send in groups, can be seen by those users.',
+      '3.7 Keeping the information safe. The company takes technical and organisational measures that are reasonable by the standard of the industry to protect your personal information from loss, misuse, unauthorised access, disclosure, alteration and destruction, including encrypted transmission and storage, access control that lets only the staff who need it reach the information, records of access, and training of staff in their duties of confidentiality. The keys of your account and of your private chats are kept in the protected storage of your device. No measure can make a service on the internet perfectly safe; please protect your device, your password and your verification codes as well.',
+      '3.8 How long the information is kept. The company keeps your personal information only as long as needed for the purposes stated in this clause, or as long as the law requires. When you close your account, the company deletes your personal information or makes it anonymous within a reasonable time, except what the law requires it to keep, which is then kept safe and not used for anything else.',
+      '3.9 Your rights. You can: (1) view and correct your profile information in the app at any time; (2) change the nickname and avatar at any time and the chat ID once, as clause 1.4 describes; (3) delete messages and conversations on your device, and remove friends and leave groups; (4) withdraw permissions of your device as clause 3.3 describes, and withdraw other consents you have given, which does not affect what was done on the basis of the consent before it was withdrawn; (5) ask for a copy of your personal information, or for its deletion, where the law gives you those rights; (6) ask for your account to be closed as clause 12 describes. Send such requests through the feedback channels in the app; the company will check your identity and reply within the time the law sets, or within fifteen working days where the law sets none.',
+      '3.10 Personal information of minors. The service is not directed at children. If you are a minor, use the service only with the consent and under the guidance of your guardian. If the company learns that it has collected personal information of a child without the consent of a guardian where such consent was needed, it will delete the information as soon as possible.',
+      '3.11 Security incidents. If a security incident involving personal information happens, the company will at once take measures to contain it and limit its consequences, and will tell the users affected and the competent authorities as the law requires: what happened, what it may mean for you, what the company has done and what you can do to protect yourself.',
+    ),
   },
   {
     title: '4. Rules for content',
-    details: [
-      '\t4.1 You are responsible for everything you send, share or publish through the service.',
-      '\t4.2 You shall not send or spread content that is against the law, endangers national security, incites hatred or discrimination, is obscene, pornographic, violent or related to gambling, spreads rumours, defames or harasses others, or infringes intellectual property, privacy or other rights.',
-      '\t4.3 You shall not send advertising, chain messages or other unsolicited bulk messages.',
-    ].join('\n'),
+    details: clauses(
+      '4.1 You are responsible for every piece of content that you send, share, upload or publish through the service, such as text, pictures, voice messages, videos, files, business cards, group names and announcements, and for the consequences of it.',
+      '4.2 You shall not make, copy, send or spread through the service content that: (1) opposes the basic principles of the constitution or endangers national security, unity or sovereignty; (2) incites ethnic hatred or discrimination, or undermines the unity between peoples; (3) spreads rumours or disturbs social order; (4) is obscene or pornographic, or relates to gambling, violence, murder or terror, or incites crime; (5) insults or defames other persons, or infringes their reputation, privacy, portrait, intellectual property or other lawful rights; (6) advertises or trades illegal and prohibited goods, counterfeit goods or services that require a licence you do not hold; (7) is used for fraud, pyramid selling or other illegal activities; (8) harasses or threatens other users, or is meant to frighten or embarrass them; (9) is otherwise forbidden by the law or the rules of the service.',
+      '4.3 You shall not use the service to send advertising, promotion, chain messages or any other unsolicited messages in bulk, and shall not add large numbers of strangers as friends or to groups in order to do so.',
+      '4.4 As the owner or a deputy owner of a group you shall manage it with care: keep its name, avatar, announcements and shared files within these rules, and deal with members who break them, for example by muting or removing them.',
+      '4.5 If the company finds, or is told in a report, that content breaks the law or these rules, it may, without notice, stop its transmission, delete it, keep records and report it to the competent authorities as the law requires, and may take the measures of clause 6 against the account that sent it.',
+      '4.6 Group owners who learn that their group is used for the acts listed in clause 4.2 shall stop them at once, and may report the group or the members concerned to the company.',
+    ),
   },
   {
     title: '5. Rules of use',
-    details: [
-      '\t5.1 You shall use the service only for lawful, personal communication.',
-      '\t5.2 You shall not interfere with the service or its servers, reverse engineer the app, use automated means to register accounts or send messages, or access the service in any way other than through the interfaces the company provides.',
-      "\t5.3 You shall not sell, lend or transfer your account, and you shall not use another person's account.",
-      '\t5.4 You can report users and groups that break these rules from their profile pages. The company handles reports in accordance with the law and this agreement.',
-    ].join('\n'),
+    details: clauses(
+      '5.1 You shall use the service only for lawful personal communication, in accordance with the law, public morals and this agreement, and you shall respect the rights of other users.',
+      '5.2 Without the written permission of the company you shall not: (1) copy, change, translate, decompile, disassemble or reverse engineer the app, or try to discover its source code; (2) make derivative works of the app or of the service, or offer the service to others as your own; (3) use plug-ins, add-ons or third-party tools that were not authorised by the company to use or interfere with the service; (4) register accounts, sign in, add friends or send messages by automated means or in bulk; (5) access the servers of the service in any other way than through the app and the interfaces the company provides, or send them data they were not made to receive; (6) interfere with or disturb the service, its servers or networks, or spread viruses and other harmful code; (7) use the service for commercial purposes such as advertising, market research or the resale of the service.',
+      "5.3 You shall not sell, rent, lend, give away or otherwise transfer your account, and you shall not use another person's account. The company may take back an account that has been transferred.",
+      '5.4 You shall not use the service to collect personal information of other users without their consent, and you shall not use the personal information of others that you learn through the service for any purpose other than communicating with them.',
+      '5.5 When you meet a user or a group that breaks these rules, you can report them from their profile or information page, choosing the reason and describing what happened. The company checks reports and handles them in accordance with the law and this agreement; it does not tell the reported user who made the report. You shall not make reports that you know to be false.',
+      '5.6 If you break this clause, the company may take the measures of clause 6, and you bear the legal liability as clause 10 describes.',
+    ),
   },
   {
     title: '6. Account management',
-    details: [
-      '\t6.1 The account belongs to the company; you acquire the right to use it. The right is personal to the person who registered it.',
-      '\t6.2 If you break this agreement or the law, the company may, depending on the seriousness, warn you, delete content, restrict functions, or suspend or close your account.',
-      '\t6.3 An account that has not been used for a long time may be reclaimed after notice in accordance with the rules the company publishes.',
-    ].join('\n'),
+    details: clauses(
+      '6.1 The ownership of the account remains with the company; what you acquire by registering is the right to use it. The right of use belongs only to the natural person who registered the account and cannot be transferred, inherited or given away, except where the law provides otherwise.',
+      '6.2 If you break this agreement, the rules of the service or the law, or the company reasonably suspects that you do, the company may, depending on how serious the breach is and without being liable to you, take one or more of the following measures: (1) warn you; (2) delete or block the content concerned; (3) restrict some functions of the account, such as adding friends, creating groups or sending messages, for a period or for good; (4) suspend the account; (5) close the account. Where it is reasonably possible and permitted, the company will tell you of the measure and the reason for it.',
+      '6.3 If you think that a measure was taken against your account by mistake, you can object through the feedback channels in the app. The company will review the case and reply within a reasonable time.',
+      '6.4 To keep the service safe, the company may require you to confirm your identity again, for example by an SMS verification code, when it detects an unusual sign-in, such as one from a new device or place, or an unusual way of using the account.',
+      '6.5 If an account has not been signed in to for a long period, the company may, after telling you through the app or the bound phone number and giving you reasonable time to sign in, reclaim it in accordance with the rules it publishes. The data of a reclaimed account may be deleted and cannot be restored.',
+      '6.6 Suspending or closing an account does not delete the messages that its user sent to others before, which remain on the devices of their recipients.',
+    ),
   },
   {
     title: '7. Data storage',
-    details: [
-      '\t7.1 Messages are kept on your device. The company keeps messages on its servers only until they are delivered, and keeps the content of private chats only for the time you chose for them.',
-      '\t7.2 The company is not responsible for the loss of messages kept on your device when you delete the app, clear its data or change your device.',
-      '\t7.3 The company may set limits on the size of files and the length of voice messages and videos that can be sent.',
-    ].join('\n'),
+    details: clauses(
+      '7.1 The messages of your conversations, the records of your calls and the pictures, voice messages, videos and files you send and receive are kept in a database on your own device, under the account you signed in with. The company keeps messages on its servers only until they have been delivered to every recipient, and in any case no longer than the period it sets for undelivered messages; the text of private chats is kept there, encrypted, only for the period you chose for the private chat.',
+      '7.2 Because your messages are kept on your device, they are lost when you delete the app, clear its data, lose or replace your device, or the storage of the device fails. The company is not liable for such loss; please keep copies of what matters to you in good time.',
+      '7.3 Files uploaded to a group are kept for the members of the group for as long as the company provides that function and the group exists. The owner of a group, and the person who uploaded a file, can delete it.',
+      '7.4 The company may set limits on the size of the files, pictures and videos that can be sent, on the length of voice messages and videos, on the number of friends and group members, and on the period for which undelivered messages and shared files are kept, and may change such limits. The limits in force are those shown in the app.',
+      '7.5 The company is not liable for failure to store, or for the deletion of, content that is kept on its servers, if it occurs because you broke this agreement or because of events described in clause 11.',
+      '7.6 When you sign in to your account on another device, the messages kept on the earlier device are not moved to it; only the messages not yet delivered to you reach the new device.',
+    ),
   },
   {
     title: '8. Risks borne by the user',
-    details: [
-      '\t8.1 You understand that information from other users is not checked by the company in advance. You judge for yourself whether it is true and bear the risks of relying on it, in particular of transferring money or goods at the request of others.',
-      '\t8.2 Be careful with messages that ask for your password, verification codes or payments. The company never asks for your password or verification codes.',
-    ].join('\n'),
+    details: clauses(
+      '8.1 You understand and agree that the service is a platform on which users communicate with each other, and that the company does not check the content that users send to each other in advance and cannot guarantee that it is true, lawful, accurate or complete. You judge for yourself whether to rely on such content and bear the risks of doing so, in particular of any transaction, payment or meeting arranged with another user.',
+      '8.2 Be alert to fraud. Be careful with any message that asks you to transfer money, to buy something, to tell your password, verification code or bank details, or to open an unknown link or file, even if it seems to come from a friend whose account may have been stolen. Confirm such requests with the person by another means first. The company never asks for your password or verification codes.',
+      '8.3 Content that you send to others, or publish in a group, can be kept, copied and passed on by its recipients, and cannot be recalled from their devices in every case. Think before you send personal or sensitive information, and use private chats where it is appropriate.',
+      '8.4 You bear the risks of the devices, networks and third-party software you use with the service, including the risks of viruses and other harmful code that come from them.',
+      '8.5 If you suffer loss through the unlawful act of another user, you should claim against that user. The company will help you within the limits of the law, for example by keeping records and giving them to the competent authorities.',
+      '8.6 The company may remind you of risks, for example when a stranger sends you a message or asks you for money, but such reminders cannot cover every case, and the absence of a reminder does not mean that a message is safe.',
+    ),
   },
   {
     title: '9. Intellectual property',
-    details: [
-      '\t9.1 The app, its design, its text and its pictures are protected by intellectual property law and belong to the company or its licensors.',
-      '\t9.2 Content you create remains yours. You grant the company the right to store and transmit it as far as needed to provide the service.',
-    ].join('\n'),
+    details: clauses(
+      '9.1 The app and the service, including their software, design, text, pictures, icons, sounds, layouts and the trade marks and names "Dravo", are protected by the laws on intellectual property and belong to the company or to the third parties that have licensed them to the company.',
+      '9.2 The company grants you a personal, revocable, non-exclusive, non-transferable licence, free of charge, to install and use the app on your own devices for the purpose of using the service in accordance with this agreement. All rights not expressly granted to you remain with the company.',
+      '9.3 The content that you create and send through the service remains yours. So that the service can work, you grant the company, for the duration of the protection of that content and worldwide, the right free of charge to store, copy, transmit and display it as far as needed to deliver it to its recipients and to provide the service to you.',
+      '9.4 Without the written permission of the company you shall not use the trade marks, names, logos or other distinctive signs of the company in any way, in particular not in a way that could suggest a connection with the company, and you shall not remove or alter any notice of rights in the app.',
+      '9.5 You shall make sure that the content you send does not infringe the intellectual property of others. If you think that content in the service infringes your rights, you can tell the company, giving proof of your rights and of the infringement; the company will deal with the notice as the law requires.',
+    ),
   },
   {
     title: '10. Legal liability',
-    details: [
-      '\t10.1 If you break this agreement or the law and a third party makes a claim against the company because of it, you shall compensate the company for its losses.',
-      '\t10.2 Where the law permits, the company is liable only for damage caused by its intent or gross negligence.',
-    ].join('\n'),
+    details: clauses(
+      '10.1 If you break this agreement, the rules of the service or the law, you bear the liability for it yourself. If a third party makes a claim against the company, or an authority imposes a penalty on it, because of your breach, you shall compensate the company for all its losses, including reasonable costs of lawyers and proceedings.',
+      '10.2 The company provides the service as it is and as it is available. As far as the law permits, the company gives no warranty that the service will meet your needs, will work without interruption or error, or will be free of defects, and it is liable only for damage it caused by intent or gross negligence.',
+      '10.3 As far as the law permits, the company is not liable for indirect, incidental or consequential losses, such as loss of profits, data or business opportunities, that arise from your use of the service or your inability to use it.',
+      '10.4 Where the company is liable to you under this agreement or the law, its total liability for all claims in one year is limited, as far as the law permits, to the amount you have paid to the company for the service in that year, or to a reasonable amount where the service was free of charge.',
+      '10.5 Nothing in this agreement limits any liability that cannot be limited by law, such as liability for personal injury caused by the fault of the company, or any right that the law on the protection of consumers gives you and that cannot be excluded by contract.',
+      '10.6 If another user breaks this agreement and causes you loss, the liability for it lies with that user. The company will take the measures of clause 6 against the account concerned where the breach is confirmed, and will, as far as the law permits, give you or the competent authorities the records it holds.',
+    ),
   },
   {
     title: '11. Force majeure and other exemptions',
-    details: [
-      '\t11.1 The company is not liable for interruptions or failures of the service caused by force majeure, such as natural disasters, wars, strikes or acts of government, or by failures of telecommunications networks or power supplies.',
-      '\t11.2 The company is not liable for interruptions caused by hacking, computer viruses or other attacks that it could not reasonably prevent, but will do its best to limit their effects.',
-    ].join('\n'),
+    details: clauses(
+      '11.1 Force majeure means objective events that cannot be foreseen, avoided or overcome, such as earthquakes, floods, fires, epidemics, wars, riots, strikes and acts of governments. If the service is interrupted, delayed or fails because of force majeure, the company is not liable to you, but it will do its best to restore the service quickly and to limit your losses.',
+      '11.2 The company is not liable for interruptions, delays or failures of the service caused by: (1) faults of telecommunications networks, of power supplies or of the providers of services that the company depends on; (2) attacks by hackers, computer viruses or other harmful code, or other attacks that the company could not reasonably prevent although it took reasonable security measures; (3) changes of law or of the decisions of authorities; (4) maintenance of the service that was announced in advance; (5) your device, its software or your network.',
+      '11.3 The company is not liable for the content that other users send, for links to websites and services of third parties in such content, or for the acts of those third parties. Such websites and services are governed by their own terms, which you should read before you use them.',
+      '11.4 The company is not liable for losses that you suffer because you did not follow the advice of the company on the safety of your account, such as telling others your password or verification code, or because you did not keep your device, its software and the app up to date.',
+    ),
   },
   {
     title: '12. Change, interruption and termination of the service',
-    details: [
-      '\t12.1 The company may interrupt the service for maintenance and will announce planned interruptions in advance where it can.',
-      '\t12.2 The company may change this agreement. The changed agreement is published in the app; if you continue to use the service after that, you accept the changes.',
-      '\t12.3 You may stop using the service and ask for your account to be closed at any time.',
-    ].join('\n'),
+    details: clauses(
+      '12.1 The company may interrupt the service, wholly or in part, to maintain, repair or upgrade its software, servers or networks. It will announce planned interruptions in the app in advance where it can, and keep them as short as possible.',
+      '12.2 The company may change, suspend or end the service, or parts of it, for reasons of its business, of technology or of law. If it ends the service as a whole, it will announce this in the app at least thirty days in advance, so that you have time to keep copies of your data.',
+      '12.3 You may stop using the service at any time, and may ask for your account to be closed through the app or the feedback channels of the company. Before it closes the account, the company may check your identity and ask you to settle any open matters, such as handing over groups that you own. Once the account is closed, it cannot be restored, and you can no longer sign in, see your friends and groups or receive messages through it.',
+      '12.4 The company may end this agreement and close your account if you seriously or repeatedly break this agreement or the law, if the law or an authority requires it, or in the case of clause 6.5.',
+      '12.5 When this agreement ends, the rights and duties that by their nature survive it, such as the clauses on intellectual property, legal liability and the settlement of disputes, remain in force. The end of the agreement does not release you from liability for breaches committed before it ended.',
+      '12.6 The company may give you notice of matters concerning this agreement and the service by announcements in the app, by messages to your account or by SMS to the phone number bound to it; a notice is deemed received when it has been sent.',
+    ),
   },
   {
     title: '13. Other provisions',
-    details: [
-      '\t13.1 This agreement is governed by the law of the place where the company has its seat. Disputes shall first be settled by friendly negotiation.',
-      '\t13.2 If any clause of this agreement is invalid, the other clauses remain in force.',
-      '\t13.3 The headings of this agreement are for convenience only and do not affect its meaning.',
-    ].join('\n'),
+    details: clauses(
+      '13.1 The making, validity, performance and interpretation of this agreement and the settlement of disputes about it are governed by the law of the place where the company has its seat, without regard to its rules on the conflict of laws.',
+      '13.2 If a dispute arises between you and the company about this agreement or the service, both parties shall first try to settle it by friendly negotiation. If negotiation fails, either party may bring the dispute before the competent court of the place where the company has its seat, unless the law gives you the right to bring it elsewhere.',
+      '13.3 If any clause of this agreement is found invalid or unenforceable, wholly or in part, the other clauses remain in force, and the invalid clause shall be replaced by a valid one that comes as close as possible to its purpose.',
+      '13.4 If the company does not exercise, or delays exercising, a right under this agreement, this does not mean that it waives that right.',
+      '13.5 The headings of the sections of this agreement are for convenience only and do not affect the meaning of its clauses. Where the Chinese and the English versions of this agreement differ, the Chinese version prevails.',
+      '13.6 If you have questions, opinions or complaints about this agreement or the service, contact the company through the feedback channels in the app; the company will reply within a reasonable time.',
+    ),
   },
 ];

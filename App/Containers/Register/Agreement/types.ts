@@ -3,3 +3,8 @@ export interface AgreementSection {
   readonly title: string;
   readonly details: string;
 }
+
+/** A section's details as the screen shows them: every clause led by a tab, one clause a line. */
+export function clauses(...lines: readonly string[]): string {
+  return lines.map((line) => `\t${line}`).join('\n');
+}
