@@ -74,6 +74,23 @@ describe('account screens at phone size', () => {
       await byTestId(page, 'HeaderBack').click();
       await expect.poll(() => page.locator('[data-testid="RegisterNow"]').count()).toBe(0);
     }
+
+    // The agreement in its English text, scrolled into its longest section.
+    await setLanguage(page, 'en');
+    await byTestId(page, 'AgreementLink').click();
+    await byTestId(page, 'UserAgreement').waitFor();
+    await page.screenshot({ path: resolve(SCREENSHOTS, 'account-agreement-en.png') });
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 2600);
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.querySelector('[data-testid="ScreenContent"]:has([data-testid="UserAgreement"])')?.scrollTop ?? 0),
+      )
+      .toBeGreaterThan(2000);
+    // The header stays where it is while the agreement scrolls under it.
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    expect((await byTestId(page, 'HeaderBack').boundingBox())?.y).toBeLessThan(50);
+    await page.screenshot({ path: resolve(SCREENSHOTS, 'account-agreement-en-section-3.png') });
     expect(problems).toEqual([]);
     await context.close();
   });

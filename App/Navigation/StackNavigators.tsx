@@ -10,14 +10,16 @@ import type { ScreenComponent } from './Screens/types';
 
 // Every screen draws its own header; swiping back is off and cards carry no shadow. The stack's
 // own keyboard handling stays off: the stacks that want the keyboard closed do it themselves,
-// so the Me stack can leave it alone.
+// so the Me stack can leave it alone. On the web a card would otherwise grow with its content
+// and scroll the whole page, header and all; held to the window, it leaves the scrolling to the
+// screen's own content under a header that stays put.
 const STACK_OPTIONS: StackNavigationOptions = {
   headerShown: false,
   gestureEnabled: false,
   cardShadowEnabled: false,
   cardOverlayEnabled: false,
   keyboardHandlingEnabled: false,
-  cardStyle: { elevation: 0, shadowOpacity: 0, backgroundColor: 'white' },
+  cardStyle: { flex: 1, elevation: 0, shadowOpacity: 0, backgroundColor: 'white' },
 };
 
 // A screen that is left (another opens above it, or it goes) loses the keyboard with it.
