@@ -24,7 +24,12 @@ export function RetrievePassword({ navigation }: ScreenProps) {
 
   const nextOnPress = () =>
     pressSubmit('password reset', refusal, (callback) => {
-      const requestObject = { countryCode: countryCodeOf(country), userAccount: nationalPhone(phone, country), userPassWord: password, smsCode: code };
+      const requestObject = {
+        countryCode: countryCodeOf(country),
+        userAccount: nationalPhone(phone, country),
+        userPassWord: password,
+        smsCode: code,
+      };
       dispatch(LoginActions.resetPassword(requestObject, callback));
     });
 
