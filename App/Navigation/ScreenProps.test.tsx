@@ -98,4 +98,24 @@ describe('going back from a named route', () => {
     expect(screen.queryByTestId('ReportReasons')).toBeNull();
     expect(takeToasts()).toEqual([t('Report.ReportDetails.received')]);
   });
+
+  it('closes nothing more when the user went back from the report before its receipt', async () => {
+    const { store } = renderApp({ usermessage: ALICE });
+    await pass(0);
+    for (const route of ['SetTop', 'Report']) {
+      await act(async () => {
+        store.dispatch(NavigationActions.navigate(route));
+      });
+    }
+    await press('Reason-behavior1');
+    type('ReportDescription', 'ten chars!');
+    await press('ReportSubmit');
+    for (let i = 0; i < 2; i += 1) {
+      await act(async () => {
+        store.dispatch(NavigationActions.back());
+      });
+    }
+    await pass(1000);
+    expect(shownStack(store.getState().nav)).toEqual(['MessageScreen', 'SetTop']);
+  });
 });

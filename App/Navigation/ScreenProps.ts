@@ -37,13 +37,15 @@ export interface ScreenProps<P = Record<string, unknown>> {
  * Goes back from the route with that key: it and every screen above it close together, so the
  * screen under it shows. The stack router reads a back action's `source` only when the action
  * also targets the stack, and then closes that one route alone; so the stack is asked to pop as
- * many screens from its top as it holds from that route up. A key the stack does not hold (or
- * its first route, below which the stack has nothing) closes the top screen only.
+ * many screens from its top as it holds from that route up. A route the stack no longer holds
+ * was closed already (the user went back first), so nothing else closes; the stack's first
+ * route has nothing under it in the stack and stays, with every screen above it closed.
  */
 export function goBackFrom(navigation: ScreenNavigation, routeKey: string): void {
   navigation.dispatch((state) => {
     const from = state.routes.findIndex((route) => route.key === routeKey);
-    if (from < 1 || from > state.index) return { type: 'GO_BACK' };
+    if (from < 0) return null;
+    if (from === 0) return state.index > 0 ? { type: 'POP_TO_TOP' } : null;
     return { type: 'POP', payload: { count: state.index - from + 1 } };
   });
 }
