@@ -1,3 +1,4 @@
+import { sameId } from '../Engine/Ids';
 import { createSelectors, createSlice, defineCreators } from './createSlice';
 import type { EntityId, LetterSection, ServerRecord } from './StateTypes';
 
@@ -172,10 +173,6 @@ export default GroupChatActions;
 
 // The mention list is kept by its two writers (the app controller on a message naming the user,
 // the group chat when it opens a group); these give the list each of them stores.
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && String(a) === String(b);
-}
 
 /** The list with a mention of `groupId`; the same list when the group already has one. */
 export function mentionAdded(list: readonly MentionNotice[] | null, groupId: EntityId): readonly MentionNotice[] {

@@ -1,5 +1,6 @@
 import { CredentialStorage } from '../Platform/CredentialStorage';
 import type { KeyValueStorageService } from '../Platform/KeyValueStorage';
+import { isRecord } from '../Engine/Ids';
 
 // The persisted entry is written in two halves: the secrets (private keys and private-chat
 // digests, wherever they sit in the saved slices) go to protected credential storage under the
@@ -11,7 +12,8 @@ export const SECRET_MEMBERS: ReadonlySet<string> = new Set(['userSk', 'groupSk',
 type Path = (string | number)[];
 type SecretEntry = [path: Path, value: unknown];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A record or a list: a secret's path steps through both. */
+function isContainer(value: unknown): value is Record<string | number, unknown> {
   return value !== null && typeof value === 'object';
 }
 
@@ -35,9 +37,9 @@ export function extractSecrets(tree: unknown): { rest: unknown; secrets: SecretE
 export function insertSecrets(tree: unknown, secrets: readonly SecretEntry[]): unknown {
   for (const [path, value] of secrets) {
     let parent: unknown = tree;
-    for (const step of path.slice(0, -1)) parent = isRecord(parent) ? (parent as Record<string | number, unknown>)[step] : undefined;
+    for (const step of path.slice(0, -1)) parent = isContainer(parent) ? parent[step] : undefined;
     const last = path[path.length - 1];
-    if (isRecord(parent) && last !== undefined) (parent as Record<string | number, unknown>)[last] = value;
+    if (isContainer(parent) && last !== undefined) parent[last] = value;
   }
   return tree;
 }

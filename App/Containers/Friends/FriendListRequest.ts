@@ -9,6 +9,7 @@ import { GET_Request, isSuccess, queryString } from '../../Services/HttpRequest'
 import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions from '../../State/MessagedSlice';
 import type { LetterSection, ServerRecord } from '../../State/StateTypes';
+import { isRecord } from '../../Engine/Ids';
 
 // The friend list: the address book, the pickers, the forwarding screens, the call picker and
 // the engine all read the four lists stored here.
@@ -20,10 +21,6 @@ class MalformedReplyError extends Error {
     super(`friend-list reply: ${what}`);
     this.name = 'MalformedReplyError';
   }
-}
-
-function isRecord(value: unknown): value is ServerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export interface FriendListResult {

@@ -2,6 +2,7 @@ import { call, put } from 'redux-saga/effects';
 import { Config } from '../../Config';
 import { ChatDatabase } from '../../Engine/Database';
 import { FileCryptoHelper } from '../../Engine/Crypto';
+import { isRecord, readId } from '../../Engine/Ids';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { Toast } from '../../Platform/Toast';
@@ -15,18 +16,9 @@ import type { RoleSection, ServerRecord } from '../../State/StateTypes';
 
 export const GROUP_LIST_TIMEOUT = 60000;
 
-function isRecord(value: unknown): value is ServerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function groupIdOf(value: unknown): number | undefined {
-  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
-}
-
 /** The local group row of a group record (list entry or details). */
 export function groupRow(group: ServerRecord): Record<string, unknown> | undefined {
-  const groupID = groupIdOf(group.id);
+  const groupID = readId(group.id);
   if (groupID === undefined) return undefined;
   return {
     groupID,

@@ -9,6 +9,7 @@ import { GET_Request, POST_Request, queryString, resultCodeOf } from '../../Serv
 import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions from '../../State/MessagedSlice';
 import type { UserMessage } from '../../State/StateTypes';
+import { isRecord } from '../../Engine/Ids';
 
 // The signed-in user's own record: reloading it from the server, the nickname and the avatar.
 
@@ -16,10 +17,6 @@ export const PROFILE_TIMEOUT = 20000;
 
 function isId(value: unknown): value is string | number {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function errorText(error: unknown): string {

@@ -1,5 +1,5 @@
 import type { MessageRow, RecallRecord } from '../Converters/IncomingMessageConverter';
-import { sameId } from './ControllerTypes';
+import { sameId } from '../Ids';
 
 // The messages and recalls of one conversation's unread batch. A recall that withdraws a message
 // of the same batch takes that message out before anything is stored: it is acknowledged but

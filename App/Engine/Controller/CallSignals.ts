@@ -7,7 +7,8 @@ import { CallRecordHelper } from '../../Containers/AgoraAudio/CallRecordHelper';
 import { callChannelName } from '../Socket/CallChannel';
 import type { ChatUser } from '../Socket/SocketTypes';
 import type { ControllerProps, EngineContext, Frame } from './ControllerTypes';
-import { decimalId, recordOf, sameId, userIdOf } from './ControllerTypes';
+import { recordOf, userIdOf } from './ControllerTypes';
+import { readId, sameId } from '../Ids';
 
 // Call signals. An incoming call while another call is under way is answered "busy"; every
 // other signal concerns the call under way, and acts only when it names that call's peer and
@@ -61,7 +62,7 @@ export function ParsePhoneData(engine: EngineContext, frame: Frame): void {
   if (type !== CALL && !active) return;
 
   if (type === CALL) {
-    const peer = decimalId(userBody.userId);
+    const peer = readId(userBody.userId);
     if (peer === undefined || typeof channel !== 'string' || channel === '') return;
     if (active) {
       const user = me(props);

@@ -5,6 +5,7 @@ import type { AudioData, CallStatus } from '../../State/CommunicationSlice';
 import type { EntityId, UserMessage } from '../../State/StateTypes';
 import type { LocaleCode } from '../../Config/AppConfig';
 import type { ChatUser } from '../Socket/SocketTypes';
+import { isRecord, readId } from '../Ids';
 
 // What the app controller's parts share: the store they read and dispatch to, the properties
 // they read from it, the connection a frame came on, and the controller members they call.
@@ -72,8 +73,7 @@ export interface EngineContext {
 
 /** The signed-in user's id, or undefined without a record. */
 export function userIdOf(user: UserMessage): EntityId | undefined {
-  const id = user?.data?.userId;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+  return readId(user?.data?.userId);
 }
 
 export function userSkOf(user: UserMessage): string | undefined {
@@ -81,27 +81,7 @@ export function userSkOf(user: UserMessage): string | undefined {
   return typeof sk === 'string' && sk !== '' ? sk : undefined;
 }
 
-export function isFrame(value: unknown): value is Frame {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A record field of a frame, or the empty record. */
 export function recordOf(value: unknown): Frame {
-  return isFrame(value) ? value : {};
-}
-
-/** Ids are equal by value: 7 and "7" name the same friend. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined || a === '' || b === '') return false;
-  return String(a) === String(b);
-}
-
-/** A decimal id as a number, or undefined: only such ids name tables and enter frames we send. */
-export function decimalId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) {
-    const n = Number(value);
-    return n > 0 ? n : undefined;
-  }
-  return undefined;
+  return isRecord(value) ? value : {};
 }

@@ -8,7 +8,8 @@ import { debugLog } from '../../Platform/Logger';
 import { sendAck } from './Acknowledge';
 import { isMessageRow } from './BatchRecalls';
 import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
-import { decimalId, recordOf, sameId, userIdOf } from './ControllerTypes';
+import { recordOf, userIdOf } from './ControllerTypes';
+import { readId, sameId } from '../Ids';
 import { db } from './dbAsync';
 import { withGroupKey } from './GroupKeys';
 import { dispatchCallmsg } from './Mentions';
@@ -27,7 +28,7 @@ export async function dispatchGroupMessage(
   groupSk: string,
   user: UserMessage,
 ): Promise<void> {
-  const groupId = decimalId(frame.groupId);
+  const groupId = readId(frame.groupId);
   if (groupId === undefined) return;
   const ack = () =>
     sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: frame.groupId, messageId: recordOf(frame.messageBody).messageId });
@@ -76,7 +77,7 @@ function noticeSteps(engine: EngineContext, frame: Frame, groupId: number, user:
 }
 
 export function dispatchGroupFrame(engine: EngineContext, user: UserMessage, frame: Frame, connection: FrameConnection): void {
-  const groupId = decimalId(frame.groupId);
+  const groupId = readId(frame.groupId);
   if (groupId === undefined) {
     debugLog.warn('group frame without a proper group id dropped');
     sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: frame.groupId, messageId: recordOf(frame.messageBody).messageId });

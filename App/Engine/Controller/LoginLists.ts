@@ -2,7 +2,8 @@ import { ChatDatabase, type SessionListEntry } from '../Database';
 import type { UserMessage } from '../../State/StateTypes';
 import { debugLog } from '../../Platform/Logger';
 import type { LoginLists } from './ControllerTypes';
-import { decimalId, userIdOf } from './ControllerTypes';
+import { userIdOf } from './ControllerTypes';
+import { readId } from '../Ids';
 import { db } from './dbAsync';
 
 // The login lists: per conversation of the session list, the newest time among its stored
@@ -20,7 +21,7 @@ export async function getUnReadParams(user: UserMessage): Promise<LoginLists> {
   }
   // Every read is issued before the first answer, in session order.
   const reads = sessions.value.map((session) => {
-    const id = decimalId(session.thirdID);
+    const id = readId(session.thirdID);
     if (id === undefined) return Promise.resolve(undefined);
     const group = Number(session.thirdType) === 1;
     return db<number>((cb) =>

@@ -1,7 +1,8 @@
 import GroupChatActions, { mentionAdded } from '../../State/GroupChatSlice';
 import type { UserMessage } from '../../State/StateTypes';
 import type { EngineContext, Frame } from './ControllerTypes';
-import { recordOf, sameId, userIdOf } from './ControllerTypes';
+import { recordOf, userIdOf } from './ControllerTypes';
+import { sameId } from '../Ids';
 
 // The mention badge: one notice per group in which a message named the user, until the group
 // chat is opened.

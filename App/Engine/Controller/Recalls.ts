@@ -3,7 +3,8 @@ import { AppEvents } from '../AppEvents';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import type { EngineContext, Frame } from './ControllerTypes';
-import { decimalId, recordOf, sameId } from './ControllerTypes';
+import { recordOf } from './ControllerTypes';
+import { readId, sameId } from '../Ids';
 import { db } from './dbAsync';
 import { recallSession } from './SessionStore';
 import { systemRow } from './SystemRows';
@@ -22,9 +23,9 @@ function verdictOf(found: { ok: boolean; value?: unknown }, recaller: number | u
 }
 
 async function groupRecall(engine: EngineContext, frame: Frame, withdrawn: string): Promise<boolean> {
-  const groupId = decimalId(frame.groupId);
+  const groupId = readId(frame.groupId);
   if (groupId === undefined) return false;
-  const recaller = decimalId(frame.sendUserId);
+  const recaller = readId(frame.sendUserId);
   const verdict = verdictOf(await db<DbRow>((cb) => ChatDatabase.getGroupChatInfo(groupId, withdrawn, cb)), recaller);
   if (verdict === 'foreign') {
     debugLog.warn('group recall of a message by someone else ignored');
@@ -44,9 +45,9 @@ async function groupRecall(engine: EngineContext, frame: Frame, withdrawn: strin
 }
 
 async function singleRecall(engine: EngineContext, frame: Frame, withdrawn: string): Promise<boolean> {
-  const friendId = decimalId(frame.friendUserId) ?? decimalId(frame.sendUserId);
+  const friendId = readId(frame.friendUserId) ?? readId(frame.sendUserId);
   if (friendId === undefined) return false;
-  const recaller = decimalId(frame.sendUserId) ?? friendId;
+  const recaller = readId(frame.sendUserId) ?? friendId;
   const notice = systemRow(I18n.t('message.Chat.systemMessage.withdraw'));
   const { isHas, lastPwd } = engine.isHasPrivateChat(friendId);
   if (isHas) {
@@ -75,7 +76,7 @@ export async function chatMsgWithDraw(engine: EngineContext, frame: Frame): Prom
   const group = String(frame.chartType) === '1';
   const applied = group ? await groupRecall(engine, frame, withdrawn) : await singleRecall(engine, frame, withdrawn);
   if (!applied) return;
-  const thirdID = group ? decimalId(frame.groupId) : (decimalId(frame.friendUserId) ?? decimalId(frame.sendUserId));
+  const thirdID = group ? readId(frame.groupId) : (readId(frame.friendUserId) ?? readId(frame.sendUserId));
   if (thirdID === undefined) return;
   if (await recallSession(thirdID, group ? 1 : 0, I18n.t('message.Chat.systemMessage.withdraw'))) engine.dispatchSessionAndUnReadNum();
 }

@@ -1,7 +1,7 @@
 import { ChatDatabase, type DbRow } from '../Database';
 import { AppEvents } from '../AppEvents';
 import type { EngineContext, Frame } from './ControllerTypes';
-import { decimalId, sameId } from './ControllerTypes';
+import { readId, sameId } from '../Ids';
 import { db } from './dbAsync';
 
 // The server's delivery receipt of one of the user's own messages: the stored row becomes
@@ -15,7 +15,7 @@ export async function handleReceipt(engine: EngineContext, frame: Frame): Promis
   if (typeof clientMessageId !== 'string' || clientMessageId === '') return;
 
   if (String(frame.chartType) === '1') {
-    const groupId = decimalId(frame.groupId);
+    const groupId = readId(frame.groupId);
     if (groupId === undefined) return;
     const found = await db<DbRow>((cb) => ChatDatabase.getGroupChatInfo(groupId, clientMessageId, cb));
     if (!found.ok || !found.value) return;
@@ -24,7 +24,7 @@ export async function handleReceipt(engine: EngineContext, frame: Frame): Promis
     return;
   }
 
-  const friendId = decimalId(frame.friendUserId);
+  const friendId = readId(frame.friendUserId);
   if (friendId === undefined) return;
   const privateChat = engine.props().PrivateChatPasswordState.find((entry) => sameId(entry.friendId, friendId));
   if (privateChat) {

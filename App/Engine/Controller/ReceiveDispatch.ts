@@ -4,7 +4,8 @@ import { debugLog } from '../../Platform/Logger';
 import type { UserMessage } from '../../State/StateTypes';
 import { ParsePhoneData } from './CallSignals';
 import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
-import { isFrame, userIdOf } from './ControllerTypes';
+import { userIdOf } from './ControllerTypes';
+import { isRecord } from '../Ids';
 import { getUnReadParams } from './LoginLists';
 import { handleReceipt } from './Receipts';
 import { chatMsgWithDraw } from './Recalls';
@@ -35,7 +36,7 @@ export function handleFrame(
   frame: unknown,
   connection: FrameConnection | null | undefined,
 ): void {
-  if (!isFrame(frame)) {
+  if (!isRecord(frame)) {
     debugLog.debug('socket text that is no frame dropped');
     return;
   }

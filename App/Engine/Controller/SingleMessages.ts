@@ -6,7 +6,8 @@ import { debugLog } from '../../Platform/Logger';
 import { sendAck } from './Acknowledge';
 import { isMessageRow } from './BatchRecalls';
 import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
-import { decimalId, recordOf, sameId, userIdOf, userSkOf } from './ControllerTypes';
+import { recordOf, userIdOf, userSkOf } from './ControllerTypes';
+import { readId, sameId } from '../Ids';
 import { db } from './dbAsync';
 import { dispatchGroupFrame } from './GroupMessages';
 import { storeSession } from './SessionStore';
@@ -54,7 +55,7 @@ async function singleMessage(engine: EngineContext, user: UserMessage, frame: Fr
   const ack = () => sendAck(connection, { chartType: 0, userId: userIdOf(user), messageId: messageIdOf(frame) });
   const text = IncomingMessageConverter.getRSADecryptMsg(frame, sk);
   const row = IncomingMessageConverter.chatMessage(frame, sk, text);
-  const friendId = isMessageRow(row) ? decimalId(row.senderID) : undefined;
+  const friendId = isMessageRow(row) ? readId(row.senderID) : undefined;
   if (!isMessageRow(row) || friendId === undefined) {
     ack();
     return;

@@ -13,7 +13,8 @@ import type { UserMessage } from '../../State/StateTypes';
 import { sendAck } from './Acknowledge';
 import { isMessageRow, isRecall, matchRecalls } from './BatchRecalls';
 import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
-import { decimalId, isFrame, recordOf, sameId, userIdOf } from './ControllerTypes';
+import { recordOf, userIdOf } from './ControllerTypes';
+import { isRecord, readId, sameId } from '../Ids';
 import { db } from './dbAsync';
 import { withGroupKey } from './GroupKeys';
 import { dispatchCallmsg } from './Mentions';
@@ -35,7 +36,7 @@ type Ack = (groupId: unknown, messageId: unknown) => void;
 function removalNotice(message: Frame, groupId: unknown, ack: Ack): void {
   const body = recordOf(message.messageBody);
   const frame = { messageType: message.messageType, messageBody: body, sendUserId: message.sendUserId, groupId };
-  const noticeGroup = decimalId(body.groupID);
+  const noticeGroup = readId(body.groupID);
   IncomingMessageConverter.sessionSystemInfo(
     frame,
     (row: SessionRow | null) => {
@@ -81,14 +82,14 @@ export async function dispatchUnReadGroupChatNext(
   user: UserMessage,
   connection: FrameConnection,
 ): Promise<void> {
-  const groupId = decimalId(entry.groupId);
+  const groupId = readId(entry.groupId);
   if (groupId === undefined) return;
   const ack: Ack = (group, messageId) =>
-    sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: decimalId(group) ?? groupId, messageId });
+    sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: readId(group) ?? groupId, messageId });
   const messages: MessageRow[] = [];
   const recalls: RecallRecord[] = [];
   for (const item of Array.isArray(entry.chartList) ? entry.chartList : []) {
-    if (!isFrame(item)) continue;
+    if (!isRecord(item)) continue;
     if (Number(item.messageType) === REMOVED_FROM_GROUP) {
       removalNotice(item, entry.groupId, ack);
       continue;
@@ -126,7 +127,7 @@ export function dispatchUnReadGroupChatSecond(
   connection: FrameConnection | null | undefined,
 ): void {
   if (!connection || !Array.isArray(frame.unreadGroupList)) return;
-  const entries = frame.unreadGroupList.filter(isFrame);
+  const entries = frame.unreadGroupList.filter(isRecord);
   const sessions: Promise<boolean>[] = [];
   for (const entry of entries) {
     if (!hasMessages(entry)) continue;
@@ -138,7 +139,7 @@ export function dispatchUnReadGroupChatSecond(
     clearNotifications();
   });
   for (const entry of entries) {
-    const groupId = decimalId(entry.groupId);
+    const groupId = readId(entry.groupId);
     if (!hasMessages(entry) || groupId === undefined) {
       AppEvents.emit('reloadUnReadGroupChatMessage', '0');
       continue;

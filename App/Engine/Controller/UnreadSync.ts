@@ -8,7 +8,8 @@ import type { UserMessage } from '../../State/StateTypes';
 import { sendAck } from './Acknowledge';
 import { isMessageRow, isRecall, matchRecalls } from './BatchRecalls';
 import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
-import { decimalId, isFrame, recordOf, sameId, userIdOf, userSkOf } from './ControllerTypes';
+import { recordOf, userIdOf, userSkOf } from './ControllerTypes';
+import { isRecord, readId, sameId } from '../Ids';
 import { db } from './dbAsync';
 import { storeSession } from './SessionStore';
 import { systemRow } from './SystemRows';
@@ -43,7 +44,7 @@ async function friendRecall(friendId: number, recall: RecallRecord, ack: (messag
 }
 
 async function friendEntry(engine: EngineContext, user: UserMessage, entry: Frame, connection: FrameConnection): Promise<void> {
-  const friendId = decimalId(entry.friendUserId);
+  const friendId = readId(entry.friendUserId);
   if (friendId === undefined) {
     debugLog.warn('unread entry without a proper friend id skipped');
     return;
@@ -67,7 +68,7 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
   const messages: MessageRow[] = [];
   const recalls: RecallRecord[] = [];
   for (const item of chartList) {
-    if (!isFrame(item)) continue;
+    if (!isRecord(item)) continue;
     const messageId = recordOf(item.messageBody).messageId;
     if (Number(item.messageType) === FRIEND_REQUEST) {
       ack(messageId);
@@ -104,7 +105,7 @@ export function dispatchUnReadSingleChat(
 ): void {
   if (!connection || !Array.isArray(frame.unreadFriendList)) return;
   for (const entry of frame.unreadFriendList) {
-    if (!isFrame(entry)) continue;
+    if (!isRecord(entry)) continue;
     friendEntry(engine, user, entry, connection).catch((error) => debugLog.warn('unread friend entry failed', (error as Error)?.message));
   }
 }

@@ -1,4 +1,4 @@
-import { isDecimalId } from '../Crypto';
+import { isRecord } from '../Ids';
 import { firstMessageTime } from './MessageTime';
 
 /** The fields of a received message frame (or one built locally the same way) that are read here. */
@@ -18,17 +18,12 @@ export function hasValue(value: unknown): boolean {
 
 export function bodyOf(frame: IncomingFrame): Record<string, unknown> {
   const body = frame.messageBody;
-  return typeof body === 'object' && body !== null ? body : {};
+  return isRecord(body) ? body : {};
 }
 
 /** Group frames say so by their chat type, or at least carry a group id. */
 export function isGroupFrame(frame: IncomingFrame): boolean {
   return String(frame.chartType) === '1' || hasValue(frame.groupId);
-}
-
-/** An id that names a table or a folder: decimal digits only, as a number; nothing otherwise. */
-export function wholeId(value: unknown): number | undefined {
-  return isDecimalId(value) ? Number(value) : undefined;
 }
 
 /**

@@ -1,7 +1,8 @@
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { FileCryptoHelper } from '../Crypto';
-import { bodyOf, frameTime, hasValue, isGroupFrame, wholeId, type IncomingFrame } from './IncomingFrame';
+import { bodyOf, frameTime, hasValue, isGroupFrame, type IncomingFrame } from './IncomingFrame';
+import { readId } from '../Ids';
 import type { MessageRow, RecallRecord } from './MessageRow';
 import { escapeNoticeJson } from './NoticeJson';
 import { handleCallText } from './ReceivedText';
@@ -32,8 +33,8 @@ export function getRSADecryptMsg(frame: IncomingFrame, privateKey?: string | nul
 
 /** The fields of every content row; nothing when the sender (or the group) has no proper id. */
 function contentPart(frame: IncomingFrame, body: Body, type: string): MessageRow | undefined {
-  const senderID = wholeId(frame.sendUserId);
-  const groupID = hasValue(frame.groupId) ? wholeId(frame.groupId) : null;
+  const senderID = readId(frame.sendUserId);
+  const groupID = hasValue(frame.groupId) ? readId(frame.groupId) : null;
   if (senderID === undefined || groupID === undefined) {
     debugLog.warn('message frame dropped: bad sender or group id');
     return undefined;
@@ -53,7 +54,7 @@ function contentPart(frame: IncomingFrame, body: Body, type: string): MessageRow
 
 /** The fields of every group notice row; the sender stays as received. */
 function noticePart(frame: IncomingFrame, body: Body, type: string, msgContent: unknown): MessageRow | undefined {
-  const groupID = hasValue(frame.groupId) ? wholeId(frame.groupId) : null;
+  const groupID = hasValue(frame.groupId) ? readId(frame.groupId) : null;
   if (groupID === undefined) {
     debugLog.warn('notice frame dropped: bad group id');
     return undefined;
@@ -126,13 +127,13 @@ const ROW_BUILDERS: Readonly<Record<string, RowBuilder>> = {
     return withContent(frame, body, '6', {
       cardNick: v(card.userNick),
       cardAvatarURL: v(card.userHeadUrl),
-      cardID: wholeId(card.userId) ?? v(card.userId),
+      cardID: readId(card.userId) ?? v(card.userId),
       cardAccount: v(card.userAccount),
       cardName: v(card.userName),
     });
   },
   '9': (frame, body) => {
-    const senderID = wholeId(frame.sendUserId);
+    const senderID = readId(frame.sendUserId);
     if (senderID === undefined) return undefined;
     return {
       clientMsgID: body.clientMessageId as RecallRecord['clientMsgID'],
@@ -166,8 +167,8 @@ const ROW_BUILDERS: Readonly<Record<string, RowBuilder>> = {
  */
 function unreadableRow(frame: IncomingFrame, body: Body): MessageRow | undefined {
   if (!hasValue(body.clientMessageId)) return undefined;
-  const senderID = wholeId(frame.sendUserId);
-  const groupID = hasValue(frame.groupId) ? wholeId(frame.groupId) : null;
+  const senderID = readId(frame.sendUserId);
+  const groupID = hasValue(frame.groupId) ? readId(frame.groupId) : null;
   if (senderID === undefined || groupID === undefined) return undefined;
   const row: MessageRow = {
     clientMsgID: body.clientMessageId as MessageRow['clientMsgID'],

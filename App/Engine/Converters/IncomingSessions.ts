@@ -1,6 +1,7 @@
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
-import { bodyOf, frameTime, hasValue, wholeId, type IncomingFrame } from './IncomingFrame';
+import { bodyOf, frameTime, hasValue, type IncomingFrame } from './IncomingFrame';
+import { readId } from '../Ids';
 import { getRSADecryptMsg } from './IncomingRows';
 import { firstMessageTime } from './MessageTime';
 
@@ -73,7 +74,7 @@ export function sessionInfo(frame: IncomingFrame | null | undefined, privateKey?
   const preview = sessionPreview(frame, privateKey, text);
   if (!preview) return undefined;
   const thirdType = chatTypeOf(frame.chartType);
-  const thirdID = wholeId(thirdType === 1 ? frame.groupId : frame.sendUserId);
+  const thirdID = readId(thirdType === 1 ? frame.groupId : frame.sendUserId);
   if (thirdID === undefined) return undefined;
   const row: SessionRow = { thirdID, thirdType, isTop: 0, sessionContent: preview, sessionTime: frameTime(frame), unreadNum: 0, show: 0 };
   if (frame.userBody) {
@@ -110,7 +111,7 @@ export function unReadSessionMsg(
       Number(thirdType) === 1
         ? [body.msgTime, body.messageDatetime, body.time_stamp]
         : [body.msgTime, body.time_stamp, body.messageDatetime];
-    const thirdID = wholeId(hasValue(entry.groupId) ? entry.groupId : entry.friendUserId);
+    const thirdID = readId(hasValue(entry.groupId) ? entry.groupId : entry.friendUserId);
     if (thirdID === undefined) throw new Error('unread entry without a proper id');
     return {
       thirdID,
@@ -145,7 +146,7 @@ export function sessionSystemInfo(
     callback(row);
   };
   const body = bodyOf(frame);
-  const thirdID = wholeId(body.groupID);
+  const thirdID = readId(body.groupID);
   if (thirdID === undefined) {
     debugLog.warn('removal notice without a proper group id');
     answer(null);
@@ -169,7 +170,7 @@ export function sessionSystemInfo(
     return;
   }
   const youOut = () => ({ ...row, sessionContent: I18n.t('message.GroupChat.youOutGroup') });
-  const senderId = wholeId(frame.sendUserId);
+  const senderId = readId(frame.sendUserId);
   if (senderId === undefined) {
     answer(youOut());
     return;

@@ -2,17 +2,15 @@
 // file names and extensions. A path built from unchecked text could reach another
 // conversation's folder or outside the documents directory ("../"), so such text is refused.
 
+import { idDigits } from '../Ids';
+
 /** Folders at the top of the documents directory that are not a conversation's. */
 export const FIXED_FOLDERS: readonly string[] = ['Avatar', 'IMImages', 'images'];
 
-/** A friend, group or user id: decimal digits only. */
-export function isDecimalId(value: unknown): boolean {
-  return (typeof value === 'string' || typeof value === 'number') && /^\d{1,20}$/.test(String(value));
-}
-
-/** A top-level folder: a conversation's id or one of the app's fixed folders. */
+/** A top-level folder: a conversation's id as its digits, or one of the app's fixed folders. */
 export function isFolderName(value: unknown): boolean {
-  return isDecimalId(value) || (typeof value === 'string' && FIXED_FOLDERS.includes(value));
+  if (typeof value === 'string' && FIXED_FOLDERS.includes(value)) return true;
+  return idDigits(value) === String(value);
 }
 
 /** A name that stays inside its folder: no separator, NUL or "..", and not "." itself. */

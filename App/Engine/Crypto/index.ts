@@ -17,4 +17,4 @@ export const FileCryptoHelper = {
 };
 
 export default FileCryptoHelper;
-export { fileExtension, isDecimalId, isFolderName, isSafeFileName, localFileName } from './SafeNames';
+export { fileExtension, isFolderName, isSafeFileName, localFileName } from './SafeNames';

@@ -3,15 +3,10 @@
 // letters and digits. A builder given anything else yields null, and the operation that needed
 // the name runs nothing.
 
+import { idDigits } from '../Ids';
+
 /** A user, friend or group id as the app passes it around: a number or a text of digits. */
 export type DbId = number | string;
-
-/** The id as the digits it enters a name as, or null when it is not a plain non-negative integer. */
-export function idDigits(id: unknown): string | null {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
-  if (typeof id === 'string') return /^[0-9]+$/.test(id) ? id : null;
-  return null;
-}
 
 /** The digest as it enters a table name, or null when it holds anything but ASCII letters and digits. */
 export function digestText(digest: unknown): string | null {

@@ -1,7 +1,8 @@
 import { CredentialStorage } from '../../Platform/CredentialStorage';
 import { SQLiteError } from '../../Platform/SQLite';
 import { debugLog } from '../../Platform/Logger';
-import { DatabaseConfig, idDigits } from './DatabaseConfig';
+import { idDigits } from '../Ids';
+import { DatabaseConfig } from './DatabaseConfig';
 import { SQLiteHelper, type AnyCallback, type Runner } from './SQLiteHelper';
 import { notFound, type DbRow, type Reply, type RowInput } from './results';
 import { insertSql } from './sqlText';
@@ -21,8 +22,7 @@ export const GROUP_TABLE_SCHEMA =
 
 /** The credential-storage key of a group's private key: its id as SQLite stores it. */
 function secretKey(groupId: unknown): string | null {
-  const digits = idDigits(groupId);
-  return digits === null ? null : String(BigInt(digits));
+  return idDigits(groupId);
 }
 
 // Credential storage is asynchronous and its web form does not promise that a read issued after

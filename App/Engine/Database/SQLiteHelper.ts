@@ -1,7 +1,8 @@
 import { SQLite, SQLiteError, NOT_OPEN_MESSAGE } from '../../Platform/SQLite';
 import type { SQLiteConnection, SQLiteRow, SQLiteStatement } from '../../Platform/SQLite';
 import { debugLog } from '../../Platform/Logger';
-import { DatabaseConfig, idDigits } from './DatabaseConfig';
+import { idDigits } from '../Ids';
+import { DatabaseConfig } from './DatabaseConfig';
 import { notFound, type Reply, type RowInput } from './results';
 import { bindAll, column, fieldsOf, insertSql, redact, whereAll } from './sqlText';
 
