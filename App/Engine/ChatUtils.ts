@@ -5,6 +5,7 @@ import type { ChatFriendCard, ChatViewMessage, SignedInUser } from './Converters
 import { MessageConverter } from './Converters/MessageConverter';
 import type { MessageRow } from './Converters/MessageRow';
 import { GetGroupName } from './GetGroupName';
+import { toTransportText } from './TransportText';
 
 // Small helpers shared by the chat screens, the conversation list, the friend screens and the
 // call records: client message ids, the transport form of typed text, the merge of stored rows
@@ -32,8 +33,6 @@ export function localSystemMessageId(): string {
   return String(lastLocalId);
 }
 
-const TRANSPORT_LINE_END = '*\\n';
-
 /**
  * The typed text as stored (`text`, trimmed) and as sent (`SENDTEXT`): a text of several lines
  * travels with every line followed by asterisk, backslash, n. With keepSign, a mention sign that
@@ -44,9 +43,7 @@ export function Adaptation(text: unknown, keepSign?: unknown): { text: string; S
     if (typeof text !== 'string') throw new TypeError('text must be a text');
     let trimmed = text.trim();
     if (keepSign !== undefined && keepSign !== null && (text === '' || text.endsWith(callSign))) trimmed += callSign;
-    const lines = trimmed.split('\n');
-    const SENDTEXT = lines.length > 1 ? lines.map((line) => line + TRANSPORT_LINE_END).join('') : trimmed;
-    return { text: trimmed, SENDTEXT };
+    return { text: trimmed, SENDTEXT: toTransportText(trimmed) };
   } catch (error) {
     debugLog.warn('text not adapted', (error as Error)?.message);
     return { text: '', SENDTEXT: '' };

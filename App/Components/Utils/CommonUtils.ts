@@ -1,5 +1,5 @@
-import { callSign } from '../../Config/AppConstants';
-import { debugLog } from '../../Platform/Logger';
+import { messageTimeMs } from '../../Engine/Converters/MessageTime';
+import { fromTransportText } from '../../Engine/TransportText';
 
 const SINGLE_UNIT_EMOJI = new Set([0x00a9, 0x00ae, 0x303d, 0x3030, 0x2b55, 0x2b1c, 0x2b1b, 0x2b50]);
 
@@ -35,29 +35,13 @@ export function isEmojiCharacterInString(text: string): boolean {
   return false;
 }
 
-/** A stored or received time in milliseconds: ten digits or fewer are seconds. */
+/** A stored or received time in milliseconds (ten digits or fewer are seconds); 0 for no time. */
 export function getDBTime(time: number | string): number {
-  const value = Number(time);
-  return String(time).length <= 10 ? value * 1000 : value;
+  return messageTimeMs(time) ?? 0;
 }
 
-const LINE_MARK = '*\\n';
-
-/**
- * The text of a received message: every asterisk-backslash-n becomes a line break, then white
- * space is trimmed at both ends. A mention at the very end keeps its closing mark when the
- * frame lists mentioned users.
- */
-export function HandleCallText(text: unknown, callList?: unknown): string {
-  if (text === undefined || text === null || text === '') return '';
-  if (typeof text !== 'string') {
-    debugLog.debug('message text is not a text', typeof text);
-    return '';
-  }
-  let result = text.split(LINE_MARK).join('\n').trim();
-  if (callList !== undefined && callList !== null && text.endsWith(callSign)) result += callSign;
-  return result;
-}
+/** The text of a received message, from its transport form. */
+export const HandleCallText = fromTransportText;
 
 const CommonUtils = { isEmojiCharacterInString, getDBTime, HandleCallText };
 

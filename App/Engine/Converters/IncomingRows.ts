@@ -3,9 +3,9 @@ import { debugLog } from '../../Platform/Logger';
 import { FileCryptoHelper } from '../Crypto';
 import { bodyOf, frameTime, hasValue, isGroupFrame, type IncomingFrame } from './IncomingFrame';
 import { readId } from '../Ids';
+import { fromTransportText } from '../TransportText';
 import type { MessageRow, RecallRecord } from './MessageRow';
 import { escapeNoticeJson } from './NoticeJson';
-import { handleCallText } from './ReceivedText';
 
 type Body = Record<string, unknown>;
 type RowBuilder = (
@@ -24,7 +24,7 @@ export function getRSADecryptMsg(frame: IncomingFrame, privateKey?: string | nul
       const plain = FileCryptoHelper.rsaDecrypt(FileCryptoHelper.getPrivateKey(privateKey), body.clientMessageContent);
       if (plain) raw = plain;
     }
-    return handleCallText(raw ?? body.messageContent, body.callIdList);
+    return fromTransportText(raw ?? body.messageContent, body.callIdList);
   } catch (error) {
     debugLog.warn('text of a received message unreadable', (error as Error)?.message);
     return '';

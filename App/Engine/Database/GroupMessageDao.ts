@@ -1,3 +1,4 @@
+import { messageTimeMs } from '../Converters/MessageTime';
 import { DatabaseConfig } from './DatabaseConfig';
 import { GROUP_MESSAGE_COLUMNS, messageTableSchema } from './MessageColumns';
 import { DIGITS_PATTERN, TIME_PATTERN, newestReceivedSql, newestTimeReply } from './MessageQueries';
@@ -34,16 +35,12 @@ function memberPageSql(table: string, members: string): string {
 }
 
 /** Stored times of ten digits or fewer are seconds. */
-function toMilliseconds(time: number): number {
-  return String(time).length <= 10 ? time * 1000 : time;
-}
-
 function speakTimes(rows: DbRow[]): Reply {
   const list = rows
     .map((r) => ({ userId: r.userId, time: typeof r.msgTime === 'number' ? r.msgTime : 0 }))
     .filter((r) => r.time !== 0)
     .sort((a, b) => b.time - a.time)
-    .map((r) => ({ userId: r.userId, speakTime: toMilliseconds(r.time) }));
+    .map((r) => ({ userId: r.userId, speakTime: messageTimeMs(r.time) ?? 0 }));
   return [true, list];
 }
 
