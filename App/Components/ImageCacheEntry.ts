@@ -1,7 +1,7 @@
 import forge from 'node-forge';
-import { Download } from '../Platform/Download';
 import { FileSystem } from '../Platform/FileSystem';
 import { debugLog } from '../Platform/Logger';
+import { Transfer } from '../Platform/Transfer';
 
 export const AVATAR_FOLDER = 'Avatar';
 export const IM_IMAGES_FOLDER = 'IMImages';
@@ -29,8 +29,6 @@ export function cacheFileName(url: string): string {
   const extension = dot >= 0 ? lastSegment.slice(dot + 1) : '';
   return SAFE_EXTENSION.test(extension) ? `${digest}.${extension}` : digest;
 }
-
-let partCounter = 0;
 
 export type FetchImageDone = (ok: boolean, imagePath?: string) => void;
 
@@ -61,9 +59,9 @@ export class ImageCacheEntry {
   }
 
   /**
-   * Downloads the address and keeps the body as the cache file. Only a 2xx reply with a body
-   * is kept, and it is written under a temporary name first, so an error page or a broken
-   * write never stands in the cache as the picture: the next showing simply tries again.
+   * Downloads the address into the cache file. The download writes only the whole body of a
+   * 2xx reply; an empty body is removed again, so an error page, a broken write or nothing
+   * never stands in the cache as the picture: the next showing simply tries again.
    */
   fetchImage(done?: FetchImageDone): void {
     this.cancelDownload();
@@ -74,18 +72,11 @@ export class ImageCacheEntry {
       done?.(ok, imagePath);
     };
     void (async () => {
-      const { status, bytes } = await Download.fetchBytes(this.imageUrl, { signal: controller.signal });
-      if (status < 200 || status > 299) throw new Error(`HTTP ${status}`);
-      if (bytes.length === 0) throw new Error('empty body');
-      if (controller.signal.aborted) throw new Error('cancelled');
       const imagePath = this.getImagePath();
-      const partPath = `${imagePath}.${Date.now().toString(36)}-${(partCounter += 1)}.part`;
-      await FileSystem.writeFile(partPath, bytes);
-      try {
-        if (controller.signal.aborted) throw new Error('cancelled');
-        await FileSystem.copyFile(partPath, imagePath);
-      } finally {
-        await FileSystem.unlink(partPath).catch(() => undefined);
+      const { bytesWritten } = await Transfer.download({ url: this.imageUrl, toFile: imagePath, signal: controller.signal });
+      if (bytesWritten === 0) {
+        await FileSystem.unlink(imagePath).catch(() => undefined);
+        throw new Error('empty body');
       }
       return imagePath;
     })().then(

@@ -1,6 +1,5 @@
 import { debugLog } from '../../Platform/Logger';
-import { Download } from '../../Platform/Download';
-import { FileSystem } from '../../Platform/FileSystem';
+import { Transfer } from '../../Platform/Transfer';
 
 // A group's new avatar, fetched in the background into the avatar folder; the outcome changes
 // nothing (the picture cache fetches it again when it is missing).
@@ -14,7 +13,5 @@ export function downloadGroupAvatar(groupId: number, url: string, avatarPath: (n
   }
   const path = avatarPath(`group_${groupId}.${extension}`);
   if (!path) return;
-  void Download.fetchBytes(url)
-    .then(({ status, bytes }) => (status >= 200 && status < 300 ? FileSystem.writeFile(path, bytes) : undefined))
-    .catch((error) => debugLog.debug('group avatar not fetched', (error as Error)?.message));
+  Transfer.download({ url, toFile: path }).catch((error: unknown) => debugLog.debug('group avatar not fetched', (error as Error)?.message));
 }

@@ -1,3 +1,4 @@
+import { readPartBytes } from '../Transfer/multipart';
 import { HttpTimeoutError, type FormFields, type HttpService } from './index';
 
 // Both the browser and Node 20 have fetch and FormData, so one client serves both builds.
@@ -47,3 +48,9 @@ export function createFetchHttp(readFile?: FileReader): HttpService {
     },
   };
 }
+
+/**
+ * The client both builds install. File fields of a form (the avatar upload) are read from their
+ * address: a local path through the file system, a blob:, data: or web address by fetching it.
+ */
+export const fetchHttp: HttpService = createFetchHttp(async (uri) => new Blob([(await readPartBytes(uri)) as BlobPart]));

@@ -39,7 +39,8 @@ export interface DownloadOptions {
   url: string;
   /** Local path the file is written to. */
   toFile: string;
-  timeout: number;
+  /** Milliseconds for the whole download; none when absent (the picture cache waits as long as it takes). */
+  timeout?: number;
   /** Bytes received so far, and the announced size when the server gave one. */
   onProgress?(received: number, total: number | undefined): void;
   signal?: AbortSignal;

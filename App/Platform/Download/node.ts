@@ -1,4 +1,0 @@
-import { installPlatform } from '../registry';
-import { createFetchDownload } from './fetchDownload';
-
-installPlatform({ download: createFetchDownload() });
