@@ -4,13 +4,14 @@
 // is no id.
 
 /**
- * The id's decimal digits, or null when the value is no whole number of at most 16 digits that
- * is a safe integer. Names built from ids take 0 as well; an id that names a peer does not.
+ * The id's decimal digits, or null when the value is no safe whole number written as plain
+ * digits without leading zeros (so one id has one spelling: "007" is none). Names built from
+ * ids take 0 as well; an id that names a peer does not.
  */
 export function idDigits(value: unknown): string | null {
   let n: number;
   if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && /^\d{1,16}$/.test(value)) n = Number(value);
+  else if (typeof value === 'string' && /^(0|[1-9]\d{0,15})$/.test(value)) n = Number(value);
   else return null;
   return Number.isSafeInteger(n) && n >= 0 ? String(n) : null;
 }

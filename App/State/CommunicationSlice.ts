@@ -71,6 +71,8 @@ export const CommunicationType = createSelectors<CommunicationState>()('communic
   AudioJoinSucceed: 'audioJoinSucceed',
   AudioPeerIds: 'audioPeerIds',
   TalkTime: 'talkTime',
+  /** A call is under way: joined, or ringing, calling or answering. */
+  CallActive: (s) => s.audioJoinSucceed || (s.audioStatus !== undefined && s.audioStatus !== null),
 });
 
 const CommunicationActions = slice.creators;

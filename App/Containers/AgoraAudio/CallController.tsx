@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { Toast } from '../../Platform/Toast';
-import CommunicationActions, { setRingToneStop } from '../../State/CommunicationSlice';
+import CommunicationActions, { CommunicationType, setRingToneStop } from '../../State/CommunicationSlice';
+import { MessagrsSelectors } from '../../State/MessagedSlice';
 import { CallRecordHelper } from './CallRecordHelper';
 import { callStore } from './CallStore';
 import { CallOverlay } from './CallOverlay';
@@ -21,14 +22,13 @@ function dispatch(action: Parameters<NonNullable<ReturnType<typeof callStore>>['
 }
 
 function callActive(): boolean {
-  const communication = (callStore()?.getState() as { communication?: { audioStatus?: unknown; audioJoinSucceed?: unknown } } | undefined)
-    ?.communication;
-  return Boolean(communication?.audioJoinSucceed) || (communication?.audioStatus !== undefined && communication?.audioStatus !== null);
+  const state = callStore()?.getState();
+  return state ? CommunicationType.CallActive(state) : false;
 }
 
 function myId(): unknown {
-  return (callStore()?.getState() as { messaged?: { usermessage?: { data?: { userId?: unknown } } } } | undefined)?.messaged?.usermessage
-    ?.data?.userId;
+  const state = callStore()?.getState();
+  return state ? MessagrsSelectors.getUserMessage(state)?.data?.userId : undefined;
 }
 
 export function CallController() {

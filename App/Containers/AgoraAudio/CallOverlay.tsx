@@ -1,5 +1,7 @@
 import { I18n } from '../../I18n';
 import { Toast } from '../../Platform/Toast';
+import { ChatFriend } from '../../State/ChatFriendsSlice';
+import { CommunicationType } from '../../State/CommunicationSlice';
 import { callStore } from './CallStore';
 
 // The host of the call screen above every other view; it draws nothing itself. Until the call
@@ -13,25 +15,17 @@ export interface CallScreenProps {
 
 let shown: CallScreenProps | null = null;
 
-interface CallState {
-  chatFriends?: { socketConnection?: unknown };
-  communication?: { audioStatus?: unknown; audioJoinSucceed?: unknown };
-}
-
 export function CallOverlay() {
   return null;
 }
 
 CallOverlay.showAudio = (props: CallScreenProps, force?: boolean): void => {
-  const state = (callStore()?.getState() ?? {}) as CallState;
-  if (!state.chatFriends?.socketConnection) {
+  const state = callStore()?.getState();
+  if (!state || !ChatFriend.SocketConnection(state)) {
     Toast.show({ text: I18n.t('networkTips') });
     return;
   }
-  const active =
-    Boolean(state.communication?.audioJoinSucceed) ||
-    (state.communication?.audioStatus !== undefined && state.communication?.audioStatus !== null);
-  if (!force && active) {
+  if (!force && CommunicationType.CallActive(state)) {
     Toast.show({ text: I18n.t('AgoraAudio.inProgress') });
     return;
   }

@@ -2,6 +2,9 @@ import { CallRecordDao } from '../../Engine/Database';
 import { AppEvents } from '../../Engine/AppEvents';
 import { debugLog } from '../../Platform/Logger';
 import { CALL_CHANNEL_PREFIX } from '../../Engine/Socket/CallChannel';
+import { sameId } from '../../Engine/Ids';
+import { CommunicationType } from '../../State/CommunicationSlice';
+import { MessagrsSelectors } from '../../State/MessagedSlice';
 import { callStore } from './CallStore';
 
 // The call records: one row per call in the call-record table, the same record id on both
@@ -17,18 +20,10 @@ export interface CallRecord {
   talkTime: number;
 }
 
-interface CallState {
-  communication?: { talkTime?: unknown };
-  messaged?: { blackList?: readonly { userId?: unknown; friendUserId?: unknown }[] };
-}
-
-function state(): CallState {
-  return (callStore()?.getState() ?? {}) as CallState;
-}
-
 function isBlacklisted(friendId: number): boolean {
-  const list = state().messaged?.blackList;
-  return Array.isArray(list) && list.some((entry) => String(entry?.userId ?? entry?.friendUserId) === String(friendId));
+  const state = callStore()?.getState();
+  const list = state ? MessagrsSelectors.BlackList(state) : [];
+  return Array.isArray(list) && list.some((entry) => sameId(entry?.userId ?? entry?.friendUserId, friendId));
 }
 
 const set = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -44,7 +39,8 @@ export const CallRecordHelper = {
     if (!set(friendId) || !set(recordState) || !set(recordID) || Number(recordType) !== 0) return undefined;
     const friendID = Number(friendId);
     if (!Number.isSafeInteger(friendID)) return undefined;
-    const talkTime = Number(state().communication?.talkTime) || 0;
+    const state = callStore()?.getState();
+    const talkTime = (state && Number(CommunicationType.TalkTime(state))) || 0;
     return {
       friendID,
       recordType: 0,

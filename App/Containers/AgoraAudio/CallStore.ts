@@ -1,10 +1,11 @@
 import type { UnknownAction } from 'redux';
+import type { RootState } from '../../State/RootReducer';
 
 // The call services act on the app's one store. The app controller binds it when it mounts
 // (tests bind their own), so the call code needs no import of the root component.
 
 export interface CallStoreLike {
-  getState(): unknown;
+  getState(): RootState;
   dispatch(action: UnknownAction): unknown;
 }
 
