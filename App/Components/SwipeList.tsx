@@ -1,5 +1,6 @@
 import { useCallback, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, SectionList, type FlatListProps, type SectionListProps } from 'react-native';
+import { mayActOnMember, type GroupRoleFields } from '../Containers/Group/GroupRoles';
 import SwipeRow, { type SwipeRowRef, type SwipeRowSettings } from './SwipeRow';
 
 type Row = Record<string, unknown>;
@@ -23,7 +24,7 @@ export interface SwipeListProps {
   /** Section mode without any swiping. */
   ordinary?: boolean;
   /** Section mode: the viewing user's own member record. */
-  MyInformation?: { isGroupMaster?: unknown } | null;
+  MyInformation?: GroupRoleFields | null;
   hiddenRow?: (rowKey: string) => void;
   ref?: Ref<SwipeListRef>;
   /** Anything else (paging callbacks, footers, section headers, rendering limits) goes to the list. */
@@ -44,15 +45,10 @@ const FLAT: Omit<SwipeRowSettings, 'rightOpenValue' | 'stopRightSwipe' | 'disabl
 };
 const SECTION: typeof FLAT = { ...FLAT, tension: 100, swipeToOpenPercent: 50 };
 
-/**
- * In section mode (member lists) an owner can open every row but the owner's own, a deputy
- * owner only the rows of ordinary members.
- */
+/** In section mode (member lists) a row opens when the viewer may act on that member. */
 export function sectionRowSwipes(item: Row, props: Pick<SwipeListProps, 'ordinary' | 'disableLeftSwipe' | 'MyInformation'>): boolean {
   if (props.ordinary || props.disableLeftSwipe) return false;
-  if (item.isGroupMaster) return false;
-  if (item.isDeputyGroupMaster && !props.MyInformation?.isGroupMaster) return false;
-  return true;
+  return mayActOnMember(item, props.MyInformation);
 }
 
 /** How far a row opens: group sessions (`thirdType` 1) by their own width. */

@@ -1,0 +1,15 @@
+// Who may act on which member of a group. The owner may act on every member but the owner; a
+// deputy owner only on ordinary members. The member lists that offer row options ask here.
+
+/** The role fields of a member record, as the member table and the server name them. */
+export interface GroupRoleFields {
+  isGroupMaster?: unknown;
+  isDeputyGroupMaster?: unknown;
+}
+
+/** Whether the viewing member (`me`) may act on `member`. */
+export function mayActOnMember(member: GroupRoleFields, me: GroupRoleFields | null | undefined): boolean {
+  if (member.isGroupMaster) return false;
+  if (member.isDeputyGroupMaster && !me?.isGroupMaster) return false;
+  return true;
+}
