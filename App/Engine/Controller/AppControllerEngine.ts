@@ -25,7 +25,7 @@ import { userIdOf } from './ControllerTypes';
 import { sameId } from '../Ids';
 import { clearPrivatePwdList, deletePrivateSession, dispatchPrivateMsg, isHasPrivateChat } from './PrivateChats';
 import { PushControl, isIOS } from './PushControl';
-import { openWebSocket } from './ReceiveDispatch';
+import { OpenWebSocket } from './ReceiveDispatch';
 
 // The app controller's engine: it follows sign-in, connectivity and trips between foreground
 // and background, opens and closes the socket, refreshes the session list and ends private
@@ -139,7 +139,7 @@ export class AppControllerEngine implements EngineContext {
 
   OpenWebSocket(user: UserMessage): void {
     const generation = this.socketGeneration;
-    openWebSocket(this, user, () => generation === this.socketGeneration);
+    OpenWebSocket(this, user, () => generation === this.socketGeneration);
   }
 
   closeSocket(userId: unknown): void {

@@ -89,7 +89,7 @@ export function handleSocketError(engine: EngineContext): void {
 }
 
 /** Builds the login lists, then opens the socket with the hooks above, unless the socket was closed meanwhile. */
-export function openWebSocket(engine: EngineContext, user: UserMessage, stillWanted: () => boolean): void {
+export function OpenWebSocket(engine: EngineContext, user: UserMessage, stillWanted: () => boolean): void {
   void getUnReadParams(user).then((lists) => {
     if (!stillWanted()) return;
     try {
