@@ -8,12 +8,13 @@ import NoNetworkLandingScreen from '../Containers/NoNetworkLandingScreen';
 import { linking } from './linking';
 import MainTabNavigator from './MainTabNavigator';
 import { setNavigatorDispatch } from './NavigationMiddleware';
+import type { RootParamList } from './ParamLists';
 import { navStateChanged } from './NavReducer';
 import { handleUnhandled, runStoreNavigation } from './StoreNavigation';
 import { LandingNavigation } from './StackNavigators';
 import { createSwitchNavigator } from './SwitchNavigator';
 
-const Root = createSwitchNavigator();
+const Root = createSwitchNavigator<RootParamList>();
 
 /** The root switch: the launch screen decides between the sign-in stack and the main tabs. */
 function RootSwitch() {

@@ -2,10 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { View } from 'react-native';
 import Colors from '../Themes/Colors';
 import FooterTabBar from './FooterTabBar';
+import type { DashboardParamList } from './ParamLists';
 import { INITIAL_TAB, TABS, type TabRouteName } from './RouteTable';
 import { AddressBookStack, CallStack, ConversationStack, MeStack } from './StackNavigators';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<DashboardParamList>();
 
 /** The first tab holds its place and draws nothing; nothing navigates to it. */
 function HiddenDrawer() {

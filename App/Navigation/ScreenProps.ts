@@ -1,6 +1,10 @@
 import type { UnknownAction } from 'redux';
 
-// What the account screens use of the navigation layer's screen properties.
+// What a screen uses of the navigation layer's screen properties. `ScreenProps` takes any route
+// name; a screen that names its stack and route with `StackScreenProps` gets its navigation and
+// parameters checked against that stack's parameter list.
+
+export type { StackScreenProps } from './ParamLists';
 
 /** What the screen helpers read of the state of the navigator that holds a screen. */
 export interface NavigatorState {

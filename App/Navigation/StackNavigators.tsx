@@ -6,6 +6,7 @@ import { CallScreens } from './Screens/CallScreens';
 import { ConversationScreens } from './Screens/ConversationScreens';
 import { LandingScreens } from './Screens/LandingScreens';
 import { MeScreens } from './Screens/MeScreens';
+import type { AddressBookParamList, CallParamList, ConversationParamList, LandingParamList, MeParamList } from './ParamLists';
 import type { ScreenComponent } from './Screens/types';
 
 // Every screen draws its own header; swiping back is off and cards carry no shadow. The stack's
@@ -25,8 +26,13 @@ const STACK_OPTIONS: StackNavigationOptions = {
 // A screen that is left (another opens above it, or it goes) loses the keyboard with it.
 const DISMISS_KEYBOARD = { blur: () => Keyboard.dismiss() };
 
-function makeStack(id: string, routes: readonly string[], screens: Readonly<Record<string, ScreenComponent>>, dismissKeyboard: boolean) {
-  const Stack = createStackNavigator();
+function makeStack<List extends Record<string, object | undefined>>(
+  id: string,
+  routes: readonly Extract<keyof List, string>[],
+  screens: Readonly<Record<Extract<keyof List, string>, ScreenComponent>>,
+  dismissKeyboard: boolean,
+) {
+  const Stack = createStackNavigator<List>();
   const first = routes[0];
   function StackNavigator() {
     return (
@@ -37,7 +43,7 @@ function makeStack(id: string, routes: readonly string[], screens: Readonly<Reco
         screenListeners={dismissKeyboard ? DISMISS_KEYBOARD : undefined}
       >
         {routes.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name] as ScreenComponent} />
+          <Stack.Screen key={name} name={name} component={screens[name]} />
         ))}
       </Stack.Navigator>
     );
@@ -46,8 +52,8 @@ function makeStack(id: string, routes: readonly string[], screens: Readonly<Reco
   return StackNavigator;
 }
 
-export const LandingNavigation = makeStack('Login', LANDING_ROUTES, LandingScreens, true);
-export const ConversationStack = makeStack('Conversation', CONVERSATION_ROUTES, ConversationScreens, true);
-export const CallStack = makeStack('CallRecordTab', CALL_ROUTES, CallScreens, true);
-export const AddressBookStack = makeStack('AddressBook', ADDRESS_BOOK_ROUTES, AddressBookScreens, true);
-export const MeStack = makeStack('Me', ME_ROUTES, MeScreens, false);
+export const LandingNavigation = makeStack<LandingParamList>('Login', LANDING_ROUTES, LandingScreens, true);
+export const ConversationStack = makeStack<ConversationParamList>('Conversation', CONVERSATION_ROUTES, ConversationScreens, true);
+export const CallStack = makeStack<CallParamList>('CallRecordTab', CALL_ROUTES, CallScreens, true);
+export const AddressBookStack = makeStack<AddressBookParamList>('AddressBook', ADDRESS_BOOK_ROUTES, AddressBookScreens, true);
+export const MeStack = makeStack<MeParamList>('Me', ME_ROUTES, MeScreens, false);
