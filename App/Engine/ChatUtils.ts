@@ -5,6 +5,7 @@ import type { ChatFriendCard, ChatViewMessage, SignedInUser } from './Converters
 import { MessageConverter } from './Converters/MessageConverter';
 import type { MessageRow } from './Converters/MessageRow';
 import { GetGroupName } from './GetGroupName';
+import { sameId } from './Ids';
 import { toTransportText } from './TransportText';
 
 // Small helpers shared by the chat screens, the conversation list, the friend screens and the
@@ -96,11 +97,7 @@ export function isValidString(value: unknown): boolean {
 
 /** Whether the user is on the blacklist; an id given as a number and as a text of the same digits match. */
 export function ExistBlackList(userId: unknown, list: unknown): boolean {
-  if (!Array.isArray(list) || userId === undefined || userId === null) return false;
-  return list.some((entry) => {
-    const id = (entry as { userId?: unknown } | null)?.userId;
-    return id !== undefined && id !== null && String(id) === String(userId);
-  });
+  return Array.isArray(list) && list.some((entry) => sameId((entry as { userId?: unknown } | null)?.userId, userId));
 }
 
 /** The text with `insert` put in at `position`. */

@@ -1,17 +1,10 @@
+import { sameId } from '../Engine/Ids';
 import type { PrivateChatPasswordEntry } from './PrivateChatSlice';
 import type { ChatCard, EntityId } from './StateTypes';
 
 // The password list's invariants, kept by the three list requests: no two entries share a
 // friend, no digest occurs twice in one entry, and an entry whose list would become empty is
 // removed. Each function returns a new list (the stored one is never changed in place).
-
-/**
- * Ids are compared by value: a friend id given as a number and as its decimal text is the same
- * friend, so one friend never ends up with two entries.
- */
-export function sameFriend(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && String(a) === String(b);
-}
 
 /** The list after adding `password` for `friendId`: the digest becomes (or moves to) the current one. */
 export function passwordAdded(
@@ -20,7 +13,7 @@ export function passwordAdded(
   password: string,
   chatFriend: ChatCard,
 ): PrivateChatPasswordEntry[] {
-  const index = list.findIndex((entry) => sameFriend(entry.friendId, friendId));
+  const index = list.findIndex((entry) => sameId(entry.friendId, friendId));
   if (index < 0) return [...list, { friendId, chatFriend, passwordList: [password] }];
   const old = list[index] as PrivateChatPasswordEntry;
   const replaced: PrivateChatPasswordEntry = {
@@ -40,7 +33,7 @@ export function passwordRemoved(
   friendId: EntityId,
   password: string,
 ): PrivateChatPasswordEntry[] | null {
-  const index = list.findIndex((entry) => sameFriend(entry.friendId, friendId));
+  const index = list.findIndex((entry) => sameId(entry.friendId, friendId));
   const entry = list[index];
   if (!entry || !entry.passwordList.includes(password)) return null;
   const rest = entry.passwordList.filter((digest) => digest !== password);
@@ -59,6 +52,6 @@ export function reducedChatCard(card: ChatCard): ChatCard {
 
 /** The friend's current digest, or undefined when the friend's chat is not private. */
 export function currentPassword(list: readonly PrivateChatPasswordEntry[], friendId: EntityId): string | undefined {
-  const entry = list.find((candidate) => sameFriend(candidate.friendId, friendId));
+  const entry = list.find((candidate) => sameId(candidate.friendId, friendId));
   return entry?.passwordList[entry.passwordList.length - 1];
 }

@@ -64,4 +64,4 @@ export const PrivateChatSelectors = createSelectors<PrivateChatState>()('private
 const PrivateChatActions = slice.creators;
 export default PrivateChatActions;
 
-export { passwordAdded, passwordRemoved, reducedChatCard, currentPassword, sameFriend } from './PrivateChatPasswords';
+export { passwordAdded, passwordRemoved, reducedChatCard, currentPassword } from './PrivateChatPasswords';

@@ -2,7 +2,7 @@ import { CallRecordDao } from '../../Engine/Database';
 import { AppEvents } from '../../Engine/AppEvents';
 import { debugLog } from '../../Platform/Logger';
 import { CALL_CHANNEL_PREFIX } from '../../Engine/Socket/CallChannel';
-import { sameId } from '../../Engine/Ids';
+import { readId, sameId } from '../../Engine/Ids';
 import { CommunicationType } from '../../State/CommunicationSlice';
 import { MessagrsSelectors } from '../../State/MessagedSlice';
 import { callStore } from './CallStore';
@@ -37,8 +37,8 @@ export const CallRecordHelper = {
     recordTime?: unknown,
   ): CallRecord | undefined {
     if (!set(friendId) || !set(recordState) || !set(recordID) || Number(recordType) !== 0) return undefined;
-    const friendID = Number(friendId);
-    if (!Number.isSafeInteger(friendID)) return undefined;
+    const friendID = readId(friendId);
+    if (friendID === undefined) return undefined;
     const state = callStore()?.getState();
     const talkTime = (state && Number(CommunicationType.TalkTime(state))) || 0;
     return {

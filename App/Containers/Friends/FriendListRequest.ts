@@ -9,7 +9,7 @@ import { GET_Request, isSuccess, queryString } from '../../Services/HttpRequest'
 import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions from '../../State/MessagedSlice';
 import type { LetterSection, ServerRecord } from '../../State/StateTypes';
-import { isRecord } from '../../Engine/Ids';
+import { isRecord, readId } from '../../Engine/Ids';
 
 // The friend list: the address book, the pickers, the forwarding screens, the call picker and
 // the engine all read the four lists stored here.
@@ -65,8 +65,8 @@ export function friendStatusOf(artificialType: unknown): number {
 
 /** The local friend row of one entry of the reply; nothing for an entry without a proper id. */
 export function friendRow(entry: ServerRecord): Record<string, unknown> | undefined {
-  const id = typeof entry.userId === 'string' && /^\d+$/.test(entry.userId) ? Number(entry.userId) : entry.userId;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return undefined;
+  const id = readId(entry.userId);
+  if (id === undefined) return undefined;
   return {
     friendID: id,
     friendPublicKey: entry.userPk ?? '',

@@ -3,6 +3,7 @@ import { Push, type PushNotice } from '../../Platform/Push';
 import { debugLog } from '../../Platform/Logger';
 import type { UserMessage } from '../../State/StateTypes';
 import { userIdOf } from './ControllerTypes';
+import { sameId } from '../Ids';
 
 // Push notices reach the user while the app is in the background: the alias is the user's id,
 // push is switched off while the app is in front, and a notice of a friend request refreshes
@@ -70,8 +71,7 @@ export class PushControl {
   /** Whether the alias the push service holds is this user's id. */
   async aliasIsUser(user: UserMessage): Promise<boolean> {
     const answer = await Push.getAlias().catch(() => ({ errorCode: -1, alias: undefined }));
-    const id = userIdOf(user);
-    return id !== undefined && answer.alias !== undefined && String(answer.alias) === String(id);
+    return sameId(answer.alias, userIdOf(user));
   }
 
   ReceiveNotification(notice: PushNotice): void {

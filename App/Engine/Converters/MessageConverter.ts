@@ -2,6 +2,7 @@ import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { FileCryptoHelper } from '../Crypto';
 import { GetGroupName } from '../GetGroupName';
+import { sameId } from '../Ids';
 import type { ChatFriendCard, ChatViewMessage, ChatViewUser, SignedInUser } from './ChatViewMessage';
 import { DEFAULT_AVATAR } from './DefaultAvatar';
 import type { MessageRow, RowValue } from './MessageRow';
@@ -111,7 +112,7 @@ function senderOf(row: MessageRow, chatFriend: ChatFriendCard | null | undefined
     };
   }
   const self = me?.data;
-  if (self && !isEmpty(row.senderID) && String(row.senderID) === String(self.userId)) {
+  if (self && sameId(row.senderID, self.userId)) {
     return { ...base, name: isEmpty(self.userNick) ? self.userName : self.userNick, avatar: avatarOf(self.userHeadUrl), userGroupNick: '' };
   }
   return {

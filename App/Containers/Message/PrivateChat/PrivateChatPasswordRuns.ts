@@ -6,10 +6,10 @@ import PrivateChatActions, {
   passwordRemoved,
   PrivateChatSelectors,
   reducedChatCard,
-  sameFriend,
   type PrivateChatPasswordEntry,
 } from '../../../State/PrivateChatSlice';
 import type { ChatCard, EntityId } from '../../../State/StateTypes';
+import { sameId } from '../../../Engine/Ids';
 
 // The three changes of the kept password list. They only read and write the store, so each
 // completes within the dispatch of its action and the list changes in dispatch order.
@@ -25,7 +25,7 @@ function* currentList(): Generator<unknown, readonly PrivateChatPasswordEntry[],
 function* reduceCard(onlyFor?: EntityId): Generator<unknown, void, unknown> {
   const card = (yield select(MessagrsSelectors.getUserDate)) as ChatCard | null | undefined;
   if (typeof card !== 'object' || card === null) return;
-  if (onlyFor !== undefined && !sameFriend(card.userId, onlyFor)) return;
+  if (onlyFor !== undefined && !sameId(card.userId, onlyFor)) return;
   yield put(MessagedActions.getUserDate(reducedChatCard(card)));
 }
 
