@@ -114,7 +114,7 @@ export type RootParamList = ParamListOf<
  * The properties of a screen of a stack, checked against that stack's routes: `navigate` takes
  * only its route names, each with its own parameters, and `route.params` is the route's entry.
  */
-export type StackScreenProps<List extends Record<string, object | undefined>, Route extends Extract<keyof List, string>> = LibraryStackScreenProps<
-  List,
-  Route
->;
+export type StackScreenProps<
+  List extends Record<string, object | undefined>,
+  Route extends Extract<keyof List, string>,
+> = LibraryStackScreenProps<List, Route>;
