@@ -1,4 +1,5 @@
 import type { LocaleCode } from '../Config/AppConfig';
+import { isRecord } from '../Engine/Ids';
 import { isLocaleCode } from './I18n';
 
 /** What asking the device for its preferred languages gave: the answer, or the failure. */
@@ -7,7 +8,7 @@ export type DeviceLanguagesAnswer = readonly unknown[] | string | null | undefin
 const FALLBACK: LocaleCode = 'en';
 
 function isFailure(answer: DeviceLanguagesAnswer): answer is { readonly error: unknown } {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+  return isRecord(answer);
 }
 
 /**
