@@ -1,0 +1,43 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { downloadGroupAvatar } from './GroupAvatar';
+
+let server: Server;
+let base = '';
+let dir = '';
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url === '/g.png') res.writeHead(200).end('PNGBYTES');
+    else res.writeHead(404).end('<html>Not Found</html>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  dir = mkdtempSync(join(tmpdir(), 'group-avatar-'));
+});
+afterAll(async () => {
+  rmSync(dir, { recursive: true, force: true });
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const written = async (path: string) => {
+  for (let i = 0; i < 100 && !(existsSync(path) && readFileSync(path).length > 0); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+};
+
+describe('a group avatar download', () => {
+  it('keeps the picture of a 2xx reply and nothing of an error page', async () => {
+    downloadGroupAvatar(9, `${base}/g.png`, (name) => join(dir, name));
+    await written(join(dir, 'group_9.png'));
+    expect(readFileSync(join(dir, 'group_9.png'), 'utf8')).toBe('PNGBYTES');
+
+    downloadGroupAvatar(10, `${base}/missing.png`, (name) => join(dir, name));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(existsSync(join(dir, 'group_10.png'))).toBe(false);
+  });
+});
