@@ -20,6 +20,10 @@ export interface AppEventMap {
   reloadCallRecords: [];
   /** (hasMore, refresh, firstMsgTime) of a private-chat history page. */
   reloadPrivateChatMessageHTTP: [hasMore: boolean, refresh: boolean, firstMsgTime?: number];
+  /** The number of messages just forwarded into the open chat. */
+  reloadMessageNumber: [count: number];
+  /** A friend screen took over leaving the open single chat: it skips its own leave bookkeeping. */
+  reSetSingleChatForwardType: [value?: boolean];
 }
 
 export type AppEventName = keyof AppEventMap;

@@ -5,7 +5,7 @@ import { AppEvents } from '../AppEvents';
 import { debugLog } from '../../Platform/Logger';
 import PrivateChatActions, { type PrivateChatPasswordEntry } from '../../State/PrivateChatSlice';
 import SessionMessageActions from '../../State/SessionMessageSlice';
-import type { EngineContext } from './ControllerTypes';
+import type { ControllerProps, EngineContext } from './ControllerTypes';
 import { userIdOf } from './ControllerTypes';
 import { db } from './dbAsync';
 
@@ -77,8 +77,11 @@ async function removeUploaded(table: PrivateTable, uploaded: readonly unknown[])
   return true;
 }
 
+/** What an upload needs of its caller: the app controller, or the private chat screen being left. */
+export type UploadContext = Pick<EngineContext, 'store'> & { props(): Pick<ControllerProps, 'C2CuserInfor'> };
+
 /** Uploads one table's local rows; once the server has them the table goes. Resolves with whether it went. */
-export async function uploadAndDrop(engine: EngineContext, table: PrivateTable): Promise<boolean> {
+export async function uploadAndDrop(engine: UploadContext, table: PrivateTable): Promise<boolean> {
   const { friendId, digest } = table;
   const read = await db<DbRow[]>((cb) => ChatDatabase.getPrivateMsgInfoList(friendId, digest, 'isFromNet', 0, cb));
   if (!read.ok) return false;

@@ -1,4 +1,5 @@
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
+import SingleChat from '../../Containers/Message/Chat/SingleChat';
 import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
@@ -12,7 +13,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   ListDetails: placeholderScreen('ListDetails'),
   PrivateChatSetPassword: placeholderScreen('PrivateChatSetPassword'),
   PrivateChatSetting: placeholderScreen('PrivateChatSetting'),
-  SingleChat: placeholderScreen('SingleChat'),
+  SingleChat,
   GroupChat: placeholderScreen('GroupChat'),
   SetTop: placeholderScreen('SetTop'),
   BusinessCard: placeholderScreen('BusinessCard'),

@@ -1,0 +1,272 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import CachedImage from '../../../../Components/CachedImage';
+import AlertDialog from '../../../../Components/AlertDialog';
+import LoadingOverlay from '../../../../Components/LoadingOverlay';
+import { PulseSpin } from '../../../../Components/Spinners';
+import { AppEvents } from '../../../../Engine/AppEvents';
+import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
+import { useI18n } from '../../../../I18n';
+import { Keyboard } from '../../../../Platform/Keyboard';
+import ChatFriendsActions, { ChatFriend } from '../../../../State/ChatFriendsSlice';
+import { ChatMessage } from '../../../../State/ChatMessageSlice';
+import { MessagrsSelectors } from '../../../../State/MessagedSlice';
+import type { RootState } from '../../../../State/RootReducer';
+import Colors from '../../../../Themes/Colors';
+import MessageBubble from '../../Components/MessageBubble';
+import MessageItem from '../../Components/MessageItem';
+import { isOwnMessage, type MessageData } from '../../Components/messageSide';
+import { deleteDataFor, GoFriends, OpenCard } from './cardLookup';
+import ChatList from './ChatList';
+import type { ChatUiProps } from './ChatUiTypes';
+import { usePictureList } from './pictureList';
+import TipBar from './TipBar';
+import { createVoicePlayer } from './voicePlayback';
+
+/** A tap in the empty list area closes the panels only while the list is this short. */
+export const COLLAPSE_AREA_MAX = 15;
+/** The list shows again this long after the app came back to the foreground. */
+export const UNCOVER_DELAY = 300;
+const PANEL_HEIGHT = 252;
+
+interface Panels {
+  display: boolean;
+  openVoiceKeyboard: boolean;
+  showEmoji: boolean;
+  Emoji_board: boolean;
+  display_board: boolean;
+  Voice_board: boolean;
+}
+
+const CLOSED: Panels = {
+  display: true,
+  openVoiceKeyboard: false,
+  showEmoji: false,
+  Emoji_board: false,
+  display_board: false,
+  Voice_board: false,
+};
+const EMPTY: readonly ChatViewMessage[] = [];
+
+/** The conversation below the header: tip bar, message list, and the place of the input bar and its panels. */
+export function ChatUi(props: ChatUiProps) {
+  const { t } = useI18n();
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const socketFlag = useSelector(ChatFriend.SocketConnection);
+  const forward = useSelector(ChatFriend.Forward);
+  const shown = useSelector(ChatMessage.chatMessage) as readonly ChatViewMessage[] | null;
+  const me = useSelector(MessagrsSelectors.getUserMessage);
+  const groupInfo = useSelector(MessagrsSelectors.getGroupInfoSuccess);
+  const myUserId = me?.data?.userId;
+  const messages = shown ?? EMPTY;
+  const privateChat = Boolean(props.privateChatPwd);
+  const [chatFriend] = useState(props.chatFriend);
+
+  const [panels, setPanels] = useState<Panels>(CLOSED);
+  const [showQuillexLogo, setShowQuillexLogo] = useState(false);
+  const [showPChat, setShowPChat] = useState(false);
+  const [playFailed, setPlayFailed] = useState(false);
+  const animation = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const collapse = useCallback(() => {
+    setPanels(CLOSED);
+    Keyboard.dismiss();
+  }, []);
+
+  // Socket return: the pending texts go once per change from false to true.
+  const seenSocket = useRef(socketFlag);
+  useEffect(() => {
+    if (!seenSocket.current && socketFlag) latest.current.getUnSendMsgToSend();
+    seenSocket.current = socketFlag;
+  }, [socketFlag]);
+
+  useEffect(() => {
+    if (forward) setPanels(CLOSED);
+  }, [forward]);
+
+  // Background and foreground: a private chat hides its messages while the app is away.
+  useEffect(() => {
+    let uncover: ReturnType<typeof setTimeout> | undefined;
+    const subscription = AppEvents.addListener('chatChange', (value) => {
+      if (value === '0') {
+        if (latest.current.privateChatPwd) setShowQuillexLogo(true);
+        collapse();
+      } else if (value === '1') {
+        if (uncover) clearTimeout(uncover);
+        uncover = setTimeout(() => setShowQuillexLogo(false), UNCOVER_DELAY);
+      }
+    });
+    return () => {
+      subscription.remove();
+      if (uncover) clearTimeout(uncover);
+    };
+  }, [collapse]);
+
+  useEffect(() => {
+    if (privateChat) setShowPChat(true);
+  }, [privateChat]);
+
+  const pictures = usePictureList(messages, chatFriend.userId);
+
+  const voice = useMemo(
+    () =>
+      createVoicePlayer({
+        chat: () => ({ GroupChat: latest.current.GroupChat, folder: chatFriend.userId, privateChatPwd: latest.current.privateChatPwd }),
+        dispatch,
+        playingId: () => ChatFriend.PayVoice(store.getState()),
+        refreshAllMsgs: () => latest.current.refreshAllMsgs(),
+        alertPlayFailed: () => setPlayFailed(true),
+      }),
+    [chatFriend.userId, dispatch, store],
+  );
+
+  useEffect(
+    () => () => {
+      voice.release();
+      dispatch(ChatFriendsActions.PayVoice(null));
+      dispatch(ChatFriendsActions.Forward(false));
+    },
+    [voice, dispatch],
+  );
+
+  // The viewers arrive with their own screens; until then a tap only ends the loading veil.
+  const onImagePress = useCallback(() => {
+    collapse();
+    LoadingOverlay.Hide();
+  }, [collapse]);
+  const onVideoPress = onImagePress;
+
+  const renderAvatar = (message: ChatViewMessage, own: boolean) => {
+    const avatar = (
+      <CachedImage source={typeof message.user?.avatar === 'string' ? message.user.avatar : ''} imageStyle={styles.avatar} Frame />
+    );
+    if (own) return <View pointerEvents="none">{avatar}</View>;
+    const onPress = () => {
+      const showCard = message.user?.isShowCard;
+      if (showCard !== undefined && showCard !== null && Number(showCard) === 0) return;
+      GoFriends(dispatch, props.navigation, myUserId, message.user, deleteDataFor(props.GroupChat, groupInfo, myUserId, message.user));
+    };
+    return (
+      <TouchableWithoutFeedback testID="Avatar" onPress={onPress}>
+        <View>{avatar}</View>
+      </TouchableWithoutFeedback>
+    );
+  };
+
+  const renderLayout = (data: MessageData) => {
+    const message = data.currentMessage;
+    if (message.system) {
+      return (
+        <View testID="SystemRow" style={styles.system}>
+          <Text style={styles.systemText}>{String(message.text ?? '')}</Text>
+        </View>
+      );
+    }
+    const own = data.position === 'right';
+    const bubble = (
+      <MessageBubble
+        MessageData={data}
+        GroupChat={props.GroupChat}
+        navigation={props.navigation}
+        chatFriend={chatFriend}
+        image={pictures.images}
+        privateChatPwd={props.privateChatPwd}
+        reSendFile={props.reSendFile}
+        reSendVideo={props.reSendVideo}
+        reSendVoice={props.reSendVoice}
+        reSendImage={props.reSendImage}
+        _onLongPress={props._onLongPress}
+        OpenCard={
+          ((card: { userId?: unknown }) => {
+            collapse();
+            OpenCard(dispatch, props.navigation, myUserId, card);
+          }) as never
+        }
+        PlayVoice={voice.PlayVoice as never}
+        downLoadSuccess={(() => props.refreshAllMsgs()) as never}
+        onImagePress={onImagePress as never}
+        onVideoPress={onVideoPress as never}
+      />
+    );
+    return (
+      <View style={[styles.layout, own ? styles.layoutOwn : null]}>
+        {own ? null : renderAvatar(message, false)}
+        <View style={styles.bubbleColumn}>{bubble}</View>
+        {own ? renderAvatar(message, true) : null}
+      </View>
+    );
+  };
+
+  const renderRow = (message: ChatViewMessage, older: ChatViewMessage | undefined, newer: ChatViewMessage | undefined) => {
+    const position = isOwnMessage(message, myUserId) ? 'right' : 'left';
+    const data: MessageData = { currentMessage: message, previousMessage: older, nextMessage: newer, position };
+    return (
+      <MessageItem
+        currentMessage={message}
+        previousMessage={older}
+        nextMessage={newer}
+        inverted
+        _onPressIn={collapse}
+        Animation={animation.current}
+        setAnimation={() => (animation.current = true)}
+        renderLayout={() => renderLayout(data)}
+      />
+    );
+  };
+
+  const boardOpen = panels.Emoji_board || panels.Voice_board || panels.display_board;
+  const collapsible = shown !== null && messages.length <= COLLAPSE_AREA_MAX;
+
+  return (
+    <KeyboardAvoidingView testID="ChatUi" style={styles.page} behavior="height" keyboardVerticalOffset={boardOpen ? -PANEL_HEIGHT : 0}>
+      <TipBar socketState={socketFlag} privateChat={privateChat} showPChat={showPChat} />
+      <TouchableWithoutFeedback testID="ChatCollapseArea" disabled={!collapsible} onPress={collapse}>
+        <View style={styles.body}>
+          {showQuillexLogo ? (
+            <View testID="ChatCover" style={styles.cover}>
+              <PulseSpin size={36} color={Colors.secondary} />
+            </View>
+          ) : (
+            <ChatList
+              messages={messages}
+              loadEarlier={props.loadEarlier}
+              isLoadingEarlier={props.isLoadingEarlier}
+              onLoadEarlier={props._onLoadEarlier}
+              onDragStart={collapse}
+              renderRow={renderRow}
+            />
+          )}
+        </View>
+      </TouchableWithoutFeedback>
+      {/* The input bar and its three panels take these places. */}
+      <View testID="InputBarPlace" />
+      <View testID="PanelPlace" style={boardOpen ? styles.panel : null} />
+      <AlertDialog
+        visible={playFailed}
+        message={t('message.Chat.chat.playFailed')}
+        buttons={[{ text: t('message.determine') }]}
+        onClose={() => setPlayFailed(false)}
+        testID="PlayFailedAlert"
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F1F1F1' },
+  body: { flex: 1 },
+  cover: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  layout: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 8, marginVertical: 5 },
+  layoutOwn: { justifyContent: 'flex-end' },
+  bubbleColumn: { flexShrink: 1, marginHorizontal: 4 },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  system: { alignItems: 'center', marginVertical: 8, paddingHorizontal: 40 },
+  systemText: { fontSize: 12, color: '#999999', textAlign: 'center' },
+  panel: { height: PANEL_HEIGHT },
+});
+
+export default ChatUi;

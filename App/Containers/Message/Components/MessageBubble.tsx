@@ -1,0 +1,123 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { arrowSize, hideArrowSize, showGroupName } from '../../../Config/AppConstants';
+import ChatFriendsActions, { ChatFriend } from '../../../State/ChatFriendsSlice';
+import { MessagrsSelectors } from '../../../State/MessagedSlice';
+import type { RootState } from '../../../State/RootReducer';
+import BubbleArrow from './BubbleArrow';
+import { BubbleColors, bubbleColor } from './BubbleStyles';
+import { isOwnMessage, sameJson, type MessageData } from './messageSide';
+import TextMessageView from './TextMessageView';
+
+type Handler = (...args: never[]) => unknown;
+
+export interface MessageBubbleProps {
+  MessageData: MessageData;
+  GroupChat?: boolean;
+  navigation?: unknown;
+  chatFriend?: unknown;
+  image?: readonly unknown[];
+  privateChatPwd?: string | null;
+  _onLongPress?: (event: GestureResponderEvent, data: MessageData) => void;
+  onImagePress?: Handler;
+  onVideoPress?: Handler;
+  PlayVoice?: Handler;
+  OpenCard?: Handler;
+  downLoadSuccess?: Handler;
+  reSendImage?: (id: unknown) => void;
+  reSendVoice?: (id: unknown) => void;
+  reSendFile?: (id: unknown) => void;
+  reSendVideo?: (id: unknown) => void;
+}
+
+/** The arrow colours by type: file and card views are white, the group invitation orange. */
+export function arrowColors(messageType: unknown, own: boolean): { LeftColor: string; RightColor: string } {
+  const type = Number(messageType);
+  const color = type === 5 || type === 6 ? 'white' : type === 10 ? '#FA9D3B' : own ? BubbleColors.ourSide : BubbleColors.OtherParty;
+  return own ? { LeftColor: color, RightColor: 'transparent' } : { LeftColor: 'transparent', RightColor: color };
+}
+
+/** Views of the types whose own Parts come later: a box of the bubble's colour keeps their place. */
+const PENDING_VIEWS = new Set([1, 2, 5, 6, 10, 13]);
+
+function viewOf(data: MessageData, own: boolean, onLongPress: (event: GestureResponderEvent, d: MessageData) => void): ReactNode {
+  const type = Number(data.currentMessage.messageType);
+  if (type === 0) return <TextMessageView MessageData={data} _onLongPress={onLongPress} />;
+  if (PENDING_VIEWS.has(type))
+    return <View testID={`PendingView-${type}`} style={[styles.pending, { backgroundColor: bubbleColor(own) }]} />;
+  return (
+    <View testID="PlainBubble" style={[styles.plain, { backgroundColor: bubbleColor(own) }]}>
+      <Text>{String(data.currentMessage.text ?? '')}</Text>
+    </View>
+  );
+}
+
+function MessageBubbleView(props: MessageBubbleProps) {
+  const { MessageData: data, GroupChat } = props;
+  const dispatch = useDispatch();
+  const me = useSelector(MessagrsSelectors.getUserMessage);
+  const id = data.currentMessage._id;
+  const highlighted = useSelector((state: RootState) => ChatFriend.LongPress(state) === id);
+  const own = isOwnMessage(data.currentMessage, me?.data?.userId);
+
+  const onLongPress = (event: GestureResponderEvent, bubble: MessageData) => {
+    dispatch(ChatFriendsActions.LongPress(typeof id === 'string' ? id : String(id)));
+    props._onLongPress?.(event, bubble);
+  };
+
+  const arrow = <BubbleArrow who={own} {...arrowColors(data.currentMessage.messageType, own)} />;
+  // The send-state mark arrives with the sending views; its slot keeps the inner side.
+  const stateSlot = <View testID="SendStateSlot" style={styles.stateSlot} />;
+  const view = viewOf(data, own, onLongPress);
+
+  return (
+    <View testID={own ? 'OwnBubble' : 'ReceivedBubble'} style={[styles.column, own ? styles.right : styles.left]}>
+      {GroupChat && showGroupName && !own ? (
+        <Text testID="SenderName" numberOfLines={1} style={styles.name}>
+          {String(data.currentMessage.user?.name ?? '')}
+        </Text>
+      ) : null}
+      <View testID="BubbleBody" style={[styles.body, highlighted ? styles.dimmed : null]}>
+        {own ? (
+          <>
+            {stateSlot}
+            {view}
+            {arrow}
+          </>
+        ) : (
+          <>
+            {arrow}
+            {view}
+            {stateSlot}
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** One bubble; it redraws only for another message or neighbour, or a change of its highlight. */
+export const MessageBubble = memo(MessageBubbleView, (before, after) => {
+  const a = before.MessageData;
+  const b = after.MessageData;
+  return (
+    sameJson(a.currentMessage, b.currentMessage) && sameJson(a.previousMessage, b.previousMessage) && sameJson(a.nextMessage, b.nextMessage)
+  );
+});
+
+const INDENT = arrowSize + hideArrowSize;
+
+const styles = StyleSheet.create({
+  column: { flexShrink: 1 },
+  left: { alignItems: 'flex-start' },
+  right: { alignItems: 'flex-end' },
+  name: { maxWidth: 200, fontSize: 10, color: '#B5B5B5', marginLeft: INDENT, marginRight: INDENT, marginBottom: 2 },
+  body: { flexDirection: 'row', alignItems: 'flex-start' },
+  dimmed: { opacity: 0.3 },
+  stateSlot: { alignSelf: 'center' },
+  pending: { width: 120, height: 60, borderRadius: 5 },
+  plain: { borderRadius: 5, padding: 8 },
+});
+
+export default MessageBubble;
