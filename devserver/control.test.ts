@@ -133,3 +133,49 @@ describe('control listener', () => {
     expect(reply.body.error).toBeTruthy();
   });
 });
+
+describe('queued messages', () => {
+  it('puts texts waiting for the recipient: the history answer brings the newest first, then an empty entry', async () => {
+    const base = 1_583_900_000_000;
+    const ids = server.control.queueMessages(7, 42, [
+      { text: 'one', time: base },
+      { text: 'two', time: base + 1000 },
+      { text: 'three', time: base + 2000 },
+    ]);
+    expect(ids).toHaveLength(3);
+    const { WebSocket } = await import('ws');
+    const socket = new WebSocket(server.wsUrl);
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    const frames: {
+      unreadFriendList?: { friendUserId: number; unreadCount: number; chartList: { messageBody: Record<string, unknown> }[] }[];
+    }[] = [];
+    socket.on('message', (data) => frames.push(JSON.parse(String(data))));
+    const login = {
+      objectType: 5,
+      userId: 42,
+      deviceType: 1,
+      deviceToken: '',
+      listCount: 2,
+      friendList: [],
+      groupList: [],
+      messageBody: {},
+    };
+    socket.send(JSON.stringify(login));
+    await expect.poll(() => frames.length).toBe(2);
+    const entry = frames[1]?.unreadFriendList?.[0];
+    expect(entry).toMatchObject({ friendUserId: 7, unreadCount: 3 });
+    expect(entry?.chartList.map((item) => [item.messageBody.messageContent, item.messageBody.msgTime])).toEqual([
+      ['three', base + 2000],
+      ['two', base + 1000],
+    ]);
+    socket.close();
+  });
+
+  it.each([
+    [7, 999999, [{ text: 'x' }]],
+    [7, 42, [{ text: 5 }]],
+    [7, 42, [{ text: 'x', time: -1 }]],
+  ])('refuses sender %s, recipient %s, texts %j and queues nothing', (sender, recipient, texts) => {
+    expect(() => server.control.queueMessages(sender, recipient, texts as never)).toThrow();
+  });
+});

@@ -4,6 +4,7 @@ import type { HttpFault } from './faults';
 import { lastCrashLogId, listCrashLogs, type CrashLogEntry } from './store/crashLogs';
 import type { RecordedFrame, RecordedRequest } from './traffic';
 import { userIdOf } from './ws/frames';
+import { queueTexts, type QueuedText } from './ws/queued';
 
 // The test-only control interface: the same operations as plain functions (for tests running in
 // the server's process) and as JSON over HTTP on a listener bound to the loopback address.
@@ -36,6 +37,8 @@ export interface DevServerControl {
   crashLogs(): UploadedCrashLog[];
   /** Users with a live, logged-in socket. */
   onlineUsers(): string[];
+  /** Puts single-chat texts from the sender waiting for the recipient, as if sent while the recipient was away; their server ids. */
+  queueMessages(senderId: number | string, recipientId: number | string, texts: readonly QueuedText[]): number[];
   /** Forgets recorded requests, frames and crash logs (stored logs stay in the database) and clears faults. */
   reset(): void;
 }
@@ -85,6 +88,7 @@ export function createControl(ctx: ServerContext): DevServerControl {
         }
       }),
     onlineUsers: () => ctx.hub.onlineUsers(),
+    queueMessages: (senderId, recipientId, texts) => queueTexts(ctx, Number(userKey(senderId)), Number(userKey(recipientId)), texts),
     reset() {
       ctx.traffic.reset();
       ctx.faults.clear();
@@ -108,6 +112,7 @@ const OPERATIONS: Record<string, (control: DevServerControl, args: Args) => unkn
   wsFrames: (c, a) => c.wsFrames(a.userId as string),
   crashLogs: (c) => c.crashLogs(),
   onlineUsers: (c) => c.onlineUsers(),
+  queueMessages: (c, a) => c.queueMessages(a.senderId as string, a.recipientId as string, a.texts as QueuedText[]),
   reset: (c) => c.reset(),
 };
 
