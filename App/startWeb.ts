@@ -18,6 +18,9 @@ void loadServerSettings()
   .then(() => import('./Containers/App'))
   .then(async ({ store }) => {
     await import('./index');
-    // Development and test builds only: lets the browser tests look at and drive the store.
-    if (__DEV__) (window as unknown as { __velorin: unknown }).__velorin = { store };
+    // Development and test builds only: lets the browser tests look at and drive the store and the database.
+    if (__DEV__) {
+      const { ChatDatabase } = await import('./Engine/Database');
+      (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase };
+    }
   });

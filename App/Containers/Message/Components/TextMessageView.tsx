@@ -2,16 +2,21 @@ import { memo, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 import { useSelector } from 'react-redux';
 import { UNICODE_SPACE } from '../../../Config/AppConstants';
+import { FontFaces } from '../../../Platform/Fonts';
 import { Keyboard } from '../../../Platform/Keyboard';
 import { Linking } from '../../../Platform/Linking';
 import { debugLog } from '../../../Platform/Logger';
 import { MessagrsSelectors } from '../../../State/MessagedSlice';
 import Colors from '../../../Themes/Colors';
+import { fontFaceOf } from '../../../Themes/Fonts';
 import ScreenMetrics from '../../../Themes/ScreenMetrics';
 import { BubbleStyles, bubbleColor } from './BubbleStyles';
 import { isOwnMessage, type MessageData } from './messageSide';
 import MessageTime from './MessageTime';
 import { addressOf, hasMentionList, splitText, type TextPart } from './textParts';
+
+const TEXT_FONT = 'PingFangSC-Regular';
+FontFaces.register([fontFaceOf(TEXT_FONT)]);
 
 /** Presses act after the keyboard has gone down, so the opened app does not meet it. */
 export const PRESS_DELAY = 500;
@@ -91,7 +96,7 @@ const styles = StyleSheet.create({
     minWidth: 80,
     maxWidth: ScreenMetrics.sreenWidth * 0.7,
   },
-  text: { fontSize: 16, fontFamily: 'PingFangSC-Regular', color: Colors.blackText, lineHeight: 22 },
+  text: { fontSize: 16, fontFamily: TEXT_FONT, color: Colors.blackText, lineHeight: 22 },
   time: { position: 'absolute', right: 10, bottom: 6 },
 });
 
