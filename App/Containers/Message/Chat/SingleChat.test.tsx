@@ -68,7 +68,7 @@ function mountChat(card: Record<string, unknown> = CARD) {
         <NavigationContainer ref={ref} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'SingleChat' }] }}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Home" component={() => <Text>home</Text>} />
-            <Stack.Screen name="SingleChat" component={SingleChat} />
+            <Stack.Screen name="SingleChat" component={SingleChat as never} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
