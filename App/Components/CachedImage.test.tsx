@@ -52,6 +52,13 @@ afterEach(() => {
 const avatarFiles = () => readdirSync(join(documents, 'Avatar'));
 
 describe('CachedImage', () => {
+  it('draws a data: address as it is, even one whose text holds "http", and stores nothing', async () => {
+    const svg = `data:image/svg+xml;utf8,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg"/>')}`;
+    const view = render(<CachedImage testID="picture" source={svg} />);
+    await waitFor(() => expect(view.getByTestId('picture').querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/));
+    expect(avatarFiles()).toEqual([]);
+  });
+
   it('downloads a picture once into Avatar/<md5>.png and shows it from there afterwards', async () => {
     const fileUrl = vi.spyOn(nodeFileSystem, 'fileUrl');
     const url = `${base}/a.png`;

@@ -35,7 +35,8 @@ export function CachedImage({ source, defaultSource = Images.defaultAvatar, imag
     // A change to an empty source keeps what is shown.
     if (!source || source === current.current.source) return;
     current.current.entry?.cancelDownload();
-    const entry = typeof source === 'string' && source.includes('http') ? new ImageCacheEntry(source) : null;
+    // Only web addresses are cached; a data: address (the default avatar's among them) is drawn as it is.
+    const entry = typeof source === 'string' && /^https?:\/\//i.test(source) ? new ImageCacheEntry(source) : null;
     current.current = { source, entry };
     const stillCurrent = () => current.current.entry === entry && current.current.source === source;
     if (!entry) {

@@ -22,6 +22,7 @@ import {
 import { ChatSocket } from '../../../Engine/Socket/ChatSocket';
 import { SocketMessage } from '../../../Engine/Socket/SocketMessage';
 import NavigationGuard from '../../../Navigation/NavigationGuard';
+import { BackButton } from '../../../Platform/BackButton';
 import ChatFriendsActions from '../../../State/ChatFriendsSlice';
 import MessagedActions from '../../../State/MessagedSlice';
 import { createAppStore } from '../../../State/RootReducer';
@@ -148,6 +149,21 @@ describe('paging', () => {
 });
 
 describe('timing at mount', () => {
+  it('reads the first page again at 3100 ms when a leave of the chat before cleared the record after this one opened', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const chat = mountChat();
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    await act(async () => void (await settled()));
+    expect(chat.store.getState().chatMessage.chatMessage).toEqual([]);
+    // The chat screen left before this one unmounts late: it clears the record and the list.
+    act(() => void chat.store.dispatch(ChatFriendsActions.chatUserInfo(null)));
+    await storeRows(1, 2);
+    await act(async () => vi.advanceTimersByTimeAsync(3000));
+    await act(async () => void (await settled()));
+    expect(chat.texts()).toEqual(newest(2, 2));
+    expect(chat.store.getState().chatFriends.chatUserID).toBe(7);
+  });
+
   it('hides the overlay, clears the guard and the unread count, reads at 100 ms, frees NoEmptying 1000 ms after the answer, runs the pending pass at 5100 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await storeRows(1, 3);
@@ -189,6 +205,14 @@ describe('timing at mount', () => {
 });
 
 describe('leaving', () => {
+  it('the hardware back does the leave bookkeeping and leaves the press to the navigator', async () => {
+    const chat = mountChat();
+    await waitFor(() => expect(chat.store.getState().chatFriends.chatUserID).toBe(7));
+    expect(BackButton.press()).toBe(false);
+    expect(chat.actions.filter((a) => a.type === 'SET_NO_TEXT_SENT')).toHaveLength(1);
+    expect(chat.store.getState().chatFriends.chatUserID).toBeNull();
+  });
+
   it('saves the draft, reloads the session list, empties the shown list and clears the open conversation', async () => {
     await storeRows(1, 3);
     const chat = mountChat();
