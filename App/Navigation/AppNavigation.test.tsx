@@ -58,7 +58,7 @@ describe('store navigation', () => {
     const { store } = renderApp(SIGNED_IN);
     await settle();
     await go(store, NavigationActions.navigate('SingleChat', { friendId: 3 }));
-    expect(screen.getByTestId('Placeholder-SingleChat')).toBeTruthy();
+    expect(screen.getByTestId('SingleChat')).toBeTruthy();
     expect(screen.queryByTestId('FooterTabBar')).toBeNull();
     expect(focusedNavRoute(store.getState().nav)?.params).toEqual({ friendId: 3 });
     await go(store, NavigationActions.back());

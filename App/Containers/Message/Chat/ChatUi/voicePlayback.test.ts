@@ -65,17 +65,32 @@ function setUp(downloadOk = true) {
     refreshAllMsgs: refresh,
     alertPlayFailed: alerts,
   });
+  players.push(player);
   return { store, player, refresh, alerts, downloads };
 }
 
-/** Lets the database, file and player steps of a tap run. */
-async function flush(ms = 0): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
+/** Turns the loop (database answers, real file I/O, due timers) until `done` holds, without moving the clock. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !done(); i += 1) {
     await settled();
+    await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(0);
+  }
+  expect(done()).toBe(true);
+}
+
+/** Lets the steps of a tap that are already under way settle, then moves the clock by `ms`. */
+async function flush(ms = 0): Promise<void> {
+  for (let i = 0; i < 30; i += 1) {
+    await settled();
+    await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(0);
   }
   if (ms) await vi.advanceTimersByTimeAsync(ms);
 }
+
+const players: { release(): void }[] = [];
+afterEach(() => players.splice(0).forEach((player) => player.release()));
 
 describe('voice playback', () => {
   it('downloads a received note, marks it heard, plays it 600 ms later; a second tap stops it', async () => {
@@ -83,6 +98,7 @@ describe('voice playback', () => {
     await settled();
     const { store, player, refresh, downloads } = setUp();
     player.PlayVoice(asMessage(1));
+    await until(() => downloads.length === 1);
     await flush();
     expect(downloads).toEqual([`${documents}/7/v1.aac`]);
     const [, row] = await outcome((cb) => ChatDatabase.getChatInfo(7, 'c0001', cb));
@@ -94,7 +110,7 @@ describe('voice playback', () => {
     expect(store.getState().chatFriends.voiceId).toBe('c0001');
 
     player.PlayVoice(asMessage(1));
-    await flush();
+    await until(() => nodeSound.events.length === 4);
     expect(downloads).toHaveLength(1);
     expect(nodeSound.events.slice(2)).toEqual([`stop ${documents}/7/v1.aac`, `release ${documents}/7/v1.aac`]);
     expect(store.getState().chatFriends.voiceId).toBeNull();
@@ -110,7 +126,9 @@ describe('voice playback', () => {
     const { store, player, downloads } = setUp();
     player.PlayVoice(asMessage(1));
     await flush(600);
+    await until(() => nodeSound.events.includes(`play ${documents}/7/v1.aac`));
     player.PlayVoice(asMessage(2));
+    await until(() => nodeSound.events.includes(`release ${documents}/7/v1.aac`));
     await flush(600);
     expect(downloads).toEqual([]);
     expect(nodeSound.events.filter((e) => !e.startsWith('create'))).toEqual([
@@ -129,8 +147,10 @@ describe('voice playback', () => {
     const { store, player, alerts, refresh } = setUp();
     player.PlayVoice(asMessage(1));
     await flush(600);
+    await until(() => nodeSound.playing.length === 1);
     expect(nodeSound.finish(false)).toBe(true);
     await flush(1);
+    await until(() => !fs.existsSync(path.join(documents, '7', 'v1.aac')));
     expect(alerts).toHaveBeenCalledTimes(1);
     expect(fs.existsSync(path.join(documents, '7', 'v1.aac'))).toBe(false);
     expect(store.getState().chatFriends.voiceId).toBeNull();
@@ -157,6 +177,7 @@ describe('voice playback', () => {
     await settled();
     const { player, downloads } = setUp(false);
     player.PlayVoice(asMessage(1));
+    await until(() => downloads.length === 1);
     await flush(600);
     expect(downloads).toHaveLength(1);
     expect(nodeToast.history.at(-1)?.text).toBe('Failed to download voice. Please try again.');
