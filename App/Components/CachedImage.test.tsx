@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { nodeFileSystem } from '../Platform/FileSystem/node';
 import CachedImage from './CachedImage';
 import { cacheFileName } from './ImageCacheEntry';
+import { DEFAULT_AVATAR } from '../Engine/Converters/DefaultAvatar';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
 
@@ -52,10 +53,15 @@ afterEach(() => {
 const avatarFiles = () => readdirSync(join(documents, 'Avatar'));
 
 describe('CachedImage', () => {
-  it('draws a data: address as it is, even one whose text holds "http", and stores nothing', async () => {
-    const svg = `data:image/svg+xml;utf8,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg"/>')}`;
+  it.each([
+    [
+      'a data: address whose text holds "http"',
+      `data:image/svg+xml;charset=utf-8,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg"/>')}`,
+    ],
+    ["the converters' default avatar", DEFAULT_AVATAR],
+  ])('draws %s as it is, not encoded twice, and stores nothing', async (_name, svg) => {
     const view = render(<CachedImage testID="picture" source={svg} />);
-    await waitFor(() => expect(view.getByTestId('picture').querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/));
+    await waitFor(() => expect(view.getByTestId('picture').querySelector('img')?.getAttribute('src')).toBe(svg));
     expect(avatarFiles()).toEqual([]);
   });
 

@@ -102,8 +102,7 @@ export function SingleChat({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  // The web stack lets a card grow with its content; pinned to the card's box, the list scrolls inside it.
-  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#F1F1F1' },
+  screen: { flex: 1, backgroundColor: '#F1F1F1' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   lock: { width: 27, height: 27, marginLeft: 6 },
   more: { width: ScreenMetrics.sreenHeight * 0.04, height: ScreenMetrics.sreenHeight * 0.04 },
