@@ -1,5 +1,6 @@
 import type { ChatViewMessage } from '../../../Engine/Converters/ChatViewMessage';
 import { ForwardType } from '../../../Config/AppConstants';
+import { sameId } from '../../../Engine/Ids';
 
 /** The bubble properties the chat list hands each row: the message, its neighbours and its side. */
 export interface MessageData {
@@ -9,11 +10,9 @@ export interface MessageData {
   position?: 'left' | 'right';
 }
 
-/** A message is own when its sender is the signed-in user (ids compared as numbers). */
+/** A message is own when its sender is the signed-in user. */
 export function isOwnMessage(message: Pick<ChatViewMessage, 'user'> | null | undefined, myUserId: unknown): boolean {
-  const sender = message?.user?._id;
-  if (sender === undefined || sender === null || myUserId === undefined || myUserId === null || myUserId === '') return false;
-  return Number(sender) === Number(myUserId);
+  return sameId(message?.user?._id, myUserId);
 }
 
 /** Only sent texts, pictures, voice notes and videos can be picked for forwarding. */

@@ -1,5 +1,6 @@
 import type { Dispatch, UnknownAction } from 'redux';
 import LoadingOverlay from '../../../../Components/LoadingOverlay';
+import { sameId } from '../../../../Engine/Ids';
 import ToastPresets from '../../../../Components/ToastPresets';
 import { I18n } from '../../../../I18n';
 import type { ScreenNavigation } from '../../../../Navigation/ScreenProps';
@@ -21,8 +22,7 @@ interface Member {
   userId?: unknown;
 }
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
-const inList = (list: unknown, id: unknown) => Array.isArray(list) && list.some((entry) => same((entry as Member)?.userId ?? entry, id));
+const inList = (list: unknown, id: unknown) => Array.isArray(list) && list.some((entry) => sameId((entry as Member)?.userId ?? entry, id));
 
 /** The removal data for a member's card, or false when the viewer may not remove that member here. */
 export function deleteDataFor(
@@ -41,8 +41,8 @@ export function deleteDataFor(
     Boolean(mine.isDeputyGroupMaster) &&
     Number(mine.isDeputyGroupMaster) !== 0 &&
     Array.isArray(deputies) &&
-    !deputies.some((id) => same(id, user._id)) &&
-    !same(groupInfo.groupUserId, user._id);
+    !deputies.some((id) => sameId(id, user._id)) &&
+    !sameId(groupInfo.groupUserId, user._id);
   if (!owner && !deputy) return false;
   return { groupId: groupInfo.id, DecisionId: myUserId, deleteName: user.name, deleteId: user._id };
 }

@@ -4,6 +4,7 @@ import LoadingOverlay from '../../../../Components/LoadingOverlay';
 import { PAGE_NUM } from '../../../../Config/AppConstants';
 import { AppEvents, type AppEventSubscription } from '../../../../Engine/AppEvents';
 import { ProcessingData } from '../../../../Engine/ChatUtils';
+import { sameId } from '../../../../Engine/Ids';
 import { uploadAndDrop } from '../../../../Engine/Controller/PrivateChats';
 import FileCryptoHelper from '../../../../Engine/Crypto';
 import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
@@ -46,8 +47,6 @@ export interface SingleChatDeps {
   isFocused: () => boolean;
   setView: (patch: Partial<SingleChatView>) => void;
 }
-
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
 
 /** The sender record of the signed-in user, as the socket sends expect it. */
 function chatUserOf(store: Store<RootState>): ChatUser {
