@@ -137,7 +137,8 @@ const slice = createSlice(initialState, {
   getContacts: set('Contacts'),
 
   // Cards, remarks, labels and files
-  getCardUserInfo: request('friendUserId', 'cardUserId', 'cbDone'),
+  // `cbEnd`, optional, hears that the request ended in any way (also where `cbDone` is not called).
+  getCardUserInfo: request('friendUserId', 'cardUserId', 'cbDone', 'cbEnd'),
   getCardUserInfoSuccess: set('CardUserInfo'),
   getUserDate: set('chatUserDate'),
   updateFriendMarkName: request('userId', 'friendUserId', 'friendMarkName', 'cbDone'),
@@ -167,7 +168,7 @@ const slice = createSlice(initialState, {
   getGroupList: request('userId', 'isFirst', 'cbDone'),
   getGroupListSuccess: set('GroupList'),
   searchGroupListSuccess: set('searchGroupList'),
-  getGroupInfo: request('userId', 'groupId', 'cbDone'),
+  getGroupInfo: request('userId', 'groupId', 'cbDone', 'cbEnd'),
   getGroupInfoSuccess: set('GroupInfo'),
   addGroupMember: request('userId', 'groupId', 'userList', 'orderName', 'GroupInfo', 'goback'),
   kickOutGroupUser: request('userId', 'kickedUserIdList', 'kickedUserNameList', 'groupId', 'orderName'),

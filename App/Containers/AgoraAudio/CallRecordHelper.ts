@@ -74,6 +74,22 @@ export const CallRecordHelper = {
     const recordState = caller ? (answered ? 2 : 4) : answered ? 1 : 5;
     CallRecordHelper.insertRecordToDB(CallRecordHelper.getAudioInfo(friendId, recordType, recordState, recordID, recordTime));
   },
+
+  /**
+   * Marks every call record of the friend: 1 while the friend is blacklisted (the call-records
+   * tab hides them), 0 once removed. An empty id changes nothing and answers cb(false).
+   */
+  updateRecordFriendState(friendId: unknown, friendState: unknown, cb?: (ok: boolean) => void): void {
+    if (!set(friendId)) {
+      cb?.(false);
+      return;
+    }
+    CallRecordDao.updateRecordFriendState(friendId, friendState, (ok: boolean) => {
+      if (!ok) debugLog.warn('call records: friend state not changed');
+      AppEvents.emit('reloadCallRecords');
+      cb?.(ok);
+    });
+  },
 };
 
 export default CallRecordHelper;

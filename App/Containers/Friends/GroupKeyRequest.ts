@@ -4,18 +4,12 @@ import { debugLog } from '../../Platform/Logger';
 import { GET_Request, isSuccess, queryString } from '../../Services/HttpRequest';
 import type { CreatorAction } from '../../State/createSlice';
 import type MessagedActions from '../../State/MessagedSlice';
+import { answer as answerWith } from './callBack';
+
+const answer = (callBack: unknown, ...args: unknown[]) => answerWith('group key', callBack, ...args);
 
 // A group's key pair for a group that has no local row yet: the engine decrypts that group's
 // waiting messages with the key it is handed. Nothing is stored here.
-
-function answer(callBack: unknown, ...args: unknown[]): void {
-  if (typeof callBack !== 'function') return;
-  try {
-    (callBack as (...a: unknown[]) => void)(...args);
-  } catch (error) {
-    debugLog.warn('group key: callback failed', error);
-  }
-}
 
 /** GET /v1/group/groupPKAndSKInfo: callBack(true, key record) on "200", callBack(false) otherwise. */
 export function* getNoReadGroupInfoRun(

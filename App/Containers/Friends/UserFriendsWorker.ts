@@ -8,6 +8,9 @@ import { getUserInforRun, upDataLoadAvatarRun, updateUserInforRun } from './Prof
 import { unreadMessageRun } from './FriendRequestCount';
 import { getNoReadGroupInfoRun } from './GroupKeyRequest';
 import { getGroupListRun } from './GroupListRequest';
+import { getCardUserInfoRun } from './CardRequest';
+import { getNewFriendListRun } from './FriendRequestList';
+import { getGroupInfoRun } from './GroupInfoRequest';
 
 // The user-and-friends worker: friends, friend requests, cards, labels, the own profile, the
 // phone book, friend files, and the group list, details, keys and membership.
@@ -17,13 +20,13 @@ export const UserFriendsRuns: RunTable<typeof MessagedActions, (typeof UserFrien
   getUserInfor: getUserInforRun,
   searchFriendInfor: notYetServed,
   addFriend: notYetServed,
-  getNewFriendList: notYetServed,
+  getNewFriendList: getNewFriendListRun,
   verifyFriendRequest: notYetServed,
   upDataLoadAvatar: upDataLoadAvatarRun,
   getFriendList: getFriendListRun,
   removeFriend: notYetServed,
   updateUserSetting: notYetServed,
-  getCardUserInfo: notYetServed,
+  getCardUserInfo: getCardUserInfoRun,
   updateUserName: notYetServed,
   updateFriendMarkName: notYetServed,
   getFriend: notYetServed,
@@ -43,7 +46,7 @@ export const UserFriendsRuns: RunTable<typeof MessagedActions, (typeof UserFrien
   getAddNewFriends: notYetServed,
   clickNewFriend: notYetServed,
   getGroupList: getGroupListRun,
-  getGroupInfo: notYetServed,
+  getGroupInfo: getGroupInfoRun,
   addGroupMember: notYetServed,
   updateC2CuserInfor: getUserInforRun,
   kickOutGroupUser: notYetServed,

@@ -1,0 +1,93 @@
+import { call, put, select } from 'redux-saga/effects';
+import LoadingOverlay from '../../Components/LoadingOverlay';
+import { Config } from '../../Config';
+import { FileCryptoHelper } from '../../Engine/Crypto';
+import { ChatDatabase } from '../../Engine/Database';
+import { MEMBER_COLUMNS } from '../../Engine/Database/GroupMemberDao';
+import { sameId } from '../../Engine/Controller/ControllerTypes';
+import { I18n } from '../../I18n';
+import { debugLog } from '../../Platform/Logger';
+import { Toast } from '../../Platform/Toast';
+import { GET_Request, queryString, resultCodeOf } from '../../Services/HttpRequest';
+import type { CreatorAction } from '../../State/createSlice';
+import MessagedActions, { MessagrsSelectors } from '../../State/MessagedSlice';
+import type { ServerRecord } from '../../State/StateTypes';
+import { answer } from './callBack';
+import { groupRow } from './GroupListRequest';
+
+// One group's full record with its members: the group chat and the group screens show it, and
+// the local group row and member table give the engine names, avatars and the group's key.
+
+const NOT_IN_GROUP = '325';
+
+const isRecord = (value: unknown): value is ServerRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A member-table row: only the table's own columns, so a reply cannot name others. */
+function memberRow(member: ServerRecord): Record<string, unknown> {
+  return Object.fromEntries(MEMBER_COLUMNS.map(([name]) => [name, member[name] ?? null]));
+}
+
+/** The group row, the folder, the member table and one row per member; started without waiting. */
+function mirrorGroup(group: ServerRecord, members: readonly ServerRecord[]): void {
+  const row = groupRow(group);
+  if (!row) {
+    debugLog.warn('group details: group without a proper id not stored');
+    return;
+  }
+  ChatDatabase.insertGroup(row, (ok) => {
+    if (!ok) debugLog.warn('group details: the group row was not stored');
+  });
+  void FileCryptoHelper.creatFile(row.groupID);
+  ChatDatabase.createGroupUserTable(row.groupID as number);
+  for (const member of members) {
+    ChatDatabase.insertGroupUser(row.groupID as number, memberRow(member), (ok) => {
+      if (!ok) debugLog.warn('group details: a member row was not stored');
+    });
+  }
+}
+
+/**
+ * GET /v1/group/groupInfo. "200": rows, `GroupInfo` with `MyInformation`, the friend list, then
+ * cbDone(true, record); "325": the shown group marked `notThisGroup`, a toast, cbDone(false);
+ * other codes a toast and no callback; no answer only a log. `cbEnd` hears the end in every
+ * case, a newer request cancelling this one included.
+ */
+export function* getGroupInfoRun(action: CreatorAction<typeof MessagedActions, 'getGroupInfo'>): Generator<unknown, void, unknown> {
+  const { userId, groupId, cbDone, cbEnd } = action;
+  try {
+    if ((typeof userId !== 'string' && typeof userId !== 'number') || (typeof groupId !== 'string' && typeof groupId !== 'number')) {
+      debugLog.warn('group details: request without user and group dropped');
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = yield call(GET_Request, `${Config.communityhost}/v1/group/groupInfo?${queryString({ userId, groupId })}`);
+    } catch (error) {
+      LoadingOverlay.Hide();
+      debugLog.warn('group details: request failed', error instanceof Error ? error.message : error);
+      return;
+    }
+    LoadingOverlay.Hide();
+    const code = resultCodeOf(reply);
+    const group = (reply as { content?: { groupInfo?: unknown } } | undefined)?.content?.groupInfo;
+    if (code === '200' && isRecord(group)) {
+      const members = Array.isArray(group.userList) ? (group.userList as unknown[]).filter(isRecord) : [];
+      mirrorGroup(group, members);
+      const record = { ...group, MyInformation: members.find((member) => sameId(member.userId, userId)) ?? null };
+      yield put(MessagedActions.getGroupInfoSuccess(record));
+      yield put(MessagedActions.getFriendList(userId));
+      answer('group details', cbDone, true, record);
+      return;
+    }
+    if (code === NOT_IN_GROUP) {
+      const shown = (yield select(MessagrsSelectors.getGroupInfoSuccess)) as ServerRecord | null | undefined;
+      yield put(MessagedActions.getGroupInfoSuccess({ ...(shown ?? {}), notThisGroup: true }));
+      Toast.show({ text: I18n.t('C2CGroupChatSagas.noThisGroup') });
+      answer('group details', cbDone, false);
+      return;
+    }
+    Toast.show({ text: I18n.t('C2CGroupChatSagas.reqErr') });
+  } finally {
+    answer('group details', cbEnd);
+  }
+}
