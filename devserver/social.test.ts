@@ -25,7 +25,12 @@ describe('friends and groups of the demo circle', () => {
     const reply = await get('/v1/user/friendList?userId=42');
     expect(reply.resultCode).toBe('200');
     const sections = reply.content?.data as { friendNickLetter: string; data: Record<string, unknown>[] }[];
-    expect(sections.map((s) => s.friendNickLetter)).toEqual(['B', 'C']);
+    expect(sections.map((s) => s.friendNickLetter)).toEqual(['B', 'C', 'D']);
+    // The two service accounts, told apart by their kind.
+    expect(sections[2]?.data.map((f) => [f.userId, f.artificialType])).toEqual([
+      [10002, 2],
+      [10001, 1],
+    ]);
     const bob = sections[0]?.data[0];
     expect(bob).toMatchObject({
       userId: 7,

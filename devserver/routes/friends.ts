@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { param } from '../http/form';
 import { failure, ok, parseId, RESULT_BAD_REQUEST } from '../http/reply';
+import { artificialTypeOf } from '../store/serviceAccounts';
 import { friendsOf, unreadFriendRequests } from './socialStore';
 
 // The friend list by first letter, and the unread friend-request notices.
@@ -19,7 +20,11 @@ export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const sections = new Map<string, Record<string, unknown>[]>();
     for (const friend of friendsOf(ctx.db.sql, userId)) {
       const letter = indexLetter(friend.markName || friend.userNick);
-      const entry = { ...friend, userHeadUrl: ctx.publicUrl(friend.userHeadUrl), artificialType: 0 };
+      const entry = {
+        ...friend,
+        userHeadUrl: ctx.publicUrl(friend.userHeadUrl),
+        artificialType: artificialTypeOf(ctx.db.sql, friend.userId),
+      };
       sections.set(letter, [...(sections.get(letter) ?? []), entry]);
     }
     const data = [...sections.keys()]

@@ -2,11 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { param } from '../http/form';
 import { failure, ok, parseId, RESULT_BAD_REQUEST, RESULT_NOT_FOUND } from '../http/reply';
-import { findGroup, groupsOf, type GroupRow } from './socialStore';
+import { artificialTypeOf } from '../store/serviceAccounts';
+import { findGroup, friendsOf, groupMembers, groupsOf, isGroupMember, isMutedFor, type GroupRow } from './socialStore';
 
-// The user's groups by role, and one group's key pair.
+/** The user is not a member of the group (or there is no such group). */
+export const RESULT_NOT_IN_GROUP = '325';
 
-function groupEntry(group: GroupRow, publicUrl: (path: string) => string): Record<string, unknown> {
+// The user's groups by role, one group's full record, data and key pair, the forward picker's
+// keyword search, and whether the user may speak in a group.
+
+export function groupEntry(
+  group: Omit<GroupRow, 'isDeputy' | 'memberCount'> & { memberCount?: number },
+  publicUrl: (path: string) => string,
+): Record<string, unknown> {
   return {
     id: group.id,
     groupName: group.groupName,
@@ -16,13 +24,14 @@ function groupEntry(group: GroupRow, publicUrl: (path: string) => string): Recor
     groupUserId: group.groupUserId,
     groupQrcodeUrl: '',
     createIsCharge: 0,
-    groupCurrenPersonNum: group.memberCount,
+    groupCurrenPersonNum: group.memberCount ?? 0,
     groupPersonLimit: group.groupPersonLimit,
     groupPk: group.groupPk,
     groupSk: group.groupSk,
     groupState: 0,
     createTime: group.createTime,
-    groupForbiddenWords: 0,
+    groupForbiddenWords: group.groupForbiddenWords,
+    isDeputyGroupMasterWords: group.isDeputyGroupMasterWords,
     groupIsCharge: 0,
   };
 }
@@ -49,5 +58,94 @@ export function groupRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const group = findGroup(ctx.db.sql, groupId);
     if (!group) return failure(RESULT_NOT_FOUND, 'no such group');
     return ok({ groupPkAndSKInfo: { groupId: group.id, groupPk: group.groupPk, groupSk: group.groupSk } });
+  });
+
+  app.get('/v1/group/groupInfo', async (request) => {
+    const userId = parseId(param(request.form, 'userId'));
+    const groupId = parseId(param(request.form, 'groupId'));
+    if (userId === undefined || groupId === undefined) return failure(RESULT_BAD_REQUEST, 'userId and groupId are required');
+    const group = findGroup(ctx.db.sql, groupId);
+    if (!group || !isGroupMember(ctx.db.sql, groupId, userId)) return failure(RESULT_NOT_IN_GROUP, 'not a member of this group');
+    const members = groupMembers(ctx.db.sql, groupId);
+    const userList = members.map((m) => ({
+      userId: m.userId,
+      userName: m.userName,
+      userNick: m.userNick,
+      userHeadUrl: ctx.publicUrl(m.userHeadUrl),
+      userSex: 0,
+      userCode: '',
+      createTime: m.joinTime,
+      userGroupNick: '',
+      userGroupName: '',
+      userGroupHead: '',
+      userGroupState: 0,
+      userMarkName: '',
+      isShowCard: 0,
+      isFriend: friendsOf(ctx.db.sql, userId).some((f) => f.userId === m.userId) ? 1 : 0,
+      isGroupMaster: m.userId === group.groupUserId ? 1 : 0,
+      isDeputyGroupMaster: m.isDeputy ? 1 : 0,
+      disturbSetting: 0,
+      isTopChat: 0,
+    }));
+    return ok({
+      groupInfo: {
+        ...groupEntry({ ...group, memberCount: members.length }, ctx.publicUrl),
+        deputyMasterIdList: members.filter((m) => m.isDeputy).map((m) => m.userId),
+        isFull: 0,
+        groupUserReport: 0,
+        groupNotice: '',
+        userList,
+      },
+    });
+  });
+
+  app.get('/v1/group/groupData', async (request) => {
+    const userId = parseId(param(request.form, 'userId'));
+    const groupId = parseId(param(request.form, 'groupId'));
+    if (userId === undefined || groupId === undefined) return failure(RESULT_BAD_REQUEST, 'userId and groupId are required');
+    const group = findGroup(ctx.db.sql, groupId);
+    if (!group || !isGroupMember(ctx.db.sql, groupId, userId)) return failure(RESULT_NOT_IN_GROUP, 'not a member of this group');
+    return ok({
+      data: { id: group.id, groupName: group.groupName, groupHeadUrl: ctx.publicUrl(group.groupHeadUrl), groupPk: group.groupPk },
+    });
+  });
+
+  // Friends by remark, nickname or chat ID, and the user's groups by name.
+  app.get('/v1/group/getUserInfoOrChatByKeyWord', async (request) => {
+    const userId = parseId(param(request.form, 'userId'));
+    const keyWord = param(request.form, 'keyWord');
+    if (userId === undefined || keyWord === undefined) return failure(RESULT_BAD_REQUEST, 'userId and keyWord are required');
+    const needle = keyWord.toLowerCase();
+    const has = (text: string) => needle !== '' && text.toLowerCase().includes(needle);
+    const userInfo = friendsOf(ctx.db.sql, userId)
+      .filter((f) => [f.markName, f.userNick, f.userName].some(has))
+      .map((f) => ({ ...f, userHeadUrl: ctx.publicUrl(f.userHeadUrl), artificialType: artificialTypeOf(ctx.db.sql, f.userId) }));
+    const userGroupInfo = groupsOf(ctx.db.sql, userId)
+      .filter((g) => has(g.groupName))
+      .map((g) => ({
+        id: g.id,
+        group_name: g.groupName,
+        group_head_url: ctx.publicUrl(g.groupHeadUrl),
+        create_time: g.createTime,
+        group_pk: g.groupPk,
+      }));
+    return ok({ userInfo: { userInfo }, groupInfo: { userGroupInfo } });
+  });
+
+  // Only the groups the user is in are listed; `isForbidden` 1 where the user may not speak.
+  app.post('/v1/group/getGroupForbiddenState', async (request) => {
+    const userId = parseId(param(request.form, 'userId'));
+    const list = param(request.form, 'groupIdList');
+    if (userId === undefined || list === undefined) return failure(RESULT_BAD_REQUEST, 'userId and groupIdList are required');
+    const ids = list.split(',').map((id) => parseId(id));
+    if (ids.some((id) => id === undefined)) return failure(RESULT_BAD_REQUEST, 'groupIdList holds ids joined by ","');
+    const mine = new Map(groupsOf(ctx.db.sql, userId).map((g) => [g.id, g]));
+    const GroupForbiddenList = [...new Set(ids as number[])]
+      .filter((id) => mine.has(id))
+      .map((id) => {
+        const group = mine.get(id) as GroupRow;
+        return { groupId: id, isForbidden: isMutedFor(group, userId, Boolean(group.isDeputy)) ? 1 : 0 };
+      });
+    return ok({ GroupForbiddenList });
   });
 }

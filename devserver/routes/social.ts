@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { cardRoutes } from './cards';
 import { friendRoutes } from './friends';
 import { groupRoutes } from './groups';
 import { privateChatRoutes } from './privateChat';
@@ -9,6 +10,7 @@ import { ensureSocialTables } from './socialStore';
 export function socialRoutes(app: FastifyInstance, ctx: ServerContext): void {
   ensureSocialTables(ctx.db);
   friendRoutes(app, ctx);
+  cardRoutes(app, ctx);
   groupRoutes(app, ctx);
   privateChatRoutes(app, ctx);
 }

@@ -1,6 +1,8 @@
 import type { DevDatabase, Sql } from '../db';
 import { generateUserKeyPair } from '../keys';
 import { avatarPath } from '../seed';
+import { BLACKLIST_SCHEMA } from '../store/blacklist';
+import { seedServiceAccounts, SERVICE_SCHEMA } from '../store/serviceAccounts';
 
 // Friendships, groups and their members, the friend requests still unread, and the uploaded
 // private-chat batches. The tables are made, and the demo circle seeded, the first time the
@@ -25,7 +27,9 @@ const TABLES: readonly string[] = [
      groupPersonLimit INTEGER NOT NULL DEFAULT 500,
      groupPk TEXT NOT NULL,
      groupSk TEXT NOT NULL,
-     createTime INTEGER NOT NULL
+     createTime INTEGER NOT NULL,
+     groupForbiddenWords INTEGER NOT NULL DEFAULT 0,
+     isDeputyGroupMasterWords INTEGER NOT NULL DEFAULT 0
    )`,
   `CREATE TABLE IF NOT EXISTS chat_group_members (
      groupId INTEGER NOT NULL,
@@ -51,27 +55,53 @@ const TABLES: readonly string[] = [
      chatContent TEXT NOT NULL,
      receivedAt INTEGER NOT NULL
    )`,
+  SERVICE_SCHEMA,
+  BLACKLIST_SCHEMA,
+];
+
+/** Columns added after the first files were made: a kept file gets them on its next start. */
+const LATER_COLUMNS: ReadonlyArray<readonly [table: string, column: string, type: string]> = [
+  ['chat_groups', 'groupForbiddenWords', 'INTEGER NOT NULL DEFAULT 0'],
+  ['chat_groups', 'isDeputyGroupMasterWords', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 export const DEMO_GROUP_ID = 1001;
 const SEEDED_KEY = 'socialSeeded';
+const SERVICE_SEEDED_KEY = 'serviceAccountsSeeded';
 const DEMO_FRIENDS: ReadonlyArray<readonly [number, number]> = [
   [42, 7],
   [42, 9],
   [7, 9],
 ];
 
+function addLaterColumns(sql: Sql): void {
+  for (const [table, column, type] of LATER_COLUMNS) {
+    const present = sql
+      .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
+      .all()
+      .some((c) => c.name === column);
+    if (!present) sql.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+}
+
 export function ensureSocialTables(db: DevDatabase): void {
   for (const statement of TABLES) db.sql.exec(statement);
-  if (db.getMeta(SEEDED_KEY)) return;
+  addLaterColumns(db.sql);
   const now = Date.now();
-  const keys = generateUserKeyPair();
   const known = new Set(
     db.sql
       .prepare<[], { id: number }>('SELECT id FROM users')
       .all()
       .map((r) => r.id),
   );
+  if (!db.getMeta(SERVICE_SEEDED_KEY)) {
+    db.sql.transaction(() => {
+      seedServiceAccounts(db, known, now, addFriendship);
+      db.setMeta(SERVICE_SEEDED_KEY, String(now));
+    })();
+  }
+  if (db.getMeta(SEEDED_KEY)) return;
+  const keys = generateUserKeyPair();
   db.sql.transaction(() => {
     for (const [a, b] of DEMO_FRIENDS) if (known.has(a) && known.has(b)) addFriendship(db.sql, a, b, now);
     if (known.has(42)) {
@@ -128,6 +158,8 @@ export interface GroupRow {
   groupPk: string;
   groupSk: string;
   createTime: number;
+  groupForbiddenWords: number;
+  isDeputyGroupMasterWords: number;
   isDeputy: number;
   memberCount: number;
 }
@@ -174,4 +206,51 @@ export function privateUploads(sql: Sql, userId: number): { friendUserId: number
       'SELECT friendUserId, privatePw, chatContent FROM private_chat_uploads WHERE userId = ? ORDER BY id',
     )
     .all(userId);
+}
+
+export interface MemberRow {
+  userId: number;
+  userName: string;
+  userNick: string;
+  userHeadUrl: string;
+  isDeputy: number;
+  joinTime: number;
+}
+
+export function groupMembers(sql: Sql, groupId: number): MemberRow[] {
+  return sql
+    .prepare<[number], MemberRow>(
+      `SELECT u.id AS userId, u.userName, u.userNick, u.userHeadUrl, m.isDeputy, m.joinTime
+       FROM chat_group_members m JOIN users u ON u.id = m.userId WHERE m.groupId = ? ORDER BY m.joinTime, u.id`,
+    )
+    .all(groupId);
+}
+
+export function isGroupMember(sql: Sql, groupId: number, userId: number): boolean {
+  return sql.prepare('SELECT 1 FROM chat_group_members WHERE groupId = ? AND userId = ?').get(groupId, userId) !== undefined;
+}
+
+export function friendshipOf(sql: Sql, userId: number, friendId: number): { markName: string; createTime: number } | undefined {
+  return sql
+    .prepare<[number, number], { markName: string; createTime: number }>(
+      'SELECT markName, createTime FROM friendships WHERE userId = ? AND friendId = ?',
+    )
+    .get(userId, friendId);
+}
+
+/** Sets the group's mute switches (the group screens of a later stage change them; tests do now). */
+export function setGroupMute(sql: Sql, groupId: number, groupForbiddenWords: number, isDeputyGroupMasterWords = 0): void {
+  sql
+    .prepare('UPDATE chat_groups SET groupForbiddenWords = ?, isDeputyGroupMasterWords = ? WHERE id = ?')
+    .run(groupForbiddenWords, isDeputyGroupMasterWords, groupId);
+}
+
+/** Muted for this user: the group is muted and the user is not the owner, nor a deputy while deputies may speak. */
+export function isMutedFor(
+  group: Pick<GroupRow, 'groupForbiddenWords' | 'isDeputyGroupMasterWords' | 'groupUserId'>,
+  userId: number,
+  isDeputy: boolean,
+): boolean {
+  if (!group.groupForbiddenWords || group.groupUserId === userId) return false;
+  return !(isDeputy && group.isDeputyGroupMasterWords);
 }

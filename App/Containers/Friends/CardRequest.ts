@@ -23,7 +23,10 @@ const isRecord = (value: unknown): value is ServerRecord => typeof value === 'ob
 export function* getCardUserInfoRun(action: CreatorAction<typeof MessagedActions, 'getCardUserInfo'>): Generator<unknown, void, unknown> {
   const { friendUserId, cardUserId, cbDone, cbEnd } = action;
   try {
-    if ((typeof friendUserId !== 'string' && typeof friendUserId !== 'number') || (typeof cardUserId !== 'string' && typeof cardUserId !== 'number')) {
+    if (
+      (typeof friendUserId !== 'string' && typeof friendUserId !== 'number') ||
+      (typeof cardUserId !== 'string' && typeof cardUserId !== 'number')
+    ) {
       debugLog.warn('user card: request without both ids dropped');
       answer('user card', cbDone, false);
       return;

@@ -52,7 +52,10 @@ function* withKey(target: Target): Generator<unknown, Target, unknown> {
   const friends = ((yield select(MessagrsSelectors.FriendArray)) as readonly ServerRecord[] | undefined) ?? [];
   const local = friends.find((friend) => sameId(friend.userId, target.forwardId))?.userPk;
   if (hasKey(local)) return { ...target, userPk: local };
-  const reply = yield call(GET_Request, `${Config.communityhost}/v1/user/userInfo?${queryString({ userId: String(target.forwardId ?? '') })}`);
+  const reply = yield call(
+    GET_Request,
+    `${Config.communityhost}/v1/user/userInfo?${queryString({ userId: String(target.forwardId ?? '') })}`,
+  );
   const key = keyOf(reply, 'userPk');
   return key === undefined ? target : { ...target, userPk: key };
 }
