@@ -23,7 +23,7 @@ describe('launch', () => {
   it('opens the conversation tab with four tab buttons when a user record is stored', async () => {
     const { store } = renderApp(SIGNED_IN);
     await settle();
-    expect(screen.getByTestId('Placeholder-MessageScreen')).toBeTruthy();
+    expect(screen.getByTestId('MessageScreen')).toBeTruthy();
     const buttons = screen.getAllByTestId(/^tab-/).map((button) => button.getAttribute('data-testid'));
     expect(buttons).toEqual(['tab-Conversation', 'tab-CallRecordTab', 'tab-AddressBook', 'tab-Me']);
     const nav = store.getState().nav;

@@ -1,3 +1,4 @@
+import { MessageScreen } from '../../Containers/Message/MessageScreen';
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
 import SingleChat from '../../Containers/Message/Chat/SingleChat';
 import type { ConversationRouteName } from '../RouteTable';
@@ -8,7 +9,7 @@ import type { ScreenTable } from './types';
 // The screens of the conversation tab. A route whose screen is not written yet opens a stand-in named
 // after it; each entry is replaced by the real screen as it arrives.
 export const ConversationScreens: ScreenTable<ConversationRouteName> = {
-  MessageScreen: placeholderScreen('MessageScreen'),
+  MessageScreen,
   searchList: placeholderScreen('searchList'),
   ListDetails: placeholderScreen('ListDetails'),
   PrivateChatSetPassword: placeholderScreen('PrivateChatSetPassword'),

@@ -1,0 +1,221 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import AlertDialog from '../../../Components/AlertDialog';
+import SearchBarButton from '../../../Components/SearchBarButton';
+import { PulseSpin } from '../../../Components/Spinners';
+import SwipeList, { type SwipeListRef } from '../../../Components/SwipeList';
+import ThrottledTouchable from '../../../Components/ThrottledTouchable';
+import { AppEvents } from '../../../Engine/AppEvents';
+import { useI18n } from '../../../I18n';
+import { MessagrsSelectors } from '../../../State/MessagedSlice';
+import { PrivateChatSelectors } from '../../../State/PrivateChatSlice';
+import { SessionMessage, type SessionListEntry } from '../../../State/SessionMessageSlice';
+import Colors from '../../../Themes/Colors';
+import MessageImages from '../MessageImages';
+import PrivateChatIntroModal, { type PrivateChatIntroModalRef } from '../PrivateChat/PrivateChatIntroModal';
+import HiddenRow from './HiddenRow';
+import { forgetGuardTimer, openSession, type OpenContext } from './openSession';
+import { removeSession } from './removeSession';
+import SessionRow from './SessionRow';
+
+export const PAGE_SIZE = 10;
+export const LOADING_MS = 500;
+const FRIEND_ROW_WIDTH = 180;
+const GROUP_ROW_WIDTH = 80;
+
+export interface SessionListViewProps {
+  navigation: OpenContext['navigation'];
+  /** Reaching the end loads the next page; without it only the footer's tap does. */
+  autoLoad?: boolean;
+}
+
+/** The first pages of the list and whether the whole list is shown. */
+export function shownSlice(list: readonly SessionListEntry[] | undefined | null, pageNumber: number) {
+  if (!Array.isArray(list)) return { rows: [] as SessionListEntry[], loadEnd: true };
+  return { rows: list.slice(0, PAGE_SIZE * pageNumber), loadEnd: PAGE_SIZE * pageNumber >= list.length };
+}
+
+function useBounces() {
+  const values = useRef(new Map<number, Animated.Value>());
+  const valueOf = (index: number) => {
+    let value = values.current.get(index);
+    if (!value) {
+      value = new Animated.Value(1);
+      values.current.set(index, value);
+    }
+    return value;
+  };
+  // A rubber band of 1000 ms when a row opens.
+  const play = (index: number) => {
+    const value = valueOf(index);
+    const step = (toValue: number, duration: number) => Animated.timing(value, { toValue, duration, useNativeDriver: false });
+    Animated.sequence([step(1.25, 300), step(0.75, 100), step(1.15, 150), step(0.95, 150), step(1.05, 150), step(1, 150)]).start();
+  };
+  return { valueOf, play };
+}
+
+/** The conversation tab's body: the search bar and the sessions, ten more at a time, swipeable. */
+export function SessionListView({ navigation, autoLoad = true }: SessionListViewProps) {
+  const { t } = useI18n();
+  const dispatch = useDispatch();
+  const { width } = useWindowDimensions();
+  const list = useSelector(SessionMessage.sessionMessage) as readonly SessionListEntry[] | undefined;
+  const user = useSelector(MessagrsSelectors.getUserMessage);
+  const passwords = useSelector(PrivateChatSelectors.createPrivateChatPasswordState);
+  const [Loading, setLoading] = useState(false);
+  const [PageNumber, setPageNumber] = useState(1);
+  const [HiddenRowWidth, setHiddenRowWidth] = useState(FRIEND_ROW_WIDTH);
+  const [groupHiddenRowWidth, setGroupHiddenRowWidth] = useState(GROUP_ROW_WIDTH);
+  const [deleting, setDeleting] = useState<SessionListEntry | null>(null);
+  const swipeList = useRef<SwipeListRef>(null);
+  const introModal = useRef<PrivateChatIntroModalRef>(null);
+  const bounces = useBounces();
+
+  const { rows, loadEnd } = shownSlice(list, PageNumber);
+  // Redrawn only when the shown records really change, not at every new list object.
+  const json = JSON.stringify(rows);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const FriendListes = useMemo(() => rows, [json]);
+
+  const loadingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const initLoading = useCallback(() => {
+    setLoading(true);
+    setPageNumber(1);
+    if (loadingTimer.current !== undefined) clearTimeout(loadingTimer.current);
+    loadingTimer.current = setTimeout(() => setLoading(false), LOADING_MS);
+  }, []);
+
+  useEffect(() => {
+    initLoading();
+    const subscription = AppEvents.addListener('chatChange', (value) => {
+      if (value === '0') setLoading(true);
+      else if (value === '1') initLoading();
+    });
+    return () => {
+      subscription.remove();
+      if (loadingTimer.current !== undefined) clearTimeout(loadingTimer.current);
+      forgetGuardTimer();
+    };
+  }, [initLoading]);
+
+  const onEndReached = () => {
+    if (loadEnd || !Array.isArray(list)) return;
+    if (PAGE_SIZE * PageNumber < list.length) setPageNumber(PageNumber + 1);
+  };
+
+  // One handler for the list's whole life; it reads the latest values through the ref.
+  const latest = useRef({ dispatch, navigation, userId: user?.data?.userId, passwords });
+  latest.current = { dispatch, navigation, userId: user?.data?.userId, passwords };
+  const GoFriends = useCallback(
+    (record: SessionListEntry) => openSession(record, { ...latest.current, closeRow: () => swipeList.current?.CloseLine() }),
+    [],
+  );
+
+  const onMeasured = (item: SessionListEntry, measured: number) => {
+    if (!(measured > 0)) return;
+    if (Number(item.thirdType) === 1) {
+      if (measured !== groupHiddenRowWidth) setGroupHiddenRowWidth(measured);
+    } else if (measured !== HiddenRowWidth) setHiddenRowWidth(measured);
+  };
+
+  const footer = loadEnd ? null : (
+    <ThrottledTouchable testID="SessionListFooter" onPress={onEndReached} style={styles.footer}>
+      {autoLoad ? (
+        <PulseSpin size={36} color={Colors.secondary} />
+      ) : (
+        <Text style={styles.loadMore}>{t('message.Chat.CommunicationList.loadMore')}</Text>
+      )}
+    </ThrottledTouchable>
+  );
+
+  let body;
+  if (Loading) {
+    body = (
+      <View testID="SessionListLoading" style={styles.loading}>
+        <PulseSpin size={36} color={Colors.secondary} />
+      </View>
+    );
+  } else if (FriendListes.length === 0) {
+    body = (
+      <View testID="SessionListEmpty" style={styles.empty}>
+        <Image
+          source={{ uri: MessageImages.emptyConversation }}
+          style={{ width: width * 0.45, height: width * 0.375 }}
+          resizeMode="contain"
+        />
+        <Text style={styles.tips1}>{t('message.Chat.CommunicationList.tips1')}</Text>
+        <Text style={styles.tips2}>{t('message.Chat.CommunicationList.tips2')}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <SwipeList
+        ref={swipeList}
+        data={FriendListes as unknown as Record<string, unknown>[]}
+        ListItem={(item) => <SessionRow item={item as unknown as SessionListEntry} GoFriends={GoFriends} />}
+        renderHiddenRow={(item, index) => (
+          <HiddenRow
+            item={item as unknown as SessionListEntry}
+            bounce={bounces.valueOf(index ?? 0)}
+            onMeasured={onMeasured}
+            onLock={(record) => {
+              introModal.current?.showModal(record);
+              swipeList.current?.CloseLine();
+            }}
+            onDelete={(record) => {
+              swipeList.current?.CloseLine();
+              setDeleting(record);
+            }}
+          />
+        )}
+        HiddenRowWidth={HiddenRowWidth}
+        groupHiddenRowWidth={groupHiddenRowWidth}
+        hiddenRow={(rowKey: string) => bounces.play(Number(rowKey))}
+        ListFooterComponent={footer}
+        onEndReached={autoLoad ? onEndReached : undefined}
+        onEndReachedThreshold={0.2}
+        initialNumToRender={15}
+        maxToRenderPerBatch={5}
+        windowSize={50}
+        removeClippedSubviews
+        disableVirtualization
+      />
+    );
+  }
+
+  return (
+    <View testID="SessionListView" style={styles.flex}>
+      <SearchBarButton onPress={() => navigation.navigate('searchList')} />
+      <View style={styles.flex}>{body}</View>
+      <PrivateChatIntroModal ref={introModal} navigation={navigation} />
+      <AlertDialog
+        testID="DeleteSessionAlert"
+        visible={deleting !== null}
+        message={t('message.Chat.CommunicationList.deleteTips')}
+        onClose={() => setDeleting(null)}
+        buttons={[
+          { text: t('message.cancel') },
+          {
+            text: t('message.determine'),
+            onPress: () => {
+              if (deleting) removeSession(deleting, dispatch);
+            },
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, backgroundColor: Colors.white },
+  loading: { flex: 1, alignItems: 'center', paddingTop: 60 },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 120 },
+  tips1: { marginTop: 16, fontSize: 16, color: '#333333' },
+  tips2: { marginTop: 8, fontSize: 13, color: '#999999' },
+  footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  loadMore: { color: Colors.secondary, fontSize: 14 },
+});
+
+export default SessionListView;
