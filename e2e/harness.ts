@@ -80,3 +80,97 @@ export async function signInByPassword(page: Page, phone: string, password: stri
     .click();
   await visible('FooterTabBar').waitFor();
 }
+
+/** Another user on a bare socket, speaking the app's frames: the other side of a conversation. */
+export interface RawClient {
+  /** Every frame the server sent, parsed. */
+  frames: Record<string, unknown>[];
+  /** A text to a friend; resolves with the server's id of the message once the receipt came. */
+  sendText(friendUserId: number, text: string): Promise<string>;
+  /** A text into a group, naming the mentioned members; resolves with the server's id. */
+  sendGroupText(groupId: number, text: string, callIdList?: number[]): Promise<string>;
+  close(): void;
+}
+
+let rawSequence = 0;
+
+/** A client message id of the app's form, unique within the run. */
+function rawMessageId(): string {
+  rawSequence += 1;
+  return `e2e${String(rawSequence).padStart(9, '0')}4000800000000000`.slice(0, 32);
+}
+
+export async function rawClient(wsUrl: string, user: { userId: number; userNick: string }): Promise<RawClient> {
+  const { WebSocket } = await import('ws');
+  const socket = new WebSocket(wsUrl);
+  const frames: Record<string, unknown>[] = [];
+  const waiting = new Map<string, (messageId: string) => void>();
+  socket.on('message', (data) => {
+    let frame: Record<string, unknown>;
+    try {
+      frame = JSON.parse(String(data)) as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    frames.push(frame);
+    if (Number(frame.objectType) === 3) waiting.get(String(frame.clientMessageId))?.(String(frame.messageId));
+  });
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  socket.send(
+    JSON.stringify({
+      objectType: 5,
+      userId: user.userId,
+      deviceType: 1,
+      deviceToken: '',
+      listCount: 60,
+      friendList: [],
+      groupList: [],
+      messageBody: {},
+    }),
+  );
+  const send = (frame: Record<string, unknown>, clientMessageId: string) => {
+    const receipt = new Promise<string>((resolve) => waiting.set(clientMessageId, resolve));
+    socket.send(JSON.stringify(frame));
+    return receipt;
+  };
+  return {
+    frames,
+    sendText(friendUserId, text) {
+      const clientMessageId = rawMessageId();
+      return send(
+        {
+          objectType: '1',
+          chartType: 0,
+          messageType: 0,
+          userId: user.userId,
+          userBody: { userId: user.userId, userNick: user.userNick },
+          friendUserId,
+          messageBody: { clientMessageId, messageContent: text, clientMessageContent: [] },
+        },
+        clientMessageId,
+      );
+    },
+    sendGroupText(groupId, text, callIdList = []) {
+      const clientMessageId = rawMessageId();
+      return send(
+        {
+          objectType: '1',
+          chartType: '1',
+          messageType: 0,
+          groupId,
+          messageBody: { clientMessageId, messageContent: text, clientMessageContent: [], callIdList },
+        },
+        clientMessageId,
+      );
+    },
+    close: () => socket.close(),
+  };
+}
+
+/** Whether the user has acknowledged the message with that server id. */
+export function acknowledged(stack: Stack, userId: number, messageId: string): boolean {
+  return stack.server.control.wsFrames(userId).some(({ frame }) => {
+    const f = frame as { objectType?: unknown; messageId?: unknown; messageBody?: { messageId?: unknown } };
+    return Number(f.objectType) === 3 && (String(f.messageId) === messageId || String(f.messageBody?.messageId) === messageId);
+  });
+}

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 /** How a row slides; the values the lists pass follow the toolkit's swipeable row. */
@@ -82,16 +82,25 @@ export const SwipeRow = forwardRef<SwipeRowRef, SwipeRowProps>(function SwipeRow
     },
   }));
 
+  const swiped = useRef(false);
+  const front = useRef<View>(null);
+  useClickAfterSwipeSwallowed(front, swiped);
+  const claimsSwipe = (gesture: { dx: number; dy: number }) => {
+    const { disableLeftSwipe, directionalDistanceChangeThreshold } = latest.current;
+    const horizontal = Math.abs(gesture.dx) > directionalDistanceChangeThreshold && Math.abs(gesture.dx) > Math.abs(gesture.dy);
+    // Rows never open to the right; from open they may slide back.
+    return horizontal && !disableLeftSwipe && (gesture.dx < 0 || open.current);
+  };
+
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => {
-          const { disableLeftSwipe, directionalDistanceChangeThreshold } = latest.current;
-          const horizontal = Math.abs(gesture.dx) > directionalDistanceChangeThreshold && Math.abs(gesture.dx) > Math.abs(gesture.dy);
-          // Rows never open to the right; from open they may slide back.
-          return horizontal && !disableLeftSwipe && (gesture.dx < 0 || open.current);
-        },
+        onMoveShouldSetPanResponder: (_event, gesture) => claimsSwipe(gesture),
+        // Asked before the row's own touchable, which holds the touch from its start: a
+        // horizontal drag is the row's, a tap stays the touchable's.
+        onMoveShouldSetPanResponderCapture: (_event, gesture) => claimsSwipe(gesture),
         onPanResponderGrant: () => {
+          swiped.current = true;
           start.current = open.current ? latest.current.rightOpenValue : 0;
           latest.current.onSwipeStart?.();
         },
@@ -100,6 +109,10 @@ export const SwipeRow = forwardRef<SwipeRowRef, SwipeRowProps>(function SwipeRow
           translateX.setValue(Math.min(0, Math.max(stopRightSwipe, start.current + gesture.dx)));
         },
         onPanResponderRelease: (_event, gesture) => {
+          // The click that a mouse sends after the drag belongs to the drag, not to the row.
+          setTimeout(() => {
+            swiped.current = false;
+          }, 0);
           const offset = Math.min(0, Math.max(latest.current.stopRightSwipe, start.current + gesture.dx));
           settle(settleOffset(offset, gesture.vx, open.current, latest.current));
         },
@@ -114,7 +127,7 @@ export const SwipeRow = forwardRef<SwipeRowRef, SwipeRowProps>(function SwipeRow
   return (
     <View style={styles.row}>
       <View style={styles.hidden}>{props.hidden}</View>
-      <Animated.View testID={props.testID} style={[styles.front, { transform: [{ translateX }] }]} {...responder.panHandlers}>
+      <Animated.View testID={props.testID} style={[styles.front, { transform: [{ translateX }] }]} ref={front} {...responder.panHandlers}>
         {props.children}
         {/* A tap on an open row closes it instead of reaching the row. */}
         {props.closeOnRowPress && shownOpen ? (
@@ -124,6 +137,31 @@ export const SwipeRow = forwardRef<SwipeRowRef, SwipeRowProps>(function SwipeRow
     </View>
   );
 });
+
+type ClickTarget = {
+  addEventListener?(type: 'click', listener: (event: Event) => void, capture: boolean): void;
+  removeEventListener?(type: 'click', listener: (event: Event) => void, capture: boolean): void;
+};
+
+/**
+ * Where the view is a page element (the web build), a mouse sends a click after every drag, and
+ * the row's touchable would take it for a tap: the click that ends a drag is stopped on its way
+ * down. On a device there is no such click and nothing is attached.
+ */
+function useClickAfterSwipeSwallowed(front: { current: unknown }, swiped: { current: boolean }): void {
+  useEffect(() => {
+    const node = front.current as ClickTarget | null;
+    if (!node || typeof node.addEventListener !== 'function') return undefined;
+    const swallow = (event: Event) => {
+      if (!swiped.current) return;
+      swiped.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener?.('click', swallow, true);
+  }, [front, swiped]);
+}
 
 const styles = StyleSheet.create({
   row: { overflow: 'hidden' },

@@ -72,45 +72,49 @@ function SessionRowView({ item, GoFriends, forward, showCall, isBlackUser }: Row
       underlayColor="#eeeeee"
       onPressWithSecond={TAP_INTERVAL}
       onPress={() => GoFriends?.(item)}
-      style={[styles.row, { backgroundColor: pinned ? PINNED_COLOUR : Colors.white }]}
+      style={{ backgroundColor: pinned ? PINNED_COLOUR : Colors.white }}
     >
-      <View style={styles.avatarBox}>
-        <CachedImage
-          source={item.sessionPic ?? ''}
-          defaultSource={Number(item.thirdType) !== 0 ? MessageImages.defaultGroupAvatar : Images.defaultAvatar}
-          imageStyle={styles.avatar}
-        />
-        <View style={styles.badge}>
-          <UnreadBadge unreadNum={item.unreadNum} />
-        </View>
-      </View>
-      <View style={styles.body}>
-        <View style={styles.line}>
-          <View style={styles.nameBox}>
-            <Text testID="SessionName" numberOfLines={1} style={[styles.name, isService(item.friendStatus) ? styles.service : null]}>
-              {item.sessionName ?? ''}
-            </Text>
-            {group ? (
-              <View testID="GroupTag" style={styles.tag}>
-                <Text style={styles.tagText}>{t('group')}</Text>
-              </View>
-            ) : null}
+      <View style={styles.row}>
+        <View style={styles.avatarBox}>
+          <CachedImage
+            // A row that shows another kind of session starts again from that kind's default picture.
+            key={Number(item.thirdType) !== 0 ? 'group' : 'user'}
+            source={item.sessionPic ?? ''}
+            defaultSource={Number(item.thirdType) !== 0 ? MessageImages.defaultGroupAvatar : Images.defaultAvatar}
+            imageStyle={styles.avatar}
+          />
+          <View style={styles.badge}>
+            <UnreadBadge unreadNum={item.unreadNum} />
           </View>
-          {time ? (
-            <Text testID="SessionTime" style={styles.time}>
-              {time}
-            </Text>
-          ) : null}
         </View>
-        <View style={styles.line}>
-          <Text testID="SessionPreview" numberOfLines={1} style={styles.preview}>
-            {showCall ? (
-              <Text testID="MentionMarker" style={styles.mention}>
-                {t('message.GroupChat.someoneCallMe')}
+        <View style={styles.body}>
+          <View style={styles.line}>
+            <View style={styles.nameBox}>
+              <Text testID="SessionName" numberOfLines={1} style={[styles.name, isService(item.friendStatus) ? styles.service : null]}>
+                {item.sessionName ?? ''}
+              </Text>
+              {group ? (
+                <View testID="GroupTag" style={styles.tag}>
+                  <Text style={styles.tagText}>{t('group')}</Text>
+                </View>
+              ) : null}
+            </View>
+            {time ? (
+              <Text testID="SessionTime" style={styles.time}>
+                {time}
               </Text>
             ) : null}
-            {item.sessionContent ?? ''}
-          </Text>
+          </View>
+          <View style={styles.line}>
+            <Text testID="SessionPreview" numberOfLines={1} style={styles.preview}>
+              {showCall ? (
+                <Text testID="MentionMarker" style={styles.mention}>
+                  {t('message.GroupChat.someoneCallMe')}
+                </Text>
+              ) : null}
+              {item.sessionContent ?? ''}
+            </Text>
+          </View>
         </View>
       </View>
     </ThrottledTouchable>
