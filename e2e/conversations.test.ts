@@ -86,7 +86,10 @@ describe('conversation tab', () => {
     const helpRow = await row(page, 0, 10002).boundingBox();
     if (!helpRow) throw new Error('the help account has no row');
     await swipeLeft(page, 0, 10002);
-    await expect.poll(async () => (await row(page, 0, 10002).boundingBox())?.x ?? 0).toBeLessThan(-100);
+    // Friend rows open as wide as their two buttons measured; group rows keep their own width.
+    const measured = await page.locator('[data-testid="HiddenButtons"]').first().boundingBox();
+    await expect.poll(async () => Math.round((await row(page, 0, 10002).boundingBox())?.x ?? 0)).toBe(-Math.round(measured?.width ?? 0));
+    expect(measured?.width).toBeGreaterThan(150);
     await shot(page, 'open-swipe-row');
     // The delete button is the last one at the right edge of the opened row.
     await page.mouse.click(helpRow.x + helpRow.width - 30, helpRow.y + helpRow.height / 2);
@@ -98,6 +101,14 @@ describe('conversation tab', () => {
     await page.locator('[data-testid="FooterTabBar"]:visible').waitFor();
     await row(page, 0, 7).waitFor({ timeout: 15000 });
     expect(await row(page, 0, 10002).count()).toBe(0);
+
+    const groupRow = await row(page, 1, 1001).boundingBox();
+    await swipeLeft(page, 1, 1001);
+    await expect.poll(async () => Math.round((await row(page, 1, 1001).boundingBox())?.x ?? 0)).toBe(-80);
+    // A tap on the open row closes it.
+    if (groupRow) await page.mouse.click(groupRow.x + 60, groupRow.y + groupRow.height / 2);
+    await expect.poll(async () => Math.abs(Math.round((await row(page, 1, 1001).boundingBox())?.x ?? 1))).toBe(0);
+    await page.waitForTimeout(2100);
 
     // A tap opens Bob's chat with his card in the store.
     await row(page, 0, 7).click();

@@ -156,6 +156,9 @@ export function SessionListView({ navigation, autoLoad = true }: SessionListView
         ListItem={(item) => <SessionRow item={item as unknown as SessionListEntry} GoFriends={GoFriends} />}
         renderHiddenRow={(item, index) => (
           <HiddenRow
+            // A box that now holds another kind of session's buttons is laid out anew, so its
+            // width is never taken for the other kind's.
+            key={Number(item.thirdType) === 1 ? 'group' : 'friend'}
             item={item as unknown as SessionListEntry}
             bounce={bounces.valueOf(index ?? 0)}
             onMeasured={onMeasured}
