@@ -113,8 +113,8 @@ describe('group details', () => {
   };
   const rows = async (sql: string) => {
     const { SQLiteHelper } = await import('../../Engine/Database/SQLiteHelper');
-    const [, found] = await outcome<DbRow[]>((cb) => SQLiteHelper.runCustomSQL(sql, [], cb));
-    return found;
+    const [, found] = await outcome((cb) => SQLiteHelper.runCustomSQL(sql, [], cb));
+    return Array.isArray(found) ? (found as DbRow[]) : [];
   };
 
   it('"200" stores the group and its members, sets GroupInfo with MyInformation, asks for friends, then calls back', async () => {

@@ -199,10 +199,10 @@ describe('keyword searches', () => {
 
 describe('blacklist', () => {
   const records = async () => {
-    const [ok, rows] = await outcome<{ friendState: number }[]>((cb) =>
+    const [ok, rows] = await outcome((cb) =>
       SQLiteHelper.runCustomSQL('SELECT friendState FROM communication_list WHERE friendID = 7', [], cb),
     );
-    return ok ? rows.map((r) => r.friendState) : [];
+    return ok && Array.isArray(rows) ? (rows as { friendState: number }[]).map((r) => r.friendState) : [];
   };
   const paths = () => server.control.httpRequests().map((r) => `${r.method} ${r.path}`);
 

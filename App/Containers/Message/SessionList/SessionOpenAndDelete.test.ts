@@ -39,12 +39,12 @@ afterEach(async () => {
 });
 
 const tables = async () => {
-  const [, rows] = await outcome<DbRow[]>((cb) => SQLiteHelper.runCustomSQL("SELECT name FROM sqlite_master WHERE type = 'table'", [], cb));
-  return Array.isArray(rows) ? rows.map((r) => String(r.name)) : [];
+  const [, rows] = await outcome((cb) => SQLiteHelper.runCustomSQL("SELECT name FROM sqlite_master WHERE type = 'table'", [], cb));
+  return Array.isArray(rows) ? (rows as DbRow[]).map((r) => String(r.name)) : [];
 };
 const sessionKeys = async () => {
-  const [, rows] = await outcome<DbRow[]>((cb) => SQLiteHelper.runCustomSQL('SELECT thirdID, thirdType FROM sessionList', [], cb));
-  return Array.isArray(rows) ? rows.map((r) => `${r.thirdID}/${r.thirdType}`) : [];
+  const [, rows] = await outcome((cb) => SQLiteHelper.runCustomSQL('SELECT thirdID, thirdType FROM sessionList', [], cb));
+  return Array.isArray(rows) ? (rows as DbRow[]).map((r) => `${r.thirdID}/${r.thirdType}`) : [];
 };
 const typesSeen = () => h.actions.map((a) => a.type);
 
@@ -98,8 +98,9 @@ describe('opening a session', () => {
     expect(server.control.httpRequests('/v1/user/cardUserInfo')[0]?.query).toEqual({ friendUserId: '42', cardUserId: '10002' });
     expect(h.store.getState().messaged.chatUserDate).toMatchObject({ userId: 10002, markName: 'Dravo Help' });
     await until(async () => {
-      const [ok, row] = await outcome<DbRow>((cb) => ChatDatabase.getFriendInfo(10002, cb));
-      return ok && row.friendStatus === 3 && Number(row.friendTime) > 1e12;
+      const [ok, found] = await outcome((cb) => ChatDatabase.getFriendInfo(10002, cb));
+      const row = found as DbRow | undefined;
+      return ok && row?.friendStatus === 3 && Number(row?.friendTime) > 1e12;
     });
   });
 
