@@ -66,9 +66,13 @@ describe('SwipeList', () => {
     expect(() => act(() => ref.current?.CloseLine())).not.toThrow();
   });
 
-  it('closes an open row when it is tapped', () => {
+  it('closes an open row when it is tapped, later than the click that ends the drag', async () => {
     draw();
     swipe('0', 200, 40);
+    // The click a mouse sends with the release belongs to the drag and is swallowed.
+    fireEvent.click(within(screen.getByTestId('SwipeRow-0')).getByTestId('SwipeRow-close'));
+    expect(isOpen('0')).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     fireEvent.click(within(screen.getByTestId('SwipeRow-0')).getByTestId('SwipeRow-close'));
     expect(isOpen('0')).toBe(false);
   });

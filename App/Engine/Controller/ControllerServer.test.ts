@@ -113,10 +113,18 @@ describe('start with the stored user 42', () => {
     expect(server.control.httpRequests('/v2/user/unreadmessagecount').map((r) => r.query)).toEqual([{ userId: '42', messageType: '8' }]);
     expect(server.control.httpRequests('/v1/user/friendList').map((r) => r.query)).toEqual([{ userId: '42' }]);
 
-    await until(async () => (await query('SELECT friendID FROM friend_list')).length === 2);
-    expect((await query('SELECT friendID, friendNick FROM friend_list ORDER BY friendID')).map((r) => [r.friendID, r.friendNick])).toEqual([
-      [7, 'Bob'],
-      [9, 'Carol'],
+    await until(async () => (await query('SELECT friendID FROM friend_list')).length === 4);
+    expect(
+      (await query('SELECT friendID, friendNick, friendStatus FROM friend_list ORDER BY friendID')).map((r) => [
+        r.friendID,
+        r.friendNick,
+        r.friendStatus,
+      ]),
+    ).toEqual([
+      [7, 'Bob', 0],
+      [9, 'Carol', 0],
+      [10001, 'Dravo Team', 4],
+      [10002, 'Dravo Help', 3],
     ]);
     await until(() => ['7', '9', 'Avatar', String(DEMO_GROUP_ID)].every((name) => fs.existsSync(path.join(h.documents, name))));
     await until(async () => (await query('SELECT groupID FROM groupListTable')).length === 1);

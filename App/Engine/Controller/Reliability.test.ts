@@ -74,7 +74,15 @@ function recordStores(directory: string): Map<string, number> {
   return storedAt;
 }
 
-const pending = () => (serverDb.prepare('SELECT COUNT(*) AS n FROM pending_deliveries WHERE userId = 42').get() as { n: number }).n;
+// Bob's messages only: the seeded service accounts' welcome texts wait for 42 too.
+const pending = () =>
+  (
+    serverDb
+      .prepare(
+        'SELECT COUNT(*) AS n FROM pending_deliveries p JOIN relay_messages m ON m.id = p.messageId WHERE p.userId = 42 AND m.senderId = 7',
+      )
+      .get() as { n: number }
+  ).n;
 const isOnline = () => ChatFriend.SocketConnection(h.store.getState()) && ChatSocket.socketIsOnline();
 
 async function reconnectAfterDrop(): Promise<void> {
