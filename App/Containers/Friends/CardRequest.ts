@@ -8,11 +8,10 @@ import { GET_Request, queryString, resultCodeOf } from '../../Services/HttpReque
 import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions from '../../State/MessagedSlice';
 import type { ServerRecord } from '../../State/StateTypes';
+import { isRecord } from '../../Engine/Ids';
 import { answer } from './callBack';
 
 // A user's card as the signed-in user sees it; the card screens and every chat opener read it.
-
-const isRecord = (value: unknown): value is ServerRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * GET /v1/user/cardUserInfo: "200" stores the card, then cbDone("200", card); "E001" and other

@@ -4,7 +4,7 @@ import { Config } from '../../Config';
 import { FileCryptoHelper } from '../../Engine/Crypto';
 import { ChatDatabase } from '../../Engine/Database';
 import { MEMBER_COLUMNS } from '../../Engine/Database/GroupMemberDao';
-import { sameId } from '../../Engine/Controller/ControllerTypes';
+import { isRecord, sameId } from '../../Engine/Ids';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { Toast } from '../../Platform/Toast';
@@ -19,8 +19,6 @@ import { groupRow } from './GroupListRequest';
 // the local group row and member table give the engine names, avatars and the group's key.
 
 const NOT_IN_GROUP = '325';
-
-const isRecord = (value: unknown): value is ServerRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A member-table row: only the table's own columns, so a reply cannot name others. */
 function memberRow(member: ServerRecord): Record<string, unknown> {

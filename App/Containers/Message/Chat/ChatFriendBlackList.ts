@@ -8,6 +8,7 @@ import type { CreatorAction } from '../../../State/createSlice';
 import MessagedActions, { MessagrsSelectors } from '../../../State/MessagedSlice';
 import type { ChatCard, ServerRecord } from '../../../State/StateTypes';
 import { CallRecordHelper } from '../../AgoraAudio/CallRecordHelper';
+import { isRecord } from '../../../Engine/Ids';
 
 // The blacklist: fetched as one flat list, and changed one user at a time. A change refreshes
 // what depends on it: the friend list, the blacklist itself, the open chat card's flag and the
@@ -20,7 +21,6 @@ export const JOIN_FAILED = '加入失败，请稍后再试';
 export const REMOVE_FAILED = '移出失败，请稍后再试';
 
 const isId = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number';
-const isRecord = (value: unknown): value is ServerRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The sections' `data` lists joined in reply order; undefined when the content holds no sections. */
 export function flatBlackList(content: unknown): ServerRecord[] | undefined {

@@ -1,7 +1,7 @@
 import { call, put, select } from 'redux-saga/effects';
 import LoadingOverlay from '../../../Components/LoadingOverlay';
 import { Config } from '../../../Config';
-import { sameId } from '../../../Engine/Controller/ControllerTypes';
+import { isRecord, sameId } from '../../../Engine/Ids';
 import { I18n } from '../../../I18n';
 import { debugLog } from '../../../Platform/Logger';
 import { Toast } from '../../../Platform/Toast';
@@ -18,7 +18,6 @@ import type { ServerRecord } from '../../../State/StateTypes';
 type Action<N extends keyof typeof ChatFriendsActions> = CreatorAction<typeof ChatFriendsActions, N>;
 type Target = ServerRecord & { forwardType?: unknown; forwardId?: unknown };
 
-const isRecord = (value: unknown): value is ServerRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const hasKey = (value: unknown) => typeof value === 'string' && value !== '';
 
 function* userIdOfSignedIn(): Generator<unknown, unknown, unknown> {

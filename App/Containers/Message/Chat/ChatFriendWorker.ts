@@ -1,5 +1,5 @@
 import { put, select } from 'redux-saga/effects';
-import { sameId } from '../../../Engine/Controller/ControllerTypes';
+import { sameId } from '../../../Engine/Ids';
 import { debugLog } from '../../../Platform/Logger';
 import ChatFriendsActions, { ChatFriend, type DraftEntry } from '../../../State/ChatFriendsSlice';
 import type { CreatorAction } from '../../../State/createSlice';

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import CachedImage from '../../../Components/CachedImage';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
 import { getDBTime } from '../../../Components/Utils/CommonUtils';
-import { sameId } from '../../../Engine/Controller/ControllerTypes';
+import { sameId } from '../../../Engine/Ids';
 import { useI18n } from '../../../I18n';
 import { GroupChatSelectors } from '../../../State/GroupChatSlice';
 import { MessagrsSelectors } from '../../../State/MessagedSlice';

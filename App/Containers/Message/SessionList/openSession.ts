@@ -1,7 +1,7 @@
 import type { Dispatch, UnknownAction } from 'redux';
 import LoadingOverlay from '../../../Components/LoadingOverlay';
 import { isHasPrivateChat } from '../../../Engine/Controller/PrivateChats';
-import { sameId } from '../../../Engine/Controller/ControllerTypes';
+import { readId, sameId } from '../../../Engine/Ids';
 import { ChatDatabase } from '../../../Engine/Database';
 import { I18n } from '../../../I18n';
 import NavigationGuard, { setISgo } from '../../../Navigation/NavigationGuard';
@@ -95,7 +95,11 @@ function openGroup(record: SessionListEntry, ctx: OpenContext): void {
 }
 
 function openFriend(record: SessionListEntry, ctx: OpenContext): void {
-  const friendId = parseInt(String(record.thirdID), 10);
+  const friendId = readId(record.thirdID);
+  if (friendId === undefined) {
+    releaseGuard();
+    return;
+  }
   const mode = privateMode(ctx.passwords, friendId);
   ctx.dispatch(ChatFriendsActions.chatUserInfo(friendId));
   if (record.friendPublicKey) {
