@@ -7,7 +7,6 @@ import { Toast } from '../../Platform/Toast';
 import { GET_Request, queryString, resultCodeOf } from '../../Services/HttpRequest';
 import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions from '../../State/MessagedSlice';
-import type { ServerRecord } from '../../State/StateTypes';
 import { isRecord } from '../../Engine/Ids';
 import { answer } from './callBack';
 
