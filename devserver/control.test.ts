@@ -162,7 +162,8 @@ describe('queued messages', () => {
     };
     socket.send(JSON.stringify(login));
     await expect.poll(() => frames.length).toBe(2);
-    const entry = frames[1]?.unreadFriendList?.[0];
+    // The seeded service accounts have their own welcome messages waiting; this is 7's entry.
+    const entry = frames[1]?.unreadFriendList?.find((item) => item.friendUserId === 7);
     expect(entry).toMatchObject({ friendUserId: 7, unreadCount: 3 });
     expect(entry?.chartList.map((item) => [item.messageBody.messageContent, item.messageBody.msgTime])).toEqual([
       ['three', base + 2000],
