@@ -181,7 +181,7 @@ describe('single chat', () => {
     await expect.poll(() => state(page).then((s) => s.chatFriends.socketConnection), { timeout: 15000 }).toBe(false);
     await openChatWithBob(page);
     await page.getByText('Will do, talk soon').waitFor();
-    await page.getByText('Waiting for connection').waitFor();
+    await page.getByTestId('TipBar').getByText('Waiting for connection').waitFor();
     await page.waitForTimeout(500);
     await page.screenshot({ path: resolve(SCREENSHOTS, 'single-chat.png') });
     await expect(page.locator('[data-testid="DayLabel"]:visible').count()).resolves.toBe(3);
