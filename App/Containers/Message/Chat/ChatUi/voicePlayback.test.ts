@@ -69,9 +69,13 @@ function setUp(downloadOk = true) {
   return { store, player, refresh, alerts, downloads };
 }
 
-/** Turns the loop (database answers, real file I/O, due timers) until `done` holds, without moving the clock. */
+/**
+ * Turns the loop (database answers, real file I/O, due timers) until `done` holds, without moving the
+ * clock. Bounded by real time (the fake clock does not move), so a loaded machine only makes it slower.
+ */
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !done(); i += 1) {
+  const end = process.hrtime.bigint() + 10_000_000_000n;
+  while (!done() && process.hrtime.bigint() < end) {
     await settled();
     await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(0);
