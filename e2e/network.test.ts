@@ -34,7 +34,9 @@ describe('connectivity', () => {
       stack.server.control.wsFrames(42).filter(({ frame }) => Number((frame as { objectType?: unknown }).objectType) === 5).length;
     await expect.poll(logins, { timeout: 15000 }).toBeGreaterThanOrEqual(2);
     await expect.poll(() => socketConnection(), { timeout: 15000 }).toBe(true);
-    expect(problems).toEqual([]);
+    // While offline the browser itself logs every request it could not make (the tab's list
+    // requests, pictures); anything else is a fault.
+    expect(problems.filter((problem) => !problem.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await context.close();
   });
 });
