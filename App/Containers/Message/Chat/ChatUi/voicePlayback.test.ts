@@ -90,7 +90,15 @@ async function flush(ms = 0): Promise<void> {
     await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(0);
   }
-  if (ms) await vi.advanceTimersByTimeAsync(ms);
+  if (!ms) return;
+  // On a loaded machine the real file work before the player's next timer can outlast the turns
+  // above: give it a little real time to schedule that timer before the clock moves past it.
+  const end = process.hrtime.bigint() + 3_000_000_000n;
+  while (vi.getTimerCount() === 0 && process.hrtime.bigint() < end) {
+    await settled();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  await vi.advanceTimersByTimeAsync(ms);
 }
 
 const players: { release(): void }[] = [];
