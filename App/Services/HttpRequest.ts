@@ -36,11 +36,14 @@ export function POST_Request(url: string, body: FormFields, timeout: number = DE
   return send('POST', url, body, timeout);
 }
 
-/** The query string of a GET request: name=value pairs joined by "&", values percent-encoded as UTF-8. */
-export function queryString(params: Record<string, string | number | boolean>): string {
+/**
+ * The query string of a GET request: name=value pairs in the given order, joined by "&" (a few
+ * paths of the server expect "&&"), values percent-encoded as UTF-8.
+ */
+export function queryString(params: Record<string, string | number | boolean>, joiner: '&' | '&&' = '&'): string {
   return Object.entries(params)
     .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
-    .join('&');
+    .join(joiner);
 }
 
 /** The reply convention: a JSON object whose text `resultCode` is "200". */

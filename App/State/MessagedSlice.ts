@@ -94,7 +94,7 @@ const initialState: MessagedState = {
   isGroupAuditList: [],
 };
 
-const { request, set, setFrom, handler } = defineCreators<MessagedState>();
+const { request, answered, set, setFrom, handler } = defineCreators<MessagedState>();
 
 const slice = createSlice(initialState, {
   // Signed-in user
@@ -110,7 +110,7 @@ const slice = createSlice(initialState, {
   getNewFriendListSuccess: set('FriendNewList'),
   friendListletterArrSuccess: set('FriendListletterArr'),
   FriendArray: set('friendArray'),
-  removeFriend: request('userId', 'friendUserId', 'data', 'cbDone'),
+  removeFriend: answered('userId', 'friendUserId', 'data', 'cbDone'),
   getDeleteFriendId: set('deleteFriendId'),
 
   // Friend requests and notices
@@ -118,7 +118,7 @@ const slice = createSlice(initialState, {
   addFriendSuccess: set('isAddFriendSuccess'),
   getNewFriendList: request('userId'),
   newFriendListSuccess: set('newFriendList'),
-  verifyFriendRequest: request('userId', 'friendUserId', 'userAccount', 'authorization', 'verifyState', 'cbDone'),
+  verifyFriendRequest: answered('userId', 'friendUserId', 'userAccount', 'authorization', 'verifyState', 'cbDone'),
   getAddNewFriends: request('userId'),
   getAddNewFriendSuccess: set('addNewFriendList'),
   clickNewFriend: request('userId', 'userFriendId'),
@@ -127,7 +127,7 @@ const slice = createSlice(initialState, {
   readMessageNum: request('userId', 'messageType'),
 
   // Search and phone book
-  searchFriendInfor: request('myUserId', 'userName', 'cbDone'),
+  searchFriendInfor: answered('myUserId', 'userName', 'cbDone'),
   searchFriendInforSuccess: set('searchFriendInfor'),
   userInfoByUserNickOrMarkName: request('userId', 'userNickOrMarkName'),
   searchFriends: set('searchFriendsList'),
@@ -138,10 +138,10 @@ const slice = createSlice(initialState, {
 
   // Cards, remarks, labels and files
   // `cbEnd`, optional, hears that the request ended in any way (also where `cbDone` is not called).
-  getCardUserInfo: request('friendUserId', 'cardUserId', 'cbDone', 'cbEnd'),
+  getCardUserInfo: answered('friendUserId', 'cardUserId', 'cbDone', 'cbEnd'),
   getCardUserInfoSuccess: set('CardUserInfo'),
   getUserDate: set('chatUserDate'),
-  updateFriendMarkName: request('userId', 'friendUserId', 'friendMarkName', 'cbDone'),
+  updateFriendMarkName: answered('userId', 'friendUserId', 'friendMarkName', 'cbDone'),
   getMyLabel: request('userId'),
   getMyLabelSuccess: set('MyLabelList'),
   reateLabel: request('userId', 'friendIdList', 'labelName'),
@@ -151,7 +151,7 @@ const slice = createSlice(initialState, {
   cardUserLists: request('userId', 'chatFriendUserId'),
   cardUserListsSuccess: set('cardUserLists'),
   cardLetterListsSuccess: set('cardLetterLists'),
-  sendFriendFile: request(
+  sendFriendFile: answered(
     'userId',
     'friendUserId',
     'messageId',
@@ -170,9 +170,9 @@ const slice = createSlice(initialState, {
   searchGroupListSuccess: set('searchGroupList'),
   getGroupInfo: request('userId', 'groupId', 'cbDone', 'cbEnd'),
   getGroupInfoSuccess: set('GroupInfo'),
-  addGroupMember: request('userId', 'groupId', 'userList', 'orderName', 'GroupInfo', 'goback'),
+  addGroupMember: answered('userId', 'groupId', 'userList', 'orderName', 'GroupInfo', 'goback'),
   kickOutGroupUser: request('userId', 'kickedUserIdList', 'kickedUserNameList', 'groupId', 'orderName'),
-  getGroupUserList: request('userId', 'groupId', 'isContainDeputy', 'cbDone'),
+  getGroupUserList: answered('userId', 'groupId', 'isContainDeputy', 'cbDone'),
   getGroupUserListSuccess: set('GroupUserList'),
   getNoReadGroupInfo: request('groupId', 'callBack'),
 
@@ -183,10 +183,10 @@ const slice = createSlice(initialState, {
 
   // Declared without a reachable dispatcher. The first five are still watched by the
   // user-and-friends worker; `updateUserSetting` also stores its `data`, as it always has.
-  updateUserName: request('userId', 'userNick', 'userName', 'cbDone'),
+  updateUserName: answered('userId', 'userNick', 'userName', 'cbDone'),
   updateUserSetting: handler(['data', 'cbDone'], (state, { data }) => replaceKeys(state, { data })),
-  getFriend: request('userId', 'userName', 'myId', 'cdDone'),
-  receiveFriendFile: request('userId', 'friendUserId', 'messageId', 'userToken', 'cbDone'),
+  getFriend: answered('userId', 'userName', 'myId', 'cdDone'),
+  receiveFriendFile: answered('userId', 'friendUserId', 'messageId', 'userToken', 'cbDone'),
   getAllAddressBookUserInfos: request(),
   getAllAddressBookUserInfosFailure: request(),
   getAllAddressBookUserInfosSuccess: set('addressBookUserInfo'),

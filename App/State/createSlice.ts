@@ -48,6 +48,17 @@ export type CallbackField = 'cbDone' | 'callback' | 'callBack' | 'cdDone' | 'set
 export type Callback = { bivarianceHack(...args: unknown[]): void }['bivarianceHack'];
 
 type RequestValue<Field> = Field extends CallbackField ? Callback : unknown;
+
+/**
+ * The arguments of a request that always calls back: every position up to the last callback
+ * must be given (a value may still be undefined), so a caller cannot forget the callback;
+ * fields after it stay optional.
+ */
+type AnsweredArgs<F extends readonly string[]> = F extends readonly [...infer Head extends readonly string[], infer Last extends string]
+  ? Last extends CallbackField
+    ? { [I in keyof F]: RequestValue<F[I]> }
+    : [...AnsweredArgs<Head>, RequestValue<Last>?]
+  : [];
 type HandlerValue<S, Field> = Field extends keyof S ? S[Field] : RequestValue<Field>;
 
 export type Handler<S, A> = (state: S, action: A) => S;
@@ -81,6 +92,16 @@ export function defineCreators<S extends object>() {
         handle: null,
         kind: 'request',
       };
+      return spec;
+    },
+
+    /** A request whose callback is always called: the callback must be given (AnsweredArgs). */
+    answered<const F extends readonly string[]>(...fields: F) {
+      const spec: CreatorSpec<
+        S,
+        AnsweredArgs<F>,
+        { [K in Extract<F[number], CallbackField>]: Callback } & { [K in Exclude<F[number], CallbackField>]?: unknown }
+      > = { fields, handle: null, kind: 'request' };
       return spec;
     },
 

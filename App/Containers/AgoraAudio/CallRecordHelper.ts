@@ -90,6 +90,19 @@ export const CallRecordHelper = {
       cb?.(ok);
     });
   },
+
+  /** Deletes every call record of the friend, then tells the call-records tab; an empty id answers cb(false). */
+  deletRecord(friendId: unknown, cb?: (ok: boolean) => void): void {
+    if (!set(friendId)) {
+      cb?.(false);
+      return;
+    }
+    CallRecordDao.deletRecord(friendId, (ok: boolean) => {
+      if (!ok) debugLog.warn('call records of a friend not deleted');
+      AppEvents.emit('reloadCallRecords');
+      cb?.(ok);
+    });
+  },
 };
 
 export default CallRecordHelper;

@@ -16,7 +16,7 @@ import type { RoleSection, ServerRecord } from '../../State/StateTypes';
 
 export const GROUP_LIST_TIMEOUT = 60000;
 
-/** The local group row of a group record (list entry or details). */
+/** The local group row of a group record (list entry or details); `groupPublic` holds the announcement. */
 export function groupRow(group: ServerRecord): Record<string, unknown> | undefined {
   const groupID = readId(group.id);
   if (groupID === undefined) return undefined;
@@ -28,7 +28,7 @@ export function groupRow(group: ServerRecord): Record<string, unknown> | undefin
     groupDes: group.groupIntroduction ?? '',
     groupOwnerID: group.groupUserId ?? '',
     groupQRCodeURL: group.groupQrcodeUrl ?? '',
-    groupPublic: '',
+    groupPublic: group.groupNotice ?? '',
     groupAddress: '',
     isCharge: group.createIsCharge ?? '',
     personNum: group.groupCurrenPersonNum ?? '',
@@ -39,7 +39,22 @@ export function groupRow(group: ServerRecord): Record<string, unknown> | undefin
     createTime: group.createTime ?? '',
     groupForbiddenWords: group.groupForbiddenWords ?? '',
     groupIsCharge: group.groupIsCharge ?? '',
+    isDeputyGroupMasterWords: group.isDeputyGroupMasterWords ?? '',
   };
+}
+
+/**
+ * Writes the group's row. The group list does not carry the announcement nor the deputies'
+ * speaking switch, and the details do; a record without them keeps the values already stored.
+ */
+export function storeGroupRow(group: ServerRecord, row: Record<string, unknown>, label: string): void {
+  const kept = [
+    ...(group.groupNotice === undefined ? ['groupPublic'] : []),
+    ...(group.isDeputyGroupMasterWords === undefined ? ['isDeputyGroupMasterWords'] : []),
+  ];
+  ChatDatabase.refreshGroup(row, kept, (ok) => {
+    if (!ok) debugLog.warn(`${label}: a group row was not stored`);
+  });
 }
 
 export interface GroupListResult {
@@ -78,9 +93,7 @@ function mirrorGroups(groups: readonly ServerRecord[]): void {
       debugLog.warn('group list: group without a proper id not stored');
       continue;
     }
-    ChatDatabase.insertGroup(row, (ok) => {
-      if (!ok) debugLog.warn('group list: a group row was not stored');
-    });
+    storeGroupRow(group, row, 'group list');
     void FileCryptoHelper.creatFile(row.groupID);
     ChatDatabase.createGroupUserTable(row.groupID as number);
   }

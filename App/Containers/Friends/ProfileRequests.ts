@@ -10,6 +10,8 @@ import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions from '../../State/MessagedSlice';
 import type { UserMessage } from '../../State/StateTypes';
 import { isRecord } from '../../Engine/Ids';
+import { answer } from './callBack';
+import { codeOf, contentOf, formOf, queryOf } from './requestParts';
 
 // The signed-in user's own record: reloading it from the server, the nickname and the avatar.
 
@@ -107,4 +109,68 @@ export function* upDataLoadAvatarRun(action: CreatorAction<typeof MessagedAction
     return;
   }
   Toast.show({ text: I18n.t('message.MyCenter.C2CMyQRcodeScreen.UploadFail') });
+}
+
+/** POST /v1/user/updateUserName: nickname and chat ID together; the caller hears every reply whole. */
+export function* updateUserNameRun(action: CreatorAction<typeof MessagedActions, 'updateUserName'>): Generator<unknown, void, unknown> {
+  const { userId, userNick, userName, cbDone } = action;
+  let reply: unknown;
+  let code: string | undefined;
+  try {
+    const form = formOf([
+      ['userId', userId],
+      ['userNick', userNick],
+      ['userName', userName],
+    ]);
+    reply = yield call(POST_Request, `${Config.communityhost}/v1/user/updateUserName`, form, PROFILE_TIMEOUT);
+    code = codeOf(reply);
+  } catch (error) {
+    debugLog.debug('chat ID and nickname: request failed', errorText(error));
+    answer('chat ID and nickname', cbDone, false);
+    return;
+  }
+  answer('chat ID and nickname', cbDone, code, reply);
+  if (code === '200') yield put(MessagedActions.getUserInfor(userId));
+}
+
+/** The twelve settings fields, in the order the server reads them. */
+export const USER_SETTING_FIELDS = [
+  'userId',
+  'isForbidGroup',
+  'isOpenNear',
+  'isOpenCommend',
+  'longitude',
+  'latitude',
+  'showFriendDayNum',
+  'showTogetherFriendNum',
+  'showTogetherGroupNum',
+  'jionFriendIsRedwallet',
+  'jionFriendBigRedwallet',
+  'jionFriendSmallRedwallet',
+] as const;
+
+/** POST /v1/user/updateUserSetting, then the user record: true only once both have succeeded. */
+export function* updateUserSettingRun(
+  action: CreatorAction<typeof MessagedActions, 'updateUserSetting'>,
+): Generator<unknown, void, unknown> {
+  const { data, cbDone } = action;
+  const settings = isRecord(data) ? data : {};
+  try {
+    const form = formOf(USER_SETTING_FIELDS.map((name) => [name, settings[name]] as const));
+    if (codeOf(yield call(POST_Request, `${Config.communityhost}/v1/user/updateUserSetting`, form, PROFILE_TIMEOUT)) === '200') {
+      const reply = yield call(
+        GET_Request,
+        `${Config.communityhost}/v1/user/userInfo?${queryString(queryOf({ userId: settings.userId }))}`,
+      );
+      const content = codeOf(reply) === '200' ? contentOf(reply) : undefined;
+      if (content && isRecord(content.data)) {
+        answer('user settings', cbDone, true);
+        yield put(MessagedActions.getUserMessage(content as NonNullable<UserMessage>));
+        return;
+      }
+    }
+  } catch (error) {
+    debugLog.debug('user settings: request failed', errorText(error));
+  }
+  answer('user settings', cbDone, false);
 }

@@ -2,15 +2,35 @@ import type { UnknownAction } from 'redux';
 import { all, call, takeEvery } from 'redux-saga/effects';
 import { typeText } from '../../State/createSlice';
 import type MessagedActions from '../../State/MessagedSlice';
-import { notYetServed, UserFriendsWorkerRequests, watchLatest, type RunTable } from '../../State/WorkerRegistry';
+import { UserFriendsWorkerRequests, watchLatest, type RunTable } from '../../State/WorkerRegistry';
 import { getFriendListRun } from './FriendListRequest';
-import { getUserInforRun, upDataLoadAvatarRun, updateUserInforRun } from './ProfileRequests';
+import { getUserInforRun, upDataLoadAvatarRun, updateUserInforRun, updateUserNameRun, updateUserSettingRun } from './ProfileRequests';
 import { unreadMessageRun } from './FriendRequestCount';
 import { getNoReadGroupInfoRun } from './GroupKeyRequest';
 import { getGroupListRun } from './GroupListRequest';
 import { getCardUserInfoRun } from './CardRequest';
 import { getNewFriendListRun } from './FriendRequestList';
 import { getGroupInfoRun } from './GroupInfoRequest';
+import {
+  addFriendRun,
+  clickNewFriendRun,
+  getAddNewFriendsRun,
+  readMessageNumRun,
+  removeFriendRun,
+  verifyFriendRequestRun,
+} from './FriendRequests';
+import { getFriendRun, searchFriendInforRun, userInfoByUserNickOrMarkNameRun } from './FriendLookups';
+import {
+  addLabelFriendsRun,
+  cardUserListsRun,
+  deleteMyLabelRun,
+  getMyLabelRun,
+  reateLabelRun,
+  updateFriendLabelnameRun,
+  updateFriendMarkNameRun,
+} from './RemarkAndLabels';
+import { getAllAddressBookUserInfosRun, getPhoneBooksRun, receiveFriendFileRun, sendFriendFileRun } from './PhoneBookAndFiles';
+import { addGroupMemberRun, getGroupUserListRun, kickOutGroupUserRun } from './GroupMembership';
 
 // The user-and-friends worker: friends, friend requests, cards, labels, the own profile, the
 // phone book, friend files, and the group list, details, keys and membership.
@@ -18,49 +38,52 @@ import { getGroupInfoRun } from './GroupInfoRequest';
 export const UserFriendsRuns: RunTable<typeof MessagedActions, (typeof UserFriendsWorkerRequests)[number]> = {
   updateUserInfor: updateUserInforRun,
   getUserInfor: getUserInforRun,
-  searchFriendInfor: notYetServed,
-  addFriend: notYetServed,
+  searchFriendInfor: searchFriendInforRun,
+  addFriend: addFriendRun,
   getNewFriendList: getNewFriendListRun,
-  verifyFriendRequest: notYetServed,
+  verifyFriendRequest: verifyFriendRequestRun,
   upDataLoadAvatar: upDataLoadAvatarRun,
   getFriendList: getFriendListRun,
-  removeFriend: notYetServed,
-  updateUserSetting: notYetServed,
+  removeFriend: removeFriendRun,
+  updateUserSetting: updateUserSettingRun,
   getCardUserInfo: getCardUserInfoRun,
-  updateUserName: notYetServed,
-  updateFriendMarkName: notYetServed,
-  getFriend: notYetServed,
-  getMyLabel: notYetServed,
-  reateLabel: notYetServed,
-  deleteMyLabel: notYetServed,
-  addLabelFriends: notYetServed,
-  updateFriendLabelname: notYetServed,
-  cardUserLists: notYetServed,
-  userInfoByUserNickOrMarkName: notYetServed,
-  sendFriendFile: notYetServed,
-  receiveFriendFile: notYetServed,
-  readMessageNum: notYetServed,
+  updateUserName: updateUserNameRun,
+  updateFriendMarkName: updateFriendMarkNameRun,
+  getFriend: getFriendRun,
+  getMyLabel: getMyLabelRun,
+  reateLabel: reateLabelRun,
+  deleteMyLabel: deleteMyLabelRun,
+  addLabelFriends: addLabelFriendsRun,
+  updateFriendLabelname: updateFriendLabelnameRun,
+  cardUserLists: cardUserListsRun,
+  userInfoByUserNickOrMarkName: userInfoByUserNickOrMarkNameRun,
+  sendFriendFile: sendFriendFileRun,
+  receiveFriendFile: receiveFriendFileRun,
+  readMessageNum: readMessageNumRun,
   unreadMessage: unreadMessageRun,
-  getPhoneBooks: notYetServed,
-  getAllAddressBookUserInfos: notYetServed,
-  getAddNewFriends: notYetServed,
-  clickNewFriend: notYetServed,
+  getPhoneBooks: getPhoneBooksRun,
+  getAllAddressBookUserInfos: getAllAddressBookUserInfosRun,
+  getAddNewFriends: getAddNewFriendsRun,
+  clickNewFriend: clickNewFriendRun,
   getGroupList: getGroupListRun,
   getGroupInfo: getGroupInfoRun,
-  addGroupMember: notYetServed,
+  addGroupMember: addGroupMemberRun,
   updateC2CuserInfor: getUserInforRun,
-  kickOutGroupUser: notYetServed,
-  getGroupUserList: notYetServed,
+  kickOutGroupUser: kickOutGroupUserRun,
+  getGroupUserList: getGroupUserListRun,
   getNoReadGroupInfo: getNoReadGroupInfoRun,
 };
 
 // Key requests for different groups must not cancel each other (each group's waiting messages
-// need their own key), so every key request runs to its end; the rest are latest-wins.
-const { getNoReadGroupInfo, ...latestWins } = UserFriendsRuns;
+// need their own key), and every answer to a friend request must call back and run its
+// follow-up (two requests answered in quick succession are two different friends), so those
+// runs all go to their end; the rest are latest-wins.
+const { getNoReadGroupInfo, verifyFriendRequest, ...latestWins } = UserFriendsRuns;
+const EVERY_ACTION = { getNoReadGroupInfo, verifyFriendRequest };
 
 export default function* UserFriendsWorker() {
   yield all([
     call(watchLatest, latestWins),
-    takeEvery(typeText('getNoReadGroupInfo'), getNoReadGroupInfo as unknown as (action: UnknownAction) => Generator),
+    ...Object.entries(EVERY_ACTION).map(([name, run]) => takeEvery(typeText(name), run as unknown as (action: UnknownAction) => Generator)),
   ]);
 }

@@ -5,7 +5,7 @@ import { idDigits } from '../Ids';
 import { DatabaseConfig } from './DatabaseConfig';
 import { SQLiteHelper, type AnyCallback, type Runner } from './SQLiteHelper';
 import { notFound, type DbRow, type Reply, type RowInput } from './results';
-import { insertSql } from './sqlText';
+import { insertSql, upsertSql } from './sqlText';
 
 // groupListTable: the groups the user belongs to. The group's private key (`groupSk`) never
 // reaches the database file: it is kept in protected credential storage under the group id,
@@ -42,7 +42,13 @@ async function putBack(row: DbRow): Promise<DbRow> {
 }
 
 /** Writes the row with its key held apart. The key changes only once the row is stored. */
-function writeGroup(table: string, row: RowInput | null | undefined, cb: AnyCallback, createFirst: boolean): void {
+function writeGroup(
+  table: string,
+  row: RowInput | null | undefined,
+  cb: AnyCallback,
+  createFirst: boolean,
+  keptColumns?: readonly string[],
+): void {
   if (!row || typeof row !== 'object' || Object.keys(row).length === 0) return SQLiteHelper.report(cb, [false]);
   const sk = row.groupSk;
   const hasKey = sk !== undefined && sk !== null && sk !== '';
@@ -52,7 +58,8 @@ function writeGroup(table: string, row: RowInput | null | undefined, cb: AnyCall
     const fileRow: Record<string, unknown> = { ...row };
     if (hasKey) fileRow.groupSk = '';
     const columns = Object.keys(fileRow);
-    const sql = insertSql(table, columns); // refuses odd field names before anything runs
+    // Both refuse odd field names before anything runs.
+    const sql = keptColumns ? upsertSql(table, columns, 'groupID', keptColumns) : insertSql(table, columns);
     const created = createFirst ? db.run(GROUP_TABLE_SCHEMA) : Promise.resolve([]);
     const stored = db.run(
       sql,
@@ -81,6 +88,11 @@ export const GroupDao = {
 
   updateGroupToTable(row: RowInput, cb?: AnyCallback): void {
     writeGroup(TABLE, row, cb, false);
+  },
+
+  /** As insertGroupToTable, except that an existing row keeps the `kept` columns it holds. */
+  refreshGroupToTable(row: RowInput, kept: readonly string[], cb?: AnyCallback): void {
+    writeGroup(TABLE, row, cb, true, kept);
   },
 
   deleteGroupFromeTable(groupId: unknown, cb?: AnyCallback): void {

@@ -49,6 +49,16 @@ export function insertSql(table: string, columns: readonly string[]): string {
   return `INSERT OR REPLACE INTO ${table} (${columns.map(column).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
+/**
+ * Inserts the row, or, when a row of the same `key` exists, updates the given columns except the
+ * `kept` ones, which stay as stored (a new row takes the values given for them).
+ */
+export function upsertSql(table: string, columns: readonly string[], key: string, kept: readonly string[]): string {
+  const updated = columns.filter((c) => c !== key && !kept.includes(c)).map((c) => `${column(c)} = excluded.${column(c)}`);
+  const onConflict = updated.length > 0 ? `DO UPDATE SET ${updated.join(', ')}` : 'DO NOTHING';
+  return `INSERT INTO ${table} (${columns.map(column).join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT(${column(key)}) ${onConflict}`;
+}
+
 /** "a = ? AND b = ?" over the pairs' fields, in their order, and the values to bind. */
 export function whereAll(pairs: RowInput): { clause: string; params: SQLiteValue[] } {
   const names = Object.keys(pairs);

@@ -11,6 +11,13 @@ export const groupOperations = {
   insertGroup(row: RowInput, cb?: DbCallback): void {
     if (present(cb, row)) GroupDao.insertGroupToTable(row, cb);
   },
+  /**
+   * Inserts or replaces the row, except that an existing row keeps the `kept` columns: a refresh
+   * from a reply that does not carry them must not empty what another reply wrote.
+   */
+  refreshGroup(row: RowInput, kept: readonly string[], cb?: DbCallback): void {
+    if (present(cb, row)) GroupDao.refreshGroupToTable(row, kept, cb);
+  },
   updateGroup(row: RowInput, cb?: DbCallback): void {
     if (present(cb, row)) GroupDao.updateGroupToTable(row, cb);
   },
