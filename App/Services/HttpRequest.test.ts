@@ -52,6 +52,7 @@ describe('GET_Request and POST_Request', () => {
     expect(seen!.get('a')).toBe('a&b c');
     expect(seen!.get('userId')).toBe('42');
     expect(queryString({ userId: 42, n: '7' })).toBe('userId=42&n=7');
+    expect(queryString({ userId: 1, userFriendId: 'a&b' }, '&&')).toBe('userId=1&&userFriendId=a%26b');
   });
 
   it('posts the form fields as multipart form data', async () => {

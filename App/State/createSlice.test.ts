@@ -68,6 +68,24 @@ describe('creators', () => {
     expect(Object.keys(MessagedActions.getAllAddressBookUserInfos())).toEqual(['type']);
   });
 
+  it('of requests that always call back require the callback; optional ones stay optional', () => {
+    const done = () => {};
+    // @ts-expect-error the callback of a removal must be given
+    void (() => MessagedActions.removeFriend(42, 7, {}));
+    // @ts-expect-error so must every position before it
+    void (() => MessagedActions.getGroupUserList(5, 3));
+    expect(MessagedActions.removeFriend(42, 7, undefined, done)).toEqual({
+      type: 'REMOVE_FRIEND',
+      userId: 42,
+      friendUserId: 7,
+      data: undefined,
+      cbDone: done,
+    });
+    expectTypeOf(MessagedActions.verifyFriendRequest(1, 2, '', '', 1, done).cbDone).toEqualTypeOf<(...args: unknown[]) => void>();
+    expect(MessagedActions.getGroupInfo(5, 3)).toEqual({ type: 'GET_GROUP_INFO', userId: 5, groupId: 3 });
+    expect(MessagedActions.getNoReadGroupInfo(3)).toEqual({ type: 'GET_NO_READ_GROUP_INFO', groupId: 3 });
+  });
+
   it('are checked by name and field type', () => {
     // @ts-expect-error no such creator
     expect(LoginActions.logout).toBeUndefined();

@@ -26,6 +26,10 @@ export interface RecordedRequest {
   path: string;
   query: Record<string, string>;
   fields: Record<string, string>;
+  /** The address as sent, and the form's field names in the order sent. */
+  url: string;
+  formNames: string[];
+  timeout: number;
 }
 
 type Reply = unknown | ((request: RecordedRequest) => unknown | Promise<unknown>);
@@ -48,13 +52,16 @@ export function scriptedHttp() {
     to(path: string) {
       return requests.filter((r) => r.path === path);
     },
-    async request({ method, url, form }: HttpRequestOptions): Promise<HttpResponse> {
+    async request({ method, url, form, timeout }: HttpRequestOptions): Promise<HttpResponse> {
       const parsed = new URL(url);
       const request: RecordedRequest = {
         method,
         path: parsed.pathname,
         query: Object.fromEntries(parsed.searchParams),
         fields: Object.fromEntries((form ?? []).map(([name, value]) => [name, typeof value === 'string' ? value : value.name])),
+        url,
+        formNames: (form ?? []).map(([name]) => name),
+        timeout,
       };
       requests.push(request);
       const queue = replies.get(request.path);
