@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { accountRoutes } from './account';
 import { fileRoutes } from './files';
 import { socialRoutes } from './social';
+import { socialRequestRoutes } from './socialRequests';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
 
@@ -12,6 +13,7 @@ const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, ctx: ServerContext) =>
   fileRoutes,
   uploadRoutes,
   socialRoutes,
+  socialRequestRoutes,
   accountRoutes,
 ];
 
