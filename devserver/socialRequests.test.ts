@@ -198,6 +198,23 @@ describe('remarks and labels', () => {
     expect((await post('/v1/user/deletelabel', { userId: 42, labelId: Number(work?.id) })).resultCode).toBe('404');
   });
 
+  it("cards carry the days of friendship, common friends and groups, and the viewer's labels", async () => {
+    const a = await newUser('Gil');
+    await post('/v1/user/addFriend', { userId: a, friendUserId: 7, reqContent: '' });
+    await post('/v1/user/verifyFriend', { userId: 7, friendUserId: a, verifyState: 1 });
+    await post('/v1/user/createlabel', { userId: 42, friendIdList: '7', labelName: 'Pals' });
+    const card = (await get('/v1/user/cardUserInfo', { friendUserId: 42, cardUserId: 7 })).content?.data as Record<string, unknown>;
+    // Common friends of 42 and 7: Carol and the two service accounts.
+    expect(card).toMatchObject({ isFriend: 1, friendDay: 0, intersection: 3, commonGroup: 1, userFriendLabelNames: ['Pals'] });
+    expect(card.userFriendLabelIds).toEqual([expect.any(Number)]);
+    expect((await get('/v1/user/cardUserInfo', { friendUserId: a, cardUserId: 9 })).content?.data).toMatchObject({
+      isFriend: 0,
+      intersection: 1,
+      commonGroup: 0,
+      userFriendLabelIds: [],
+    });
+  });
+
   it('card candidates are every friend but the chat partner, by letter', async () => {
     const reply = await get('/v2/userfriend/cardfriendlist', { userId: 42, chatFriendUserId: 7 }, '&&');
     const sections = reply.content?.data as { friendNickLetter: string; data: { userId: number }[] }[];
@@ -295,6 +312,23 @@ describe('group membership', () => {
     const db = sql();
     expect(db.prepare('SELECT COUNT(*) AS n FROM group_invitations WHERE groupId = ?').get(groupId)).toEqual({ n: joins ? 0 : 1 });
     db.close();
+  });
+
+  it('group details carry the announcement, its log, whether the group is full and the join and deputy switches', async () => {
+    const groupId = makeGroup(1, 42, [7], 1);
+    const info = (await get('/v1/group/groupInfo', { userId: 42, groupId })).content?.groupInfo as Record<string, unknown>;
+    expect(info).toMatchObject({
+      groupNotice: '',
+      groupNoticeLog: {},
+      isFull: 0,
+      isDeputyGroupMasterWords: 0,
+      groupIsCharge: 1,
+      groupManage: 1,
+    });
+    const db = sql();
+    db.prepare('UPDATE chat_groups SET groupPersonLimit = 2 WHERE id = ?').run(groupId);
+    db.close();
+    expect((await get('/v1/group/groupInfo', { userId: 42, groupId })).content?.groupInfo).toMatchObject({ isFull: 1 });
   });
 
   it('only members may add, remove or list; 325 otherwise', async () => {

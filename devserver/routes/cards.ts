@@ -4,6 +4,7 @@ import { param } from '../http/form';
 import { failure, ok, parseId, RESULT_BAD_REQUEST } from '../http/reply';
 import { block, blockedBy, unblock } from '../store/blacklist';
 import { artificialTypeOf } from '../store/serviceAccounts';
+import { cardFacts } from '../store/cardFacts';
 import { findUser } from '../store/users';
 import { indexLetter } from './friends';
 import { friendsOf, friendshipOf } from './socialStore';
@@ -53,14 +54,11 @@ export function cardRoutes(app: FastifyInstance, ctx: ServerContext): void {
         artificialType: artificialTypeOf(sql, user.id),
         friendTime: friendship?.createTime ?? 0,
         friendDay: friendship ? Math.floor((Date.now() - friendship.createTime) / 86400000) : 0,
-        intersection: 0,
-        commonGroup: 0,
         groupCount: 0,
         friendCount: 0,
         redbagCount: 0,
         redWalletSetting: 0,
-        userFriendLabelIds: [],
-        userFriendLabelNames: [],
+        ...cardFacts(sql, viewer, viewed),
       },
     });
   });

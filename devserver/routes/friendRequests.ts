@@ -8,13 +8,13 @@ import {
   areFriends,
   findUserByChatId,
   insertRequest,
-  isServiceAccount,
   latestRequest,
   markNewFriendSeen,
   markRequestsRead,
   newFriendsOf,
   removeFriendship,
 } from '../store/friendRequests';
+import { artificialTypeOf } from '../store/serviceAccounts';
 import { findUser, type UserRow } from '../store/users';
 import { addFriendship } from './socialStore';
 
@@ -132,7 +132,7 @@ export function friendRequestRoutes(app: FastifyInstance, ctx: ServerContext): v
     const userId = idParam(request.form, 'userId');
     const friendUserId = idParam(request.form, 'friendUserId');
     if (userId === undefined || friendUserId === undefined) return failure(RESULT_BAD_REQUEST, 'userId and friendUserId are required');
-    if (isServiceAccount(sql, friendUserId)) return failure(RESULT_SERVICE_ACCOUNT, 'a service account stays a friend');
+    if (artificialTypeOf(sql, friendUserId) !== 0) return failure(RESULT_SERVICE_ACCOUNT, 'a service account stays a friend');
     if (!areFriends(sql, userId, friendUserId)) return failure(RESULT_NOT_FOUND, 'not friends');
     removeFriendship(sql, userId, friendUserId);
     return ok();

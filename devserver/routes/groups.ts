@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { param } from '../http/form';
 import { failure, ok, parseId, RESULT_BAD_REQUEST, RESULT_NOT_FOUND } from '../http/reply';
+import { groupIsCharge } from '../store/groupExtras';
 import { artificialTypeOf } from '../store/serviceAccounts';
 import { findGroup, friendsOf, groupMembers, groupsOf, isGroupMember, isMutedFor, type GroupRow } from './socialStore';
 
@@ -91,9 +92,12 @@ export function groupRoutes(app: FastifyInstance, ctx: ServerContext): void {
       groupInfo: {
         ...groupEntry({ ...group, memberCount: members.length }, ctx.publicUrl),
         deputyMasterIdList: members.filter((m) => m.isDeputy).map((m) => m.userId),
-        isFull: 0,
+        groupIsCharge: groupIsCharge(ctx.db.sql, group.id),
+        isFull: members.length >= group.groupPersonLimit ? 1 : 0,
         groupUserReport: 0,
+        // Announcements are not kept by this stand-in: none is current.
         groupNotice: '',
+        groupNoticeLog: {},
         userList,
       },
     });

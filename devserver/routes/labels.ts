@@ -3,7 +3,8 @@ import type { ServerContext } from '../context';
 import { param, type RequestForm } from '../http/form';
 import { hasRefusedCharacter, RESULT_TEXT_REFUSED } from '../http/refused';
 import { failure, ok, parseId, RESULT_BAD_REQUEST, RESULT_NOT_FOUND, type ApiReply } from '../http/reply';
-import { areFriends, serviceKindOf } from '../store/friendRequests';
+import { areFriends } from '../store/friendRequests';
+import { artificialTypeOf } from '../store/serviceAccounts';
 import {
   createLabel,
   deleteLabel,
@@ -45,7 +46,11 @@ export function labelRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const sql = ctx.db.sql;
   const id = (form: RequestForm, name: string) => parseId(param(form, name));
   const friendEntries = (userId: number) =>
-    friendsOf(sql, userId).map((f) => ({ ...f, userHeadUrl: ctx.publicUrl(f.userHeadUrl), artificialType: serviceKindOf(sql, f.userId) }));
+    friendsOf(sql, userId).map((f) => ({
+      ...f,
+      userHeadUrl: ctx.publicUrl(f.userHeadUrl),
+      artificialType: artificialTypeOf(sql, f.userId),
+    }));
   const onlyFriends = (userId: number, ids: number[]) => ids.filter((friendId) => areFriends(sql, userId, friendId));
 
   app.post('/v1/user/updateFriendMarkName', async (request) => {

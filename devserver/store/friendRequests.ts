@@ -1,18 +1,13 @@
 import type { Sql } from '../db';
 
-// Friend requests and their answers (rows of `friend_requests`), the new friends the user has
-// looked at, and the service accounts, which cannot be removed as friends.
+// Friend requests and their answers (rows of `friend_requests`), and the new friends the user
+// has looked at.
 
 export const FRIEND_REQUEST_SCHEMA: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS new_friend_seen (
      userId INTEGER NOT NULL,
      friendId INTEGER NOT NULL,
      PRIMARY KEY (userId, friendId)
-   )`,
-  // The same table the service-account seed fills; made here too so a file without it still works.
-  `CREATE TABLE IF NOT EXISTS service_accounts (
-     userId INTEGER PRIMARY KEY,
-     artificialType INTEGER NOT NULL
    )`,
 ];
 
@@ -28,10 +23,6 @@ export interface RequestRow {
 
 export function areFriends(sql: Sql, userId: number, friendId: number): boolean {
   return sql.prepare('SELECT 1 FROM friendships WHERE userId = ? AND friendId = ?').get(userId, friendId) !== undefined;
-}
-
-export function isServiceAccount(sql: Sql, userId: number): boolean {
-  return sql.prepare('SELECT 1 FROM service_accounts WHERE userId = ? AND artificialType <> 0').get(userId) !== undefined;
 }
 
 /** The newest request from one user to another. */
@@ -97,12 +88,4 @@ export function newFriendsOf(sql: Sql, userId: number, now = Date.now()): NewFri
 
 export function findUserByChatId(sql: Sql, userName: string): { id: number } | undefined {
   return sql.prepare<[string], { id: number }>('SELECT id FROM users WHERE userName = ?').get(userName);
-}
-
-/** 1 or 2 for a service account, 0 for everyone else. */
-export function serviceKindOf(sql: Sql, userId: number): number {
-  return (
-    sql.prepare<[number], { artificialType: number }>('SELECT artificialType FROM service_accounts WHERE userId = ?').get(userId)
-      ?.artificialType ?? 0
-  );
 }

@@ -139,11 +139,11 @@ describe('group details', () => {
 
   it.each([
     {
-      label: '"325"',
+      label: '"325" while another group is shown',
       reply: () => Promise.resolve({ resultCode: '325' }),
       calls: [[false]],
       toast: 'C2CGroupChatSagas.noThisGroup',
-      marked: true,
+      marked: false,
     },
     {
       label: 'another code',

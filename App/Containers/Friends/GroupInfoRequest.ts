@@ -13,7 +13,7 @@ import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions, { MessagrsSelectors } from '../../State/MessagedSlice';
 import type { ServerRecord } from '../../State/StateTypes';
 import { answer } from './callBack';
-import { groupRow } from './GroupListRequest';
+import { groupRow, storeGroupRow } from './GroupListRequest';
 
 // One group's full record with its members: the group chat and the group screens show it, and
 // the local group row and member table give the engine names, avatars and the group's key.
@@ -32,9 +32,7 @@ function mirrorGroup(group: ServerRecord, members: readonly ServerRecord[]): voi
     debugLog.warn('group details: group without a proper id not stored');
     return;
   }
-  ChatDatabase.insertGroup(row, (ok) => {
-    if (!ok) debugLog.warn('group details: the group row was not stored');
-  });
+  storeGroupRow(group, row, 'group details');
   void FileCryptoHelper.creatFile(row.groupID);
   ChatDatabase.createGroupUserTable(row.groupID as number);
   for (const member of members) {
@@ -78,8 +76,9 @@ export function* getGroupInfoRun(action: CreatorAction<typeof MessagedActions, '
       return;
     }
     if (code === NOT_IN_GROUP) {
+      // Only the group asked for is marked: marking another group's record would lock that open chat.
       const shown = (yield select(MessagrsSelectors.getGroupInfoSuccess)) as ServerRecord | null | undefined;
-      yield put(MessagedActions.getGroupInfoSuccess({ ...(shown ?? {}), notThisGroup: true }));
+      if (shown && sameId(shown.id, groupId)) yield put(MessagedActions.getGroupInfoSuccess({ ...shown, notThisGroup: true }));
       Toast.show({ text: I18n.t('C2CGroupChatSagas.noThisGroup') });
       answer('group details', cbDone, false);
       return;

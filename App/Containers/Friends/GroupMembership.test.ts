@@ -14,6 +14,8 @@ import { friendsHarness, type FriendsHarness } from './workerHarness';
 let h: FriendsHarness;
 beforeEach(() => {
   h = friendsHarness(5);
+  // The group is fetched again after every change; that refresh shows nothing here.
+  h.http.answer('/v1/group/groupInfo', { resultCode: '200', content: { groupInfo: { id: 3, userList: [] } } });
 });
 afterEach(() => h.teardown());
 
