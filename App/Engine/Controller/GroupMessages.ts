@@ -15,6 +15,7 @@ import { withGroupKey } from './GroupKeys';
 import { dispatchCallmsg } from './Mentions';
 import { storeSession } from './SessionStore';
 import { downloadGroupAvatar } from './GroupAvatar';
+import { storeReceived } from './ReceivedRows';
 
 // Group messages received live: stored in the group's table with the group's key (the local
 // row's, or the server's for a group not stored yet), acknowledged once stored, then the session
@@ -39,12 +40,14 @@ export async function dispatchGroupMessage(
     ack();
     return;
   }
-  const stored = await db((cb) => ChatDatabase.insertGroupChat({ ...row }, groupId, cb));
-  if (!stored.ok) {
+  const outcome = await storeReceived({ kind: 'group', groupId }, [row]);
+  if (!outcome) {
     debugLog.warn('group message not stored; left to the server');
     return;
   }
   ack();
+  // Already stored (offered again) or refused (another sender's client id): nothing new to show.
+  if (outcome.stored.length === 0) return;
   if (sameId(engine.props().chatUserID, groupId)) AppEvents.emit('reloadGroupChatMessage', '+');
   else dispatchCallmsg(engine, frame, user);
   const session = IncomingMessageConverter.sessionInfo(frame, groupSk, text);

@@ -50,7 +50,7 @@ function recordStores(directory: string): Map<string, number> {
   const note = (statements: readonly SQLiteStatement[]) => {
     const now = Date.now();
     for (const s of statements) {
-      if (!s.sql.startsWith('INSERT OR REPLACE INTO friend_msg_')) continue;
+      if (!/^INSERT OR (REPLACE|IGNORE) INTO friend_msg_/.test(s.sql)) continue;
       const serverId = s.params?.[1];
       if (serverId !== undefined && serverId !== null && !storedAt.has(String(serverId))) storedAt.set(String(serverId), now);
     }

@@ -12,6 +12,7 @@ import { db } from './dbAsync';
 import { dispatchGroupFrame } from './GroupMessages';
 import { storeSession } from './SessionStore';
 import { systemRow } from './SystemRows';
+import { storeReceived } from './ReceivedRows';
 
 // Content frames ("1"): friend requests, the removal from a group, group messages and single
 // messages. A message is acknowledged once it is stored; one this device deliberately does not
@@ -61,15 +62,17 @@ async function singleMessage(engine: EngineContext, user: UserMessage, frame: Fr
     return;
   }
   const { isHas, lastPwd } = engine.isHasPrivateChat(frame.sendUserId);
-  const stored = isHas
-    ? await db((cb) => ChatDatabase.insertPrivateChat({ ...row, isFromNet: 0 }, friendId, lastPwd, cb))
-    : await db((cb) => ChatDatabase.insertChat({ ...row }, friendId, cb));
-  if (!stored.ok) {
+  const outcome = await storeReceived(isHas ? { kind: 'private', friendId, digest: lastPwd } : { kind: 'single', friendId }, [row]);
+  if (!outcome) {
     debugLog.warn('message not stored; left to the server');
     return;
   }
-  AppEvents.emit('reloadChatMessage', '+');
+  // Stored now, or already (the same message offered again), or refused for reusing another
+  // sender's client id: in each case the server may stop offering it.
+  const isNew = outcome.stored.length > 0;
+  if (isNew) AppEvents.emit('reloadChatMessage', '+');
   ack();
+  if (!isNew) return;
   const session = IncomingMessageConverter.sessionInfo(frame, sk, text);
   if (session && (await storeSession(session, 'bump'))) engine.dispatchSessionAndUnReadNum();
 }

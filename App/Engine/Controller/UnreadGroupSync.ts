@@ -18,14 +18,15 @@ import { isRecord, readId, sameId } from '../Ids';
 import { db } from './dbAsync';
 import { withGroupKey } from './GroupKeys';
 import { dispatchCallmsg } from './Mentions';
-import { storeSession } from './SessionStore';
+import { syncSession } from './SessionStore';
+import { storeReceived } from './ReceivedRows';
 import { systemRow } from './SystemRows';
 import { clearNotifications } from './UnreadSync';
 
-// The groups' part of the unread lists: every group's session first, then each group's messages
-// decrypted with the group's key (the local row's, else the server's; every group gets its own
-// key request), recalls matched, one multi-row insert, and one acknowledgement per message once
-// it is stored.
+// The groups' part of the unread lists: each group's messages decrypted with the group's key
+// (the local row's, else the server's), recalls matched, one multi-row insert, one
+// acknowledgement per message once it is stored, then the group's session, counting the
+// messages this sync newly stored.
 
 const REMOVED_FROM_GROUP = 20;
 
@@ -109,15 +110,23 @@ export async function dispatchUnReadGroupChatNext(
   const batch = matchRecalls(messages, recalls);
   for (const message of batch.withdrawn) ack(message.groupID, message.serverMsgID);
   for (const recall of batch.recalls) void groupRecall(groupId, recall, ack);
-  if (batch.messages.length === 0) return;
-  const rows = IncomingMessageConverter.getGroupMsgListToDB(batch.messages);
-  const stored = await db((cb) => ChatDatabase.insertMultipleGroupData(groupId, rows, cb));
-  if (!stored.ok) {
-    debugLog.warn('unread group batch not stored; left to the server');
-    return;
+  let newlyStored = 0;
+  if (batch.messages.length > 0) {
+    const outcome = await storeReceived({ kind: 'group', groupId }, batch.messages);
+    if (!outcome) {
+      debugLog.warn('unread group batch not stored; left to the server');
+      return;
+    }
+    for (const message of batch.messages) ack(message.groupID, message.serverMsgID);
+    if (sameId(engine.props().chatUserID, groupId)) AppEvents.emit('reloadUnReadGroupChatMessage');
+    newlyStored = outcome.stored.length;
   }
-  for (const message of batch.messages) ack(message.groupID, message.serverMsgID);
-  if (sameId(engine.props().chatUserID, groupId)) AppEvents.emit('reloadUnReadGroupChatMessage');
+  // An empty key: a text preview shows the plain text.
+  const session = IncomingMessageConverter.unReadSessionMsg(entry as UnreadEntry, 1, '');
+  if (session && (await syncSession(session, newlyStored, sameId(engine.props().chatUserID, groupId)))) {
+    engine.dispatchSessionAndUnReadNum();
+    clearNotifications();
+  }
 }
 
 export function dispatchUnReadGroupChatSecond(
@@ -128,16 +137,6 @@ export function dispatchUnReadGroupChatSecond(
 ): void {
   if (!connection || !Array.isArray(frame.unreadGroupList)) return;
   const entries = frame.unreadGroupList.filter(isRecord);
-  const sessions: Promise<boolean>[] = [];
-  for (const entry of entries) {
-    if (!hasMessages(entry)) continue;
-    const row = IncomingMessageConverter.unReadSessionMsg(entry as UnreadEntry, 1, '');
-    if (row) sessions.push(storeSession(row, 'replace'));
-  }
-  void Promise.all(sessions).then(() => {
-    engine.dispatchSessionAndUnReadNum();
-    clearNotifications();
-  });
   for (const entry of entries) {
     const groupId = readId(entry.groupId);
     if (!hasMessages(entry) || groupId === undefined) {

@@ -11,12 +11,13 @@ import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
 import { recordOf, userIdOf, userSkOf } from './ControllerTypes';
 import { isRecord, readId, sameId } from '../Ids';
 import { db } from './dbAsync';
-import { storeSession } from './SessionStore';
+import { syncSession } from './SessionStore';
+import { storeReceived } from './ReceivedRows';
 import { systemRow } from './SystemRows';
 
-// The friends' part of the unread lists: per friend, the session first (the server's count,
-// the stored pin kept), then the friend's messages in one multi-row insert, recalls matched
-// against them, and one acknowledgement per message once it is stored.
+// The friends' part of the unread lists: per friend, the friend's messages in one multi-row
+// insert (recalls matched against them), one acknowledgement per message once it is stored,
+// then the session, counting the messages this sync newly stored.
 
 const FRIEND_REQUEST = 21;
 
@@ -58,12 +59,13 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
   const ack = (messageId: unknown) => sendAck(connection, { chartType: 0, userId: userIdOf(user), friendUserId: friendId, messageId });
 
   const session = IncomingMessageConverter.unReadSessionMsg(entry as UnreadEntry, 0, sk);
-  if (session) {
-    void storeSession(session, 'replace').then(() => {
+  const sessionAfter = (newlyStored: number) => {
+    if (!session) return;
+    void syncSession(session, newlyStored, sameId(engine.props().chatUserID, friendId)).then(() => {
       engine.dispatchSessionAndUnReadNum();
       clearNotifications();
     });
-  }
+  };
 
   const messages: MessageRow[] = [];
   const recalls: RecallRecord[] = [];
@@ -86,15 +88,19 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
   const batch = matchRecalls(messages, recalls);
   for (const message of batch.withdrawn) ack(message.serverMsgID);
   for (const recall of batch.recalls) void friendRecall(friendId, recall, ack);
-  if (batch.messages.length === 0) return;
-  const rows = IncomingMessageConverter.getSingleMsgListToDB(batch.messages);
-  const stored = await db((cb) => ChatDatabase.insertMultipleData(friendId, rows, cb));
-  if (!stored.ok) {
+  if (batch.messages.length === 0) {
+    sessionAfter(0);
+    return;
+  }
+  // Into the friend's ordinary table, also while a private chat with them exists.
+  const outcome = await storeReceived({ kind: 'single', friendId }, batch.messages);
+  if (!outcome) {
     debugLog.warn('unread batch not stored; left to the server');
     return;
   }
   if (sameId(engine.props().chatUserID, friendId)) AppEvents.emit('reloadUnReadSingleChatMessage');
   for (const message of batch.messages) ack(message.serverMsgID);
+  sessionAfter(outcome.stored.length);
 }
 
 export function dispatchUnReadSingleChat(
