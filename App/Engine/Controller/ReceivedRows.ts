@@ -8,9 +8,7 @@ import { db } from './dbAsync';
 // stored message. Resolves with what was stored, or nothing when the write failed.
 
 export type ReceiveTarget =
-  | { kind: 'single'; friendId: number }
-  | { kind: 'private'; friendId: number; digest: string }
-  | { kind: 'group'; groupId: number };
+  { kind: 'single'; friendId: number } | { kind: 'private'; friendId: number; digest: string } | { kind: 'group'; groupId: number };
 
 export async function storeReceived(target: ReceiveTarget, messages: readonly MessageRow[]): Promise<ReceivedOutcome | undefined> {
   let written;
@@ -26,4 +24,21 @@ export async function storeReceived(target: ReceiveTarget, messages: readonly Me
     written = await db<ReceivedOutcome>((cb) => ChatDatabase.insertReceivedChat(target.friendId, rows, cb));
   }
   return written.ok && written.value ? written.value : undefined;
+}
+
+const RECALL = 9;
+const REMOVED_FROM_GROUP = 20;
+
+/**
+ * The items of an unread list that the session may preview: notices (recalls, the removal from
+ * a group) and the messages this sync newly stored. A message refused for reusing another
+ * sender's client id never becomes the preview.
+ */
+export function previewItems(chartList: readonly unknown[], stored: readonly { clientMsgID?: unknown }[]): unknown[] {
+  const ids = new Set(stored.map((row) => String(row.clientMsgID)));
+  return chartList.filter((item) => {
+    const { messageType, messageBody } = (item ?? {}) as { messageType?: unknown; messageBody?: { clientMessageId?: unknown } };
+    const type = Number(messageType);
+    return type === RECALL || type === REMOVED_FROM_GROUP || ids.has(String(messageBody?.clientMessageId));
+  });
 }

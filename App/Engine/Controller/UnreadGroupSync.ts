@@ -19,7 +19,7 @@ import { db } from './dbAsync';
 import { withGroupKey } from './GroupKeys';
 import { dispatchCallmsg } from './Mentions';
 import { syncSession } from './SessionStore';
-import { storeReceived } from './ReceivedRows';
+import { previewItems, storeReceived } from './ReceivedRows';
 import { systemRow } from './SystemRows';
 import { clearNotifications } from './UnreadSync';
 
@@ -110,7 +110,7 @@ export async function dispatchUnReadGroupChatNext(
   const batch = matchRecalls(messages, recalls);
   for (const message of batch.withdrawn) ack(message.groupID, message.serverMsgID);
   for (const recall of batch.recalls) void groupRecall(groupId, recall, ack);
-  let newlyStored = 0;
+  let stored: readonly MessageRow[] = [];
   if (batch.messages.length > 0) {
     const outcome = await storeReceived({ kind: 'group', groupId }, batch.messages);
     if (!outcome) {
@@ -119,11 +119,12 @@ export async function dispatchUnReadGroupChatNext(
     }
     for (const message of batch.messages) ack(message.groupID, message.serverMsgID);
     if (sameId(engine.props().chatUserID, groupId)) AppEvents.emit('reloadUnReadGroupChatMessage');
-    newlyStored = outcome.stored.length;
+    stored = outcome.stored as MessageRow[];
   }
   // An empty key: a text preview shows the plain text.
-  const session = IncomingMessageConverter.unReadSessionMsg(entry as UnreadEntry, 1, '');
-  if (session && (await syncSession(session, newlyStored, sameId(engine.props().chatUserID, groupId)))) {
+  const shown = { ...entry, chartList: previewItems(Array.isArray(entry.chartList) ? entry.chartList : [], stored) };
+  const session = IncomingMessageConverter.unReadSessionMsg(shown as UnreadEntry, 1, '');
+  if (session && (await syncSession(session, stored.length, sameId(engine.props().chatUserID, groupId)))) {
     engine.dispatchSessionAndUnReadNum();
     clearNotifications();
   }

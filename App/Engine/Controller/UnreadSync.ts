@@ -12,7 +12,7 @@ import { recordOf, userIdOf, userSkOf } from './ControllerTypes';
 import { isRecord, readId, sameId } from '../Ids';
 import { db } from './dbAsync';
 import { syncSession } from './SessionStore';
-import { storeReceived } from './ReceivedRows';
+import { previewItems, storeReceived } from './ReceivedRows';
 import { systemRow } from './SystemRows';
 
 // The friends' part of the unread lists: per friend, the friend's messages in one multi-row
@@ -58,9 +58,11 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
   const sk = userSkOf(user);
   const ack = (messageId: unknown) => sendAck(connection, { chartType: 0, userId: userIdOf(user), friendUserId: friendId, messageId });
 
-  const session = IncomingMessageConverter.unReadSessionMsg(entry as UnreadEntry, 0, sk);
-  const sessionAfter = (newlyStored: number) => {
+  const sessionAfter = (stored: readonly MessageRow[]) => {
+    const shown = { ...entry, chartList: previewItems(chartList, stored) };
+    const session = IncomingMessageConverter.unReadSessionMsg(shown as UnreadEntry, 0, sk);
     if (!session) return;
+    const newlyStored = stored.length;
     void syncSession(session, newlyStored, sameId(engine.props().chatUserID, friendId)).then(() => {
       engine.dispatchSessionAndUnReadNum();
       clearNotifications();
@@ -89,7 +91,7 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
   for (const message of batch.withdrawn) ack(message.serverMsgID);
   for (const recall of batch.recalls) void friendRecall(friendId, recall, ack);
   if (batch.messages.length === 0) {
-    sessionAfter(0);
+    sessionAfter([]);
     return;
   }
   // Into the friend's ordinary table, also while a private chat with them exists.
@@ -100,7 +102,7 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
   }
   if (sameId(engine.props().chatUserID, friendId)) AppEvents.emit('reloadUnReadSingleChatMessage');
   for (const message of batch.messages) ack(message.serverMsgID);
-  sessionAfter(outcome.stored.length);
+  sessionAfter(outcome.stored as MessageRow[]);
 }
 
 export function dispatchUnReadSingleChat(
