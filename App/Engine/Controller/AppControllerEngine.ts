@@ -26,6 +26,7 @@ import { sameId } from '../Ids';
 import { clearPrivatePwdList, deletePrivateSession, dispatchPrivateMsg, isHasPrivateChat } from './PrivateChats';
 import { PushControl, isIOS } from './PushControl';
 import { OpenWebSocket } from './ReceiveDispatch';
+import { setSignOutHandler } from './SignOut';
 
 // The app controller's engine: it follows sign-in, connectivity and trips between foreground
 // and background, opens and closes the socket, refreshes the session list and ends private
@@ -75,6 +76,7 @@ export class AppControllerEngine implements EngineContext {
 
   mount(): void {
     bindCallStore(this.store);
+    setSignOutHandler((userId) => this.signedOut(userId));
     this.getLocalLanguages();
     try {
       SplashScreen.hide();
@@ -107,9 +109,15 @@ export class AppControllerEngine implements EngineContext {
   /** The user record changed: a sign-in, or another account. */
   userChanged(previous: UserMessage, next: UserMessage): void {
     const nextId = userIdOf(next);
-    if (!next || nextId === undefined) return;
     const previousId = userIdOf(previous);
+    if (!next || nextId === undefined) return;
     if (previous && previousId !== undefined && sameId(previousId, nextId)) return;
+    if (previous && previousId !== undefined) {
+      // The previous account's connection goes first (its logout frame while it is open), so
+      // nothing the server sends it can land in the new account's database.
+      this.closeSocket(previousId);
+      this.socketIsOpen = false;
+    }
     // A different account never goes on writing into the previous account's database.
     ChatDatabase.DBConfigSetting(nextId);
     this.openSocket(next);
@@ -119,11 +127,22 @@ export class AppControllerEngine implements EngineContext {
     void this.push.setInitAlias(next);
   }
 
+  /**
+   * Nobody is signed in any more: every connection attempt is given up, one still building its
+   * login lists included, the user's presence ends with the logout frame, and the database closes.
+   */
+  signedOut(userId: unknown): void {
+    this.closeSocket(userId);
+    this.socketIsOpen = false;
+    ChatDatabase.DBClose();
+  }
+
   unmount(): void {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.removeBackHandler?.();
     this.removeBackHandler = null;
     this.push.dropListeners();
+    setSignOutHandler();
   }
 
   // ------------------------------------------------------------------------------------------
@@ -204,6 +223,7 @@ export class AppControllerEngine implements EngineContext {
       return;
     }
     if (user && !this.socketIsOpen) {
+      this.socket.restartBackoff?.();
       this.OpenWebSocket(user);
       this.socketIsOpen = true;
     }
@@ -219,6 +239,7 @@ export class AppControllerEngine implements EngineContext {
         this.isCloseSocketForAndroid = false;
         this.getUnreadMsg(userIdOf(user));
         if (!this.socketIsOpen && !this.socket.socketIsOnline()) {
+          this.socket.restartBackoff?.();
           this.OpenWebSocket(user);
           this.socketIsOpen = true;
         }
