@@ -46,6 +46,8 @@ export class AppControllerEngine implements EngineContext {
   /** Moves on at every close, so a socket whose login lists were still being built stays shut. */
   private socketGeneration = 0;
   private refreshing = false;
+  /** The iOS steps of private chats, one after the other: a drop never overtakes an upload. */
+  private privateWork: Promise<void> = Promise.resolve();
   private refreshAgain = false;
 
   constructor(
@@ -280,12 +282,18 @@ export class AppControllerEngine implements EngineContext {
         });
       return;
     }
+    // "inactive" comes first and may be followed by a return, the chat still open: it only
+    // uploads. The tables go at "background", once the server has their rows.
     if (next === 'inactive') {
       AppEvents.emit('chatChange', '2');
-      void dispatchPrivateMsg(this);
+      this.afterPrivateWork(() => dispatchPrivateMsg(this, true));
     } else if (next === 'background') {
-      void clearPrivatePwdList(this);
+      this.afterPrivateWork(() => this.endPrivateChats(true));
     }
+  }
+
+  private afterPrivateWork(step: () => Promise<void>): void {
+    this.privateWork = this.privateWork.then(step).catch((error) => debugLog.warn('private chats step failed', (error as Error)?.message));
   }
 
   private async endPrivateChats(upload: boolean): Promise<void> {
