@@ -93,6 +93,21 @@ describe('a live single message', () => {
     expect(acks()).toEqual([]);
   });
 
+  it('a receipt that matches no stored message changes nothing and announces nothing', async () => {
+    await outcome((cb) =>
+      ChatDatabase.insertChat(
+        { clientMsgID: clientId(), senderID: 42, msgBelong: 0, msgType: 0, msgState: 1, msgTime: 5, msgContent: 'mine' },
+        7,
+        cb,
+      ),
+    );
+    h.socket.deliver({ objectType: 3, chartType: 0, friendUserId: 7, clientMessageId: clientId(), messageId: '9' });
+    h.socket.deliver({ objectType: 3, chartType: 0, friendUserId: 8, clientMessageId: clientId(), messageId: '10' });
+    await idle();
+    expect((await rows('single', 7)).map((r) => r.msgState)).toEqual([1]);
+    expect(h.events.filter(([name]) => name === 'reloadChatMessage')).toEqual([]);
+  });
+
   it('goes to the private table of the newest digest while the friend has a private chat', async () => {
     h.store.dispatch(PrivateChatActions.addPrivateChatPasswordState(7, 'aaaa1111bbbb2222', {}));
     h.store.dispatch(PrivateChatActions.addPrivateChatPasswordState(7, 'cccc3333dddd4444', {}));
@@ -208,6 +223,23 @@ describe('group messages', () => {
     h.socket.deliver(groupText(9, 'two', { publicKey: group.publicKey }));
     await vi.waitFor(async () => expect([(await rows('group', 8)).length, (await rows('group', 9)).length]).toEqual([1, 1]));
     expect(h.http.to('/v1/group/groupPKAndSKInfo').map((r) => r.query.groupId)).toEqual(['8', '9']);
+  });
+
+  it('of a group not stored yet share one key request, and the kept key serves the next one', async () => {
+    h.http.answer(
+      '/v1/group/groupPKAndSKInfo',
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ resultCode: '200', content: { groupPkAndSKInfo: { groupId: 8, groupSk: group.privateKey } } }), 5),
+        ),
+    );
+    h.socket.deliver(groupText(8, 'one', { publicKey: group.publicKey }));
+    h.socket.deliver(groupText(8, 'two', { publicKey: group.publicKey }));
+    await vi.waitFor(async () => expect((await rows('group', 8)).length).toBe(2));
+    expect(h.http.to('/v1/group/groupPKAndSKInfo')).toHaveLength(1);
+    h.socket.deliver(groupText(8, 'three', { publicKey: group.publicKey }));
+    await vi.waitFor(async () => expect((await rows('group', 8)).map((r) => r.msgContent)).toEqual(['one', 'two', 'three']));
+    expect(h.http.to('/v1/group/groupPKAndSKInfo')).toHaveLength(1);
   });
 
   it('naming the user add one mention notice per group while another chat is open', async () => {
