@@ -11,7 +11,8 @@ import ChatFriendsActions from '../../State/ChatFriendsSlice';
 import { SOCKET_CLOSED } from '../../Platform/WebSocket';
 import { bindCallStore } from '../../Containers/AgoraAudio/CallStore';
 import { createHarness, idle, USER_42, type Harness } from './testHarness';
-import { clientId, groupText, singleText } from './frames.testdata';
+import { clientId, encryptedFor, groupText, singleText } from './frames.testdata';
+import { FileCryptoHelper } from '../Crypto';
 
 const keys = serverKeyPair();
 const user = { data: { ...USER_42.data, userSk: keys.privateKey, userPk: keys.publicKey } };
@@ -106,6 +107,24 @@ describe('a live single message', () => {
     await idle();
     expect((await rows('single', 7)).map((r) => r.msgState)).toEqual([1]);
     expect(h.events.filter(([name]) => name === 'reloadChatMessage')).toEqual([]);
+  });
+
+  it('a short text carrying thousands of valid pieces is stored from its plain text without decrypting any', async () => {
+    const flood = singleText('thirty characters of plain txt', { messageId: '601' });
+    flood.messageBody.clientMessageContent = encryptedFor(keys.publicKey, 'x'.repeat(100_000));
+    expect(flood.messageBody.clientMessageContent).toHaveLength(5000);
+    const decrypt = vi.spyOn(FileCryptoHelper, 'rsaDecrypt');
+    try {
+      h.socket.deliver(flood);
+      h.socket.deliver(singleText('next one', { publicKey: keys.publicKey, messageId: '602' }));
+      await idle();
+      expect((await rows('single', 7)).map((r) => r.msgContent)).toEqual(['thirty characters of plain txt', 'next one']);
+      expect(decrypt).toHaveBeenCalledTimes(1);
+      expect((decrypt.mock.calls[0]?.[1] as unknown[]).length).toBe(1);
+      expect(acks().map((a) => a.messageId)).toEqual(['601', '602']);
+    } finally {
+      decrypt.mockRestore();
+    }
   });
 
   it('goes to the private table of the newest digest while the friend has a private chat', async () => {

@@ -1,6 +1,7 @@
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { FileCryptoHelper } from '../Crypto';
+import { piecesWithinBound } from '../Crypto/RsaCipher';
 import { bodyOf, frameTime, hasValue, isGroupFrame, type IncomingFrame } from './IncomingFrame';
 import { readId } from '../Ids';
 import { fromTransportText } from '../TransportText';
@@ -20,7 +21,9 @@ export function getRSADecryptMsg(frame: IncomingFrame, privateKey?: string | nul
   try {
     const body = bodyOf(frame);
     let raw: unknown;
-    if (body.clientMessageContent && privateKey) {
+    if (body.clientMessageContent && privateKey && !piecesWithinBound(body.messageContent, body.clientMessageContent)) {
+      debugLog.debug('text carries more pieces than its plain text could need: read from the plain text');
+    } else if (body.clientMessageContent && privateKey) {
       const plain = FileCryptoHelper.rsaDecrypt(FileCryptoHelper.getPrivateKey(privateKey), body.clientMessageContent);
       if (plain) raw = plain;
     }
