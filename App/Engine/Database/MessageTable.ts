@@ -130,7 +130,8 @@ export function messageTable(kind: MessageTableKind) {
         // Rows found by the lookups (run first, in the same transaction) are the ones the
         // insert leaves alone; every other row is new.
         const insert = insertSql(name, columns).replace('INSERT OR REPLACE', 'INSERT OR IGNORE');
-        const inserts = [...firstOf.values()].map((row) => ({ sql: insert, params: bindAll(columns.map((c) => row[c])) }));
+        // Every row goes through the insert, a repeat within the list too (the unique client id turns it away).
+        const inserts = list.map((row) => ({ sql: insert, params: bindAll(columns.map((c) => row[c])) }));
         const created = SQLiteHelper.ensureTable(db, name, schema(name));
         const done = db.batch([...lookups, ...inserts]);
         return Promise.all([created, done]).then(([, results]): Reply => {
