@@ -1,4 +1,5 @@
 import { debugLog } from '../../Platform/Logger';
+import { sameId } from '../Ids';
 import { SQLiteError } from '../../Platform/SQLite';
 import { GROUP_MESSAGE_COLUMNS, PRIVATE_MESSAGE_COLUMNS, SINGLE_MESSAGE_COLUMNS, messageTableSchema } from './MessageColumns';
 import { TIME_PATTERN, allRowsSql, newestReceivedSql, newestTimeReply, pageSql } from './MessageQueries';
@@ -28,12 +29,6 @@ export interface ReceivedOutcome {
 const refusedName = (): Promise<Reply> => Promise.resolve([false]);
 const ok = (): Reply => [true];
 const rowsReply = (rows: unknown): Reply => [true, rows];
-
-/** Senders compare by value: 7 and "7" are one sender; the empty text (a local system row) is nobody. */
-function sameSender(a: unknown, b: unknown): boolean {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  return text(a) !== '' && text(a) === text(b);
-}
 
 const keyOf = (row: RowInput) => String(row.clientMsgID ?? '');
 
@@ -139,7 +134,8 @@ export function messageTable(kind: MessageTableKind) {
           for (const found of results.slice(0, lookups.length)) for (const r of found) storedSender.set(String(r.clientMsgID), r.senderID);
           const outcome: ReceivedOutcome = { stored: [], redelivered: [], refused: [] };
           const sort = (row: RowInput, senderOfStored: unknown) => {
-            if (sameSender(senderOfStored, row.senderID)) outcome.redelivered.push(row);
+            // Senders compare by value (7 and "7"); a local system row (no sender) matches nobody.
+            if (sameId(senderOfStored, row.senderID)) outcome.redelivered.push(row);
             else {
               debugLog.debug('received message refused: its client id belongs to a stored message of another sender');
               outcome.refused.push(row);
