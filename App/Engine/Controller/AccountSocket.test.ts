@@ -62,7 +62,9 @@ describe('the account', () => {
     bob.close();
     const file = new Database(path.join(h.database.directory, 'dravo_9.sqlite'), { readonly: true });
     try {
-      const tables = file.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'friend_msg_%'").all() as { name: string }[];
+      const tables = file.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'friend_msg_%'").all() as {
+        name: string;
+      }[];
       const texts = tables.flatMap(({ name }) => file.prepare(`SELECT msgContent FROM ${name}`).all() as { msgContent: string }[]);
       expect(texts.map((t) => t.msgContent)).not.toContain('for Alice');
     } finally {
