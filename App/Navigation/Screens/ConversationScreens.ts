@@ -1,6 +1,7 @@
 import { MessageScreen } from '../../Containers/Message/MessageScreen';
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
 import SingleChat from '../../Containers/Message/Chat/SingleChat';
+import PrivateChatSetPassword from '../../Containers/Message/PrivateChat/PrivateChatSetPassword';
 import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
@@ -12,7 +13,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   MessageScreen,
   searchList: placeholderScreen('searchList'),
   ListDetails: placeholderScreen('ListDetails'),
-  PrivateChatSetPassword: placeholderScreen('PrivateChatSetPassword'),
+  PrivateChatSetPassword,
   PrivateChatSetting: placeholderScreen('PrivateChatSetting'),
   SingleChat,
   GroupChat: placeholderScreen('GroupChat'),
