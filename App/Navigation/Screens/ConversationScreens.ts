@@ -1,6 +1,7 @@
 import { MessageScreen } from '../../Containers/Message/MessageScreen';
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
 import SingleChat from '../../Containers/Message/Chat/SingleChat';
+import PrivateChatSetting from '../../Containers/Message/PrivateChat/PrivateChatSetting';
 import PrivateChatSetPassword from '../../Containers/Message/PrivateChat/PrivateChatSetPassword';
 import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
@@ -14,7 +15,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   searchList: placeholderScreen('searchList'),
   ListDetails: placeholderScreen('ListDetails'),
   PrivateChatSetPassword,
-  PrivateChatSetting: placeholderScreen('PrivateChatSetting'),
+  PrivateChatSetting,
   SingleChat,
   GroupChat: placeholderScreen('GroupChat'),
   SetTop: placeholderScreen('SetTop'),
