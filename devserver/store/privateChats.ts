@@ -125,12 +125,10 @@ export function privateRowsPage(
        ORDER BY msgTime DESC, clientMsgID DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, friendUserId, ...digests, pageSize, page * pageSize);
-  return rows
-    .reverse()
-    .map((r) => ({
-      senderID: r.senderID,
-      partPw: r.privatePw,
-      msgTime: r.msgTime,
-      messageBody: JSON.parse(r.messageBody) as Record<string, unknown>,
-    }));
+  return rows.reverse().map((r) => ({
+    senderID: r.senderID,
+    partPw: r.privatePw,
+    msgTime: r.msgTime,
+    messageBody: JSON.parse(r.messageBody) as Record<string, unknown>,
+  }));
 }
