@@ -48,8 +48,12 @@ describe('private chat set-up', () => {
     await page.mouse.down();
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 22, y);
     await page.mouse.up();
-    const lock = await page.locator('[data-testid="LockButton"]').first().boundingBox();
-    if (!lock) throw new Error('no lock button');
+    // Every friend row has its lock behind it: Bob's is the one level with his row.
+    await page.waitForTimeout(400);
+    const locks = await page.locator('[data-testid="LockButton"]').all();
+    const boxes = await Promise.all(locks.map((l) => l.boundingBox()));
+    const lock = boxes.find((b) => b !== null && b.y <= y && y <= b.y + b.height);
+    if (!lock) throw new Error('no lock button beside Bob');
     await page.mouse.click(lock.x + lock.width / 2, lock.y + lock.height / 2);
     await visible(page, 'PrivateChatIntroModal').waitFor();
     await page.getByText('Open private chat').waitFor();

@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   },
   closed: { opacity: 0.5 },
   warn: { color: 'red', fontSize: 13, minHeight: 18, marginTop: 4 },
-  complete: { color: Colors.white, fontSize: 16, paddingHorizontal: 12 },
+  complete: { fontWeight: 'bold', color: Colors.leftBack, fontSize: 16, paddingHorizontal: 10 },
   inert: { opacity: 0.6 },
 });
 
