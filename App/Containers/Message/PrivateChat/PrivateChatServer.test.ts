@@ -137,11 +137,30 @@ describe('find', () => {
     await until(() => !Array.isArray(pc().privateChatList));
     expect(pc().privateChatList).toEqual({ Result: true, list: [] });
   });
+
+  it('drops entries whose friend id or digest could not name a table', async () => {
+    const good = { friendUserId: 7, privatePw: D1 };
+    server.control.resultCodeNext('/v2/userfriend/selectPrivateChat', '200', {
+      data: [
+        good,
+        { friendUserId: '7; DROP', privatePw: D1 },
+        { friendUserId: 9, privatePw: '../../x' },
+        { friendUserId: 9, privatePw: 'short' },
+      ],
+    });
+    h.store.dispatch(PrivateChatActions.selectPrivateChat(42, D1));
+    await until(() => !Array.isArray(pc().privateChatList));
+    expect(pc().privateChatList).toEqual({ Result: true, list: [good] });
+  });
 });
 
 describe('download', () => {
   it('sends its form, merges the ordinary rows after the server rows and drops the ordinary table', async () => {
-    await upload(D1, [{ ...ordinaryRow('s1', 2, 100), senderID: 7, msgContent: 'from server' }]);
+    await upload(D1, [
+      { ...ordinaryRow('s1', 2, 100), senderID: 7, msgContent: 'from server' },
+      // a recall has no place in the private table
+      { clientMsgID: 'r9', msgType: 9, msgTime: 150, clientMessageId: 's1', withdrawMessageId: 'w1' },
+    ]);
     await insertOrdinary([ordinaryRow('l1', 1, 200), ordinaryRow('l2', 2, 300)]);
     const ev = events();
     h.store.dispatch(PrivateChatActions.downloadPrivateChatContent(42, D1, 7, `${D1},${D2}`, 0, 20, {}, {}));
