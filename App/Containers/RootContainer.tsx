@@ -9,6 +9,7 @@ import Colors from '../Themes/Colors';
 import { SettingsSelectors } from '../State/SettingsSlice';
 import CallController from './AgoraAudio/CallController';
 import CallOverlay from './AgoraAudio/CallOverlay';
+import OverlayHost from '../Components/OverlayHost';
 
 type BarStyle = 'light-content' | 'dark-content';
 
@@ -42,6 +43,7 @@ export function RootContainer() {
         <LoadingOverlay />
         <CallController />
         <CallOverlay />
+        <OverlayHost />
       </SafeAreaView>
     </GradientView>
   );

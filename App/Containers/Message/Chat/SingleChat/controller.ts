@@ -93,6 +93,7 @@ export function createSingleChatController({ store, isFocused, setView }: Single
 
   const chat = {
     chatFriend,
+    dispatch,
     chatUser: chatUserOf(store),
     InputText: (sameId(semasa?.friendId, peer) ? semasa.text : '') as string | null,
     allMsgNumber: 0,

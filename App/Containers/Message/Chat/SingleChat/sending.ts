@@ -1,25 +1,107 @@
+import type { GestureResponderEvent } from 'react-native';
+import { Adaptation, messageIdGenerator } from '../../../../Engine/ChatUtils';
+import FileCryptoHelper from '../../../../Engine/Crypto';
+import type { DbRow } from '../../../../Engine/Database';
+import { OutgoingMessageBuilder, type OutgoingCardData } from '../../../../Engine/OutgoingMessageBuilder';
+import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
+import { debugLog } from '../../../../Platform/Logger';
+import type { MessageData } from '../../Components/messageSide';
+import { chatTable, counted } from './chatTable';
 import type { SingleChatController } from './controller';
+import { longPressMenu } from './longPress';
+import { SingleChatMedia } from './mediaSending';
 
-// Sending, resending, the pending pass and the long-press menu of the single chat. They arrive
-// with the chat's writing tools; until then each is there for the chat view to call and does
-// nothing, so the screen's timers and the view's socket return already reach them.
+// Texts and business cards of the single chat, and the pass that sends again what is still
+// "sending". Text and card rows are stored whatever the socket; while it is closed the frame is
+// dropped and the row waits at 1 for the pass, which resends it with the same client id, so
+// the peer (which deduplicates by that id) gets it once.
 
-type Operation = (chat: SingleChatController, ...args: unknown[]) => void;
+/** The transport form of a text and its pieces for the friend's key. */
+function textFrame(chat: SingleChatController, text: string) {
+  const { SENDTEXT } = Adaptation(text);
+  const pieces = FileCryptoHelper.rsaEncrypt(FileCryptoHelper.getPublicKey(chat.chatFriend.userPk), SENDTEXT);
+  return { SENDTEXT, pieces };
+}
 
-const nothing: Operation = () => undefined;
+function ownId(chat: SingleChatController): string {
+  return chat.chatUser._id as string;
+}
+
+export interface PickedCard {
+  userNick?: unknown;
+  markName?: unknown;
+  userHeadUrl?: unknown;
+  userId?: unknown;
+  userAccount?: unknown;
+  userName?: unknown;
+}
+
+function Send(chat: SingleChatController, text: unknown): void {
+  const { text: trimmed } = Adaptation(text);
+  if (trimmed === '') return; // white space alone is no message
+  const id = messageIdGenerator();
+  const { SENDTEXT, pieces } = textFrame(chat, trimmed);
+  const peer = chat.chatFriend.userId as string;
+  OutgoingMessageBuilder.chatTextToDB(ownId(chat), id, trimmed, peer, chat.privateChatPwd(), () => {
+    counted(chat);
+    ChatSocket.sendText(chat.chatUser, id, SENDTEXT, pieces, peer);
+  });
+}
+
+function SendCard(chat: SingleChatController, picked: unknown): void {
+  const card = (picked ?? {}) as PickedCard;
+  const record = {
+    cardNick: card.userNick,
+    cardName: card.markName,
+    cardAvatarURL: card.userHeadUrl,
+    cardID: card.userId,
+    cardAccount: card.userAccount,
+    userName: card.userName,
+  } as OutgoingCardData;
+  const id = messageIdGenerator();
+  const peer = chat.chatFriend.userId as string;
+  OutgoingMessageBuilder.chatCardToDB(ownId(chat), id, record, peer, chat.privateChatPwd(), () => {
+    counted(chat);
+    ChatSocket.sendCard(chat.chatUser, id, { ...record }, peer);
+  });
+}
+
+/** Texts and cards still at 1 go again under their own ids; any other row at 1 has lost its upload. */
+function getUnSendMsgToSend(chat: SingleChatController): void {
+  if (!ChatSocket.socketIsOnline()) return;
+  const table = chatTable(chat);
+  const peer = chat.chatFriend.userId as string;
+  table.sending((rows: DbRow[]) => {
+    for (const row of rows) {
+      const id = String(row.clientMsgID ?? '');
+      const type = Number(row.msgType);
+      if (type === 0) {
+        const { SENDTEXT, pieces } = textFrame(chat, String(row.msgContent ?? ''));
+        ChatSocket.sendText(chat.chatUser, id, SENDTEXT, pieces, peer);
+      } else if (type === 6) {
+        const card = {
+          cardNick: row.cardNick,
+          cardName: row.cardName,
+          cardAvatarURL: row.cardAvatarURL,
+          cardID: row.cardID,
+          cardAccount: row.cardAccount,
+          userName: row.cardName,
+        };
+        ChatSocket.sendCard(chat.chatUser, id, card, peer);
+      } else {
+        table.write({ ...row, msgState: 3 });
+      }
+    }
+    debugLog.debug('pending pass', rows.length);
+    chat.refreshAllMsgs();
+  });
+}
 
 export const SingleChatSending = {
-  Send: nothing,
-  SendCard: nothing,
-  SendImage: nothing,
-  SendVoice: nothing,
-  SendVideo: nothing,
-  SendFile: nothing,
-  reSendImage: nothing,
-  reSendVoice: nothing,
-  reSendVideo: nothing,
-  reSendFile: nothing,
-  _onLongPress: nothing,
-  /** The pending pass: the texts still at "sending" go again. */
-  getUnSendMsgToSend: nothing,
+  Send,
+  SendCard,
+  ...SingleChatMedia,
+  _onLongPress: (chat: SingleChatController, event: unknown, bubble: unknown) =>
+    longPressMenu(chat, event as GestureResponderEvent, bubble as MessageData),
+  getUnSendMsgToSend,
 };
