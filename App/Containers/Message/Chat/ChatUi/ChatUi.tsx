@@ -22,6 +22,19 @@ import ChatList from './ChatList';
 import type { ChatUiProps } from './ChatUiTypes';
 import { usePictureList } from './pictureList';
 import TipBar from './TipBar';
+import EmojiBoard from './EmojiBoard';
+import InputBar, { type InputBarProps } from './InputBar';
+import {
+  actionPanelOpen,
+  emojiBoardOpen,
+  panelChange,
+  START_PANELS,
+  type FieldFocus,
+  type InputPanels,
+  type PanelEvent,
+} from './inputPanels';
+import { writeBlock, type GroupWriteInfo } from './writeRule';
+import { sameId } from '../../../../Engine/Ids';
 import { createVoicePlayer } from './voicePlayback';
 
 /** A tap in the empty list area closes the panels only while the list is this short. */
@@ -30,23 +43,6 @@ export const COLLAPSE_AREA_MAX = 15;
 export const UNCOVER_DELAY = 300;
 const PANEL_HEIGHT = 252;
 
-interface Panels {
-  display: boolean;
-  openVoiceKeyboard: boolean;
-  showEmoji: boolean;
-  Emoji_board: boolean;
-  display_board: boolean;
-  Voice_board: boolean;
-}
-
-const CLOSED: Panels = {
-  display: true,
-  openVoiceKeyboard: false,
-  showEmoji: false,
-  Emoji_board: false,
-  display_board: false,
-  Voice_board: false,
-};
 const EMPTY: readonly ChatViewMessage[] = [];
 
 /** The conversation below the header: tip bar, message list, and the place of the input bar and its panels. */
@@ -64,7 +60,19 @@ export function ChatUi(props: ChatUiProps) {
   const privateChat = Boolean(props.privateChatPwd);
   const [chatFriend] = useState(props.chatFriend);
 
-  const [panels, setPanels] = useState<Panels>(CLOSED);
+  const [panels, setPanels] = useState<InputPanels>(START_PANELS);
+  const panelsRef = useRef(panels);
+  const change = useCallback((event: PanelEvent): FieldFocus => {
+    const { state, field } = panelChange(panelsRef.current, event);
+    panelsRef.current = state;
+    setPanels(state);
+    return field;
+  }, []);
+  const entry = useRef<Parameters<NonNullable<InputBarProps['bind']>>[0] | null>(null);
+  const semasa = useSelector(ChatFriend.getSemasaText);
+  const [startText] = useState(() =>
+    !props.GroupChat && sameId(semasa?.friendId, props.chatFriend.userId) ? String(semasa?.text ?? '') : '',
+  );
   const [showQuillexLogo, setShowQuillexLogo] = useState(false);
   const [showPChat, setShowPChat] = useState(false);
   const [playFailed, setPlayFailed] = useState(false);
@@ -73,9 +81,9 @@ export function ChatUi(props: ChatUiProps) {
   latest.current = props;
 
   const collapse = useCallback(() => {
-    setPanels(CLOSED);
+    change('collapse');
     Keyboard.dismiss();
-  }, []);
+  }, [change]);
 
   // Socket return: the pending texts go once per change from false to true.
   const seenSocket = useRef(socketFlag);
@@ -85,8 +93,8 @@ export function ChatUi(props: ChatUiProps) {
   }, [socketFlag]);
 
   useEffect(() => {
-    if (forward) setPanels(CLOSED);
-  }, [forward]);
+    if (forward) change('forwardStart');
+  }, [forward, change]);
 
   // Background and foreground: a private chat hides its messages while the app is away.
   useEffect(() => {
@@ -218,7 +226,10 @@ export function ChatUi(props: ChatUiProps) {
     );
   };
 
-  const boardOpen = panels.Emoji_board || panels.Voice_board || panels.display_board;
+  const blocked = writeBlock(Boolean(props.GroupChat), groupInfo as GroupWriteInfo | null, myUserId);
+  const actionOpen = !blocked && actionPanelOpen(panels);
+  const emojiOpen = !blocked && !actionOpen && emojiBoardOpen(panels);
+  const boardOpen = actionOpen || emojiOpen;
   const collapsible = shown !== null && messages.length <= COLLAPSE_AREA_MAX;
 
   return (
@@ -242,9 +253,24 @@ export function ChatUi(props: ChatUiProps) {
           )}
         </View>
       </TouchableWithoutFeedback>
-      {/* The input bar and its three panels take these places. */}
-      <View testID="InputBarPlace" />
-      <View testID="PanelPlace" style={boardOpen ? styles.panel : null} />
+      {forward ? (
+        <View testID="ForwardBarPlace" />
+      ) : (
+        <InputBar
+          GroupChat={props.GroupChat}
+          startText={startText}
+          blocked={blocked}
+          panels={panels}
+          change={change}
+          Send={props.Send as InputBarProps['Send']}
+          onChangeText={props.onChangeText}
+          bind={(e) => (entry.current = e)}
+        />
+      )}
+      <View testID="PanelPlace" style={boardOpen ? styles.panel : null}>
+        {emojiOpen ? <EmojiBoard height={PANEL_HEIGHT} addEmoji={(e) => entry.current?.addEmoji(e)} /> : null}
+        {actionOpen ? <View testID="ActionPanel" style={styles.panel} /> : null}
+      </View>
       <AlertDialog
         visible={playFailed}
         message={t('message.Chat.chat.playFailed')}

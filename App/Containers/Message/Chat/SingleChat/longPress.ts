@@ -76,9 +76,17 @@ export function longPressMenu(chat: SingleChatController, event: GestureResponde
       case 'recall':
         return { title: I18n.t('message.Chat.Withdraw'), image: { uri: ChatImages.menuRecall }, onPress: () => reSendMsg(chat, message) };
       case 'copy':
-        return { title: I18n.t('message.Chat.Copy'), image: { uri: ChatImages.menuCopy }, onPress: () => Clipboard.setString(String(message.text ?? '')) };
+        return {
+          title: I18n.t('message.Chat.Copy'),
+          image: { uri: ChatImages.menuCopy },
+          onPress: () => Clipboard.setString(String(message.text ?? '')),
+        };
       default:
-        return { title: I18n.t('message.Chat.forward'), image: { uri: ChatImages.menuForward }, onPress: () => startForward(chat, message) };
+        return {
+          title: I18n.t('message.Chat.forward'),
+          image: { uri: ChatImages.menuForward },
+          onPress: () => startForward(chat, message),
+        };
     }
   });
   if (!items.length) return;

@@ -1,0 +1,248 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  LayoutAnimation,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+import ThrottledTouchable from '../../../../Components/ThrottledTouchable';
+import { checkPermissions } from '../../../../Components/Utils/PermissionUtils';
+import { callSign } from '../../../../Config/AppConstants';
+import { useI18n } from '../../../../I18n';
+import { ANDROID_PERMISSIONS } from '../../../../Platform/Permissions';
+import ChatImages from '../../Components/ChatImages';
+import { deleteMention, getCallIdList, insertAt, mentionName, type GroupMember } from './mentions';
+import type { FieldFocus, InputPanels, PanelEvent } from './inputPanels';
+
+export const MAX_TEXT = 2000;
+export const VOICE_FLIP_DELAY = 200;
+
+export interface InputBarProps {
+  GroupChat?: boolean;
+  /** The draft the field starts with. */
+  startText: string;
+  /** The catalogue key of the notice shown when the user may not write. */
+  blocked: string | null;
+  panels: InputPanels;
+  change: (event: PanelEvent) => FieldFocus;
+  Send?: (text: string, callIdList?: unknown[]) => void;
+  onChangeText?: (text: string | null) => void;
+  /** Handed the bar's mention and emoji entry points, for the member picker and the board. */
+  bind?: (entry: {
+    addEmoji: (e: string) => void;
+    pickMember: (m: GroupMember) => void;
+    avatarMention: (m: GroupMember | null, nick: unknown) => void;
+  }) => void;
+}
+
+const hasLetter = (text: string) => /\S/.test(text.replace(new RegExp(callSign, 'g'), ' '));
+
+/** The row under the list: voice toggle, text field, emoji toggle, and the send or action button. */
+export function InputBar(props: InputBarProps) {
+  const { t } = useI18n();
+  const { panels, change, blocked } = props;
+  const [textContent, setText] = useState(props.startText);
+  const [Input, setInput] = useState(props.startText !== '' && hasLetter(props.startText));
+  const field = useRef<TextInput>(null);
+  const text = useRef(textContent);
+  text.current = textContent;
+  const selection = useRef<{ start: number; end: number } | null>(null);
+  const blurIndex = useRef<number | undefined>(undefined);
+  const skip = useRef(false);
+  const callUserList = useRef<GroupMember[]>([]);
+  const flip = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => () => void (flip.current && clearTimeout(flip.current)), []);
+
+  const apply = (event: PanelEvent) => {
+    const focus = change(event);
+    if (focus === 'blur') field.current?.blur();
+    else if (focus === 'focus') setTimeout(() => field.current?.focus(), 0);
+  };
+
+  const setOwnText = (next: string) => {
+    setText(next);
+    text.current = next;
+  };
+
+  const handleDisplay = (value: string) => {
+    props.onChangeText?.(value);
+    if (skip.current) {
+      skip.current = false;
+      return;
+    }
+    setOwnText(value);
+    const show = hasLetter(value);
+    if (show !== Input) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setInput(show);
+  };
+
+  const caret = () => selection.current?.end ?? 0;
+
+  const insertAtCaret = (insert: string) => {
+    const next = insertAt(text.current, caret(), insert);
+    selection.current = { start: next.caret, end: next.caret };
+    setOwnText(next.text);
+    setInput(true);
+  };
+
+  const addEmoji = (emoji: string) => {
+    field.current?.blur();
+    const at = blurIndex.current;
+    setOwnText(at === undefined ? text.current + emoji : insertAt(text.current, at, emoji).text);
+    setInput(true);
+  };
+
+  const pickMember = (member: GroupMember) => {
+    callUserList.current.push(member);
+    insertAtCaret(`${mentionName(member)}${callSign}`);
+    field.current?.focus();
+  };
+
+  const avatarMention = (member: GroupMember | null, nick: unknown) => {
+    if (member) {
+      callUserList.current.push(member);
+      insertAtCaret(`@${mentionName(member)}${callSign}`);
+    } else insertAtCaret(`@${String(nick ?? '')}${callSign}`);
+  };
+
+  props.bind?.({ addEmoji, pickMember, avatarMention });
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (!props.GroupChat || event.nativeEvent.key !== 'Backspace') return;
+    const sel = selection.current;
+    if (!sel || sel.start !== sel.end) return;
+    const next = deleteMention(text.current, sel.end);
+    if (!next) return;
+    skip.current = true;
+    selection.current = { start: next.caret, end: next.caret };
+    setOwnText(next.text);
+    setInput(next.text.length > 0);
+  };
+
+  const SendText = () => {
+    const typed = text.current;
+    const callIdList = props.GroupChat && callUserList.current.length ? getCallIdList(typed, callUserList.current) : undefined;
+    field.current?.clear();
+    props.onChangeText?.(null);
+    setOwnText('');
+    setInput(false);
+    change('sent');
+    props.Send?.(typed, callIdList);
+    callUserList.current = [];
+  };
+
+  const SwitchVoice_Keyboard = async () => {
+    const refused = await checkPermissions(ANDROID_PERMISSIONS.RECORD_AUDIO, 'microphone');
+    if (refused) return;
+    setInput(false);
+    setOwnText('');
+    change('voiceSwitch');
+    if (flip.current) clearTimeout(flip.current);
+    flip.current = setTimeout(() => apply('voiceFlip'), VOICE_FLIP_DELAY);
+  };
+
+  const disabled = blocked !== null;
+  return (
+    <View testID="InputBar" style={styles.row}>
+      <TouchableOpacity testID="VoiceToggle" disabled={disabled} onPress={() => void SwitchVoice_Keyboard()} style={styles.button}>
+        <Image source={{ uri: panels.Voice ? ChatImages.keyboard : ChatImages.voice }} style={styles.icon} />
+      </TouchableOpacity>
+      <View style={styles.middle}>
+        {blocked ? (
+          <Text testID="WriteNotice" style={styles.notice}>
+            {t(blocked)}
+          </Text>
+        ) : panels.Voice ? (
+          <View testID="HoldToTalk" style={styles.hold}>
+            <Text style={styles.holdText}>{t('message.Chat.Voice.holdToTalk')}</Text>
+          </View>
+        ) : (
+          <TextInput
+            ref={field}
+            testID="InputText"
+            multiline
+            maxLength={MAX_TEXT}
+            value={textContent}
+            onChangeText={handleDisplay}
+            onKeyPress={onKeyPress}
+            onSelectionChange={(e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+              selection.current = e.nativeEvent.selection;
+            }}
+            onFocus={() => change('focus')}
+            onBlur={() => {
+              if (selection.current) blurIndex.current = selection.current.end;
+            }}
+            style={styles.field}
+            textAlignVertical="top"
+          />
+        )}
+      </View>
+      <ThrottledTouchable testID="EmojiToggle" disabled={disabled} onPress={() => apply('emojiToggle')} style={styles.button}>
+        <Image source={{ uri: panels.showEmoji ? ChatImages.keyboard : ChatImages.emoji }} style={styles.icon} />
+      </ThrottledTouchable>
+      {Input ? (
+        <ThrottledTouchable testID="SendButton" disabled={disabled} onPress={SendText} style={styles.send}>
+          <Text style={styles.sendText}>{t('MeAdd.send')}</Text>
+        </ThrottledTouchable>
+      ) : (
+        <ThrottledTouchable testID="ActionButton" disabled={disabled} onPress={() => apply('action')} style={styles.button}>
+          <Image source={{ uri: ChatImages.plus }} style={styles.icon} />
+        </ThrottledTouchable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+    backgroundColor: '#F7F7F7',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
+  button: { width: 40, height: 36, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 28, height: 28 },
+  middle: { flex: 1, marginHorizontal: 4, justifyContent: 'center', minHeight: 36 },
+  field: {
+    minHeight: 36,
+    maxHeight: 120,
+    backgroundColor: 'white',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    fontSize: 16,
+  },
+  notice: { color: '#999999', textAlign: 'center', fontSize: 15 },
+  hold: {
+    height: 36,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#BBBBBB',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+  },
+  holdText: { color: '#333333', fontSize: 15 },
+  send: {
+    height: 36,
+    paddingHorizontal: 12,
+    marginLeft: 2,
+    borderRadius: 4,
+    backgroundColor: '#3C9BFC',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendText: { color: 'white', fontSize: 15 },
+});
+
+export default InputBar;
