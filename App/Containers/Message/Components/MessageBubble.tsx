@@ -9,6 +9,8 @@ import BubbleArrow from './BubbleArrow';
 import { BubbleColors, bubbleColor } from './BubbleStyles';
 import { isOwnMessage, sameJson, type MessageData } from './messageSide';
 import TextMessageView from './TextMessageView';
+import CardMessageView from './CardMessageView';
+import SendStateIcon from './SendStateIcon';
 
 type Handler = (...args: never[]) => unknown;
 
@@ -39,11 +41,17 @@ export function arrowColors(messageType: unknown, own: boolean): { LeftColor: st
 }
 
 /** Views of the types whose own Parts come later: a box of the bubble's colour keeps their place. */
-const PENDING_VIEWS = new Set([1, 2, 5, 6, 10, 13]);
+const PENDING_VIEWS = new Set([1, 2, 5, 10, 13]);
 
-function viewOf(data: MessageData, own: boolean, onLongPress: (event: GestureResponderEvent, d: MessageData) => void): ReactNode {
+function viewOf(
+  data: MessageData,
+  own: boolean,
+  onLongPress: (event: GestureResponderEvent, d: MessageData) => void,
+  OpenCard: Handler | undefined,
+): ReactNode {
   const type = Number(data.currentMessage.messageType);
   if (type === 0) return <TextMessageView MessageData={data} _onLongPress={onLongPress} />;
+  if (type === 6) return <CardMessageView MessageData={data} _onLongPress={onLongPress} OpenCard={OpenCard as (card: unknown) => void} />;
   if (PENDING_VIEWS.has(type))
     return <View testID={`PendingView-${type}`} style={[styles.pending, { backgroundColor: bubbleColor(own) }]} />;
   return (
@@ -51,6 +59,16 @@ function viewOf(data: MessageData, own: boolean, onLongPress: (event: GestureRes
       <Text>{String(data.currentMessage.text ?? '')}</Text>
     </View>
   );
+}
+
+/** The resend of the message's type, for its failure mark; texts and cards have none. */
+function resendOf(props: MessageBubbleProps, messageType: unknown): ((id: unknown) => void) | undefined {
+  const type = Number(messageType);
+  if (type === 1) return props.reSendImage;
+  if (type === 2) return props.reSendVoice;
+  if (type === 5) return props.reSendFile;
+  if (type === 13) return props.reSendVideo;
+  return undefined;
 }
 
 function MessageBubbleView(props: MessageBubbleProps) {
@@ -67,9 +85,12 @@ function MessageBubbleView(props: MessageBubbleProps) {
   };
 
   const arrow = <BubbleArrow who={own} {...arrowColors(data.currentMessage.messageType, own)} />;
-  // The send-state mark arrives with the sending views; its slot keeps the inner side.
-  const stateSlot = <View testID="SendStateSlot" style={styles.stateSlot} />;
-  const view = viewOf(data, own, onLongPress);
+  const stateSlot = (
+    <View testID="SendStateSlot" style={styles.stateSlot}>
+      <SendStateIcon MessageData={data} reSendFila={resendOf(props, data.currentMessage.messageType)} />
+    </View>
+  );
+  const view = viewOf(data, own, onLongPress, props.OpenCard);
 
   return (
     <View testID={own ? 'OwnBubble' : 'ReceivedBubble'} style={[styles.column, own ? styles.right : styles.left]}>
