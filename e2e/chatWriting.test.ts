@@ -1,0 +1,107 @@
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, signInByPassword, startStack, type Stack } from './harness';
+
+// Two new users write to each other: Alice (42) types and sends with an emoji, Bob (7) reads
+// it; a text written while Alice's connection is down waits with its spinner and goes out once
+// when the connection returns; Alice recalls a message and Bob's copy gives way to the notice.
+
+const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack();
+});
+afterEach(async () => {
+  await stack?.close();
+});
+
+type Message = { _id: string; text: string; isState: number; system?: boolean };
+type Win = { __velorin: { store: { getState(): { chatMessage: { chatMessage: Message[] | null } }; dispatch(action: unknown): void } } };
+
+const shown = (page: Page) =>
+  page.evaluate(() => (window as unknown as Win).__velorin.store.getState().chatMessage.chatMessage ?? []) as Promise<Message[]>;
+const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
+
+async function openChat(page: Page, card: Record<string, unknown>): Promise<void> {
+  await page.evaluate((chatUserDate) => {
+    const { store } = (window as unknown as Win).__velorin;
+    store.dispatch({ type: 'GET_USER_DATE', chatUserDate });
+    store.dispatch({ type: 'SET_SEMASA_TEXT', friendId: chatUserDate.userId });
+    store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
+    store.dispatch({ type: 'NAVIGATE', payload: { name: 'SingleChat' } });
+  }, card);
+  await visible(page, 'SingleChat').waitFor();
+  await visible(page, 'InputText').waitFor();
+}
+
+async function typeAndSend(page: Page, text: string): Promise<void> {
+  await visible(page, 'InputText').fill(text);
+  await visible(page, 'SendButton').click();
+}
+
+async function user(phone: string, friend: Record<string, unknown>) {
+  const { context, page, problems } = await openApp(stack);
+  await signInByPassword(page, phone, 'demo1234');
+  await openChat(page, friend);
+  return { context, page, problems };
+}
+
+describe('writing in a single chat', () => {
+  it('send with an emoji, a text sent through a dropped connection goes once, recall reaches the peer', { timeout: 120000 }, async () => {
+    const alice = await user('13800000042', { userId: 7, markName: '', userNick: 'Bob', userHeadUrl: '', userPk: '' });
+    const bob = await user('13800000007', { userId: 42, markName: '', userNick: 'Alice', userHeadUrl: '', userPk: '' });
+    const a = alice.page;
+
+    await visible(a, 'InputText').fill('Hello Bob ');
+    await visible(a, 'EmojiToggle').click();
+    await visible(a, 'EmojiBoard').waitFor();
+    await visible(a, 'Emoji').first().click();
+    await a.screenshot({ path: resolve(SCREENSHOTS, 'chat-emoji-board.png') });
+    await visible(a, 'SendButton').click();
+    const greeting = 'Hello Bob \u{1F600}';
+    await visible(bob.page, 'SingleChat').getByText(greeting).waitFor({ timeout: 15000 });
+    await expect.poll(async () => (await shown(a)).find((m) => m.text === greeting)?.isState, { timeout: 15000 }).toBe(2);
+    await expect(visible(a, 'SendingSpinner').count()).resolves.toBe(0);
+
+    // The connection drops and stays refused for a while: the text waits, its spinner shows after 3 s.
+    stack.server.control.refuseConnections(true);
+    stack.server.control.dropConnection(42);
+    await visible(a, 'SingleChat').getByTestId('TipBar').getByText('Waiting for connection').waitFor({ timeout: 15000 });
+    await typeAndSend(a, 'Are you there?');
+    await expect.poll(async () => (await shown(a)).find((m) => m.text === 'Are you there?')?.isState).toBe(1);
+    await visible(a, 'SendingSpinner').waitFor({ timeout: 6000 });
+    await a.screenshot({ path: resolve(SCREENSHOTS, 'chat-sending.png') });
+    stack.server.control.refuseConnections(false);
+    await visible(bob.page, 'SingleChat').getByText('Are you there?').waitFor({ timeout: 30000 });
+    await expect.poll(async () => (await shown(a)).find((m) => m.text === 'Are you there?')?.isState, { timeout: 15000 }).toBe(2);
+    await a.waitForTimeout(1000);
+    const sent = stack.server.control
+      .wsFrames(42)
+      .filter(
+        (f) => f.frame.messageBody && (f.frame.messageBody as { messageContent?: string }).messageContent?.startsWith('Are you there?'),
+      );
+    expect(sent).toHaveLength(1);
+    expect((await shown(bob.page)).filter((m) => m.text === 'Are you there?')).toHaveLength(1);
+
+    // Recall within two minutes: the long-press menu, then the notice on both sides.
+    const bubble = visible(a, 'SingleChat').getByText('Are you there?');
+    const box = (await bubble.boundingBox())!;
+    await a.mouse.move(box.x + 10, box.y + 5);
+    await a.mouse.down();
+    await a.waitForTimeout(800);
+    await a.mouse.up();
+    await visible(a, 'PopupMenu').waitFor();
+    await a.screenshot({ path: resolve(SCREENSHOTS, 'chat-long-press-menu.png') });
+    await a.getByText(/^recall$/).click();
+    await visible(a, 'SingleChat').getByText('You have recalled a message.').waitFor();
+    await expect.poll(async () => (await shown(bob.page)).some((m) => m.text === 'Are you there?'), { timeout: 15000 }).toBe(false);
+    await bob.page.screenshot({ path: resolve(SCREENSHOTS, 'chat-recalled-peer.png') });
+
+    expect(alice.problems.filter((p) => !p.includes('WebSocket'))).toEqual([]);
+    expect(bob.problems).toEqual([]);
+    await alice.context.close();
+    await bob.context.close();
+  });
+});
