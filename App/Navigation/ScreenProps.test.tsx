@@ -76,15 +76,13 @@ describe('going back from a named route', () => {
     expect(takeToasts()).toContain(t('message.FriendLists.ReviseRemarkScreen.SetSuccessfully'));
   });
 
-  it('brings a sent report back to the screen that opened the reasons list', async () => {
+  it('brings a report sent from the chat details back to them', async () => {
     const { store } = renderApp({ usermessage: ALICE });
     await pass(0);
     await act(async () => {
       store.dispatch(NavigationActions.navigate('SetTop'));
     });
-    await act(async () => {
-      store.dispatch(NavigationActions.navigate('Report'));
-    });
+    await press('ReportRow');
     await press('Reason-behavior3');
     expect(shownStack(store.getState().nav)).toEqual(['MessageScreen', 'SetTop', 'Report', 'ReportDetails']);
 
@@ -94,7 +92,7 @@ describe('going back from a named route', () => {
     await pass(1000);
 
     expect(shownStack(store.getState().nav)).toEqual(['MessageScreen', 'SetTop']);
-    expect(screen.getByTestId('Placeholder-SetTop')).toBeTruthy();
+    expect(screen.getByTestId('SetTop')).toBeTruthy();
     expect(screen.queryByTestId('ReportReasons')).toBeNull();
     expect(takeToasts()).toEqual([t('Report.ReportDetails.received')]);
   });

@@ -3,6 +3,7 @@ import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScre
 import SingleChat from '../../Containers/Message/Chat/SingleChat';
 import PrivateChatSetting from '../../Containers/Message/PrivateChat/PrivateChatSetting';
 import PrivateChatSetPassword from '../../Containers/Message/PrivateChat/PrivateChatSetPassword';
+import SetTop from '../../Containers/Message/Chat/SetTop';
 import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
@@ -18,7 +19,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   PrivateChatSetting,
   SingleChat,
   GroupChat: placeholderScreen('GroupChat'),
-  SetTop: placeholderScreen('SetTop'),
+  SetTop,
   BusinessCard: placeholderScreen('BusinessCard'),
   SelectFile: placeholderScreen('SelectFile'),
   searchCardList: placeholderScreen('searchCardList'),
