@@ -104,4 +104,91 @@ describe('writing in a single chat', () => {
     await alice.context.close();
     await bob.context.close();
   });
+
+  it(
+    'a card and a failed picture in the chat; pinning in the details moves the chat up; blacklisting hides it',
+    { timeout: 120000 },
+    async () => {
+      const now = Date.now();
+      stack.server.control.queueMessages(7, 42, [{ text: 'from Bob', time: now - 120_000 }]);
+      stack.server.control.queueMessages(9, 42, [{ text: 'from Carol', time: now - 60_000 }]);
+      const { context, page, problems } = await openApp(stack);
+      await signInByPassword(page, '13800000042', 'demo1234');
+      const order = () =>
+        page.locator('[data-testid^="SessionRow-0-"]:visible').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
+      await expect.poll(order, { timeout: 15000 }).toEqual(expect.arrayContaining(['SessionRow-0-9', 'SessionRow-0-7']));
+      const bobIndex = async () => (await order()).indexOf('SessionRow-0-7');
+      const carolIndex = async () => (await order()).indexOf('SessionRow-0-9');
+      expect(await bobIndex()).toBeGreaterThan(await carolIndex());
+
+      // A card and a failed picture of Alice's, as the pickers would leave them.
+      await page.evaluate(() => {
+        const { ChatDatabase } = (
+          window as unknown as { __velorin: { ChatDatabase: { insertChat(r: object, f: number, cb: () => void): void } } }
+        ).__velorin;
+        const at = Date.now();
+        ChatDatabase.insertChat(
+          {
+            clientMsgID: 'card0000000000000000000000000001',
+            senderID: 42,
+            msgBelong: 0,
+            msgType: 6,
+            msgState: 2,
+            msgTime: at,
+            cardNick: 'Carol',
+            cardName: 'carol009',
+            cardID: 9,
+            cardAvatarURL: '',
+          },
+          7,
+          () => undefined,
+        );
+        ChatDatabase.insertChat(
+          {
+            clientMsgID: 'pict0000000000000000000000000001',
+            senderID: 42,
+            msgBelong: 0,
+            msgType: 1,
+            msgState: 3,
+            msgTime: at + 1,
+            picName: 'gone.jpg',
+            thumbWidth: 100,
+            thumbHeight: 100,
+          },
+          7,
+          () => undefined,
+        );
+      });
+      await visible(page, 'SessionRow-0-7').click();
+      await visible(page, 'InputText').waitFor();
+      await typeAndSend(page, 'See the card above');
+      await visible(page, 'CardMessageView').waitFor();
+      await visible(page, 'FailedMark').waitFor();
+      await page.screenshot({ path: resolve(SCREENSHOTS, 'chat-card-and-failed.png') });
+
+      await visible(page, 'SingleChatMore').click();
+      await visible(page, 'SetTop').waitFor();
+      await visible(page, 'PinSwitch').click();
+      await page.screenshot({ path: resolve(SCREENSHOTS, 'set-top.png') });
+      await page.goBack();
+      await page.goBack();
+      // Service accounts lead the list as pinned; Bob's chat now stands among them, above Carol's.
+      await expect.poll(async () => (await bobIndex()) < (await carolIndex()), { timeout: 10000 }).toBe(true);
+
+      await visible(page, 'SessionRow-0-7').click();
+      await visible(page, 'SingleChatMore').click();
+      await visible(page, 'BlackListRow').click();
+      await page
+        .getByText(/^Determine$/)
+        .last()
+        .click();
+      await visible(page, 'BlockTips').waitFor({ timeout: 10000 });
+      await page.screenshot({ path: resolve(SCREENSHOTS, 'set-top-blocked.png') });
+      await page.goBack();
+      await page.goBack();
+      await expect.poll(async () => (await order()).includes('SessionRow-0-7'), { timeout: 10000 }).toBe(false);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
 });
