@@ -9,6 +9,7 @@ import {
 import { AppEvents } from '../AppEvents';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
+import { now, yieldIfDue } from '../../Platform/Scheduler';
 import type { UserMessage } from '../../State/StateTypes';
 import { sendAck } from './Acknowledge';
 import { isMessageRow, isRecall, matchRecalls } from './BatchRecalls';
@@ -25,7 +26,7 @@ import { clearNotifications } from './UnreadSync';
 // The groups' part of the unread lists: every group's session first, then each group's messages
 // decrypted with the group's key (the local row's, else the server's; every group gets its own
 // key request), recalls matched, one multi-row insert, and one acknowledgement per message once
-// it is stored.
+// it is stored. The texts are decrypted by the worker pool first; the rest runs in short steps.
 
 const REMOVED_FROM_GROUP = 20;
 
@@ -88,20 +89,25 @@ export async function dispatchUnReadGroupChatNext(
     sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: readId(group) ?? groupId, messageId });
   const messages: MessageRow[] = [];
   const recalls: RecallRecord[] = [];
-  for (const item of Array.isArray(entry.chartList) ? entry.chartList : []) {
-    if (!isRecord(item)) continue;
+  const items = (Array.isArray(entry.chartList) ? entry.chartList : []).filter(isRecord);
+  const frames = items.map((item) => ({
+    messageBody: recordOf(item.messageBody),
+    messageType: item.messageType,
+    sendUserId: item.sendUserId,
+    groupId: entry.groupId,
+  }));
+  const texts = await IncomingMessageConverter.getRSADecryptMsgs(frames, groupSk);
+  let step = now();
+  for (const [i, item] of items.entries()) {
+    step = await yieldIfDue(step);
     if (Number(item.messageType) === REMOVED_FROM_GROUP) {
       removalNotice(item, entry.groupId, ack);
       continue;
     }
-    const frame = {
-      messageBody: recordOf(item.messageBody),
-      messageType: item.messageType,
-      sendUserId: item.sendUserId,
-      groupId: entry.groupId,
-    };
+    const frame = frames[i]!;
     dispatchCallmsg(engine, frame, user);
-    const converted = IncomingMessageConverter.chatMessage(frame, groupSk);
+    // The text is the one decrypted above: no key, so nothing is decrypted here again.
+    const converted = IncomingMessageConverter.chatMessage(frame, undefined, texts[i]);
     if (isRecall(converted)) recalls.push(converted);
     else if (isMessageRow(converted)) messages.push(converted);
     else ack(groupId, frame.messageBody.messageId);

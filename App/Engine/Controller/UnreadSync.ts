@@ -4,6 +4,7 @@ import { AppEvents } from '../AppEvents';
 import { I18n } from '../../I18n';
 import { Push } from '../../Platform/Push';
 import { debugLog } from '../../Platform/Logger';
+import { now, yieldIfDue } from '../../Platform/Scheduler';
 import type { UserMessage } from '../../State/StateTypes';
 import { sendAck } from './Acknowledge';
 import { isMessageRow, isRecall, matchRecalls } from './BatchRecalls';
@@ -16,7 +17,9 @@ import { systemRow } from './SystemRows';
 
 // The friends' part of the unread lists: per friend, the session first (the server's count,
 // the stored pin kept), then the friend's messages in one multi-row insert, recalls matched
-// against them, and one acknowledgement per message once it is stored.
+// against them, and one acknowledgement per message once it is stored. A friend's texts are
+// decrypted by the worker pool first (every friend's at once, so the pool is kept busy), and
+// the rest is done in short steps that give the page its turn in between.
 
 const FRIEND_REQUEST = 21;
 
@@ -56,8 +59,14 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
   }
   const sk = userSkOf(user);
   const ack = (messageId: unknown) => sendAck(connection, { chartType: 0, userId: userIdOf(user), friendUserId: friendId, messageId });
+  const frames = chartList.map((item) =>
+    isRecord(item) ? { messageBody: recordOf(item.messageBody), sendUserId: entry.friendUserId, messageType: item.messageType } : {},
+  );
+  const texts = await IncomingMessageConverter.getRSADecryptMsgs(frames, sk);
+  let step = now();
 
-  const session = IncomingMessageConverter.unReadSessionMsg(entry as UnreadEntry, 0, sk);
+  // The preview is the first message's text, decrypted above with the rest.
+  const session = IncomingMessageConverter.unReadSessionMsg(entry as UnreadEntry, 0, undefined, texts[0]);
   if (session) {
     void storeSession(session, 'replace').then(() => {
       engine.dispatchSessionAndUnReadNum();
@@ -67,17 +76,16 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
 
   const messages: MessageRow[] = [];
   const recalls: RecallRecord[] = [];
-  for (const item of chartList) {
+  for (const [i, item] of chartList.entries()) {
+    step = await yieldIfDue(step);
     if (!isRecord(item)) continue;
     const messageId = recordOf(item.messageBody).messageId;
     if (Number(item.messageType) === FRIEND_REQUEST) {
       ack(messageId);
       continue;
     }
-    const converted = IncomingMessageConverter.chatMessage(
-      { messageBody: recordOf(item.messageBody), sendUserId: entry.friendUserId, messageType: item.messageType },
-      sk,
-    );
+    // The text is the one decrypted above: no key, so nothing is decrypted here again.
+    const converted = IncomingMessageConverter.chatMessage(frames[i], undefined, texts[i]);
     if (isRecall(converted)) recalls.push(converted);
     else if (isMessageRow(converted)) messages.push(converted);
     else ack(messageId);
