@@ -77,6 +77,27 @@ describe('a live single message', () => {
     expect(acks()).toHaveLength(25);
   });
 
+  it('a burst from two friends, encrypted, is stored in arrival order per friend, each acknowledged and announced, with few list reloads', async () => {
+    const frames = Array.from({ length: 120 }, (_, i) =>
+      singleText(`burst ${i}`, { from: i % 3 === 0 ? 8 : 7, publicKey: keys.publicKey, messageId: String(9000 + i) }),
+    );
+    const reloadsBefore = h.actions.filter((a) => a.type === 'INITIALIZE_MESSAGE').length;
+    for (const frame of frames) h.socket.deliver(frame);
+    await idle(60);
+    for (const friend of [7, 8]) {
+      const expected = frames.filter((f) => f.sendUserId === friend).map((f) => f.messageBody.messageContent);
+      expect((await rows('single', friend)).map((r) => r.msgContent)).toEqual(expected);
+      expect(await session(friend, 0)).toMatchObject({ unreadNum: expected.length, sessionContent: expected.at(-1) });
+    }
+    expect(
+      acks()
+        .map((a) => a.messageId)
+        .sort(),
+    ).toEqual(frames.map((f) => f.messageBody.messageId).sort());
+    expect(h.events.filter(([name, args]) => name === 'reloadChatMessage' && args[0] === '+')).toHaveLength(120);
+    expect(h.actions.filter((a) => a.type === 'INITIALIZE_MESSAGE').length - reloadsBefore).toBeLessThanOrEqual(6);
+  });
+
   it('a receipt of an own message marks it sent', async () => {
     const id = clientId();
     await outcome((cb) =>

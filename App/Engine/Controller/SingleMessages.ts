@@ -8,7 +8,8 @@ import { isMessageRow } from './BatchRecalls';
 import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
 import { recordOf, userIdOf, userSkOf } from './ControllerTypes';
 import { readId, sameId } from '../Ids';
-import { db } from './dbAsync';
+import { db, type DbOutcome } from './dbAsync';
+import { conversationRuns, liveBatches, textsByKey } from './LiveBatch';
 import { dispatchGroupFrame } from './GroupMessages';
 import { storeSession } from './SessionStore';
 import { systemRow } from './SystemRows';
@@ -17,6 +18,9 @@ import { systemRow } from './SystemRows';
 // messages. A message is acknowledged once it is stored; one this device deliberately does not
 // store (a type it does not keep, an unreadable sender) is acknowledged at once, since offering
 // it again could not change that; one whose storing failed is not, so the server offers it again.
+// Single messages go through a live batch (LiveBatch.ts): decrypted together by the worker pool,
+// and the rows of one conversation stored in one insert, each still acknowledged, announced and
+// counted in its session on its own once it is stored.
 
 const FRIEND_REQUEST = 21;
 const REMOVED_FROM_GROUP = 20;
@@ -50,29 +54,92 @@ function removedFromGroup(engine: EngineContext, user: UserMessage, frame: Frame
   );
 }
 
-async function singleMessage(engine: EngineContext, user: UserMessage, frame: Frame, connection: FrameConnection): Promise<void> {
-  const sk = userSkOf(user);
+interface LiveSingle {
+  engine: EngineContext;
+  user: UserMessage;
+  frame: Frame;
+  connection: FrameConnection;
+}
+
+/** A message ready to store: its row, where it goes, and what follows its storing. */
+interface Converted extends LiveSingle {
+  row: Record<string, unknown>;
+  friendId: number;
+  /** The private table's digest, when the sender has a private chat. */
+  privatePwd: string | null;
+  text: string;
+  ack: () => void;
+}
+
+/** Converts one message with its decrypted text; nothing (and acknowledged) when it is not stored. */
+function convertSingle(item: LiveSingle, text: string): Converted | undefined {
+  const { engine, user, frame, connection } = item;
   const ack = () => sendAck(connection, { chartType: 0, userId: userIdOf(user), messageId: messageIdOf(frame) });
-  const text = IncomingMessageConverter.getRSADecryptMsg(frame, sk);
-  const row = IncomingMessageConverter.chatMessage(frame, sk, text);
+  // No key: the text was decrypted in the batch, nothing is decrypted here again.
+  const row = IncomingMessageConverter.chatMessage(frame, undefined, text);
   const friendId = isMessageRow(row) ? readId(row.senderID) : undefined;
   if (!isMessageRow(row) || friendId === undefined) {
     ack();
-    return;
+    return undefined;
   }
   const { isHas, lastPwd } = engine.isHasPrivateChat(frame.sendUserId);
-  const stored = isHas
-    ? await db((cb) => ChatDatabase.insertPrivateChat({ ...row, isFromNet: 0 }, friendId, lastPwd, cb))
-    : await db((cb) => ChatDatabase.insertChat({ ...row }, friendId, cb));
-  if (!stored.ok) {
-    debugLog.warn('message not stored; left to the server');
-    return;
-  }
-  AppEvents.emit('reloadChatMessage', '+');
-  ack();
-  const session = IncomingMessageConverter.sessionInfo(frame, sk, text);
-  if (session && (await storeSession(session, 'bump'))) engine.dispatchSessionAndUnReadNum();
+  return { ...item, row: isHas ? { ...row, isFromNet: 0 } : { ...row }, friendId, privatePwd: isHas ? lastPwd : null, text, ack };
 }
+
+/** One conversation's rows of a batch: one insert, or the single insert when there is one row. */
+function storeRows(rows: Converted[]): Promise<DbOutcome<void>> {
+  const [first] = rows;
+  if (!first) return Promise.resolve({ ok: true, value: undefined });
+  const pwd = first.privatePwd;
+  if (pwd !== null) return db((cb) => ChatDatabase.insertPrivateChat(first.row, first.friendId, pwd, cb));
+  if (rows.length === 1) return db((cb) => ChatDatabase.insertChat(first.row, first.friendId, cb));
+  return db((cb) =>
+    ChatDatabase.insertMultipleData(
+      first.friendId,
+      rows.map((m) => m.row),
+      cb,
+    ),
+  );
+}
+
+async function afterStored(message: Converted): Promise<void> {
+  AppEvents.emit('reloadChatMessage', '+');
+  message.ack();
+  const session = IncomingMessageConverter.sessionInfo(message.frame, undefined, message.text);
+  if (session && (await storeSession(session, 'bump'))) message.engine.dispatchSessionAndUnReadNum();
+}
+
+async function singleMessages(items: LiveSingle[]): Promise<void> {
+  const texts = await textsByKey(
+    items,
+    (item) => userSkOf(item.user),
+    (group, key) =>
+      IncomingMessageConverter.getRSADecryptMsgs(
+        group.map((item) => item.frame),
+        key,
+      ),
+  );
+  const converted = items.map((item, i) => convertSingle(item, texts[i] ?? '')).filter((m): m is Converted => m !== undefined);
+  // A private row, rarer, is stored on its own.
+  const units = conversationRuns(
+    converted,
+    (m) => String(m.friendId),
+    (m) => m.row,
+    (m) => m.privatePwd !== null,
+  );
+  await Promise.all(
+    units.map(async (unit) => {
+      const stored = await storeRows(unit);
+      if (!stored.ok) {
+        debugLog.warn('message not stored; left to the server');
+        return;
+      }
+      for (const message of unit) void afterStored(message);
+    }),
+  );
+}
+
+const singleMessage = liveBatches(singleMessages);
 
 export function dispatchReceiveMsg(
   engine: EngineContext,
@@ -95,5 +162,5 @@ export function dispatchReceiveMsg(
     dispatchGroupFrame(engine, user, frame, connection);
     return;
   }
-  void singleMessage(engine, user, frame, connection);
+  singleMessage({ engine, user, frame, connection });
 }

@@ -5,6 +5,9 @@ import { SQLiteHelper } from '../Database/SQLiteHelper';
 import { serverKeyPair } from '../Crypto/testKeys';
 import { I18n } from '../../I18n';
 import { ChatFriend } from '../../State/ChatFriendsSlice';
+import { installPlatform } from '../../Platform/registry';
+import { createNodeRsaDecryption } from '../../Platform/RsaDecryption/nodeThreads';
+import { createInProcessRsaDecryption } from '../../Platform/RsaDecryption/inProcess';
 import { createHarness, idle, USER_42, type Harness } from './testHarness';
 import { clientId, recallItem, unreadItem } from './frames.testdata';
 
@@ -240,5 +243,41 @@ describe('unread lists of groups', () => {
     await idle();
     expect((await all('SELECT clientMsgID FROM groupChatTable_5')).map((r) => r.clientMsgID)).toEqual([own]);
     expect(acks().map((a) => a.messageId)).toEqual(['40']);
+  });
+});
+
+describe('a large unread sync on the worker-thread pool', () => {
+  it('stores every text decrypted, acknowledges each, and leaves the event loop free meanwhile', async () => {
+    installPlatform({ rsaDecryption: createNodeRsaDecryption(4) });
+    try {
+      await start();
+      const FRIENDS = 12;
+      const EACH = 40;
+      const unreadFriendList = Array.from({ length: FRIENDS }, (_, f) => ({
+        friendUserId: 100 + f,
+        unreadCount: EACH,
+        chartList: Array.from({ length: EACH }, (_, i) => unreadItem(`friend ${f} text ${i}`, { publicKey: keys.publicKey })),
+      }));
+      // Only the decrypted text is right: the plain text beside the pieces says otherwise.
+      for (const entry of unreadFriendList) for (const item of entry.chartList) item.messageBody.messageContent = 'plain fallback';
+      let worst = 0;
+      let last = performance.now();
+      const timer = setInterval(() => {
+        const t = performance.now();
+        worst = Math.max(worst, t - last - 20);
+        last = t;
+      }, 20);
+      h.socket.deliver({ objectType: '0', unreadFriendList, unreadGroupList: [] });
+      const deadline = Date.now() + 60_000;
+      while (acks().length < FRIENDS * EACH && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+      clearInterval(timer);
+      expect(acks()).toHaveLength(FRIENDS * EACH);
+      const stored = await all('SELECT msgContent FROM friend_msg_105 ORDER BY ID');
+      expect(stored.map((r) => r.msgContent)).toEqual(unreadFriendList[5]!.chartList.map((_, i) => `friend 5 text ${i}`));
+      expect(await session(105, 0)).toMatchObject({ sessionContent: 'friend 5 text 0', unreadNum: EACH });
+      expect(worst).toBeLessThan(50);
+    } finally {
+      installPlatform({ rsaDecryption: createInProcessRsaDecryption() });
+    }
   });
 });
