@@ -28,7 +28,7 @@ export const OLD_SESSION_TABLE_SCHEMA = `CREATE TABLE IF NOT EXISTS ${OLD_TABLE}
  * the same number never lend each other names, keys or the special status. The joined columns
  * are named apart from the session's own.
  */
-const LIST_SQL =
+export const LIST_SQL =
   'SELECT s.ID, s.thirdID, s.thirdType, s.sessionPic, s.sessionName, s.isTop, s.sessionContent, s.sessionTime, s.unreadNum, s.show, ' +
   'f.friendID AS joinedFriendID, f.friendStatus AS friendStatus, f.avatarURL AS friendAvatarURL, ' +
   'f.friendMark AS friendMark, f.friendNick AS friendNick, f.friendPublicKey AS friendPublicKey, ' +
