@@ -149,7 +149,11 @@ try {
   const syncMs = sync.acks[total - 1]! - arrived;
   const during = sync.longTasks.filter(([start]) => start >= arrived - 5);
   const longest = Math.max(0, ...during.map(([, d]) => d));
-  if (process.env.BENCH_DEBUG) console.log('long tasks (start after the frame, duration):', during.map(([t, d]) => [Math.round(t - arrived), Math.round(d)]));
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      'long tasks (start after the frame, duration):',
+      during.map(([t, d]) => [Math.round(t - arrived), Math.round(d)]),
+    );
   console.log(
     `browser  login sync of ${fmt(total)} RSA texts (${FRIENDS} friends × ${PER_FRIEND}): frame to last acknowledgement ${fmt(syncMs)} ms; ` +
       `node-forge in one thread of the same page ${fmt(forgeMs)} ms; ratio ${fmt(syncMs / forgeMs, 2)} (below 1.00: the pool's parallelism); ` +
@@ -246,6 +250,12 @@ try {
   const burst = await rec(page);
   const burstMs = burst.acks[BURST - 1]! - burst.arrivals.find(([kind]) => kind === 'live')![1];
   const reloads = await page.evaluate(() => (window as unknown as { __reloads: number }).__reloads);
+  if (process.env.BENCH_DEBUG) {
+    const live = burst.arrivals.filter(([kind]) => kind === 'live').map(([, t]) => t);
+    console.log(
+      `burst frames arrived over ${fmt(live.at(-1)! - live[0]!)} ms; first acknowledgement after ${fmt(burst.acks[0]! - live[0]!)} ms`,
+    );
+  }
   const rows = frames.map(
     (f) => IncomingMessageConverter.chatMessage(f, undefined, f.messageBody.messageContent) as Record<string, unknown>,
   );

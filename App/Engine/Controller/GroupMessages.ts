@@ -75,7 +75,8 @@ async function afterStored(message: Converted): Promise<void> {
   if (sameId(engine.props().chatUserID, groupId)) AppEvents.emit('reloadGroupChatMessage', '+');
   else dispatchCallmsg(engine, frame, user);
   const session = IncomingMessageConverter.sessionInfo(frame, undefined, message.text);
-  if (session && engine.props().C2CuserInfor && (await storeSession(session, 'bump'))) engine.dispatchSessionAndUnReadNum();
+  if (session && engine.props().C2CuserInfor && (await storeSession(session, 'bump')))
+    groupMessage.reloadSessions(() => engine.dispatchSessionAndUnReadNum());
 }
 
 async function groupMessages(items: LiveGroup[]): Promise<void> {
@@ -116,7 +117,7 @@ export function dispatchGroupMessage(
   groupSk: string,
   user: UserMessage,
 ): void {
-  groupMessage({ engine, connection, frame, groupSk, user });
+  groupMessage.push({ engine, connection, frame, groupSk, user });
 }
 
 async function updateGroupRow(groupId: number, change: Record<string, unknown>): Promise<boolean> {

@@ -7,11 +7,24 @@ import { debugLog } from '../../Platform/Logger';
 // handled at once, exactly as before.
 
 /** Most frames handled together: keeps one step of work short. */
-const MAX_BATCH = 200;
+const MAX_BATCH = 1000;
 
-export function liveBatches<T>(handle: (items: T[]) => Promise<void>): (item: T) => void {
+export interface LiveBatches<T> {
+  push(item: T): void;
+  /** Frames are waiting for the next batch. */
+  pending(): boolean;
+  /**
+   * Reloads the session list, unless more frames wait: then the reload is owed and made after
+   * their batch, so a burst reloads a few times instead of once per batch, and the reads of a
+   * long list do not stand between the inserts in the database queue.
+   */
+  reloadSessions(reload: () => void): void;
+}
+
+export function liveBatches<T>(handle: (items: T[]) => Promise<void>): LiveBatches<T> {
   const waiting: T[] = [];
   let running = false;
+  let owed: (() => void) | null = null;
   async function drain(): Promise<void> {
     running = true;
     while (waiting.length > 0) {
@@ -21,12 +34,29 @@ export function liveBatches<T>(handle: (items: T[]) => Promise<void>): (item: T)
       } catch (error) {
         debugLog.warn('live messages not handled', (error as Error)?.message);
       }
+      // A batch that stored nothing makes no reload of its own: pay what is owed here.
+      if (owed && waiting.length === 0) {
+        const reload = owed;
+        owed = null;
+        reload();
+      }
     }
     running = false;
   }
-  return (item) => {
-    waiting.push(item);
-    if (!running) void drain();
+  return {
+    push(item) {
+      waiting.push(item);
+      if (!running) void drain();
+    },
+    pending: () => waiting.length > 0,
+    reloadSessions(reload) {
+      if (waiting.length > 0) {
+        owed = reload;
+        return;
+      }
+      owed = null;
+      reload();
+    },
   };
 }
 

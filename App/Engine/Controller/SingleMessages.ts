@@ -106,7 +106,7 @@ async function afterStored(message: Converted): Promise<void> {
   AppEvents.emit('reloadChatMessage', '+');
   message.ack();
   const session = IncomingMessageConverter.sessionInfo(message.frame, undefined, message.text);
-  if (session && (await storeSession(session, 'bump'))) message.engine.dispatchSessionAndUnReadNum();
+  if (session && (await storeSession(session, 'bump'))) singleMessage.reloadSessions(() => message.engine.dispatchSessionAndUnReadNum());
 }
 
 async function singleMessages(items: LiveSingle[]): Promise<void> {
@@ -162,5 +162,5 @@ export function dispatchReceiveMsg(
     dispatchGroupFrame(engine, user, frame, connection);
     return;
   }
-  singleMessage({ engine, user, frame, connection });
+  singleMessage.push({ engine, user, frame, connection });
 }
