@@ -23,6 +23,6 @@ void loadServerSettings()
     // the store and the database.
     if (__DEV__) {
       const { ChatDatabase } = await import('./Engine/Database');
-      (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase, SQLite };
+      (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase, SQLite, debugLog };
     }
   });

@@ -82,6 +82,11 @@ try {
   page.on('console', (m) => process.env.BENCH_DEBUG && console.log('page:', m.text()));
   await page.waitForFunction(() => Boolean((window as unknown as { __velorin?: unknown }).__velorin));
   await page.evaluate(() => document.getElementById('splash')?.remove());
+  // Production builds log nothing; the test build's debug log would be measured with the rest.
+  if (!process.env.BENCH_DEBUG)
+    await page.evaluate(() =>
+      (window as unknown as { __velorin: { debugLog: { setEnabled(on: boolean): void } } }).__velorin.debugLog.setEnabled(false),
+    );
   await signInByPassword(page, '13800000042', 'demo1234');
   await waitFor(async () => stack.server.control.onlineUsers().map(String).includes('42'), 20_000).catch((error) => {
     throw new Error(`${(error as Error).message}: ${problems.join('; ')}`);
