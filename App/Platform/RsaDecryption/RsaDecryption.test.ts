@@ -27,6 +27,8 @@ describe.each([
 ])('RSA decryption pool (%s)', (_name, create) => {
   it('answers every list in order, the unreadable ones as nothing, and forgets its keys at sign-out', async () => {
     const pool = create();
+    pool.prepare(sk);
+    expect(await pool.heldKeyCount()).toBe(1); // a worker holds the key before the first batch
     const lists: unknown[] = [...texts.map((t) => pieces(t)), [], ['not base64!'], pieces('under another key', other), 'no list'];
     const answers = await pool.decryptBatch(sk, lists);
     expect(answers).toEqual([...texts, undefined, undefined, undefined, undefined]);

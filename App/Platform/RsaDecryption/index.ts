@@ -19,6 +19,11 @@ export interface RsaDecryptionService {
    * be used (callers then fall back to the plain text that travelled beside the pieces).
    */
   decryptBatch(privateKeyPem: string, pieceLists: readonly unknown[]): Promise<(string | undefined)[]>;
+  /**
+   * Starts a worker and hands it the key ahead of the first batch (at sign-in), so the first
+   * live message does not wait for a worker to load. Nothing for an empty key.
+   */
+  prepare(privateKeyPem: string): void;
   /** Drops every key from the workers (sign-out); resolves once they have. */
   forgetKeys(): Promise<void>;
   /** How many keys the workers hold now (sign-out checks). */

@@ -107,11 +107,23 @@ export function createRsaPool(spawn: SpawnWorker, size: number): RsaDecryptionSe
     return slot;
   }
 
-  function send(slot: Slot, job: Job): void {
-    if (!slot.keys.has(job.keyId)) {
-      slot.keys.add(job.keyId);
-      slot.worker.post({ op: 'key', keyId: job.keyId, pem: job.pem });
+  function keyIdOf(pem: string): number {
+    let keyId = keyIds.get(pem);
+    if (keyId === undefined) {
+      keyId = nextKey++;
+      keyIds.set(pem, keyId);
     }
+    return keyId;
+  }
+
+  function giveKey(slot: Slot, keyId: number, pem: string): void {
+    if (slot.keys.has(keyId)) return;
+    slot.keys.add(keyId);
+    slot.worker.post({ op: 'key', keyId, pem });
+  }
+
+  function send(slot: Slot, job: Job): void {
+    giveKey(slot, job.keyId, job.pem);
     slot.jobs.set(job.id, job);
     slot.worker.busy?.(true);
     slot.worker.post({ op: 'decrypt', job: job.id, keyId: job.keyId, lists: job.lists });
@@ -162,18 +174,23 @@ export function createRsaPool(spawn: SpawnWorker, size: number): RsaDecryptionSe
     decryptBatch(privateKeyPem, pieceLists) {
       if (pieceLists.length === 0) return Promise.resolve([]);
       if (typeof privateKeyPem !== 'string' || privateKeyPem === '') return Promise.resolve(pieceLists.map(() => undefined));
-      let keyId = keyIds.get(privateKeyPem);
-      if (keyId === undefined) {
-        keyId = nextKey++;
-        keyIds.set(privateKeyPem, keyId);
-      }
+      const keyId = keyIdOf(privateKeyPem);
       const parts: Promise<(string | null)[]>[] = [];
       for (let i = 0; i < pieceLists.length; i += LISTS_PER_JOB) {
         const lists = pieceLists.slice(i, i + LISTS_PER_JOB);
-        parts.push(new Promise((settle) => queue.push({ id: nextJob++, keyId: keyId!, pem: privateKeyPem, lists, attempts: 0, settle })));
+        parts.push(new Promise((settle) => queue.push({ id: nextJob++, keyId, pem: privateKeyPem, lists, attempts: 0, settle })));
       }
       pump();
       return Promise.all(parts).then((answers) => answers.flat().map((text) => (typeof text === 'string' ? text : undefined)));
+    },
+    prepare(privateKeyPem) {
+      if (typeof privateKeyPem !== 'string' || privateKeyPem === '') return;
+      try {
+        const slot = slots.find((s) => s.alive) ?? start();
+        giveKey(slot, keyIdOf(privateKeyPem), privateKeyPem);
+      } catch (error) {
+        debugLog.warn('decryption worker not started', (error as Error)?.message);
+      }
     },
     async forgetKeys() {
       // Work not yet handed out is not started under a key that is being dropped.
