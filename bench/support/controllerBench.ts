@@ -183,9 +183,18 @@ async function loginBenchmark(): Promise<void> {
   });
   // The lists the controller asked for at start are stored before the unread lists come.
   await storedLists();
+  // How late a timer set every 20 ms fires meanwhile: the event loop must stay free.
+  let lateness = 0;
+  let tick = performance.now();
+  const timer = setInterval(() => {
+    const t = performance.now();
+    lateness = Math.max(lateness, t - tick - 20);
+    tick = t;
+  }, 20);
   const t0 = performance.now();
   deliver({ objectType: 0, unreadFriendList, unreadGroupList });
   await until(() => acks >= total);
+  clearInterval(timer);
   const ours = last - t0;
   engine.unmount();
 
@@ -243,7 +252,8 @@ async function loginBenchmark(): Promise<void> {
   console.log(
     `controller  login with ${FRIENDS} friends × ${PER_CONVERSATION} and ${GROUPS} groups × ${PER_CONVERSATION} unread texts (${fmt(total)} messages, ${fmt(pieces.length)} RSA pieces): ` +
       `"0" frame to last acknowledgement ${fmt(ours)} ms; raw forge decryption ${fmt(decrypt)} ms + better-sqlite3 one transaction ${fmt(insert)} ms = ${fmt(rawTotal)} ms; ` +
-      `ratio ${fmt(ours / rawTotal, 2)} (1.00 = raw cost); share outside decryption and SQLite ${fmt(Math.max(0, 1 - rawTotal / ours) * 100, 1)} %`,
+      `ratio ${fmt(ours / rawTotal, 2)} (1.00 = raw cost); share outside decryption and SQLite ${fmt(Math.max(0, 1 - rawTotal / ours) * 100, 1)} %; ` +
+      `a 20 ms timer was at most ${fmt(lateness)} ms late meanwhile`,
   );
 }
 
