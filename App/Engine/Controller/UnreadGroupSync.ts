@@ -9,7 +9,7 @@ import {
 import { AppEvents } from '../AppEvents';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
-import { now, yieldIfDue } from '../../Platform/Scheduler';
+import { yieldIfDue } from '../../Platform/Scheduler';
 import type { UserMessage } from '../../State/StateTypes';
 import { sendAck } from './Acknowledge';
 import { isMessageRow, isRecall, matchRecalls } from './BatchRecalls';
@@ -97,9 +97,9 @@ export async function dispatchUnReadGroupChatNext(
     groupId: entry.groupId,
   }));
   const texts = await IncomingMessageConverter.getRSADecryptMsgs(frames, groupSk);
-  let step = now();
+  await yieldIfDue();
   for (const [i, item] of items.entries()) {
-    step = await yieldIfDue(step);
+    await yieldIfDue();
     if (Number(item.messageType) === REMOVED_FROM_GROUP) {
       removalNotice(item, entry.groupId, ack);
       continue;
@@ -116,6 +116,7 @@ export async function dispatchUnReadGroupChatNext(
   for (const message of batch.withdrawn) ack(message.groupID, message.serverMsgID);
   for (const recall of batch.recalls) void groupRecall(groupId, recall, ack);
   if (batch.messages.length === 0) return;
+  await yieldIfDue();
   const rows = IncomingMessageConverter.getGroupMsgListToDB(batch.messages);
   const stored = await db((cb) => ChatDatabase.insertMultipleGroupData(groupId, rows, cb));
   if (!stored.ok) {

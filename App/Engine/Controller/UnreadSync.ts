@@ -4,7 +4,7 @@ import { AppEvents } from '../AppEvents';
 import { I18n } from '../../I18n';
 import { Push } from '../../Platform/Push';
 import { debugLog } from '../../Platform/Logger';
-import { now, yieldIfDue } from '../../Platform/Scheduler';
+import { yieldIfDue } from '../../Platform/Scheduler';
 import type { UserMessage } from '../../State/StateTypes';
 import { sendAck } from './Acknowledge';
 import { isMessageRow, isRecall, matchRecalls } from './BatchRecalls';
@@ -63,7 +63,7 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
     isRecord(item) ? { messageBody: recordOf(item.messageBody), sendUserId: entry.friendUserId, messageType: item.messageType } : {},
   );
   const texts = await IncomingMessageConverter.getRSADecryptMsgs(frames, sk);
-  let step = now();
+  await yieldIfDue();
 
   // The preview is the first message's text, decrypted above with the rest.
   const session = IncomingMessageConverter.unReadSessionMsg(entry as UnreadEntry, 0, undefined, texts[0]);
@@ -77,7 +77,7 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
   const messages: MessageRow[] = [];
   const recalls: RecallRecord[] = [];
   for (const [i, item] of chartList.entries()) {
-    step = await yieldIfDue(step);
+    await yieldIfDue();
     if (!isRecord(item)) continue;
     const messageId = recordOf(item.messageBody).messageId;
     if (Number(item.messageType) === FRIEND_REQUEST) {
@@ -95,6 +95,7 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
   for (const message of batch.withdrawn) ack(message.serverMsgID);
   for (const recall of batch.recalls) void friendRecall(friendId, recall, ack);
   if (batch.messages.length === 0) return;
+  await yieldIfDue();
   const rows = IncomingMessageConverter.getSingleMsgListToDB(batch.messages);
   const stored = await db((cb) => ChatDatabase.insertMultipleData(friendId, rows, cb));
   if (!stored.ok) {
@@ -112,8 +113,13 @@ export function dispatchUnReadSingleChat(
   connection: FrameConnection | null | undefined,
 ): void {
   if (!connection || !Array.isArray(frame.unreadFriendList)) return;
-  for (const entry of frame.unreadFriendList) {
-    if (!isRecord(entry)) continue;
-    friendEntry(engine, user, entry, connection).catch((error) => debugLog.warn('unread friend entry failed', (error as Error)?.message));
-  }
+  const entries = frame.unreadFriendList.filter(isRecord);
+  // Every entry is started in list order, in short steps: each hands its texts to the pool and
+  // goes on when they come back.
+  void (async () => {
+    for (const entry of entries) {
+      await yieldIfDue();
+      friendEntry(engine, user, entry, connection).catch((error) => debugLog.warn('unread friend entry failed', (error as Error)?.message));
+    }
+  })();
 }

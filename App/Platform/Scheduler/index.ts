@@ -37,9 +37,14 @@ export const now = (): number => (typeof performance !== 'undefined' ? performan
 /** A step may run this long before it yields; well under the 50 ms that makes a task a long one. */
 export const STEP_BUDGET_MS = 8;
 
-/** Yields when the step begun at `since` has used its budget; answers the start of the next step. */
-export async function yieldIfDue(since: number): Promise<number> {
-  if (now() - since < STEP_BUDGET_MS) return since;
+// One clock for every caller: many continuations can run in one task (Node hands a thread's
+// queued answers over together, each resuming its own flow), so the budget is the task's, not
+// each flow's. A flow that finds it spent yields; the first to resume starts the next step.
+let stepStart = now();
+
+/** Yields when the current step has used its budget. */
+export async function yieldIfDue(): Promise<void> {
+  if (now() - stepStart < STEP_BUDGET_MS) return;
   await yieldToEventLoop();
-  return now();
+  if (now() - stepStart >= STEP_BUDGET_MS) stepStart = now();
 }
