@@ -28,7 +28,7 @@ describe.each([
   it('answers every list in order, the unreadable ones as nothing, and forgets its keys at sign-out', async () => {
     const pool = create();
     pool.prepare(sk);
-    expect(await pool.heldKeyCount()).toBe(1); // a worker holds the key before the first batch
+    expect(await pool.heldKeyCount()).toBeGreaterThan(0); // the workers hold the key before the first batch
     const lists: unknown[] = [...texts.map((t) => pieces(t)), [], ['not base64!'], pieces('under another key', other), 'no list'];
     const answers = await pool.decryptBatch(sk, lists);
     expect(answers).toEqual([...texts, undefined, undefined, undefined, undefined]);

@@ -20,8 +20,9 @@ export interface RsaDecryptionService {
    */
   decryptBatch(privateKeyPem: string, pieceLists: readonly unknown[]): Promise<(string | undefined)[]>;
   /**
-   * Starts a worker and hands it the key ahead of the first batch (at sign-in), so the first
-   * live message does not wait for a worker to load. Nothing for an empty key.
+   * Starts the workers and hands them the key ahead of the first batch (at sign-in), so no
+   * message waits for a worker to load, and none has to load later, offline. Nothing for an
+   * empty key.
    */
   prepare(privateKeyPem: string): void;
   /** Drops every key from the workers (sign-out); resolves once they have. */

@@ -185,12 +185,14 @@ export function createRsaPool(spawn: SpawnWorker, size: number): RsaDecryptionSe
     },
     prepare(privateKeyPem) {
       if (typeof privateKeyPem !== 'string' || privateKeyPem === '') return;
+      // Every worker is started now, while the page can load their script: a worker started
+      // later, when the network may be gone, could not load on the web.
       try {
-        const slot = slots.find((s) => s.alive) ?? start();
-        giveKey(slot, keyIdOf(privateKeyPem), privateKeyPem);
+        while (slots.length < size) start();
       } catch (error) {
         debugLog.warn('decryption worker not started', (error as Error)?.message);
       }
+      for (const slot of slots) giveKey(slot, keyIdOf(privateKeyPem), privateKeyPem);
     },
     async forgetKeys() {
       // Work not yet handed out is not started under a key that is being dropped.
