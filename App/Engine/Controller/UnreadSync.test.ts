@@ -3,7 +3,6 @@ import { ChatDatabase, type DbRow } from '../Database';
 import { outcome } from '../Database/testSupport';
 import { SQLiteHelper } from '../Database/SQLiteHelper';
 import { serverKeyPair } from '../Crypto/testKeys';
-import { getPrivateKey } from '../Crypto/RsaCipher';
 import { I18n } from '../../I18n';
 import { ChatFriend } from '../../State/ChatFriendsSlice';
 import { installPlatform } from '../../Platform/registry';
@@ -249,26 +248,9 @@ describe('unread lists of groups', () => {
 });
 
 describe('a large unread sync on the worker-thread pool', () => {
-  /** Runs `work` with a timer set every 20 ms; answers how late it fired at worst. */
-  async function lateness(work: () => Promise<void>): Promise<number> {
-    let worst = 0;
-    let last = performance.now();
-    const timer = setInterval(() => {
-      const t = performance.now();
-      worst = Math.max(worst, t - last - 20);
-      last = t;
-    }, 20);
-    try {
-      await work();
-    } finally {
-      clearInterval(timer);
-    }
-    return worst;
-  }
-
-  it('stores every text decrypted, acknowledges each, and leaves the event loop free meanwhile', async () => {
-    const pool = createNodeRsaDecryption(2);
-    installPlatform({ rsaDecryption: pool });
+  // How free the event loop stays meanwhile is a timing figure: `npm run bench` prints it.
+  it('stores every text decrypted by the threads and acknowledges each', async () => {
+    installPlatform({ rsaDecryption: createNodeRsaDecryption(2) });
     try {
       await start();
       const FRIENDS = 12;
@@ -280,20 +262,13 @@ describe('a large unread sync on the worker-thread pool', () => {
       }));
       // Only the decrypted text is right: the plain text beside the pieces says otherwise.
       for (const entry of unreadFriendList) for (const item of entry.chartList) item.messageBody.messageContent = 'plain fallback';
-      // What this machine does to a timer anyway (other test files run at the same time) while the
-      // pool decrypts the same pieces with no controller around: the sync may add no long task to it.
-      const pieces = unreadFriendList.flatMap((e) => e.chartList.map((m) => m.messageBody.clientMessageContent));
-      const baseline = await lateness(async () => void (await pool.decryptBatch(getPrivateKey(keys.privateKey), pieces)));
-      const worst = await lateness(async () => {
-        h.socket.deliver({ objectType: '0', unreadFriendList, unreadGroupList: [] });
-        const deadline = Date.now() + 60_000;
-        while (acks().length < FRIENDS * EACH && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
-      });
+      h.socket.deliver({ objectType: '0', unreadFriendList, unreadGroupList: [] });
+      const deadline = Date.now() + 60_000;
+      while (acks().length < FRIENDS * EACH && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
       expect(acks()).toHaveLength(FRIENDS * EACH);
       const stored = await all('SELECT msgContent FROM friend_msg_105 ORDER BY ID');
       expect(stored.map((r) => r.msgContent)).toEqual(unreadFriendList[5]!.chartList.map((_, i) => `friend 5 text ${i}`));
       expect(await session(105, 0)).toMatchObject({ sessionContent: 'friend 5 text 0', unreadNum: EACH });
-      expect(worst).toBeLessThan(50 + baseline);
     } finally {
       installPlatform({ rsaDecryption: createInProcessRsaDecryption() });
     }

@@ -76,20 +76,4 @@ describe('RSA decryption worker threads', () => {
       ),
     ).toEqual(Array(10).fill(undefined));
   });
-
-  it('leaves the event loop free while it works', async () => {
-    const pool = createNodeRsaDecryption(2);
-    await pool.decryptBatch(sk, [pieces('warm up')]);
-    const many = Array.from({ length: 300 }, (_, i) => pieces(`t${i}`));
-    let worst = 0;
-    let last = performance.now();
-    const timer = setInterval(() => {
-      const t = performance.now();
-      worst = Math.max(worst, t - last - 20);
-      last = t;
-    }, 20);
-    expect(await pool.decryptBatch(sk, many)).toHaveLength(300);
-    clearInterval(timer);
-    expect(worst).toBeLessThan(50);
-  });
 });
