@@ -41,9 +41,21 @@ const shownRoute = (page: Page) =>
   });
 
 /** Drags a row to the left as a finger would, until its buttons show. */
+/** The row's box once the list has stopped moving (sessions still arriving shift rows under a drag). */
+async function settledBox(page: Page, kind: number, id: number) {
+  let last = '';
+  for (let i = 0; i < 50; i += 1) {
+    const box = await row(page, kind, id).boundingBox();
+    const seen = JSON.stringify(box);
+    if (box && seen === last) return box;
+    last = seen;
+    await page.waitForTimeout(200);
+  }
+  throw new Error('row not shown or never still');
+}
+
 async function swipeLeft(page: Page, kind: number, id: number) {
-  const box = await row(page, kind, id).boundingBox();
-  if (!box) throw new Error('row not shown');
+  const box = await settledBox(page, kind, id);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
@@ -102,7 +114,7 @@ describe('conversation tab', () => {
     await row(page, 0, 7).waitFor({ timeout: 15000 });
     expect(await row(page, 0, 10002).count()).toBe(0);
 
-    const groupRow = await row(page, 1, 1001).boundingBox();
+    const groupRow = await settledBox(page, 1, 1001);
     await swipeLeft(page, 1, 1001);
     await expect.poll(async () => Math.round((await row(page, 1, 1001).boundingBox())?.x ?? 0)).toBe(-80);
     // A tap on the open row closes it.

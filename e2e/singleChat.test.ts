@@ -83,8 +83,8 @@ describe('single chat', () => {
 
     const { context, page, problems } = await openApp(stack);
     await signInByPassword(page, '13800000042', 'demo1234');
-    // The login brings the newest 60, its list count.
-    await expect.poll(async () => (await bobSession(page))?.unreadNum, { timeout: 15000 }).toBe(80);
+    // The login brings the newest 60, its list count; the unread count is what the device stored.
+    await expect.poll(async () => (await bobSession(page))?.unreadNum, { timeout: 15000 }).toBe(60);
 
     await openChatWithBob(page);
     await expect

@@ -2,20 +2,10 @@ import forge from 'node-forge';
 import { FileSystem } from '../Platform/FileSystem';
 import { debugLog } from '../Platform/Logger';
 import { Transfer } from '../Platform/Transfer';
+import { addressExtension } from '../Engine/Crypto/SafeNames';
 
 export const AVATAR_FOLDER = 'Avatar';
 export const IM_IMAGES_FOLDER = 'IMImages';
-
-const SAFE_EXTENSION = /^[A-Za-z0-9]{1,8}$/;
-
-/** The address's path, without its query and fragment. */
-function urlPath(url: string): string {
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return url.split(/[?#]/)[0] ?? '';
-  }
-}
 
 /**
  * The cache file name of an address: the MD5 of the whole address in lower-case hex, then the
@@ -24,10 +14,8 @@ function urlPath(url: string): string {
  */
 export function cacheFileName(url: string): string {
   const digest = forge.md.md5.create().update(url, 'utf8').digest().toHex();
-  const lastSegment = urlPath(url).split('/').pop() ?? '';
-  const dot = lastSegment.lastIndexOf('.');
-  const extension = dot >= 0 ? lastSegment.slice(dot + 1) : '';
-  return SAFE_EXTENSION.test(extension) ? `${digest}.${extension}` : digest;
+  const extension = addressExtension(url);
+  return extension ? `${digest}.${extension}` : digest;
 }
 
 export type FetchImageDone = (ok: boolean, imagePath?: string) => void;

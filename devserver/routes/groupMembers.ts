@@ -4,10 +4,10 @@ import type { ServerContext } from '../context';
 import { param } from '../http/form';
 import { failure, ok, parseId, RESULT_BAD_REQUEST, RESULT_NOT_FOUND } from '../http/reply';
 import { areFriends } from '../store/friendRequests';
-import { groupIsCharge, invite, membersOf, removeMembers, type MemberEntry } from '../store/groupExtras';
+import { groupIsCharge, invite, removeMembers } from '../store/groupExtras';
 import { addPending, deliveredBody, insertRelayMessage } from '../store/relay';
 import { findUser } from '../store/users';
-import { addGroupMember, findGroup } from './socialStore';
+import { addGroupMember, findGroup, groupMembers as membersOf, type MemberRow as MemberEntry } from './socialStore';
 
 // Adding users to a group (at once, or as invitations), removing members, and the member list.
 

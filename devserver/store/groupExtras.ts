@@ -17,24 +17,6 @@ export const GROUP_EXTRAS_SCHEMA: readonly string[] = [
    )`,
 ];
 
-export interface MemberEntry {
-  userId: number;
-  userName: string;
-  userNick: string;
-  userHeadUrl: string;
-  isDeputy: number;
-  joinTime: number;
-}
-
-export function membersOf(sql: Sql, groupId: number): MemberEntry[] {
-  return sql
-    .prepare<[number], MemberEntry>(
-      `SELECT u.id AS userId, u.userName, u.userNick, u.userHeadUrl, m.isDeputy, m.joinTime
-       FROM chat_group_members m JOIN users u ON u.id = m.userId WHERE m.groupId = ? ORDER BY m.joinTime, u.id`,
-    )
-    .all(groupId);
-}
-
 export function groupIsCharge(sql: Sql, groupId: number): number {
   return (
     sql.prepare<[number], { groupIsCharge: number }>('SELECT groupIsCharge FROM group_charges WHERE groupId = ?').get(groupId)

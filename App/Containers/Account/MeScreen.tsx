@@ -6,11 +6,8 @@ import HeaderContainer from '../../Components/HeaderContainer';
 import LabelButton from '../../Components/LabelButton';
 import ThrottledTouchable from '../../Components/ThrottledTouchable';
 import { Config } from '../../Config';
-import { ChatDatabase } from '../../Engine/Database';
-import { ChatSocket } from '../../Engine/Socket/ChatSocket';
 import { useI18n } from '../../I18n';
-import { debugLog } from '../../Platform/Logger';
-import LoginActions from '../../State/LoginSlice';
+import { signOut } from '../../Engine/Controller/SignOut';
 import { MessagrsSelectors } from '../../State/MessagedSlice';
 import SettingsActions from '../../State/SettingsSlice';
 import Colors from '../../Themes/Colors';
@@ -32,7 +29,7 @@ export function MeScreen({ navigation }: ScreenProps) {
   const dispatch = useDispatch();
   const usermessage = useSelector(MessagrsSelectors.getUserMessage);
   const data = usermessage?.data;
-  const [confirming, setConfirming] = useState<{ held: typeof usermessage } | null>(null);
+  const [confirming, setConfirming] = useState(false);
 
   useEffect(() => () => void dispatch(SettingsActions.setAppBarColor(null)), [dispatch]);
 
@@ -47,16 +44,8 @@ export function MeScreen({ navigation }: ScreenProps) {
     }
   };
 
-  const signOut = (held: typeof usermessage) => {
-    dispatch(LoginActions.logOut());
-    try {
-      // The record is gone after the sign-out action: the logout frame names the user held at the tap.
-      if (held) ChatSocket.close(held.data?.userId);
-      ChatDatabase.DBClose();
-    } catch (error) {
-      debugLog.warn('sign-out: closing the socket or the database failed', error instanceof Error ? error.message : error);
-    }
-  };
+  // The user record is gone after the sign-out action: the logout frame names the user of now.
+  const onSignOut = () => signOut(dispatch, usermessage);
 
   return (
     <View testID="MeScreen" style={styles.screen}>
@@ -96,15 +85,15 @@ export function MeScreen({ navigation }: ScreenProps) {
         title={t('MeScreen.logOut')}
         containStyle={styles.signOut}
         TouchContainStyle={styles.signOutBox}
-        onPress={() => setConfirming({ held: usermessage })}
+        onPress={() => setConfirming(true)}
       />
       <Text testID="VersionLine" style={styles.version}>{`${t('Profile2.Version')}: ${Config.AppVersion}`}</Text>
       <AlertDialog
         testID="SignOutAlert"
-        visible={confirming !== null}
+        visible={confirming}
         message={t('MeScreen.logOutTips')}
-        onClose={() => setConfirming(null)}
-        buttons={[{ text: t('cancel') }, { text: t('confirm'), onPress: () => signOut(confirming?.held ?? null) }]}
+        onClose={() => setConfirming(false)}
+        buttons={[{ text: t('cancel') }, { text: t('confirm'), onPress: onSignOut }]}
       />
     </View>
   );

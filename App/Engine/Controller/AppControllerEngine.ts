@@ -28,6 +28,7 @@ import { sameId } from '../Ids';
 import { clearPrivatePwdList, deletePrivateSession, dispatchPrivateMsg, isHasPrivateChat } from './PrivateChats';
 import { PushControl, isIOS } from './PushControl';
 import { OpenWebSocket } from './ReceiveDispatch';
+import { setSignOutHandler } from './SignOut';
 
 // The app controller's engine: it follows sign-in, connectivity and trips between foreground
 // and background, opens and closes the socket, refreshes the session list and ends private
@@ -47,6 +48,8 @@ export class AppControllerEngine implements EngineContext {
   /** Moves on at every close, so a socket whose login lists were still being built stays shut. */
   private socketGeneration = 0;
   private refreshing = false;
+  /** The iOS steps of private chats, one after the other: a drop never overtakes an upload. */
+  private privateWork: Promise<void> = Promise.resolve();
   private refreshAgain = false;
 
   constructor(
@@ -77,6 +80,7 @@ export class AppControllerEngine implements EngineContext {
 
   mount(): void {
     bindCallStore(this.store);
+    setSignOutHandler((userId) => this.signedOut(userId));
     this.getLocalLanguages();
     try {
       SplashScreen.hide();
@@ -109,9 +113,15 @@ export class AppControllerEngine implements EngineContext {
   /** The user record changed: a sign-in, or another account. */
   userChanged(previous: UserMessage, next: UserMessage): void {
     const nextId = userIdOf(next);
-    if (!next || nextId === undefined) return;
     const previousId = userIdOf(previous);
+    if (!next || nextId === undefined) return;
     if (previous && previousId !== undefined && sameId(previousId, nextId)) return;
+    if (previous && previousId !== undefined) {
+      // The previous account's connection goes first (its logout frame while it is open), so
+      // nothing the server sends it can land in the new account's database.
+      this.closeSocket(previousId);
+      this.socketIsOpen = false;
+    }
     // A different account never goes on writing into the previous account's database.
     ChatDatabase.DBConfigSetting(nextId);
     this.openSocket(next);
@@ -121,11 +131,22 @@ export class AppControllerEngine implements EngineContext {
     void this.push.setInitAlias(next);
   }
 
+  /**
+   * Nobody is signed in any more: every connection attempt is given up, one still building its
+   * login lists included, the user's presence ends with the logout frame, and the database closes.
+   */
+  signedOut(userId: unknown): void {
+    this.closeSocket(userId);
+    this.socketIsOpen = false;
+    ChatDatabase.DBClose();
+  }
+
   unmount(): void {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.removeBackHandler?.();
     this.removeBackHandler = null;
     this.push.dropListeners();
+    setSignOutHandler();
   }
 
   // ------------------------------------------------------------------------------------------
@@ -209,6 +230,7 @@ export class AppControllerEngine implements EngineContext {
       return;
     }
     if (user && !this.socketIsOpen) {
+      this.socket.restartBackoff?.();
       this.OpenWebSocket(user);
       this.socketIsOpen = true;
     }
@@ -224,6 +246,7 @@ export class AppControllerEngine implements EngineContext {
         this.isCloseSocketForAndroid = false;
         this.getUnreadMsg(userIdOf(user));
         if (!this.socketIsOpen && !this.socket.socketIsOnline()) {
+          this.socket.restartBackoff?.();
           this.OpenWebSocket(user);
           this.socketIsOpen = true;
         }
@@ -264,12 +287,18 @@ export class AppControllerEngine implements EngineContext {
         });
       return;
     }
+    // "inactive" comes first and may be followed by a return, the chat still open: it only
+    // uploads. The tables go at "background", once the server has their rows.
     if (next === 'inactive') {
       AppEvents.emit('chatChange', '2');
-      void dispatchPrivateMsg(this);
+      this.afterPrivateWork(() => dispatchPrivateMsg(this, true));
     } else if (next === 'background') {
-      void clearPrivatePwdList(this);
+      this.afterPrivateWork(() => this.endPrivateChats(true));
     }
+  }
+
+  private afterPrivateWork(step: () => Promise<void>): void {
+    this.privateWork = this.privateWork.then(step).catch((error) => debugLog.warn('private chats step failed', (error as Error)?.message));
   }
 
   private async endPrivateChats(upload: boolean): Promise<void> {

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -308,6 +309,36 @@ describe('connectivity and the background', () => {
       expect(stored.prepare('SELECT COUNT(*) AS n FROM private_chat_uploads WHERE userId = 42').get()).toEqual({ n: 1 });
     } finally {
       stored.close();
+    }
+  });
+
+  it('on iOS "inactive" only uploads, the open chat keeping its table; "background" drops it, the server holding every row', async () => {
+    const os = Platform.OS;
+    Object.assign(Platform, { OS: 'ios' });
+    const rowsLeft = async () => ((await outcome((cb) => ChatDatabase.getAllPrivateMsgList(7, DIGEST, cb)))[1] as DbRow[]) ?? [];
+    try {
+      server.control.resultCodeNext('/v2/userfriend/uploadPrivateChatContent', '500');
+      nodeAppState.setState('inactive');
+      await until(() => uploads().length === 1);
+      await idle();
+      nodeAppState.setState('active');
+      nodeAppState.setState('inactive');
+      await until(() => uploads().length === 2);
+      await idle();
+      expect(h.events).toContainEqual(['chatChange', ['2']]);
+      expect((await outcome((cb) => ChatDatabase.existTableName(TABLE, cb)))[0]).toBe(true);
+      expect((await rowsLeft()).map((r) => [r.clientMsgID, r.msgContent, r.isFromNet])).toEqual([
+        ['p1', 'just us', 1],
+        ['p2', 'known', 1],
+      ]);
+      nodeAppState.setState('background');
+      await until(async () => !(await outcome((cb) => ChatDatabase.existTableName(TABLE, cb)))[0]);
+      expect(uploads().map((u) => (JSON.parse(u.fields.chatContent ?? '[]') as DbRow[]).map((r) => r.clientMsgID))).toEqual([
+        ['p1'],
+        ['p1'],
+      ]);
+    } finally {
+      Object.assign(Platform, { OS: os });
     }
   });
 

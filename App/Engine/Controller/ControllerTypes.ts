@@ -54,6 +54,8 @@ export interface SocketPort {
   ): void;
   close(userId: unknown): void;
   socketIsOnline(): boolean;
+  /** The next attempt goes at once, whatever failed before. */
+  restartBackoff?(): void;
   sendPhone(user: ChatUser, recordID: string, friendId: EntityId, messageType: unknown, channelName?: unknown): void;
 }
 

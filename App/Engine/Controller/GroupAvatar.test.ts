@@ -12,7 +12,8 @@ let dir = '';
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    if (req.url === '/g.png') res.writeHead(200).end('PNGBYTES');
+    const path = new URL(req.url ?? '/', 'http://h').pathname;
+    if (path === '/g.png' || path === '/g/a.png' || path === '/g/b.JPEG') res.writeHead(200).end('PNGBYTES');
     else res.writeHead(404).end('<html>Not Found</html>');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -39,5 +40,14 @@ describe('a group avatar download', () => {
     downloadGroupAvatar(10, `${base}/missing.png`, (name) => join(dir, name));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(existsSync(join(dir, 'group_10.png'))).toBe(false);
+  });
+
+  it.each([
+    ['/g/a.png?v=2', 'group_5.png'],
+    ['/g/b.JPEG#top', 'group_6.JPEG'],
+  ])('takes the extension of %s from its path: saved as %s', async (address, name) => {
+    downloadGroupAvatar(Number(name.match(/\d+/)?.[0]), `${base}${address}`, (file) => join(dir, file));
+    await written(join(dir, name));
+    expect(readFileSync(join(dir, name), 'utf8')).toBe('PNGBYTES');
   });
 });

@@ -1,13 +1,13 @@
 import { debugLog } from '../../Platform/Logger';
 import { Transfer } from '../../Platform/Transfer';
+import { addressExtension } from '../Crypto';
 
 // A group's new avatar, fetched in the background into the avatar folder; the outcome changes
 // nothing (the picture cache fetches it again when it is missing).
 
 export function downloadGroupAvatar(groupId: number, url: string, avatarPath: (name: string) => string): void {
-  const dot = url.lastIndexOf('.');
-  const extension = dot >= 0 ? url.slice(dot + 1) : '';
-  if (!/^https?:\/\//i.test(url) || !/^[A-Za-z0-9]{1,8}$/.test(extension)) {
+  const extension = addressExtension(url);
+  if (!/^https?:\/\//i.test(url) || extension === '') {
     debugLog.debug('group avatar address refused');
     return;
   }

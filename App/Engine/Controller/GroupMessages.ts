@@ -10,12 +10,13 @@ import { isMessageRow } from './BatchRecalls';
 import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
 import { recordOf, userIdOf } from './ControllerTypes';
 import { readId, sameId } from '../Ids';
-import { db, type DbOutcome } from './dbAsync';
+import { db } from './dbAsync';
 import { conversationRuns, liveBatches, textsByKey } from './LiveBatch';
 import { withGroupKey } from './GroupKeys';
 import { dispatchCallmsg } from './Mentions';
 import { storeSession } from './SessionStore';
 import { downloadGroupAvatar } from './GroupAvatar';
+import { storeReceived } from './ReceivedRows';
 
 // Group messages received live: stored in the group's table with the group's key (the local
 // row's, or the server's for a group not stored yet), acknowledged once stored, then the session
@@ -56,17 +57,21 @@ function convertGroup(item: LiveGroup, decrypted: string): Converted | undefined
   return { ...item, groupId, row: { ...row }, text, ack };
 }
 
-function storeRows(rows: Converted[]): Promise<DbOutcome<void>> {
+/**
+ * A group's rows of a batch, stored together through the received-row rule; resolves with the
+ * messages newly stored, or nothing when the write failed.
+ */
+async function storeRows(rows: Converted[]): Promise<Converted[] | undefined> {
   const [first] = rows;
-  if (!first) return Promise.resolve({ ok: true, value: undefined });
-  if (rows.length === 1) return db((cb) => ChatDatabase.insertGroupChat(first.row, first.groupId, cb));
-  return db((cb) =>
-    ChatDatabase.insertMultipleGroupData(
-      first.groupId,
-      rows.map((m) => m.row),
-      cb,
-    ),
+  if (!first) return [];
+  const outcome = await storeReceived(
+    { kind: 'group', groupId: first.groupId },
+    rows.map((m) => m.row),
   );
+  if (!outcome) return undefined;
+  // One announcement per stored message: a second copy in the same burst is a redelivery.
+  const fresh = new Set(outcome.stored.map((row) => String(row.clientMsgID)));
+  return rows.filter((m) => fresh.delete(String(m.row.clientMsgID)));
 }
 
 async function afterStored(message: Converted): Promise<void> {
@@ -98,11 +103,16 @@ async function groupMessages(items: LiveGroup[]): Promise<void> {
   await Promise.all(
     units.map(async (unit) => {
       const stored = await storeRows(unit);
-      if (!stored.ok) {
+      if (!stored) {
         debugLog.warn('group message not stored; left to the server');
         return;
       }
-      for (const message of unit) void afterStored(message);
+      // Already stored (offered again) or refused (another sender's client id): acknowledged,
+      // nothing new to show.
+      for (const message of unit) {
+        if (stored.includes(message)) void afterStored(message);
+        else message.ack();
+      }
     }),
   );
 }

@@ -80,41 +80,64 @@ async function removeUploaded(table: PrivateTable, uploaded: readonly unknown[])
 /** What an upload needs of its caller: the app controller, or the private chat screen being left. */
 export type UploadContext = Pick<EngineContext, 'store'> & { props(): Pick<ControllerProps, 'C2CuserInfor'> };
 
-/** Uploads one table's local rows; once the server has them the table goes. Resolves with whether it went. */
-export async function uploadAndDrop(engine: UploadContext, table: PrivateTable): Promise<boolean> {
+/**
+ * Uploads one table's local rows (those with `isFromNet` 0). Resolves with the client ids the
+ * server took (none when there was nothing to upload), or nothing when the upload failed.
+ */
+async function uploadRows(engine: UploadContext, table: PrivateTable): Promise<unknown[] | undefined> {
   const { friendId, digest } = table;
   const read = await db<DbRow[]>((cb) => ChatDatabase.getPrivateMsgInfoList(friendId, digest, 'isFromNet', 0, cb));
-  if (!read.ok) return false;
+  if (!read.ok) return undefined;
   const rows = Array.isArray(read.value) ? read.value : [];
-  if (rows.length > 0) {
-    const userId = userIdOf(engine.props().C2CuserInfor);
-    if (userId === undefined) return false;
-    const uploaded = await new Promise<boolean>((resolve) => {
-      engine.store.dispatch(
-        PrivateChatActions.uploadPrivateChatContent({
-          userId,
-          privatePw: digest,
-          friendUserId: friendId,
-          chatContent: rows,
-          cbDone: (ok: boolean) => resolve(ok === true),
-        }),
-      );
-    });
-    if (!uploaded) {
-      debugLog.warn('private rows not taken by the server; the table stays for the next attempt');
-      return false;
-    }
+  if (rows.length === 0) return [];
+  const userId = userIdOf(engine.props().C2CuserInfor);
+  if (userId === undefined) return undefined;
+  const uploaded = await new Promise<boolean>((resolve) => {
+    engine.store.dispatch(
+      PrivateChatActions.uploadPrivateChatContent({
+        userId,
+        privatePw: digest,
+        friendUserId: friendId,
+        chatContent: rows,
+        cbDone: (ok: boolean) => resolve(ok === true),
+      }),
+    );
+  });
+  if (!uploaded) {
+    debugLog.warn('private rows not taken by the server; the table stays for the next attempt');
+    return undefined;
   }
-  return removeUploaded(
-    table,
-    rows.map((row) => row.clientMsgID),
-  );
+  return rows.map((row) => row.clientMsgID);
 }
 
-/** Uploads and drops every private table there is. */
-export async function dispatchPrivateMsg(engine: EngineContext): Promise<void> {
+/** Uploads one table's local rows; once the server has them the table goes. Resolves with whether it went. */
+export async function uploadAndDrop(engine: UploadContext, table: PrivateTable): Promise<boolean> {
+  const uploaded = await uploadRows(engine, table);
+  return uploaded ? removeUploaded(table, uploaded) : false;
+}
+
+/**
+ * Uploads one table's local rows and keeps the table (its chat may still be open): the rows the
+ * server took count as the server's from then on (`isFromNet` 1), so they are not uploaded
+ * twice and go with the table later.
+ */
+async function uploadAndKeep(engine: UploadContext, table: PrivateTable): Promise<void> {
+  const uploaded = (await uploadRows(engine, table)) ?? [];
+  const name = DatabaseConfig.privateChatTBName(table.friendId, table.digest);
+  const ids = uploaded.filter((id) => typeof id === 'string' || typeof id === 'number');
+  if (name === null) return;
+  for (let at = 0; at < ids.length; at += ID_CHUNK) {
+    const chunk = ids.slice(at, at + ID_CHUNK);
+    await db((cb) =>
+      SQLiteHelper.runCustomSQL(`UPDATE ${name} SET isFromNet = 1 WHERE clientMsgID IN (${chunk.map(() => '?').join(', ')})`, chunk, cb),
+    );
+  }
+}
+
+/** Uploads and drops every private table there is; with `keepTables` only uploads. */
+export async function dispatchPrivateMsg(engine: EngineContext, keepTables = false): Promise<void> {
   const tables = await privateTables();
-  await Promise.all(tables.map((table) => uploadAndDrop(engine, table)));
+  await Promise.all(tables.map((table) => (keepTables ? uploadAndKeep(engine, table) : uploadAndDrop(engine, table))));
 }
 
 /** Wipes the private sessions and the digests; the tables go with their upload. */

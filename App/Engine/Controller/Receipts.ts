@@ -40,6 +40,9 @@ export async function handleReceipt(engine: EngineContext, frame: Frame): Promis
     }
     return;
   }
+  // The update alone reports success also when no row has that id.
+  const found = await db<DbRow>((cb) => ChatDatabase.getChatInfo(friendId, clientMessageId, cb));
+  if (!found.ok || !found.value) return;
   const updated = await db<unknown>((cb) => ChatDatabase.updateChatMessage(friendId, 'msgState', SENT, clientMessageId, cb));
   if (updated.ok) AppEvents.emit('reloadChatMessage');
 }

@@ -11,7 +11,10 @@ import ChatFriendsActions from '../../State/ChatFriendsSlice';
 import { SOCKET_CLOSED } from '../../Platform/WebSocket';
 import { bindCallStore } from '../../Containers/AgoraAudio/CallStore';
 import { createHarness, idle, USER_42, type Harness } from './testHarness';
-import { clientId, groupText, singleText } from './frames.testdata';
+import { clientId, encryptedFor, groupText, singleText } from './frames.testdata';
+import { FileCryptoHelper } from '../Crypto';
+import '../../Platform/RsaDecryption';
+import { getService } from '../../Platform/registry';
 
 const keys = serverKeyPair();
 const user = { data: { ...USER_42.data, userSk: keys.privateKey, userPk: keys.publicKey } };
@@ -112,6 +115,40 @@ describe('a live single message', () => {
     expect((await rows('single', 7))[0]).toMatchObject({ clientMsgID: id, msgState: 2 });
     expect(h.events).toContainEqual(['reloadChatMessage', []]);
     expect(acks()).toEqual([]);
+  });
+
+  it('a receipt that matches no stored message changes nothing and announces nothing', async () => {
+    await outcome((cb) =>
+      ChatDatabase.insertChat(
+        { clientMsgID: clientId(), senderID: 42, msgBelong: 0, msgType: 0, msgState: 1, msgTime: 5, msgContent: 'mine' },
+        7,
+        cb,
+      ),
+    );
+    h.socket.deliver({ objectType: 3, chartType: 0, friendUserId: 7, clientMessageId: clientId(), messageId: '9' });
+    h.socket.deliver({ objectType: 3, chartType: 0, friendUserId: 8, clientMessageId: clientId(), messageId: '10' });
+    await idle();
+    expect((await rows('single', 7)).map((r) => r.msgState)).toEqual([1]);
+    expect(h.events.filter(([name]) => name === 'reloadChatMessage')).toEqual([]);
+  });
+
+  it('a short text carrying thousands of valid pieces is stored from its plain text without decrypting any', async () => {
+    const flood = singleText('thirty characters of plain txt', { messageId: '601' });
+    flood.messageBody.clientMessageContent = encryptedFor(keys.publicKey, 'x'.repeat(100_000));
+    expect(flood.messageBody.clientMessageContent).toHaveLength(5000);
+    // Texts are decrypted by the platform's pool: the flood's pieces must never reach it.
+    const decrypt = vi.spyOn(getService('rsaDecryption'), 'decryptBatch');
+    try {
+      h.socket.deliver(flood);
+      h.socket.deliver(singleText('next one', { publicKey: keys.publicKey, messageId: '602' }));
+      await idle();
+      expect((await rows('single', 7)).map((r) => r.msgContent)).toEqual(['thirty characters of plain txt', 'next one']);
+      const lists = decrypt.mock.calls.flatMap((call) => call[1] as unknown[][]);
+      expect(lists.map((pieces) => pieces.length)).toEqual([1]);
+      expect(acks().map((a) => a.messageId)).toEqual(['601', '602']);
+    } finally {
+      decrypt.mockRestore();
+    }
   });
 
   it('goes to the private table of the newest digest while the friend has a private chat', async () => {
@@ -229,6 +266,23 @@ describe('group messages', () => {
     h.socket.deliver(groupText(9, 'two', { publicKey: group.publicKey }));
     await vi.waitFor(async () => expect([(await rows('group', 8)).length, (await rows('group', 9)).length]).toEqual([1, 1]));
     expect(h.http.to('/v1/group/groupPKAndSKInfo').map((r) => r.query.groupId)).toEqual(['8', '9']);
+  });
+
+  it('of a group not stored yet share one key request, and the kept key serves the next one', async () => {
+    h.http.answer(
+      '/v1/group/groupPKAndSKInfo',
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ resultCode: '200', content: { groupPkAndSKInfo: { groupId: 8, groupSk: group.privateKey } } }), 5),
+        ),
+    );
+    h.socket.deliver(groupText(8, 'one', { publicKey: group.publicKey }));
+    h.socket.deliver(groupText(8, 'two', { publicKey: group.publicKey }));
+    await vi.waitFor(async () => expect((await rows('group', 8)).length).toBe(2));
+    expect(h.http.to('/v1/group/groupPKAndSKInfo')).toHaveLength(1);
+    h.socket.deliver(groupText(8, 'three', { publicKey: group.publicKey }));
+    await vi.waitFor(async () => expect((await rows('group', 8)).map((r) => r.msgContent)).toEqual(['one', 'two', 'three']));
+    expect(h.http.to('/v1/group/groupPKAndSKInfo')).toHaveLength(1);
   });
 
   it('naming the user add one mention notice per group while another chat is open', async () => {

@@ -5,7 +5,7 @@ import type { UserMessage } from '../../State/StateTypes';
 import { ParsePhoneData } from './CallSignals';
 import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
 import { userIdOf } from './ControllerTypes';
-import { isRecord } from '../Ids';
+import { isRecord, sameId } from '../Ids';
 import { getUnReadParams } from './LoginLists';
 import { handleReceipt } from './Receipts';
 import { chatMsgWithDraw } from './Recalls';
@@ -38,6 +38,11 @@ export function handleFrame(
 ): void {
   if (!isRecord(frame)) {
     debugLog.debug('socket text that is no frame dropped');
+    return;
+  }
+  if (!sameId(userIdOf(engine.props().C2CuserInfor), userIdOf(user))) {
+    // A frame of a connection opened for an account that is no longer signed in.
+    debugLog.debug('frame for another account dropped');
     return;
   }
   try {

@@ -50,7 +50,7 @@ function recordStores(directory: string): Map<string, number> {
   const note = (statements: readonly SQLiteStatement[]) => {
     const now = Date.now();
     for (const s of statements) {
-      if (!s.sql.startsWith('INSERT OR REPLACE INTO friend_msg_')) continue;
+      if (!/^INSERT OR (REPLACE|IGNORE) INTO friend_msg_/.test(s.sql)) continue;
       const serverId = s.params?.[1];
       if (serverId !== undefined && serverId !== null && !storedAt.has(String(serverId))) storedAt.set(String(serverId), now);
     }
@@ -167,6 +167,126 @@ describe('delivery under connection drops', () => {
         const stored = storedAt.get(messageId);
         expect(stored, `acknowledged ${messageId} without storing it`).toBeDefined();
         expect(stored as number).toBeLessThanOrEqual(receivedAt);
+      }
+      bob.close();
+    },
+  );
+});
+
+describe('redeliveries and reused client ids under connection drops', () => {
+  it(
+    "every message stored once, the user's own rows untouched by a sender reusing their ids, nothing acknowledged before it is stored",
+    { timeout: 120000 },
+    async () => {
+      const next = random(19700101);
+      // The frames the server recorded for 42 so far belong to the test before.
+      server.control.reset();
+      h = await serverHarness(server);
+      const storedAt = recordStores(h.database.directory);
+      // The user's own messages to Bob, already on the device.
+      const own = Array.from({ length: 100 }, () => clientId());
+      const { ChatDatabase } = await import('../Database');
+      ChatDatabase.DBConfigSetting(42);
+      await outcome((cb) =>
+        ChatDatabase.insertMultipleData(
+          7,
+          own.map((id, i) => ({
+            clientMsgID: id,
+            serverMsgID: '',
+            senderID: 42,
+            msgBelong: 0,
+            msgType: 0,
+            msgState: 2,
+            msgTime: 1_600_000_000_000 + i,
+            msgContent: `mine ${i}`,
+          })),
+          cb,
+        ),
+      );
+      const bob = await peer(server, 7);
+      const genuine = new Set<string>();
+      const acks = new Map<string, { messageId: string; receivedAt: number }>();
+      const gather = () => {
+        for (const f of server.control.wsFrames(42)) {
+          const frame = f.frame as { objectType?: unknown; messageId?: unknown };
+          if (frame.objectType === 3)
+            acks.set(`${f.receivedAt}:${String(frame.messageId)}`, { messageId: String(frame.messageId), receivedAt: f.receivedAt });
+        }
+      };
+      let sends = 0;
+      const relayed = () =>
+        (
+          serverDb.prepare("SELECT COUNT(*) AS n FROM relay_messages WHERE chat = 'single' AND senderId = 7 AND targetId = 42").get() as {
+            n: number;
+          }
+        ).n;
+      const relayedBefore = relayed();
+      const text = (clientMessageId: string, content: string) =>
+        (sends += 1) &&
+        bob.send({
+          objectType: '1',
+          chartType: 0,
+          messageType: 0,
+          friendUserId: 42,
+          messageBody: { clientMessageId, messageContent: content, clientMessageContent: [] },
+        });
+      const send = () => {
+        gather();
+        const roll = next();
+        if (roll < 0.15) {
+          text(own[Math.floor(next() * own.length)] as string, 'forged');
+        } else if (roll < 0.3 && genuine.size > 0) {
+          // The same message once more (a resend of Bob's app).
+          const again = [...genuine][Math.floor(next() * genuine.size)] as string;
+          text(again, `copy of ${again}`);
+        } else {
+          const id = clientId();
+          genuine.add(id);
+          text(id, `genuine ${genuine.size}`);
+        }
+      };
+      for (let i = 0; i < 300; i += 1) send();
+      await until(() => pending() === 300);
+
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      h.engine.mount();
+      await until(isOnline);
+      const drops = new Set<number>();
+      while (drops.size < 6) drops.add(Math.floor(next() * 300));
+      for (let i = 0; i < 300; i += 1) {
+        send();
+        if (!drops.has(i)) continue;
+        const spins = Math.floor(next() * 40);
+        for (let s = 0; s < spins; s += 1) await new Promise((resolve) => setImmediate(resolve));
+        expect(server.control.dropConnection(42)).toBe(true);
+        await reconnectAfterDrop();
+      }
+      await until(() => relayed() - relayedBefore === sends);
+      for (let round = 0; pending() > 0 && round < 400; round += 1) {
+        if (!isOnline()) await reconnectAfterDrop();
+        const before = pending();
+        ChatSocket.getFriendUnReadMsgList(42, 7);
+        await until(() => pending() < before || !isOnline(), 5000).catch(() => undefined);
+        gather();
+      }
+      expect(pending()).toBe(0);
+      gather();
+
+      const [, rows] = await outcome((cb) =>
+        SQLiteHelper.runCustomSQL('SELECT clientMsgID, senderID, msgContent FROM friend_msg_7 ORDER BY ID', [], cb),
+      );
+      const stored = rows as DbRow[];
+      expect(stored.filter((r) => r.senderID === 42).map((r) => [r.clientMsgID, r.msgContent])).toEqual(
+        own.map((id, i) => [id, `mine ${i}`]),
+      );
+      const bobs = stored.filter((r) => r.senderID === 7);
+      expect(bobs.map((r) => String(r.clientMsgID)).sort()).toEqual([...genuine].sort());
+      // One of Bob's own sends of that id (he sent some twice), never the forged texts.
+      for (const r of bobs) expect(String(r.msgContent)).toMatch(new RegExp(`^(genuine \\d+|copy of ${String(r.clientMsgID)})$`));
+      for (const { messageId, receivedAt } of acks.values()) {
+        const at = storedAt.get(messageId);
+        expect(at, `acknowledged ${messageId} before handling it`).toBeDefined();
+        expect(at as number).toBeLessThanOrEqual(receivedAt);
       }
       bob.close();
     },

@@ -2,6 +2,7 @@ import { ChatDatabase, type DbRow } from '../Database';
 import type { SessionRow } from '../Converters/IncomingMessageConverter';
 import { debugLog } from '../../Platform/Logger';
 import { db } from './dbAsync';
+import { messageTimeMs } from '../Converters/MessageTime';
 
 // Session rows of received messages. A write replaces the whole stored row, so the pin, and the
 // name and picture when the new row lacks them, are carried over from the stored row. Writes of
@@ -51,36 +52,56 @@ interface PendingBump {
 // friend then costs a few session writes instead of one per message.
 const waitingBumps = new Map<string, PendingBump>();
 
-async function writeSession(key: string, row: SessionRow, kind: 0 | 1, unread: 'bump' | 'replace', increment: number): Promise<boolean> {
+async function writeSession(key: string, row: SessionRow, kind: 0 | 1, increment: number): Promise<boolean> {
   const found = await db<DbRow>((cb) => ChatDatabase.getSessionInfo(row.thirdID, kind, cb));
   const stored = found.ok ? found.value : undefined;
-  const merged = mergedSession(row, stored, unread === 'bump' ? increment : undefined);
+  const merged = mergedSession(row, stored, increment);
   const written = await db((cb) => ChatDatabase.insertSession(merged, cb));
   if (!written.ok) debugLog.warn('session not stored', row.thirdType, row.thirdID, key);
   return written.ok;
 }
 
-/** Stores the session of a conversation; resolves with whether it was stored. */
-export function storeSession(row: SessionRow, unread: 'bump' | 'replace'): Promise<boolean> {
+/** Stores the session of a conversation with one more unread message; resolves with whether it was stored. */
+export function storeSession(row: SessionRow, unread: 'bump'): Promise<boolean> {
   const kind = row.thirdType === 1 ? 1 : 0;
   const key = `${kind}:${row.thirdID}`;
-  if (unread === 'bump') {
-    const waiting = waitingBumps.get(key);
-    if (waiting) {
-      waiting.row = row;
-      waiting.count += 1;
-      return waiting.done;
-    }
-    const bump: PendingBump = { row, count: 1, done: Promise.resolve(false) };
-    waitingBumps.set(key, bump);
-    bump.done = serially(key, () => {
-      // From here on, new bumps start a write of their own.
-      if (waitingBumps.get(key) === bump) waitingBumps.delete(key);
-      return writeSession(key, bump.row, kind, 'bump', bump.count);
-    });
-    return bump.done;
+  const waiting = waitingBumps.get(key);
+  if (waiting) {
+    waiting.row = row;
+    waiting.count += 1;
+    return waiting.done;
   }
-  return serially(key, () => writeSession(key, row, kind, 'replace', 0));
+  const bump: PendingBump = { row, count: 1, done: Promise.resolve(false) };
+  waitingBumps.set(key, bump);
+  bump.done = serially(key, () => {
+    // From here on, new bumps start a write of their own.
+    if (waitingBumps.get(key) === bump) waitingBumps.delete(key);
+    return writeSession(key, bump.row, kind, unread === 'bump' ? bump.count : 0);
+  });
+  return bump.done;
+}
+
+/**
+ * The session after an unread sync of its conversation. The server's count says what it still
+ * holds for this device and its list holds at most a page of the newest: neither can be trusted
+ * to match what is stored. So the count grows by the messages this sync newly stored (none while
+ * the chat is open), and the preview and time move only to a message newer than the one shown.
+ */
+export function syncSession(row: SessionRow, newlyStored: number, chatOpen: boolean): Promise<boolean> {
+  const kind = row.thirdType === 1 ? 1 : 0;
+  const key = `${kind}:${row.thirdID}`;
+  return serially(key, async () => {
+    const found = await db<DbRow>((cb) => ChatDatabase.getSessionInfo(row.thirdID, kind, cb));
+    const stored = found.ok ? found.value : undefined;
+    const merged = mergedSession(row, stored, chatOpen ? 0 : newlyStored);
+    if (stored && !((messageTimeMs(row.sessionTime) ?? 0) > (messageTimeMs(stored.sessionTime) ?? 0))) {
+      merged.sessionContent = stored.sessionContent;
+      merged.sessionTime = stored.sessionTime;
+    }
+    const written = await db((cb) => ChatDatabase.insertSession(merged, cb));
+    if (!written.ok) debugLog.warn('session not stored', kind, row.thirdID);
+    return written.ok;
+  });
 }
 
 /** A conversation's session lowered by one unread message and previewing `text` (a recall). */

@@ -8,11 +8,12 @@ import { isMessageRow } from './BatchRecalls';
 import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
 import { recordOf, userIdOf, userSkOf } from './ControllerTypes';
 import { readId, sameId } from '../Ids';
-import { db, type DbOutcome } from './dbAsync';
+import { db } from './dbAsync';
 import { conversationRuns, liveBatches, textsByKey } from './LiveBatch';
 import { dispatchGroupFrame } from './GroupMessages';
 import { storeSession } from './SessionStore';
 import { systemRow } from './SystemRows';
+import { storeReceived } from './ReceivedRows';
 
 // Content frames ("1"): friend requests, the removal from a group, group messages and single
 // messages. A message is acknowledged once it is stored; one this device deliberately does not
@@ -86,20 +87,27 @@ function convertSingle(item: LiveSingle, text: string): Converted | undefined {
   return { ...item, row: isHas ? { ...row, isFromNet: 0 } : { ...row }, friendId, privatePwd: isHas ? lastPwd : null, text, ack };
 }
 
-/** One conversation's rows of a batch: one insert, or the single insert when there is one row. */
-function storeRows(rows: Converted[]): Promise<DbOutcome<void>> {
+/**
+ * One conversation's rows of a batch, stored together through the received-row rule; resolves
+ * with the messages newly stored (a message offered again, or reusing another sender's client id,
+ * is not among them), or nothing when the write failed.
+ */
+async function storeRows(rows: Converted[]): Promise<Converted[] | undefined> {
   const [first] = rows;
-  if (!first) return Promise.resolve({ ok: true, value: undefined });
+  if (!first) return [];
   const pwd = first.privatePwd;
-  if (pwd !== null) return db((cb) => ChatDatabase.insertPrivateChat(first.row, first.friendId, pwd, cb));
-  if (rows.length === 1) return db((cb) => ChatDatabase.insertChat(first.row, first.friendId, cb));
-  return db((cb) =>
-    ChatDatabase.insertMultipleData(
-      first.friendId,
-      rows.map((m) => m.row),
-      cb,
-    ),
+  const target =
+    pwd !== null
+      ? { kind: 'private' as const, friendId: first.friendId, digest: pwd }
+      : { kind: 'single' as const, friendId: first.friendId };
+  const outcome = await storeReceived(
+    target,
+    rows.map((m) => m.row),
   );
+  if (!outcome) return undefined;
+  // One announcement per stored message: a second copy in the same burst is a redelivery.
+  const fresh = new Set(outcome.stored.map((row) => String(row.clientMsgID)));
+  return rows.filter((m) => fresh.delete(String(m.row.clientMsgID)));
 }
 
 async function afterStored(message: Converted): Promise<void> {
@@ -130,11 +138,16 @@ async function singleMessages(items: LiveSingle[]): Promise<void> {
   await Promise.all(
     units.map(async (unit) => {
       const stored = await storeRows(unit);
-      if (!stored.ok) {
+      if (!stored) {
         debugLog.warn('message not stored; left to the server');
         return;
       }
-      for (const message of unit) void afterStored(message);
+      // Stored now, or already (offered again), or refused for reusing another sender's client
+      // id: in each case the server may stop offering it; only what is new is shown and counted.
+      for (const message of unit) {
+        if (stored.includes(message)) void afterStored(message);
+        else message.ack();
+      }
     }),
   );
 }

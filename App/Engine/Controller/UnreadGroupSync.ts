@@ -19,14 +19,16 @@ import { isRecord, readId, sameId } from '../Ids';
 import { db } from './dbAsync';
 import { withGroupKey } from './GroupKeys';
 import { dispatchCallmsg } from './Mentions';
-import { storeSession } from './SessionStore';
+import { syncSession } from './SessionStore';
+import { previewItems, storeReceived } from './ReceivedRows';
 import { systemRow } from './SystemRows';
 import { clearNotifications } from './UnreadSync';
 
-// The groups' part of the unread lists: every group's session first, then each group's messages
-// decrypted with the group's key (the local row's, else the server's; every group gets its own
-// key request), recalls matched, one multi-row insert, and one acknowledgement per message once
-// it is stored. The texts are decrypted by the worker pool first; the rest runs in short steps.
+// The groups' part of the unread lists: each group's messages decrypted with the group's key
+// (the local row's, else the server's), recalls matched, one multi-row insert, one
+// acknowledgement per message once it is stored, then the group's session, counting the
+// messages this sync newly stored. The texts are decrypted by the worker pool first; the rest
+// runs in short steps.
 
 const REMOVED_FROM_GROUP = 20;
 
@@ -115,16 +117,27 @@ export async function dispatchUnReadGroupChatNext(
   const batch = matchRecalls(messages, recalls);
   for (const message of batch.withdrawn) ack(message.groupID, message.serverMsgID);
   for (const recall of batch.recalls) void groupRecall(groupId, recall, ack);
-  if (batch.messages.length === 0) return;
-  await yieldIfDue();
-  const rows = IncomingMessageConverter.getGroupMsgListToDB(batch.messages);
-  const stored = await db((cb) => ChatDatabase.insertMultipleGroupData(groupId, rows, cb));
-  if (!stored.ok) {
-    debugLog.warn('unread group batch not stored; left to the server');
-    return;
+  let stored: readonly MessageRow[] = [];
+  if (batch.messages.length > 0) {
+    await yieldIfDue();
+    const outcome = await storeReceived({ kind: 'group', groupId }, batch.messages);
+    if (!outcome) {
+      debugLog.warn('unread group batch not stored; left to the server');
+      return;
+    }
+    for (const message of batch.messages) ack(message.groupID, message.serverMsgID);
+    if (sameId(engine.props().chatUserID, groupId)) AppEvents.emit('reloadUnReadGroupChatMessage');
+    stored = outcome.stored as MessageRow[];
   }
-  for (const message of batch.messages) ack(message.groupID, message.serverMsgID);
-  if (sameId(engine.props().chatUserID, groupId)) AppEvents.emit('reloadUnReadGroupChatMessage');
+  // The preview's text is the one decrypted above with the rest: nothing is decrypted again.
+  const shownItems = previewItems(Array.isArray(entry.chartList) ? entry.chartList : [], stored);
+  const firstIndex = shownItems[0] === undefined ? -1 : items.indexOf(shownItems[0] as (typeof items)[number]);
+  const firstText = firstIndex < 0 ? undefined : texts[firstIndex];
+  const session = IncomingMessageConverter.unReadSessionMsg({ ...entry, chartList: shownItems } as UnreadEntry, 1, undefined, firstText);
+  if (session && (await syncSession(session, stored.length, sameId(engine.props().chatUserID, groupId)))) {
+    engine.dispatchSessionAndUnReadNum();
+    clearNotifications();
+  }
 }
 
 export function dispatchUnReadGroupChatSecond(
@@ -135,16 +148,6 @@ export function dispatchUnReadGroupChatSecond(
 ): void {
   if (!connection || !Array.isArray(frame.unreadGroupList)) return;
   const entries = frame.unreadGroupList.filter(isRecord);
-  const sessions: Promise<boolean>[] = [];
-  for (const entry of entries) {
-    if (!hasMessages(entry)) continue;
-    const row = IncomingMessageConverter.unReadSessionMsg(entry as UnreadEntry, 1, '');
-    if (row) sessions.push(storeSession(row, 'replace'));
-  }
-  void Promise.all(sessions).then(() => {
-    engine.dispatchSessionAndUnReadNum();
-    clearNotifications();
-  });
   for (const entry of entries) {
     const groupId = readId(entry.groupId);
     if (!hasMessages(entry) || groupId === undefined) {

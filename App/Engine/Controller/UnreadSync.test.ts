@@ -4,7 +4,7 @@ import { outcome } from '../Database/testSupport';
 import { SQLiteHelper } from '../Database/SQLiteHelper';
 import { serverKeyPair } from '../Crypto/testKeys';
 import { I18n } from '../../I18n';
-import { ChatFriend } from '../../State/ChatFriendsSlice';
+import ChatFriendsActions, { ChatFriend } from '../../State/ChatFriendsSlice';
 import { installPlatform } from '../../Platform/registry';
 import { createNodeRsaDecryption } from '../../Platform/RsaDecryption/nodeThreads';
 import { createInProcessRsaDecryption, spawnInProcess } from '../../Platform/RsaDecryption/inProcess';
@@ -116,7 +116,7 @@ describe('unread lists of friends', () => {
     expect(ChatFriend.SocketConnection(h.store.getState())).toBe(true);
   });
 
-  it("take the server's count for the session and keep its pin, name and picture", async () => {
+  it('grow the session by the messages newly stored and keep its pin, name and picture', async () => {
     await outcome((cb) =>
       ChatDatabase.insertSession(
         {
@@ -140,10 +140,28 @@ describe('unread lists of friends', () => {
       ],
     });
     await idle();
-    expect(await session(7, 0)).toMatchObject({ unreadNum: 3, isTop: 1, sessionName: 'Bob', sessionPic: 'bob.png', sessionContent: 'a' });
+    expect(await session(7, 0)).toMatchObject({ unreadNum: 12, isTop: 1, sessionName: 'Bob', sessionPic: 'bob.png', sessionContent: 'a' });
     expect((await all('SELECT msgContent FROM friend_msg_7 ORDER BY ID')).map((r) => r.msgContent).sort()).toEqual(['a', 'b', 'c']);
     expect(acks()).toHaveLength(3);
     expect(acks()[0]).toEqual({ objectType: 3, chartType: 0, userId: 42, friendUserId: 7, messageId: expect.any(String) });
+  });
+
+  it('count a message offered again once, never move the preview back, and count nothing while the chat is open', async () => {
+    const newest = unreadItem('newest', { time: 1_700_000_009_000 });
+    h.socket.deliver({ objectType: 0, unreadFriendList: [{ friendUserId: 7, unreadCount: 1, chartList: [newest] }] });
+    await idle();
+    expect(await session(7, 0)).toMatchObject({ unreadNum: 1, sessionContent: 'newest' });
+    // The server still counts 2 and lists the newest again beside an older one.
+    const older = unreadItem('older', { time: 1_700_000_001_000 });
+    h.socket.deliver({ objectType: 0, unreadFriendList: [{ friendUserId: 7, unreadCount: 2, chartList: [newest, older] }] });
+    await idle();
+    expect(await session(7, 0)).toMatchObject({ unreadNum: 2, sessionContent: 'newest', sessionTime: 1_700_000_009_000 });
+    h.store.dispatch(ChatFriendsActions.chatUserInfo(7));
+    h.socket.deliver({ objectType: 0, unreadFriendList: [{ friendUserId: 7, unreadCount: 1, chartList: [unreadItem('while open')] }] });
+    await idle();
+    expect(await session(7, 0)).toMatchObject({ unreadNum: 2, sessionContent: 'while open' });
+    expect(await all('SELECT COUNT(*) AS n FROM friend_msg_7')).toEqual([{ n: 3 }]);
+    expect(acks()).toHaveLength(4);
   });
 
   it('a message and its recall in one list: the message is not stored, both are acknowledged, one notice is added', async () => {

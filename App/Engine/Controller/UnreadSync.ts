@@ -12,12 +12,13 @@ import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
 import { recordOf, userIdOf, userSkOf } from './ControllerTypes';
 import { isRecord, readId, sameId } from '../Ids';
 import { db } from './dbAsync';
-import { storeSession } from './SessionStore';
+import { syncSession } from './SessionStore';
+import { previewItems, storeReceived } from './ReceivedRows';
 import { systemRow } from './SystemRows';
 
-// The friends' part of the unread lists: per friend, the session first (the server's count,
-// the stored pin kept), then the friend's messages in one multi-row insert, recalls matched
-// against them, and one acknowledgement per message once it is stored. A friend's texts are
+// The friends' part of the unread lists: per friend, the friend's messages in one multi-row
+// insert (recalls matched against them), one acknowledgement per message once it is stored,
+// then the session, counting the messages this sync newly stored. A friend's texts are
 // decrypted by the worker pool first (every friend's at once, so the pool is kept busy), and
 // the rest is done in short steps that give the page its turn in between.
 
@@ -65,14 +66,18 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
   const texts = await IncomingMessageConverter.getRSADecryptMsgs(frames, sk);
   await yieldIfDue();
 
-  // The preview is the first message's text, decrypted above with the rest.
-  const session = IncomingMessageConverter.unReadSessionMsg(entry as UnreadEntry, 0, undefined, texts[0]);
-  if (session) {
-    void storeSession(session, 'replace').then(() => {
+  const sessionAfter = (stored: readonly MessageRow[]) => {
+    const shown = previewItems(chartList, stored);
+    // The preview's text is the one decrypted above with the rest: nothing is decrypted again.
+    const firstText = shown[0] === undefined ? undefined : texts[chartList.indexOf(shown[0])];
+    const session = IncomingMessageConverter.unReadSessionMsg({ ...entry, chartList: shown } as UnreadEntry, 0, undefined, firstText);
+    if (!session) return;
+    const newlyStored = stored.length;
+    void syncSession(session, newlyStored, sameId(engine.props().chatUserID, friendId)).then(() => {
       engine.dispatchSessionAndUnReadNum();
       clearNotifications();
     });
-  }
+  };
 
   const messages: MessageRow[] = [];
   const recalls: RecallRecord[] = [];
@@ -94,16 +99,20 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
   const batch = matchRecalls(messages, recalls);
   for (const message of batch.withdrawn) ack(message.serverMsgID);
   for (const recall of batch.recalls) void friendRecall(friendId, recall, ack);
-  if (batch.messages.length === 0) return;
+  if (batch.messages.length === 0) {
+    sessionAfter([]);
+    return;
+  }
   await yieldIfDue();
-  const rows = IncomingMessageConverter.getSingleMsgListToDB(batch.messages);
-  const stored = await db((cb) => ChatDatabase.insertMultipleData(friendId, rows, cb));
-  if (!stored.ok) {
+  // Into the friend's ordinary table, also while a private chat with them exists.
+  const outcome = await storeReceived({ kind: 'single', friendId }, batch.messages);
+  if (!outcome) {
     debugLog.warn('unread batch not stored; left to the server');
     return;
   }
   if (sameId(engine.props().chatUserID, friendId)) AppEvents.emit('reloadUnReadSingleChatMessage');
   for (const message of batch.messages) ack(message.serverMsgID);
+  sessionAfter(outcome.stored as MessageRow[]);
 }
 
 export function dispatchUnReadSingleChat(

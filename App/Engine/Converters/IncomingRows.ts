@@ -2,6 +2,7 @@ import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { FileCryptoHelper } from '../Crypto';
 import { RsaDecryption } from '../../Platform/RsaDecryption';
+import { piecesWithinBound } from '../Crypto/RsaCipher';
 import { bodyOf, frameTime, hasValue, isGroupFrame, type IncomingFrame } from './IncomingFrame';
 import { readId } from '../Ids';
 import { fromTransportText } from '../TransportText';
@@ -21,7 +22,9 @@ export function getRSADecryptMsg(frame: IncomingFrame, privateKey?: string | nul
   try {
     const body = bodyOf(frame);
     let raw: unknown;
-    if (body.clientMessageContent && privateKey) {
+    if (body.clientMessageContent && privateKey && !piecesWithinBound(body.messageContent, body.clientMessageContent)) {
+      debugLog.debug('text carries more pieces than its plain text could need: read from the plain text');
+    } else if (body.clientMessageContent && privateKey) {
       const plain = FileCryptoHelper.rsaDecrypt(FileCryptoHelper.getPrivateKey(privateKey), body.clientMessageContent);
       if (plain) raw = plain;
     }
@@ -41,7 +44,10 @@ export async function getRSADecryptMsgs(frames: readonly IncomingFrame[], privat
   const bodies = frames.map((frame) => (String(frame?.messageType) === '0' ? bodyOf(frame) : undefined));
   const encrypted: number[] = [];
   bodies.forEach((body, i) => {
-    if (body?.clientMessageContent && privateKey) encrypted.push(i);
+    if (!body?.clientMessageContent || !privateKey) return;
+    // The same bound as one by one: more pieces than the plain text could need are not decrypted.
+    if (piecesWithinBound(body.messageContent, body.clientMessageContent)) encrypted.push(i);
+    else debugLog.debug('text carries more pieces than its plain text could need: read from the plain text');
   });
   let plain: (string | undefined)[] = [];
   if (encrypted.length > 0) {

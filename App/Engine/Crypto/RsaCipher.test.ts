@@ -1,6 +1,6 @@
 import { publicEncrypt, constants, createPublicKey } from 'node:crypto';
 import { FileCryptoHelper } from './index';
-import { rsaPieces } from './RsaCipher';
+import { piecesWithinBound, rsaPieces } from './RsaCipher';
 import { serverKeyPair } from './testKeys';
 
 const mine = serverKeyPair();
@@ -57,5 +57,37 @@ describe('RSA encryption', () => {
   it('gives an empty list for a partner without a usable key', () => {
     expect(FileCryptoHelper.rsaEncrypt(FileCryptoHelper.getPublicKey(undefined), 'hello')).toEqual([]);
     expect(FileCryptoHelper.rsaEncrypt(FileCryptoHelper.getPublicKey('QUJD'), 'hello')).toEqual([]);
+  });
+});
+
+describe('the bound on pieces a received text may carry', () => {
+  it.each([
+    ['', 1, true],
+    ['', 2, false],
+    ['x'.repeat(20), 2, true],
+    ['x'.repeat(21), 3, true],
+    ['x'.repeat(21), 4, false],
+    ['x'.repeat(30), 5000, false],
+    ['ab\ncd\r\nef', 5, true],
+    ['ab\ncd\r\nef', 6, false],
+  ])('%j with %i pieces: %s', (text, count, within) => {
+    expect(
+      piecesWithinBound(
+        text,
+        Array.from({ length: count }, () => 'p'),
+      ),
+    ).toBe(within);
+  });
+
+  it('holds every text the app itself encrypts', () => {
+    const samples = [
+      '',
+      'short',
+      'x'.repeat(45),
+      `${'y'.repeat(10)}\n${'z'.repeat(34)}`,
+      '\n\n\n'.repeat(9) + 'w'.repeat(61),
+      '😀'.repeat(33),
+    ];
+    for (const text of samples) expect(piecesWithinBound(text, rsaPieces(text))).toBe(true);
   });
 });

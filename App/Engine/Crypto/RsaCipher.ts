@@ -85,6 +85,20 @@ export function rsaPieces(text: string): string[] {
 }
 
 /**
+ * Whether `pieces` could be the encryption of `plainText`: no more pieces than its length in
+ * units / 20 (rounded up), plus its line terminators, plus one. Every piece costs milliseconds
+ * to decrypt and anyone who can message the user can send valid ones, so a message carrying
+ * more is read from its plain text, never decrypted.
+ */
+export function piecesWithinBound(plainText: unknown, pieces: unknown): boolean {
+  if (!Array.isArray(pieces)) return false;
+  const text = typeof plainText === 'string' ? plainText : '';
+  let terminators = 0;
+  for (let i = 0; i < text.length; i += 1) if (isLineTerminator(text.charCodeAt(i))) terminators += 1;
+  return pieces.length <= Math.ceil(text.length / PIECE) + terminators + 1;
+}
+
+/**
  * The ciphertext pieces (Base64) of a text under a PEM public key. Nothing for an empty key; an
  * empty list when the key cannot be used or any piece fails, so receivers fall back to the plain
  * text rather than join a partial result.

@@ -40,3 +40,27 @@ export function localFileName(text: unknown): string {
 export function fileExtension(value: unknown): string {
   return typeof value === 'string' && /^[A-Za-z0-9]{1,8}$/.test(value) ? value : '';
 }
+
+const SAFE_EXTENSION = /^[A-Za-z0-9]{1,8}$/;
+
+/** An address's path, without its query and fragment; a text that is no URL is cut at "?" or "#". */
+function addressPath(address: string): string {
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return address.split(/[?#]/)[0] ?? '';
+  }
+}
+
+/**
+ * The file extension of an address or file name (without the point): the text after the last
+ * "." of its path's last segment, query and fragment left out (".../a.png?v=2" gives "png"),
+ * when it is 1 to 8 letters or digits; the empty text otherwise.
+ */
+export function addressExtension(address: unknown): string {
+  if (typeof address !== 'string') return '';
+  const lastSegment = addressPath(address).split('/').pop() ?? '';
+  const dot = lastSegment.lastIndexOf('.');
+  const extension = dot >= 0 ? lastSegment.slice(dot + 1) : '';
+  return SAFE_EXTENSION.test(extension) ? extension : '';
+}

@@ -25,7 +25,9 @@ describe('avatar pictures', () => {
     ['x.png', true],
     ['x.gif', false],
     ['noext', false],
-    ['http://h/a.png?v=2', false],
+    ['http://h/a.png?v=2', true],
+    ['http://h/a.png#top', true],
+    ['http://h/a.gif?x=.png', false],
     [undefined, false],
   ])('%s → %s', (name, ok) => {
     expect(FileCryptoHelper.JudgeAvatar(name)).toBe(ok);

@@ -1,3 +1,4 @@
+import { addressExtension } from './SafeNames';
 // Size texts of files ("1.50MB") and the check that a picture address names a picture the
 // avatar views can show.
 
@@ -32,10 +33,7 @@ export function Company<T>(size: T): string | T {
   return `${text.endsWith('.00') ? text.slice(0, -3) : text}${unit}`;
 }
 
-/** True when the text after the last "." is jpg, png or jpeg, in any case. */
+/** True when the name's or address's extension (query and fragment left out) is jpg, png or jpeg, in any case. */
 export function JudgeAvatar(name: unknown): boolean {
-  if (typeof name !== 'string') return false;
-  const dot = name.lastIndexOf('.');
-  if (dot < 0) return false;
-  return ['jpg', 'png', 'jpeg'].includes(name.slice(dot + 1).toLowerCase());
+  return ['jpg', 'png', 'jpeg'].includes(addressExtension(name).toLowerCase());
 }

@@ -17,4 +17,4 @@ export const FileCryptoHelper = {
 };
 
 export default FileCryptoHelper;
-export { fileExtension, isFolderName, isSafeFileName, localFileName } from './SafeNames';
+export { addressExtension, fileExtension, isFolderName, isSafeFileName, localFileName } from './SafeNames';

@@ -122,6 +122,36 @@ export const GroupDao = {
     });
   },
 
+  /**
+   * The key of a group the server handed out for messages of a group without a local row yet,
+   * kept where stored groups keep theirs, so the group's next message needs no request. The
+   * row written when the group list arrives replaces it.
+   */
+  keepGroupKey(groupId: unknown, groupSk: unknown, cb?: AnyCallback): void {
+    const key = secretKey(groupId);
+    if (key === null || typeof groupSk !== 'string' || groupSk === '') return SQLiteHelper.report(cb, [false]);
+    SQLiteHelper.report(
+      cb,
+      inOrder(() => CredentialStorage.setItem(key, groupSk)).then(
+        (): Reply => [true],
+        (error): Reply => [false, error instanceof Error ? error : new Error(String(error))],
+      ),
+    );
+  },
+
+  /** The kept key of a group: (true, key), or (false, not-found). */
+  getGroupKey(groupId: unknown, cb?: AnyCallback): void {
+    const key = secretKey(groupId);
+    if (key === null) return SQLiteHelper.report(cb, [false]);
+    SQLiteHelper.report(
+      cb,
+      inOrder(() => CredentialStorage.getItem(key)).then(
+        (stored): Reply => (stored ? [true, stored] : [false, notFound()]),
+        (error): Reply => [false, error instanceof Error ? error : new Error(String(error))],
+      ),
+    );
+  },
+
   /** Drops the table and every group key it referred to. */
   dropGroupListTable(cb?: AnyCallback): void {
     SQLiteHelper.perform(cb, (db) => {

@@ -1,20 +1,19 @@
 import { messageTimeMs } from '../Converters/MessageTime';
 import { DatabaseConfig } from './DatabaseConfig';
-import { GROUP_MESSAGE_COLUMNS, messageTableSchema } from './MessageColumns';
-import { DIGITS_PATTERN, TIME_PATTERN, newestReceivedSql, newestTimeReply } from './MessageQueries';
+import { DIGITS_PATTERN } from './MessageQueries';
 import { MEMBER_COLUMNS } from './GroupMemberDao';
-import { SQLiteHelper, type AnyCallback } from './SQLiteHelper';
+import { messageTable } from './MessageTable';
+import { SQLiteHelper } from './SQLiteHelper';
 import type { DbRow, Reply, RowInput } from './results';
 import { wholeNumber } from './sqlText';
 
 // groupChatTable_<group id>: the messages of one group. Its pages are joined with the group's
 // member table (groupUserTable_<group id>) for the senders' names and avatars.
 
+const table = messageTable('group');
 const tableOf = (groupId: unknown) => DatabaseConfig.groupChatTableName(groupId);
 
-export function groupChatSchema(table: string): string[] {
-  return messageTableSchema(table, GROUP_MESSAGE_COLUMNS);
-}
+export const groupChatSchema = table.schema;
 
 /**
  * The member columns a page row carries beside the message's own. The member's `ID` and
@@ -45,74 +44,44 @@ function speakTimes(rows: DbRow[]): Reply {
 }
 
 export const GroupMessageDao = {
-  createGroupChatTable(groupId: unknown, cb?: AnyCallback): void {
-    const table = tableOf(groupId);
-    if (table === null) return SQLiteHelper.report(cb, [false]);
-    SQLiteHelper.createTable(groupChatSchema(table), cb);
-  },
-
-  insertGroupChatToTable(groupId: unknown, row: RowInput, cb?: AnyCallback): void {
-    const table = tableOf(groupId);
-    SQLiteHelper.insertDataToTable(table, row, cb, table === null ? undefined : groupChatSchema(table));
-  },
-
-  insertMultipleGroupData(groupId: unknown, rows: readonly RowInput[], cb?: AnyCallback): void {
-    const table = tableOf(groupId);
-    SQLiteHelper.insertMultipleDataToTable(table, rows, cb, table === null ? undefined : groupChatSchema(table));
-  },
-
-  updateGroupChatToTable(groupId: unknown, row: RowInput, cb?: AnyCallback): void {
-    SQLiteHelper.insertDataToTable(tableOf(groupId), row, cb);
-  },
-
-  deleteGroupChatFromeTable(groupId: unknown, clientMsgID: unknown, cb?: AnyCallback): void {
-    SQLiteHelper.deleteDataFromTable(tableOf(groupId), 'clientMsgID', clientMsgID, cb);
-  },
-
-  getGroupChatInfoFromTable(groupId: unknown, clientMsgID: unknown, cb?: AnyCallback): void {
-    SQLiteHelper.getMsgInfoFromTable(tableOf(groupId), 'clientMsgID', clientMsgID, cb);
-  },
-
-  getGroupMsgInfoListFromTable(groupId: unknown, columnName: string, value: unknown, cb?: AnyCallback): void {
-    SQLiteHelper.getMsgInfoListFromTable(tableOf(groupId), columnName, value, cb);
-  },
-
-  selectGroupChatFromTable(groupId: unknown, count: unknown, cb?: AnyCallback): void {
-    GroupMessageDao.selectPageGroupChatFromTable(groupId, 0, count, cb);
-  },
+  createGroupChatTable: (groupId: unknown): Promise<Reply> => table.create(tableOf(groupId)),
+  insertGroupChatToTable: (groupId: unknown, row: RowInput): Promise<Reply> => table.write(tableOf(groupId), row),
+  insertMultipleGroupData: (groupId: unknown, rows: readonly RowInput[]): Promise<Reply> => table.writeMany(tableOf(groupId), rows),
+  /** Rows received from the server: never written over a stored message (see MessageTable). */
+  insertReceivedGroupChat: (groupId: unknown, rows: readonly RowInput[]): Promise<Reply> => table.receive(tableOf(groupId), rows),
+  updateGroupChatToTable: (groupId: unknown, row: RowInput): Promise<Reply> => table.replace(tableOf(groupId), row),
+  deleteGroupChatFromeTable: (groupId: unknown, clientMsgID: unknown): Promise<Reply> => table.remove(tableOf(groupId), clientMsgID),
+  getGroupChatInfoFromTable: (groupId: unknown, clientMsgID: unknown): Promise<Reply> => table.find(tableOf(groupId), clientMsgID),
+  getGroupMsgInfoListFromTable: (groupId: unknown, columnName: string, value: unknown): Promise<Reply> =>
+    table.listWhere(tableOf(groupId), columnName, value),
+  selectGroupChatFromTable: (groupId: unknown, count: unknown): Promise<Reply> =>
+    GroupMessageDao.selectPageGroupChatFromTable(groupId, 0, count),
+  dropGroupChatTable: (groupId: unknown): Promise<Reply> => table.drop(tableOf(groupId)),
+  selectMaxTimeGroupChatFromTable: (groupId: unknown, myUserId: unknown): Promise<Reply> =>
+    table.newestReceived(tableOf(groupId), myUserId),
 
   /** A page of messages whose type is digits, each with its sender's member columns. */
-  selectPageGroupChatFromTable(groupId: unknown, offset: unknown, count: unknown, cb?: AnyCallback): void {
-    const table = tableOf(groupId);
+  selectPageGroupChatFromTable(groupId: unknown, offset: unknown, count: unknown): Promise<Reply> {
+    const name = tableOf(groupId);
     const members = DatabaseConfig.groupUserTable(groupId);
-    if (table === null || members === null) return SQLiteHelper.report(cb, [false]);
-    SQLiteHelper.perform(cb, (db) =>
+    if (name === null || members === null) return Promise.resolve([false]);
+    return SQLiteHelper.execute((db) =>
       db
-        .run(memberPageSql(table, members), [DIGITS_PATTERN, wholeNumber(count, 'count'), wholeNumber(offset, 'offset')])
+        .run(memberPageSql(name, members), [DIGITS_PATTERN, wholeNumber(count, 'count'), wholeNumber(offset, 'offset')])
         .then((rows): Reply => [true, rows]),
     );
   },
 
-  dropGroupChatTable(groupId: unknown, cb?: AnyCallback): void {
-    SQLiteHelper.dropTable(tableOf(groupId), cb);
-  },
-
   /** Each member's newest message time in ms, newest first; members who never wrote are left out. */
-  getGroupNumberChatMsg(groupId: unknown, cb?: AnyCallback): void {
-    const table = tableOf(groupId);
+  getGroupNumberChatMsg(groupId: unknown): Promise<Reply> {
+    const name = tableOf(groupId);
     const members = DatabaseConfig.groupUserTable(groupId);
-    if (table === null || members === null) return SQLiteHelper.report(cb, [false]);
+    if (name === null || members === null) return Promise.resolve([false]);
     // Only numeric times count: a stray text value would otherwise win MAX() over every number.
     const sql =
       `SELECT m.userId AS userId, t.msgTime AS msgTime FROM ${members} m JOIN ` +
-      `(SELECT senderID, MAX(CASE WHEN typeof(msgTime) IN ('integer', 'real') THEN msgTime END) AS msgTime FROM ${table} GROUP BY senderID) t ` +
+      `(SELECT senderID, MAX(CASE WHEN typeof(msgTime) IN ('integer', 'real') THEN msgTime END) AS msgTime FROM ${name} GROUP BY senderID) t ` +
       'ON t.senderID = m.userId';
-    SQLiteHelper.perform(cb, (db) => db.run(sql).then(speakTimes));
-  },
-
-  selectMaxTimeGroupChatFromTable(groupId: unknown, myUserId: unknown, cb?: AnyCallback): void {
-    const table = tableOf(groupId);
-    if (table === null) return SQLiteHelper.report(cb, [false]);
-    SQLiteHelper.perform(cb, (db) => db.run(newestReceivedSql(table), [myUserId, TIME_PATTERN]).then(newestTimeReply));
+    return SQLiteHelper.execute((db) => db.run(sql).then(speakTimes));
   },
 };

@@ -3,7 +3,7 @@ import type { SQLiteConnection, SQLiteRow, SQLiteStatement } from '../../Platfor
 import { debugLog } from '../../Platform/Logger';
 import { idDigits } from '../Ids';
 import { DatabaseConfig } from './DatabaseConfig';
-import { notFound, type Reply, type RowInput } from './results';
+import { notFound, type Reply, type ReplyCallback, type RowInput } from './results';
 import { bindAll, column, fieldsOf, insertSql, redact, whereAll } from './sqlText';
 
 // The one owner of the signed-in user's database connection. Table modules hand it statements;
@@ -13,8 +13,8 @@ import { bindAll, column, fieldsOf, insertSql, redact, whereAll } from './sqlTex
 // engine runs them in call order; every callback is called later (never inside the call), once,
 // and in call order too, whatever the engine does underneath.
 
-/** Any of the `DbCallback` forms, or nothing; only a function is ever called. */
-type AnyCallback = unknown;
+/** Any of the `DbCallback` forms, or nothing. */
+type AnyCallback = ReplyCallback | undefined;
 
 /** Statements issued by one operation. Issue all of them before the first await to keep call order. */
 export interface Runner {
@@ -27,6 +27,12 @@ export interface Runner {
 let connection: SQLiteConnection | null = null;
 let rememberedUserId: string | null = null;
 let delivered: Promise<void> = Promise.resolve();
+/**
+ * Tables made on first use that this connection has already created (or found), so their
+ * CREATE texts run once per connection rather than before every insert. Forgotten with the
+ * connection and when a table is dropped.
+ */
+const createdTables = new Set<string>();
 
 function errorText(error: unknown): string {
   return redact(String((error as Error)?.message ?? error));
@@ -37,6 +43,10 @@ function openConnection(userId: string): void {
   if (fileName === null) return;
   const conn = SQLite.open(fileName);
   connection = conn;
+  createdTables.clear();
+  // Deleted content is overwritten rather than left in free pages: a private chat's texts and
+  // its digest (part of the table's name) must not stay readable in the file once it is dropped.
+  conn.run({ sql: 'PRAGMA secure_delete = ON' }).catch((error) => debugLog.warn('[SQLiteHelper] secure_delete not set:', errorText(error)));
   conn.ready.catch((error) => {
     debugLog.warn('[SQLiteHelper] the database could not be opened:', errorText(error));
     if (connection === conn) connection = null;
@@ -60,7 +70,7 @@ function failed(conn: SQLiteConnection, error: unknown): Reply {
 function invoke(cb: AnyCallback, reply: Reply): void {
   if (typeof cb !== 'function') return;
   try {
-    (cb as (...args: unknown[]) => void)(...reply);
+    (cb as (success: boolean, result?: unknown) => void)(...reply);
   } catch (error) {
     // A callback's own fault must not stop the callbacks queued behind it; surface it outside.
     setTimeout(() => {
@@ -109,29 +119,45 @@ function runnerFor(conn: SQLiteConnection): Runner {
 }
 
 /**
- * Runs one operation: with the connection absent it opens the remembered user's database again
- * and reports (false) without running anything; otherwise `body` issues its statements and
- * says what to report. A rejected statement reports (false, error).
+ * Runs one operation and resolves with what it reports: with the connection absent it opens
+ * the remembered user's database again and reports (false) without running anything; otherwise
+ * `body` issues its statements (all before its first await) and says what to report. A rejected
+ * statement reports (false, error). Never rejects.
  */
-function perform(cb: AnyCallback, body: (db: Runner) => Promise<Reply>): void {
+function execute(body: (db: Runner) => Promise<Reply>): Promise<Reply> {
   const conn = connection;
   if (!conn) {
     reopenRemembered();
-    deliver(cb, [false]);
-    return;
+    return Promise.resolve([false]);
   }
-  let reply: Promise<Reply>;
   try {
-    reply = body(runnerFor(conn)).catch((error) => failed(conn, error));
+    return body(runnerFor(conn)).catch((error) => failed(conn, error));
   } catch (error) {
-    reply = Promise.resolve(failed(conn, error));
+    return Promise.resolve(failed(conn, error));
   }
+}
+
+/** `execute`, reported through `cb` after every earlier operation's callback. */
+function perform(cb: AnyCallback, body: (db: Runner) => Promise<Reply>): void {
+  deliver(cb, execute(body));
+}
+
+/** Reports a reply (or one still to come) through `cb`, in call order. */
+function report(cb: AnyCallback, reply: Reply | Promise<Reply>): void {
   deliver(cb, reply);
 }
 
-/** Reports without touching the database (an argument check failed), still in call order. */
-function report(cb: AnyCallback, reply: Reply): void {
-  deliver(cb, reply);
+/**
+ * The CREATE texts of a table made on first use, issued only the first time this connection
+ * needs the table. They run as a transaction of their own, before the statements issued after
+ * this call; should they fail, the table is forgotten again so that the next use retries.
+ */
+function ensureTable(db: Runner, table: string, schema: readonly string[] | undefined): Promise<unknown> {
+  if (!schema?.length || createdTables.has(table)) return Promise.resolve();
+  createdTables.add(table);
+  const created = db.batch(schema.map((sql) => ({ sql })));
+  created.catch(() => createdTables.delete(table));
+  return created;
 }
 
 function refused(cb: AnyCallback): void {
@@ -141,8 +167,10 @@ function refused(cb: AnyCallback): void {
 const ok = (): Reply => [true];
 
 export const SQLiteHelper = {
+  execute,
   perform,
   report,
+  ensureTable,
 
   /** Opens `userId`'s database, closing any other first. An id that is not plain digits opens nothing. */
   initDB(userId: unknown): void {
@@ -163,6 +191,7 @@ export const SQLiteHelper = {
   closeDB(signedOut = false): void {
     const conn = connection;
     connection = null;
+    createdTables.clear();
     if (signedOut) rememberedUserId = null;
     conn?.close().catch((error) => debugLog.warn('[SQLiteHelper] close failed:', errorText(error)));
   },
@@ -183,7 +212,7 @@ export const SQLiteHelper = {
     perform(cb, (db) => {
       const sql = insertSql(table, columns);
       const params = bindAll(columns.map((c) => row[c]));
-      const created = createStep(db, createFirst);
+      const created = ensureTable(db, table, createFirst);
       const inserted = db.run(sql, params);
       return Promise.all([created, inserted]).then(ok);
     });
@@ -211,7 +240,7 @@ export const SQLiteHelper = {
         if (!row || typeof row !== 'object') throw new SQLiteError('a batch row is not a record');
         return { sql, params: bindAll(columns.map((c) => row[c])) };
       });
-      const created = createStep(db, createFirst);
+      const created = ensureTable(db, table, createFirst);
       if (statements.length === 0) return created.then(ok);
       return Promise.all([created, db.batch(statements)]).then(ok);
     });
@@ -256,6 +285,7 @@ export const SQLiteHelper = {
 
   dropTable(table: string | null, cb?: AnyCallback): void {
     if (table === null) return refused(cb);
+    createdTables.delete(table);
     perform(cb, (db) => db.run(`DROP TABLE ${table}`).then(ok));
   },
 
@@ -271,13 +301,9 @@ export const SQLiteHelper = {
   },
 };
 
-function createStep(db: Runner, createFirst: readonly string[] | undefined): Promise<unknown> {
-  return createFirst?.length ? db.batch(createFirst.map((sql) => ({ sql }))) : Promise.resolve();
-}
-
 function firstRow(rows: SQLiteRow[]): Reply {
   const row = rows[0];
   return row ? [true, row] : [false, notFound()];
 }
 
-export type { AnyCallback };
+export type { AnyCallback, ReplyCallback };

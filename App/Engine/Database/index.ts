@@ -1,5 +1,6 @@
 export { ChatDatabase } from './ChatDatabase';
 export type { ConversationKind, MemberSpeakTime } from './ChatDatabase';
+export type { ReceivedOutcome } from './MessageTable';
 export { CallRecordDao } from './CallRecordDao';
 export { DatabaseConfig } from './DatabaseConfig';
 export type { DbId } from './DatabaseConfig';

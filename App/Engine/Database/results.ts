@@ -35,3 +35,10 @@ export type DbCallback<T = void> = (success: boolean, result?: T | DbFailure) =>
 
 /** What an operation hands to its callback. */
 export type Reply = readonly [success: boolean, result?: unknown];
+
+/**
+ * What the helper takes as a callback: any callback of (success flag, result), whatever the
+ * type of its result, or one that reads only the flag. It is called with one operation's reply,
+ * whose result type the operation documents.
+ */
+export type ReplyCallback = (success: boolean, result: never) => void;

@@ -223,6 +223,55 @@ describe('reconnecting', () => {
     expect(h.onError).toHaveBeenCalledTimes(1);
   });
 
+  it('every attempt has the whole 10 000 ms to open from the moment it connects, however long it waited', () => {
+    // Delays that are no multiple of the heartbeat: 900, 1800, 3600, 7200, 14 400, 27 000 ms.
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const h = open(reopeningHooks());
+    for (let refused = 0; refused < 6; refused++) {
+      const before = sockets.connections.length;
+      sockets.last().fail();
+      while (sockets.connections.length === before) vi.advanceTimersByTime(100);
+    }
+    // The seventh attempt: a slow link that opens 7 s after the connection started.
+    const slow = sockets.last();
+    vi.advanceTimersByTime(7000);
+    expect(slow.closedWith).toBeUndefined();
+    slow.open();
+    slow.receive({ objectType: 5 });
+    expect(ChatSocket.socketIsOnline()).toBe(true);
+    expect(slow.sent[0]).toEqual(loginFrame);
+    expect(h.onError).toHaveBeenCalledTimes(6);
+  });
+
+  it('an attempt that never opens is given up 10 000 ms after it began to connect, not before', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const h = open(reopeningHooks());
+    for (let refused = 0; refused < 5; refused++) {
+      const before = sockets.connections.length;
+      sockets.last().fail();
+      while (sockets.connections.length === before) vi.advanceTimersByTime(100);
+    }
+    const stuck = sockets.last();
+    vi.advanceTimersByTime(9999);
+    expect([stuck.closedWith, h.onError.mock.calls.length]).toEqual([undefined, 5]);
+    vi.advanceTimersByTime(1);
+    expect([stuck.closedWith, h.onError.mock.calls.length]).toEqual([1000, 6]);
+  });
+
+  it('restartBackoff lets the next attempt go at once', () => {
+    open(reopeningHooks());
+    for (let refused = 0; refused < 6; refused++) {
+      const before = sockets.connections.length;
+      sockets.last().fail();
+      while (sockets.connections.length === before) vi.advanceTimersByTime(100);
+    }
+    ChatSocket.close(7);
+    ChatSocket.restartBackoff();
+    const before = sockets.connections.length;
+    ChatSocket.openSocket(user, lists);
+    expect(sockets.connections).toHaveLength(before + 1);
+  });
+
   it('a confirmed login clears the delay; a login that is never confirmed keeps it growing', () => {
     open(reopeningHooks());
     sockets.last().fail();

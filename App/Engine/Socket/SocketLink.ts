@@ -11,7 +11,8 @@ import type { SocketFrame } from './SocketTypes';
 // ended with the logout frame. Only the newest connection is ever listened to: one that is
 // replaced, forgotten by close or given up after an error is closed and its events are cut off,
 // so no old connection can deliver frames or stay logged in behind the app's back. After failed
-// attempts the next one waits (see Backoff); a confirmed login clears the count.
+// attempts the next one waits (see Backoff); a confirmed login, a return to the foreground and
+// regained connectivity clear the count.
 
 export const HEARTBEAT_MS = 10000;
 
@@ -130,15 +131,13 @@ export function socketIsOnline(): boolean {
   return attempt?.connection?.readyState === SOCKET_OPEN;
 }
 
-export function openSocket(user: UserMessage, lists: LoginLists, onOpen?: OnOpen, onMessage?: OnMessage, onError?: OnError): void {
-  if (opening) return;
-  opening = true;
-  dropCurrent();
-  const login = loginFrame(user, lists);
-  const userId: EntityId | undefined = user?.data?.userId;
-  const mine: Attempt = { connection: undefined, confirmed: false, failed: false };
-  attempt = mine;
-
+/**
+ * The heartbeat, started when an attempt actually connects: its first tick, 10 000 ms later,
+ * gives up a connection that is still not open, so every attempt gets the whole time to open
+ * however long it waited for its turn. While open it beats; once the connection is gone each
+ * tick reports to the app's error hook, which decides whether to try again.
+ */
+function startHeartbeat(userId: EntityId | undefined, onError?: OnError): void {
   if (heartbeat !== undefined) clearInterval(heartbeat);
   heartbeat = setInterval(() => {
     // While a reconnect waits out its delay there is nothing to check yet.
@@ -154,17 +153,42 @@ export function openSocket(user: UserMessage, lists: LoginLists, onOpen?: OnOpen
     opening = false;
     run(onError);
   }, HEARTBEAT_MS);
+}
+
+export function openSocket(user: UserMessage, lists: LoginLists, onOpen?: OnOpen, onMessage?: OnMessage, onError?: OnError): void {
+  if (opening) return;
+  opening = true;
+  dropCurrent();
+  const login = loginFrame(user, lists);
+  const userId: EntityId | undefined = user?.data?.userId;
+  const mine: Attempt = { connection: undefined, confirmed: false, failed: false };
+  attempt = mine;
+  const start = () => {
+    startHeartbeat(userId, onError);
+    connect(mine, login, onOpen, onMessage, onError);
+  };
 
   const delay = reconnectDelay(failures);
   if (delay === 0) {
-    connect(mine, login, onOpen, onMessage, onError);
+    start();
     return;
   }
+  // The previous attempt's watch must not give this one up while it waits for its turn.
+  if (heartbeat !== undefined) clearInterval(heartbeat);
+  heartbeat = undefined;
   debugLog.debug(`socket reconnect in ${delay} ms`);
   pendingConnect = setTimeout(() => {
     pendingConnect = undefined;
-    if (attempt === mine) connect(mine, login, onOpen, onMessage, onError);
+    if (attempt === mine) start();
   }, delay);
+}
+
+/**
+ * The next attempt goes at once: the app came back to the foreground or regained connectivity,
+ * so the failures counted before say nothing about the link of now.
+ */
+export function restartBackoff(): void {
+  failures = 0;
 }
 
 /**

@@ -1,7 +1,8 @@
 import { GroupMessageDao } from '../GroupMessageDao';
 import type { DbId } from '../DatabaseConfig';
 import type { DbCallback, DbRow, RowInput } from '../results';
-import { present } from './argumentCheck';
+import type { ReceivedOutcome } from '../MessageTable';
+import { present, reply } from './argumentCheck';
 
 /** A group member's latest message time in ms. */
 export interface MemberSpeakTime {
@@ -11,43 +12,47 @@ export interface MemberSpeakTime {
 
 export const groupChatOperations = {
   createGroupChatTable(groupId: DbId, cb?: DbCallback): void {
-    if (present(cb, groupId)) GroupMessageDao.createGroupChatTable(groupId, cb);
+    if (present(cb, groupId)) reply(cb, GroupMessageDao.createGroupChatTable(groupId));
   },
   insertGroupChat(row: RowInput, groupId: DbId, cb?: DbCallback): void {
-    if (present(cb, groupId, row)) GroupMessageDao.insertGroupChatToTable(groupId, row, cb);
+    if (present(cb, groupId, row)) reply(cb, GroupMessageDao.insertGroupChatToTable(groupId, row));
   },
   insertMultipleGroupData(groupId: DbId, rows: readonly RowInput[], cb?: DbCallback): void {
-    GroupMessageDao.insertMultipleGroupData(groupId, rows, cb);
+    reply(cb, GroupMessageDao.insertMultipleGroupData(groupId, rows));
+  },
+  /** Messages from the server into the group's table; a stored message is never written over. */
+  insertReceivedGroupChat(groupId: DbId, rows: readonly RowInput[], cb?: DbCallback<ReceivedOutcome>): void {
+    if (present(cb, groupId)) reply(cb, GroupMessageDao.insertReceivedGroupChat(groupId, rows));
   },
   updateGroupChat(row: RowInput, groupId: DbId, cb?: DbCallback): void {
-    if (present(cb, groupId, row)) GroupMessageDao.updateGroupChatToTable(groupId, row, cb);
+    if (present(cb, groupId, row)) reply(cb, GroupMessageDao.updateGroupChatToTable(groupId, row));
   },
   /** The newest `count` messages with their senders' member columns, oldest first. */
   getGroupChatList(groupId: DbId, count: number, cb?: DbCallback<DbRow[]>): void {
-    if (present(cb, groupId)) GroupMessageDao.selectGroupChatFromTable(groupId, count, cb);
+    if (present(cb, groupId)) reply(cb, GroupMessageDao.selectGroupChatFromTable(groupId, count));
   },
   getPageGroupChatList(groupId: DbId, offset: number, count: number, cb?: DbCallback<DbRow[]>): void {
-    if (present(cb, groupId)) GroupMessageDao.selectPageGroupChatFromTable(groupId, offset, count, cb);
+    if (present(cb, groupId)) reply(cb, GroupMessageDao.selectPageGroupChatFromTable(groupId, offset, count));
   },
   getGroupChatInfo(groupId: DbId, clientMsgID: string, cb?: DbCallback<DbRow>): void {
-    if (present(cb, groupId, clientMsgID)) GroupMessageDao.getGroupChatInfoFromTable(groupId, clientMsgID, cb);
+    if (present(cb, groupId, clientMsgID)) reply(cb, GroupMessageDao.getGroupChatInfoFromTable(groupId, clientMsgID));
   },
   deleteGroupChat(groupId: DbId, clientMsgID: string, cb?: DbCallback): void {
-    if (present(cb, groupId, clientMsgID)) GroupMessageDao.deleteGroupChatFromeTable(groupId, clientMsgID, cb);
+    if (present(cb, groupId, clientMsgID)) reply(cb, GroupMessageDao.deleteGroupChatFromeTable(groupId, clientMsgID));
   },
   dropGroupChatTable(groupId: DbId, cb?: DbCallback): void {
-    if (present(cb, groupId)) GroupMessageDao.dropGroupChatTable(groupId, cb);
+    if (present(cb, groupId)) reply(cb, GroupMessageDao.dropGroupChatTable(groupId));
   },
   /** The group id is taken as a number first. */
   getGroupMsgInfoListFromTable(groupId: DbId, column: string, value: unknown, cb?: DbCallback<DbRow[]>): void {
     const id = Number(groupId);
-    if (present(cb, id)) GroupMessageDao.getGroupMsgInfoListFromTable(id, column, value, cb);
+    if (present(cb, id)) reply(cb, GroupMessageDao.getGroupMsgInfoListFromTable(id, column, value));
   },
   getGroupNumberChatMsg(groupId: DbId, cb?: DbCallback<MemberSpeakTime[]>): void {
-    GroupMessageDao.getGroupNumberChatMsg(groupId, cb);
+    reply(cb, GroupMessageDao.getGroupNumberChatMsg(groupId));
   },
   /** The newest time of a message received from the server in this group, 0 when there is none. */
   selectGroupChatMaxTime(groupId: DbId, myUserId: DbId, cb?: DbCallback<number>): void {
-    GroupMessageDao.selectMaxTimeGroupChatFromTable(groupId, myUserId, cb);
+    reply(cb, GroupMessageDao.selectMaxTimeGroupChatFromTable(groupId, myUserId));
   },
 };

@@ -25,6 +25,14 @@ export const groupOperations = {
   getGroupInfo(groupId: DbId, cb?: DbCallback<DbRow>): void {
     if (present(cb, groupId)) GroupDao.getGroupInfoFromTable(groupId, cb);
   },
+  /** Keeps the key of a group that has no local row yet (the server's answer to a key request). */
+  keepGroupKey(groupId: DbId, groupSk: string, cb?: DbCallback): void {
+    if (present(cb, groupId, groupSk)) GroupDao.keepGroupKey(groupId, groupSk, cb);
+  },
+  /** The private key of a group, stored with its row or kept on its own. */
+  getGroupKey(groupId: DbId, cb?: DbCallback<string>): void {
+    if (present(cb, groupId)) GroupDao.getGroupKey(groupId, cb);
+  },
   deleteGroup(groupId: DbId, cb?: DbCallback): void {
     if (present(cb, groupId)) GroupDao.deleteGroupFromeTable(groupId, cb);
   },

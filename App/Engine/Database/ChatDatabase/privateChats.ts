@@ -2,47 +2,53 @@ import { PrivateMessageDao } from '../PrivateMessageDao';
 import { SQLiteHelper } from '../SQLiteHelper';
 import type { DbId } from '../DatabaseConfig';
 import type { DbCallback, DbRow, RowInput } from '../results';
-import { present } from './argumentCheck';
+import type { ReceivedOutcome } from '../MessageTable';
+import { present, reply } from './argumentCheck';
 
 export const privateChatOperations = {
   createPrivateChat(friendId: DbId, digest: string): void {
-    if (present(undefined, friendId, digest)) PrivateMessageDao.createPrivateChatTable(friendId, digest);
+    if (present(undefined, friendId, digest)) reply(undefined, PrivateMessageDao.createPrivateChatTable(friendId, digest));
   },
   insertPrivateChat(row: RowInput, friendId: DbId, digest: string, cb?: DbCallback): void {
-    if (present(cb, friendId, digest, row)) PrivateMessageDao.insertPrivateChatToTable(friendId, digest, row, cb);
+    if (present(cb, friendId, digest, row)) reply(cb, PrivateMessageDao.insertPrivateChatToTable(friendId, digest, row));
+  },
+  /** Messages from the server into the private table; a stored message is never written over. */
+  insertReceivedPrivateChat(friendId: DbId, digest: string, rows: readonly RowInput[], cb?: DbCallback<ReceivedOutcome>): void {
+    if (present(cb, friendId, digest)) reply(cb, PrivateMessageDao.insertReceivedPrivateChat(friendId, digest, rows));
   },
   updatePrivateChat(row: RowInput, friendId: DbId, digest: string, cb?: DbCallback): void {
-    if (present(cb, friendId, digest, row)) PrivateMessageDao.updatePrivateChatToTable(friendId, digest, row, cb);
+    if (present(cb, friendId, digest, row)) reply(cb, PrivateMessageDao.updatePrivateChatToTable(friendId, digest, row));
   },
   /** Reports nothing to the caller. */
   deletePrivateChat(friendId: DbId, digest: string, clientMsgID: string): void {
-    if (present(undefined, friendId, digest, clientMsgID)) PrivateMessageDao.deletePrivateChatFromeTable(friendId, digest, clientMsgID);
+    if (present(undefined, friendId, digest, clientMsgID))
+      reply(undefined, PrivateMessageDao.deletePrivateChatFromeTable(friendId, digest, clientMsgID));
   },
   getPrivateChatInfo(friendId: DbId, digest: string, clientMsgID: string, cb?: DbCallback<DbRow>): void {
-    if (present(cb, friendId, digest, clientMsgID)) PrivateMessageDao.getPrivateChatInfoFromTable(friendId, digest, clientMsgID, cb);
+    if (present(cb, friendId, digest, clientMsgID)) reply(cb, PrivateMessageDao.getPrivateChatInfoFromTable(friendId, digest, clientMsgID));
   },
   getPrivateChatList(friendId: DbId, digest: string, count: number, cb?: DbCallback<DbRow[]>): void {
-    if (present(cb, friendId, digest)) PrivateMessageDao.selectPrivateChatFromTable(friendId, digest, count, cb);
+    if (present(cb, friendId, digest)) reply(cb, PrivateMessageDao.selectPrivateChatFromTable(friendId, digest, count));
   },
   /** 50 rows after skipping the `offset` newest, oldest first. */
   selectPagePrivateChat(friendId: DbId, digest: string, offset: number, cb?: DbCallback<DbRow[]>): void {
-    if (present(cb, friendId, digest)) PrivateMessageDao.selectPagePrivateChatFromTable(friendId, digest, offset, cb);
+    if (present(cb, friendId, digest)) reply(cb, PrivateMessageDao.selectPagePrivateChatFromTable(friendId, digest, offset));
   },
   getAllPrivateMsgList(friendId: DbId, digest: string, cb?: DbCallback<DbRow[]>): void {
-    if (present(cb, friendId, digest)) PrivateMessageDao.selectAllPrivateChatFromTable(friendId, digest, cb);
+    if (present(cb, friendId, digest)) reply(cb, PrivateMessageDao.selectAllPrivateChatFromTable(friendId, digest));
   },
   getPrivateMsgInfoList(friendId: DbId, digest: string, column: string, value: unknown, cb?: DbCallback<DbRow[]>): void {
-    if (present(cb, friendId, digest)) PrivateMessageDao.getMsgInfoListFromTable(friendId, digest, column, value, cb);
+    if (present(cb, friendId, digest)) reply(cb, PrivateMessageDao.getMsgInfoListFromTable(friendId, digest, column, value));
   },
   getPrivateChatListFromTime(friendId: DbId, digest: string, time: number, cb?: DbCallback<DbRow[]>): void {
-    if (present(cb, friendId, digest)) PrivateMessageDao.selectChatListFromTime(friendId, digest, time, cb);
+    if (present(cb, friendId, digest)) reply(cb, PrivateMessageDao.selectChatListFromTime(friendId, digest, time));
   },
   /** Reports nothing to the caller. */
   dropPrivateChat(friendId: DbId, digest: string): void {
-    if (present(undefined, friendId, digest)) PrivateMessageDao.dropPrivateChatTable(friendId, digest);
+    if (present(undefined, friendId, digest)) reply(undefined, PrivateMessageDao.dropPrivateChatTable(friendId, digest));
   },
   mergeChatTableIntoPrivateChatTable(friendId: DbId, digest: string, cb?: DbCallback<DbRow[]>): void {
-    if (present(cb, friendId, digest)) PrivateMessageDao.mergeChatTableIntoPrivateChatTable(friendId, digest, cb);
+    if (present(cb, friendId, digest)) reply(cb, PrivateMessageDao.mergeChatTableIntoPrivateChatTable(friendId, digest));
   },
   existTableName(name: string, cb?: (exists: boolean) => void): void {
     SQLiteHelper.existTableName(name, cb);

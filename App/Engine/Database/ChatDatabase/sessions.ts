@@ -1,6 +1,6 @@
 import { SessionDao } from '../SessionDao';
 import type { DbId } from '../DatabaseConfig';
-import type { DbCallback, DbRow, RowInput } from '../results';
+import type { DbCallback, DbRow, ReplyCallback, RowInput } from '../results';
 import type { SessionListEntry } from '../sessionOrder';
 import { present } from './argumentCheck';
 import { SQLiteHelper } from '../SQLiteHelper';
@@ -12,7 +12,7 @@ export type ConversationKind = 0 | 1;
  * A call made the older way, (thirdID, cb), would touch a friend's and a group's conversation of
  * the same number alike; it is answered (false) instead.
  */
-function kindMissing(thirdType: unknown): boolean {
+function kindMissing(thirdType: unknown): thirdType is ReplyCallback {
   return typeof thirdType === 'function';
 }
 
