@@ -12,7 +12,6 @@ import { SOCKET_CLOSED } from '../../Platform/WebSocket';
 import { bindCallStore } from '../../Containers/AgoraAudio/CallStore';
 import { createHarness, idle, USER_42, type Harness } from './testHarness';
 import { clientId, encryptedFor, groupText, singleText } from './frames.testdata';
-import { FileCryptoHelper } from '../Crypto';
 import '../../Platform/RsaDecryption';
 import { getService } from '../../Platform/registry';
 
