@@ -118,7 +118,7 @@ describe('single chat', () => {
 
     await bobSends(stack.server.wsUrl, 'live hello');
     await expect.poll(async () => (await shownTexts(page))[0], { timeout: 15000 }).toBe('live hello');
-    await page.getByText('live hello').waitFor();
+    await page.getByTestId('ChatList').getByText('live hello').waitFor();
 
     await page.locator('[data-testid="HeaderBack"]:visible').last().click();
     await page.locator('[data-testid="SingleChat"]').waitFor({ state: 'detached' });

@@ -38,7 +38,8 @@ const slice = createSlice(initialState, {
   selectPrivateChatSuccess: set('privateChatList'),
   downloadPrivateChatContent: request('userId', 'privatePw', 'friendUserId', 'pwList', 'page', 'pageSize', 'chatFriend', 'userInfo'),
   uploadPrivateChatContent: request('object'),
-  cancelPrivateChat: request('userId', 'privatePw', 'friendUserId'),
+  // `cbDone` (optional) is told whether the server agreed.
+  cancelPrivateChat: request('userId', 'privatePw', 'friendUserId', 'cbDone'),
   // The list is only ever written whole, by the private-chat worker, from the functions below.
   createPrivateChatPasswordState: set('privateChatPasswordState'),
   addPrivateChatPasswordState: request('friendId', 'password', 'chatFriend'),

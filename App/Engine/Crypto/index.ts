@@ -18,3 +18,4 @@ export const FileCryptoHelper = {
 
 export default FileCryptoHelper;
 export { addressExtension, fileExtension, isFolderName, isSafeFileName, localFileName } from './SafeNames';
+export { privateChatDigest } from './PasswordDigest';

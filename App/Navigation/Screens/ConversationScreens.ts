@@ -1,6 +1,8 @@
 import { MessageScreen } from '../../Containers/Message/MessageScreen';
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
 import SingleChat from '../../Containers/Message/Chat/SingleChat';
+import PrivateChatSetting from '../../Containers/Message/PrivateChat/PrivateChatSetting';
+import PrivateChatSetPassword from '../../Containers/Message/PrivateChat/PrivateChatSetPassword';
 import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
@@ -12,8 +14,8 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   MessageScreen,
   searchList: placeholderScreen('searchList'),
   ListDetails: placeholderScreen('ListDetails'),
-  PrivateChatSetPassword: placeholderScreen('PrivateChatSetPassword'),
-  PrivateChatSetting: placeholderScreen('PrivateChatSetting'),
+  PrivateChatSetPassword,
+  PrivateChatSetting,
   SingleChat,
   GroupChat: placeholderScreen('GroupChat'),
   SetTop: placeholderScreen('SetTop'),

@@ -1,6 +1,8 @@
 import { all, call } from 'redux-saga/effects';
 import type PrivateChatActions from '../../../State/PrivateChatSlice';
-import { notYetServed, PrivateChatWorkerRequests, watchLatest, type RunTable } from '../../../State/WorkerRegistry';
+import { PrivateChatWorkerRequests, watchLatest, type RunTable } from '../../../State/WorkerRegistry';
+import { downloadPrivateChatContentRun } from './PrivateChatDownload';
+import { cancelPrivateChatRun, createPrivateChatRun, selectPrivateChatRun } from './PrivateChatRequests';
 import { uploadPrivateChatContentRun, watchUploads } from './PrivateChatUpload';
 import {
   addPrivateChatPasswordStateRun,
@@ -12,11 +14,11 @@ import {
 // password list (computed by the password-list functions of the private-chat slice).
 
 export const PrivateChatRuns: RunTable<typeof PrivateChatActions, (typeof PrivateChatWorkerRequests)[number]> = {
-  createPrivateChat: notYetServed,
-  selectPrivateChat: notYetServed,
-  downloadPrivateChatContent: notYetServed,
+  createPrivateChat: createPrivateChatRun,
+  selectPrivateChat: selectPrivateChatRun,
+  downloadPrivateChatContent: downloadPrivateChatContentRun,
   uploadPrivateChatContent: uploadPrivateChatContentRun,
-  cancelPrivateChat: notYetServed,
+  cancelPrivateChat: cancelPrivateChatRun,
   addPrivateChatPasswordState: addPrivateChatPasswordStateRun,
   clearPrivateChatPasswordState: clearPrivateChatPasswordStateRun,
   removeSinglePrivateChatPasswordState: removeSinglePrivateChatPasswordStateRun,
