@@ -4,6 +4,7 @@ import './Platform/web';
 import { applyServerSettings } from './Config/ServerSettings';
 import { debugLog } from './Platform/Logger';
 import { Http } from './Platform/Http';
+import { SQLite } from './Platform/SQLite';
 
 async function loadServerSettings(): Promise<void> {
   try {
@@ -18,9 +19,10 @@ void loadServerSettings()
   .then(() => import('./Containers/App'))
   .then(async ({ store }) => {
     await import('./index');
-    // Development and test builds only: lets the browser tests look at and drive the store and the database.
+    // Development and test builds only: lets the browser tests and benchmarks look at and drive
+    // the store and the database.
     if (__DEV__) {
       const { ChatDatabase } = await import('./Engine/Database');
-      (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase };
+      (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase, SQLite, debugLog };
     }
   });

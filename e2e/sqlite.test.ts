@@ -1,9 +1,9 @@
 // The message store in Chromium: rows written through the web engine (SQLite in a worker on
 // OPFS) are still there after the page reloads.
-import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { startPagesServer } from './pagesServer';
 import type { SqliteTestApi } from './pages/sqlite';
 
 const AWKWARD = `she said "hi", it's fine,\nnext line`;
@@ -13,17 +13,7 @@ let browser: Browser;
 let pageUrl: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    server: { port: 0, host: '127.0.0.1' },
-    optimizeDeps: { entries: ['e2e/pages/sqlite.html'] },
-    logLevel: 'warn',
-    clearScreen: false,
-  });
-  await server.listen();
-  const base = server.resolvedUrls?.local[0];
-  if (!base) throw new Error('the dev server did not report its address');
-  pageUrl = new URL('e2e/pages/sqlite.html', base).href;
+  ({ server, url: pageUrl } = await startPagesServer('sqlite.html'));
   browser = await launchBrowser();
 });
 

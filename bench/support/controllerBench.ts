@@ -8,6 +8,7 @@ import { createNodeSQLite } from '../../App/Platform/SQLite/nodeEngine';
 import { createMemoryCredentialStorage } from '../../App/Platform/CredentialStorage/memory';
 import { createMemoryKeyValueStorage } from '../../App/Platform/KeyValueStorage/memory';
 import { debugLog } from '../../App/Platform/Logger';
+import { createNodeRsaDecryption } from '../../App/Platform/RsaDecryption/nodeThreads';
 import { ChatDatabase } from '../../App/Engine/Database';
 import { singleChatSchema } from '../../App/Engine/Database/ChatMessageDao';
 import { groupChatSchema } from '../../App/Engine/Database/GroupMessageDao';
@@ -34,8 +35,6 @@ installPlatform({
   credentialStorage: createMemoryCredentialStorage(),
   keyValueStorage: createMemoryKeyValueStorage(),
 });
-// No network: the worker requests the controller starts answer "not found" at once.
-installPlatform({ http: { request: async () => ({ status: 200, body: '{"resultCode":"404"}' }) } });
 
 const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 
@@ -47,6 +46,49 @@ function keyPair() {
 
 const user = keyPair();
 const groupKeys = Array.from({ length: GROUPS }, keyPair);
+
+// The friend and group lists the controller asks for at start, answered as the chat server
+// answers them, so the session list joins real friend and group rows; anything else is "not
+// found" at once.
+const friendEntries = Array.from({ length: FRIENDS }, (_, f) => ({
+  userId: 1000 + f,
+  userPk: user.pk,
+  userNick: `Friend ${f}`,
+  markName: '',
+  userName: `friend${f}`,
+  userHeadUrl: '',
+  createTime: 1_700_000_000_000,
+  artificialType: 0,
+}));
+const groupEntries = groupKeys.map((keys, g) => ({
+  id: 5000 + g,
+  groupName: `G${g}`,
+  groupManage: 0,
+  groupHeadUrl: '',
+  groupIntroduction: '',
+  groupUserId: 1000,
+  groupQrcodeUrl: '',
+  createIsCharge: 0,
+  groupCurrenPersonNum: 3,
+  groupPersonLimit: 500,
+  groupPk: keys.pk,
+  groupSk: keys.sk,
+  groupState: 0,
+  createTime: 1_700_000_000_000,
+  groupForbiddenWords: 0,
+  groupIsCharge: 0,
+}));
+const replies: Record<string, unknown> = {
+  '/v1/user/friendList': { resultCode: '200', content: { data: [{ friendNickLetter: 'F', data: friendEntries }] } },
+  '/v1/group/groupList': { resultCode: '200', content: { data: [{ title: 'isJoin', data: groupEntries }] } },
+};
+installPlatform({
+  http: {
+    request: async ({ url }) => ({ status: 200, body: JSON.stringify(replies[new URL(url).pathname] ?? { resultCode: '404' }) }),
+  },
+});
+// Decryption on the worker-thread pool, as the app does it.
+installPlatform({ rsaDecryption: createNodeRsaDecryption() });
 let serial = 0;
 const clientId = () => `${(serial += 1).toString(16).padStart(12, '0')}4000a000bc000000000f`;
 const text = (i: number) => `message ${i} ok`;
@@ -75,6 +117,17 @@ function fakeSocket(onAck: () => void) {
     sendPhone() {},
   };
   return { socket, deliver: (frame: unknown) => hook?.(frame, connection) };
+}
+
+const count = (read: (cb: (ok: boolean, rows?: unknown) => void) => void) =>
+  new Promise<number>((resolve) => read((ok, rows) => resolve(ok && Array.isArray(rows) ? rows.length : 0)));
+
+async function storedLists(): Promise<void> {
+  for (;;) {
+    const [friends, groups] = [await count((cb) => ChatDatabase.getFriendList(cb)), await count((cb) => ChatDatabase.getGroupList(cb))];
+    if (friends >= FRIENDS && groups >= GROUPS) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 function until(check: () => boolean): Promise<void> {
@@ -128,14 +181,20 @@ async function loginBenchmark(): Promise<void> {
     acks += 1;
     last = performance.now();
   });
-  for (const [g, keys] of groupKeys.entries()) {
-    await new Promise((resolve) =>
-      ChatDatabase.insertGroup({ groupID: 5000 + g, groupName: `G${g}`, groupPk: keys.pk, groupSk: keys.sk }, resolve),
-    );
-  }
+  // The lists the controller asked for at start are stored before the unread lists come.
+  await storedLists();
+  // How late a timer set every 20 ms fires meanwhile: the event loop must stay free.
+  let lateness = 0;
+  let tick = performance.now();
+  const timer = setInterval(() => {
+    const t = performance.now();
+    lateness = Math.max(lateness, t - tick - 20);
+    tick = t;
+  }, 20);
   const t0 = performance.now();
   deliver({ objectType: 0, unreadFriendList, unreadGroupList });
   await until(() => acks >= total);
+  clearInterval(timer);
   const ours = last - t0;
   engine.unmount();
 
@@ -193,7 +252,8 @@ async function loginBenchmark(): Promise<void> {
   console.log(
     `controller  login with ${FRIENDS} friends × ${PER_CONVERSATION} and ${GROUPS} groups × ${PER_CONVERSATION} unread texts (${fmt(total)} messages, ${fmt(pieces.length)} RSA pieces): ` +
       `"0" frame to last acknowledgement ${fmt(ours)} ms; raw forge decryption ${fmt(decrypt)} ms + better-sqlite3 one transaction ${fmt(insert)} ms = ${fmt(rawTotal)} ms; ` +
-      `ratio ${fmt(ours / rawTotal, 2)} (1.00 = raw cost); share outside decryption and SQLite ${fmt(Math.max(0, 1 - rawTotal / ours) * 100, 1)} %`,
+      `ratio ${fmt(ours / rawTotal, 2)} (1.00 = raw cost); share outside decryption and SQLite ${fmt(Math.max(0, 1 - rawTotal / ours) * 100, 1)} %; ` +
+      `a 20 ms timer was at most ${fmt(lateness)} ms late meanwhile`,
   );
 }
 

@@ -8,6 +8,9 @@ import { reducer as settings } from '../../State/SettingsSlice';
 import { LoginWorkerRequests } from '../../State/WorkerRegistry';
 import LoginWorker, { LoginRuns } from './LoginWorker';
 import { nodePush } from '../../Platform/Push/node';
+import { RsaDecryption } from '../../Platform/RsaDecryption';
+import { getPrivateKey, getPublicKey, rsaEncrypt } from '../../Engine/Crypto/RsaCipher';
+import { serverKeyPair } from '../../Engine/Crypto/testKeys';
 import { flush, getRequest, pendingReply, postRequest, resetRequests, startWorkerStore, t, takeToasts } from './Worker/testSupport';
 
 vi.mock('../../Services/HttpRequest', async (original) => ({
@@ -263,5 +266,16 @@ describe('sign-out', () => {
     expect(store.getState().messaged.usermessage).toBeNull();
     expect(store.getState().settings.appBarColor).toBeNull();
     expect(nodePush.calls.filter((name) => name === 'stopPush').length - stopsBefore).toBe(2);
+  });
+
+  it('leaves the decryption workers holding no key', async () => {
+    const keys = serverKeyPair();
+    const pieces = rsaEncrypt(getPublicKey(keys.publicKey), 'for the workers')!;
+    expect(await RsaDecryption.decryptBatch(getPrivateKey(keys.privateKey), [pieces])).toEqual(['for the workers']);
+    expect(await RsaDecryption.heldKeyCount()).toBeGreaterThan(0);
+    const { store } = start();
+    store.dispatch(LoginActions.logOut());
+    await flush();
+    await vi.waitFor(async () => expect(await RsaDecryption.heldKeyCount()).toBe(0));
   });
 });

@@ -21,7 +21,9 @@ import type { UserMessage } from '../../State/StateTypes';
 import { bindCallStore } from '../../Containers/AgoraAudio/CallStore';
 import { readProps } from './ControllerProps';
 import type { ControllerProps, ControllerStore, EngineContext, SocketPort } from './ControllerTypes';
-import { userIdOf } from './ControllerTypes';
+import { userIdOf, userSkOf } from './ControllerTypes';
+import { RsaDecryption } from '../../Platform/RsaDecryption';
+import { FileCryptoHelper } from '../Crypto';
 import { sameId } from '../Ids';
 import { clearPrivatePwdList, deletePrivateSession, dispatchPrivateMsg, isHasPrivateChat } from './PrivateChats';
 import { PushControl, isIOS } from './PushControl';
@@ -154,6 +156,9 @@ export class AppControllerEngine implements EngineContext {
     const userId = userIdOf(user);
     this.store.dispatch(MessagedActions.getFriendList(userId));
     this.store.dispatch(MessagedActions.getGroupList(userId));
+    // A decryption worker is up with the user's key before the first message comes.
+    const sk = userSkOf(user);
+    if (sk) RsaDecryption.prepare(FileCryptoHelper.getPrivateKey(sk));
     this.OpenWebSocket(user);
     this.dispatchSessionAndUnReadNum();
   }

@@ -132,7 +132,13 @@ describe('start with the stored user 42', () => {
     expect(h.database.credentials.entries.get(String(DEMO_GROUP_ID))).toMatch(/^[A-Za-z0-9+/=]{100,}$/);
     expect((await outcome((cb) => ChatDatabase.existTableName(`groupUserTable_${DEMO_GROUP_ID}`, cb)))[0]).toBe(true);
 
-    // The session list of now reaches the store 3000 ms after the socket opened.
+    // The session list of now reaches the store 3000 ms after the socket opened, once the unread
+    // lists (the service accounts' welcome messages) are stored and acknowledged.
+    const serverDb = new Database(h.server.dbFile, { readonly: true });
+    const waiting = () => (serverDb.prepare('SELECT COUNT(*) AS n FROM pending_deliveries WHERE userId = 42').get() as { n: number }).n;
+    await until(() => waiting() === 0);
+    serverDb.close();
+    await idle();
     await outcome((cb) =>
       ChatDatabase.insertSession(
         {

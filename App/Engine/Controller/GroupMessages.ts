@@ -11,6 +11,7 @@ import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
 import { recordOf, userIdOf } from './ControllerTypes';
 import { readId, sameId } from '../Ids';
 import { db } from './dbAsync';
+import { conversationRuns, liveBatches, textsByKey } from './LiveBatch';
 import { withGroupKey } from './GroupKeys';
 import { dispatchCallmsg } from './Mentions';
 import { storeSession } from './SessionStore';
@@ -20,38 +21,113 @@ import { storeReceived } from './ReceivedRows';
 // Group messages received live: stored in the group's table with the group's key (the local
 // row's, or the server's for a group not stored yet), acknowledged once stored, then the session
 // and the open chat or the mention badge. Group notices also update the local group row.
+// Messages go through a live batch (LiveBatch.ts): texts decrypted together by the worker pool,
+// a group's rows stored in one insert, each acknowledged and announced once stored.
 
-/** Converts, stores and acknowledges one group message. */
-export async function dispatchGroupMessage(
+interface LiveGroup {
+  engine: EngineContext;
+  connection: FrameConnection | null | undefined;
+  frame: Frame;
+  groupSk: string;
+  user: UserMessage;
+}
+
+interface Converted extends LiveGroup {
+  groupId: number;
+  row: Record<string, unknown>;
+  text: string | undefined;
+  ack: () => void;
+}
+
+/** Converts one group message with its decrypted text; nothing (and acknowledged) when it is not stored. */
+function convertGroup(item: LiveGroup, decrypted: string): Converted | undefined {
+  const { connection, frame, user } = item;
+  const groupId = readId(frame.groupId);
+  if (groupId === undefined) return undefined;
+  const ack = () =>
+    sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: frame.groupId, messageId: recordOf(frame.messageBody).messageId });
+  const text = String(frame.messageType) === '0' ? decrypted : undefined;
+  // No key: the text was decrypted in the batch, nothing is decrypted here again.
+  const row = IncomingMessageConverter.chatMessage(frame, undefined, text);
+  if (!isMessageRow(row)) {
+    // Nothing this device stores: offering it again would not change that.
+    ack();
+    return undefined;
+  }
+  return { ...item, groupId, row: { ...row }, text, ack };
+}
+
+/**
+ * A group's rows of a batch, stored together through the received-row rule; resolves with the
+ * messages newly stored, or nothing when the write failed.
+ */
+async function storeRows(rows: Converted[]): Promise<Converted[] | undefined> {
+  const [first] = rows;
+  if (!first) return [];
+  const outcome = await storeReceived(
+    { kind: 'group', groupId: first.groupId },
+    rows.map((m) => m.row),
+  );
+  if (!outcome) return undefined;
+  // One announcement per stored message: a second copy in the same burst is a redelivery.
+  const fresh = new Set(outcome.stored.map((row) => String(row.clientMsgID)));
+  return rows.filter((m) => fresh.delete(String(m.row.clientMsgID)));
+}
+
+async function afterStored(message: Converted): Promise<void> {
+  const { engine, frame, user, groupId } = message;
+  message.ack();
+  if (sameId(engine.props().chatUserID, groupId)) AppEvents.emit('reloadGroupChatMessage', '+');
+  else dispatchCallmsg(engine, frame, user);
+  const session = IncomingMessageConverter.sessionInfo(frame, undefined, message.text);
+  if (session && engine.props().C2CuserInfor && (await storeSession(session, 'bump')))
+    groupMessage.reloadSessions(() => engine.dispatchSessionAndUnReadNum());
+}
+
+async function groupMessages(items: LiveGroup[]): Promise<void> {
+  const texts = await textsByKey(
+    items,
+    (item) => item.groupSk,
+    (group, key) =>
+      IncomingMessageConverter.getRSADecryptMsgs(
+        group.map((item) => item.frame),
+        key,
+      ),
+  );
+  const converted = items.map((item, i) => convertGroup(item, texts[i] ?? '')).filter((m): m is Converted => m !== undefined);
+  const units = conversationRuns(
+    converted,
+    (m) => String(m.groupId),
+    (m) => m.row,
+  );
+  await Promise.all(
+    units.map(async (unit) => {
+      const stored = await storeRows(unit);
+      if (!stored) {
+        debugLog.warn('group message not stored; left to the server');
+        return;
+      }
+      // Already stored (offered again) or refused (another sender's client id): acknowledged,
+      // nothing new to show.
+      for (const message of unit) {
+        if (stored.includes(message)) void afterStored(message);
+        else message.ack();
+      }
+    }),
+  );
+}
+
+const groupMessage = liveBatches(groupMessages);
+
+/** Converts, stores and acknowledges one group message (with those that arrive meanwhile). */
+export function dispatchGroupMessage(
   engine: EngineContext,
   connection: FrameConnection | null | undefined,
   frame: Frame,
   groupSk: string,
   user: UserMessage,
-): Promise<void> {
-  const groupId = readId(frame.groupId);
-  if (groupId === undefined) return;
-  const ack = () =>
-    sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: frame.groupId, messageId: recordOf(frame.messageBody).messageId });
-  const text = String(frame.messageType) === '0' ? IncomingMessageConverter.getRSADecryptMsg(frame, groupSk) : undefined;
-  const row = IncomingMessageConverter.chatMessage(frame, groupSk, text);
-  if (!isMessageRow(row)) {
-    // Nothing this device stores: offering it again would not change that.
-    ack();
-    return;
-  }
-  const outcome = await storeReceived({ kind: 'group', groupId }, [row]);
-  if (!outcome) {
-    debugLog.warn('group message not stored; left to the server');
-    return;
-  }
-  ack();
-  // Already stored (offered again) or refused (another sender's client id): nothing new to show.
-  if (outcome.stored.length === 0) return;
-  if (sameId(engine.props().chatUserID, groupId)) AppEvents.emit('reloadGroupChatMessage', '+');
-  else dispatchCallmsg(engine, frame, user);
-  const session = IncomingMessageConverter.sessionInfo(frame, groupSk, text);
-  if (session && engine.props().C2CuserInfor && (await storeSession(session, 'bump'))) engine.dispatchSessionAndUnReadNum();
+): void {
+  groupMessage.push({ engine, connection, frame, groupSk, user });
 }
 
 async function updateGroupRow(groupId: number, change: Record<string, unknown>): Promise<boolean> {
@@ -86,6 +162,6 @@ export function dispatchGroupFrame(engine: EngineContext, user: UserMessage, fra
     sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: frame.groupId, messageId: recordOf(frame.messageBody).messageId });
     return;
   }
-  withGroupKey(engine.store, groupId, (key) => void dispatchGroupMessage(engine, connection, frame, key.groupSk, user));
+  withGroupKey(engine.store, groupId, (key) => dispatchGroupMessage(engine, connection, frame, key.groupSk, user));
   noticeSteps(engine, frame, groupId, user);
 }

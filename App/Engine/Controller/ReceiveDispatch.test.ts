@@ -12,7 +12,8 @@ import { SOCKET_CLOSED } from '../../Platform/WebSocket';
 import { bindCallStore } from '../../Containers/AgoraAudio/CallStore';
 import { createHarness, idle, USER_42, type Harness } from './testHarness';
 import { clientId, encryptedFor, groupText, singleText } from './frames.testdata';
-import { FileCryptoHelper } from '../Crypto';
+import '../../Platform/RsaDecryption';
+import { getService } from '../../Platform/registry';
 
 const keys = serverKeyPair();
 const user = { data: { ...USER_42.data, userSk: keys.privateKey, userPk: keys.publicKey } };
@@ -78,6 +79,27 @@ describe('a live single message', () => {
     expect(acks()).toHaveLength(25);
   });
 
+  it('a burst from two friends, encrypted, is stored in arrival order per friend, each acknowledged and announced, with few list reloads', async () => {
+    const frames = Array.from({ length: 120 }, (_, i) =>
+      singleText(`burst ${i}`, { from: i % 3 === 0 ? 8 : 7, publicKey: keys.publicKey, messageId: String(9000 + i) }),
+    );
+    const reloadsBefore = h.actions.filter((a) => a.type === 'INITIALIZE_MESSAGE').length;
+    for (const frame of frames) h.socket.deliver(frame);
+    await idle(60);
+    for (const friend of [7, 8]) {
+      const expected = frames.filter((f) => f.sendUserId === friend).map((f) => f.messageBody.messageContent);
+      expect((await rows('single', friend)).map((r) => r.msgContent)).toEqual(expected);
+      expect(await session(friend, 0)).toMatchObject({ unreadNum: expected.length, sessionContent: expected.at(-1) });
+    }
+    expect(
+      acks()
+        .map((a) => a.messageId)
+        .sort(),
+    ).toEqual(frames.map((f) => f.messageBody.messageId).sort());
+    expect(h.events.filter(([name, args]) => name === 'reloadChatMessage' && args[0] === '+')).toHaveLength(120);
+    expect(h.actions.filter((a) => a.type === 'INITIALIZE_MESSAGE').length - reloadsBefore).toBeLessThanOrEqual(6);
+  });
+
   it('a receipt of an own message marks it sent', async () => {
     const id = clientId();
     await outcome((cb) =>
@@ -113,14 +135,15 @@ describe('a live single message', () => {
     const flood = singleText('thirty characters of plain txt', { messageId: '601' });
     flood.messageBody.clientMessageContent = encryptedFor(keys.publicKey, 'x'.repeat(100_000));
     expect(flood.messageBody.clientMessageContent).toHaveLength(5000);
-    const decrypt = vi.spyOn(FileCryptoHelper, 'rsaDecrypt');
+    // Texts are decrypted by the platform's pool: the flood's pieces must never reach it.
+    const decrypt = vi.spyOn(getService('rsaDecryption'), 'decryptBatch');
     try {
       h.socket.deliver(flood);
       h.socket.deliver(singleText('next one', { publicKey: keys.publicKey, messageId: '602' }));
       await idle();
       expect((await rows('single', 7)).map((r) => r.msgContent)).toEqual(['thirty characters of plain txt', 'next one']);
-      expect(decrypt).toHaveBeenCalledTimes(1);
-      expect((decrypt.mock.calls[0]?.[1] as unknown[]).length).toBe(1);
+      const lists = decrypt.mock.calls.flatMap((call) => call[1] as unknown[][]);
+      expect(lists.map((pieces) => pieces.length)).toEqual([1]);
       expect(acks().map((a) => a.messageId)).toEqual(['601', '602']);
     } finally {
       decrypt.mockRestore();

@@ -206,10 +206,12 @@ describe('redeliveries and reused client ids under connection drops', () => {
       const bob = await peer(server, 7);
       const genuine = new Set<string>();
       const acks = new Map<string, { messageId: string; receivedAt: number }>();
+      // Only this test's messages: work of the test before may still be acknowledging its own.
+      const lastBefore = (serverDb.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM relay_messages').get() as { n: number }).n;
       const gather = () => {
         for (const f of server.control.wsFrames(42)) {
           const frame = f.frame as { objectType?: unknown; messageId?: unknown };
-          if (frame.objectType === 3)
+          if (frame.objectType === 3 && Number(frame.messageId) > lastBefore)
             acks.set(`${f.receivedAt}:${String(frame.messageId)}`, { messageId: String(frame.messageId), receivedAt: f.receivedAt });
         }
       };

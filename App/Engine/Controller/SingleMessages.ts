@@ -9,6 +9,7 @@ import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
 import { recordOf, userIdOf, userSkOf } from './ControllerTypes';
 import { readId, sameId } from '../Ids';
 import { db } from './dbAsync';
+import { conversationRuns, liveBatches, textsByKey } from './LiveBatch';
 import { dispatchGroupFrame } from './GroupMessages';
 import { storeSession } from './SessionStore';
 import { systemRow } from './SystemRows';
@@ -18,6 +19,9 @@ import { storeReceived } from './ReceivedRows';
 // messages. A message is acknowledged once it is stored; one this device deliberately does not
 // store (a type it does not keep, an unreadable sender) is acknowledged at once, since offering
 // it again could not change that; one whose storing failed is not, so the server offers it again.
+// Single messages go through a live batch (LiveBatch.ts): decrypted together by the worker pool,
+// and the rows of one conversation stored in one insert, each still acknowledged, announced and
+// counted in its session on its own once it is stored.
 
 const FRIEND_REQUEST = 21;
 const REMOVED_FROM_GROUP = 20;
@@ -51,31 +55,104 @@ function removedFromGroup(engine: EngineContext, user: UserMessage, frame: Frame
   );
 }
 
-async function singleMessage(engine: EngineContext, user: UserMessage, frame: Frame, connection: FrameConnection): Promise<void> {
-  const sk = userSkOf(user);
+interface LiveSingle {
+  engine: EngineContext;
+  user: UserMessage;
+  frame: Frame;
+  connection: FrameConnection;
+}
+
+/** A message ready to store: its row, where it goes, and what follows its storing. */
+interface Converted extends LiveSingle {
+  row: Record<string, unknown>;
+  friendId: number;
+  /** The private table's digest, when the sender has a private chat. */
+  privatePwd: string | null;
+  text: string;
+  ack: () => void;
+}
+
+/** Converts one message with its decrypted text; nothing (and acknowledged) when it is not stored. */
+function convertSingle(item: LiveSingle, text: string): Converted | undefined {
+  const { engine, user, frame, connection } = item;
   const ack = () => sendAck(connection, { chartType: 0, userId: userIdOf(user), messageId: messageIdOf(frame) });
-  const text = IncomingMessageConverter.getRSADecryptMsg(frame, sk);
-  const row = IncomingMessageConverter.chatMessage(frame, sk, text);
+  // No key: the text was decrypted in the batch, nothing is decrypted here again.
+  const row = IncomingMessageConverter.chatMessage(frame, undefined, text);
   const friendId = isMessageRow(row) ? readId(row.senderID) : undefined;
   if (!isMessageRow(row) || friendId === undefined) {
     ack();
-    return;
+    return undefined;
   }
   const { isHas, lastPwd } = engine.isHasPrivateChat(frame.sendUserId);
-  const outcome = await storeReceived(isHas ? { kind: 'private', friendId, digest: lastPwd } : { kind: 'single', friendId }, [row]);
-  if (!outcome) {
-    debugLog.warn('message not stored; left to the server');
-    return;
-  }
-  // Stored now, or already (the same message offered again), or refused for reusing another
-  // sender's client id: in each case the server may stop offering it.
-  const isNew = outcome.stored.length > 0;
-  if (isNew) AppEvents.emit('reloadChatMessage', '+');
-  ack();
-  if (!isNew) return;
-  const session = IncomingMessageConverter.sessionInfo(frame, sk, text);
-  if (session && (await storeSession(session, 'bump'))) engine.dispatchSessionAndUnReadNum();
+  return { ...item, row: isHas ? { ...row, isFromNet: 0 } : { ...row }, friendId, privatePwd: isHas ? lastPwd : null, text, ack };
 }
+
+/**
+ * One conversation's rows of a batch, stored together through the received-row rule; resolves
+ * with the messages newly stored (a message offered again, or reusing another sender's client id,
+ * is not among them), or nothing when the write failed.
+ */
+async function storeRows(rows: Converted[]): Promise<Converted[] | undefined> {
+  const [first] = rows;
+  if (!first) return [];
+  const pwd = first.privatePwd;
+  const target =
+    pwd !== null
+      ? { kind: 'private' as const, friendId: first.friendId, digest: pwd }
+      : { kind: 'single' as const, friendId: first.friendId };
+  const outcome = await storeReceived(
+    target,
+    rows.map((m) => m.row),
+  );
+  if (!outcome) return undefined;
+  // One announcement per stored message: a second copy in the same burst is a redelivery.
+  const fresh = new Set(outcome.stored.map((row) => String(row.clientMsgID)));
+  return rows.filter((m) => fresh.delete(String(m.row.clientMsgID)));
+}
+
+async function afterStored(message: Converted): Promise<void> {
+  AppEvents.emit('reloadChatMessage', '+');
+  message.ack();
+  const session = IncomingMessageConverter.sessionInfo(message.frame, undefined, message.text);
+  if (session && (await storeSession(session, 'bump'))) singleMessage.reloadSessions(() => message.engine.dispatchSessionAndUnReadNum());
+}
+
+async function singleMessages(items: LiveSingle[]): Promise<void> {
+  const texts = await textsByKey(
+    items,
+    (item) => userSkOf(item.user),
+    (group, key) =>
+      IncomingMessageConverter.getRSADecryptMsgs(
+        group.map((item) => item.frame),
+        key,
+      ),
+  );
+  const converted = items.map((item, i) => convertSingle(item, texts[i] ?? '')).filter((m): m is Converted => m !== undefined);
+  // A private row, rarer, is stored on its own.
+  const units = conversationRuns(
+    converted,
+    (m) => String(m.friendId),
+    (m) => m.row,
+    (m) => m.privatePwd !== null,
+  );
+  await Promise.all(
+    units.map(async (unit) => {
+      const stored = await storeRows(unit);
+      if (!stored) {
+        debugLog.warn('message not stored; left to the server');
+        return;
+      }
+      // Stored now, or already (offered again), or refused for reusing another sender's client
+      // id: in each case the server may stop offering it; only what is new is shown and counted.
+      for (const message of unit) {
+        if (stored.includes(message)) void afterStored(message);
+        else message.ack();
+      }
+    }),
+  );
+}
+
+const singleMessage = liveBatches(singleMessages);
 
 export function dispatchReceiveMsg(
   engine: EngineContext,
@@ -98,5 +175,5 @@ export function dispatchReceiveMsg(
     dispatchGroupFrame(engine, user, frame, connection);
     return;
   }
-  void singleMessage(engine, user, frame, connection);
+  singleMessage.push({ engine, user, frame, connection });
 }

@@ -9,6 +9,7 @@ import {
 import { AppEvents } from '../AppEvents';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
+import { yieldIfDue } from '../../Platform/Scheduler';
 import type { UserMessage } from '../../State/StateTypes';
 import { sendAck } from './Acknowledge';
 import { isMessageRow, isRecall, matchRecalls } from './BatchRecalls';
@@ -26,7 +27,8 @@ import { clearNotifications } from './UnreadSync';
 // The groups' part of the unread lists: each group's messages decrypted with the group's key
 // (the local row's, else the server's), recalls matched, one multi-row insert, one
 // acknowledgement per message once it is stored, then the group's session, counting the
-// messages this sync newly stored.
+// messages this sync newly stored. The texts are decrypted by the worker pool first; the rest
+// runs in short steps.
 
 const REMOVED_FROM_GROUP = 20;
 
@@ -89,20 +91,25 @@ export async function dispatchUnReadGroupChatNext(
     sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: readId(group) ?? groupId, messageId });
   const messages: MessageRow[] = [];
   const recalls: RecallRecord[] = [];
-  for (const item of Array.isArray(entry.chartList) ? entry.chartList : []) {
-    if (!isRecord(item)) continue;
+  const items = (Array.isArray(entry.chartList) ? entry.chartList : []).filter(isRecord);
+  const frames = items.map((item) => ({
+    messageBody: recordOf(item.messageBody),
+    messageType: item.messageType,
+    sendUserId: item.sendUserId,
+    groupId: entry.groupId,
+  }));
+  const texts = await IncomingMessageConverter.getRSADecryptMsgs(frames, groupSk);
+  await yieldIfDue();
+  for (const [i, item] of items.entries()) {
+    await yieldIfDue();
     if (Number(item.messageType) === REMOVED_FROM_GROUP) {
       removalNotice(item, entry.groupId, ack);
       continue;
     }
-    const frame = {
-      messageBody: recordOf(item.messageBody),
-      messageType: item.messageType,
-      sendUserId: item.sendUserId,
-      groupId: entry.groupId,
-    };
+    const frame = frames[i]!;
     dispatchCallmsg(engine, frame, user);
-    const converted = IncomingMessageConverter.chatMessage(frame, groupSk);
+    // The text is the one decrypted above: no key, so nothing is decrypted here again.
+    const converted = IncomingMessageConverter.chatMessage(frame, undefined, texts[i]);
     if (isRecall(converted)) recalls.push(converted);
     else if (isMessageRow(converted)) messages.push(converted);
     else ack(groupId, frame.messageBody.messageId);
@@ -112,6 +119,7 @@ export async function dispatchUnReadGroupChatNext(
   for (const recall of batch.recalls) void groupRecall(groupId, recall, ack);
   let stored: readonly MessageRow[] = [];
   if (batch.messages.length > 0) {
+    await yieldIfDue();
     const outcome = await storeReceived({ kind: 'group', groupId }, batch.messages);
     if (!outcome) {
       debugLog.warn('unread group batch not stored; left to the server');
@@ -121,9 +129,11 @@ export async function dispatchUnReadGroupChatNext(
     if (sameId(engine.props().chatUserID, groupId)) AppEvents.emit('reloadUnReadGroupChatMessage');
     stored = outcome.stored as MessageRow[];
   }
-  // An empty key: a text preview shows the plain text.
-  const shown = { ...entry, chartList: previewItems(Array.isArray(entry.chartList) ? entry.chartList : [], stored) };
-  const session = IncomingMessageConverter.unReadSessionMsg(shown as UnreadEntry, 1, '');
+  // The preview's text is the one decrypted above with the rest: nothing is decrypted again.
+  const shownItems = previewItems(Array.isArray(entry.chartList) ? entry.chartList : [], stored);
+  const firstIndex = shownItems[0] === undefined ? -1 : items.indexOf(shownItems[0] as (typeof items)[number]);
+  const firstText = firstIndex < 0 ? undefined : texts[firstIndex];
+  const session = IncomingMessageConverter.unReadSessionMsg({ ...entry, chartList: shownItems } as UnreadEntry, 1, undefined, firstText);
   if (session && (await syncSession(session, stored.length, sameId(engine.props().chatUserID, groupId)))) {
     engine.dispatchSessionAndUnReadNum();
     clearNotifications();

@@ -5,6 +5,10 @@ import { SQLiteHelper } from '../Database/SQLiteHelper';
 import { serverKeyPair } from '../Crypto/testKeys';
 import { I18n } from '../../I18n';
 import ChatFriendsActions, { ChatFriend } from '../../State/ChatFriendsSlice';
+import { installPlatform } from '../../Platform/registry';
+import { createNodeRsaDecryption } from '../../Platform/RsaDecryption/nodeThreads';
+import { createInProcessRsaDecryption, spawnInProcess } from '../../Platform/RsaDecryption/inProcess';
+import { createRsaPool, type SpawnWorker } from '../../Platform/RsaDecryption/pool';
 import { createHarness, idle, USER_42, type Harness } from './testHarness';
 import { clientId, recallItem, unreadItem } from './frames.testdata';
 
@@ -258,5 +262,84 @@ describe('unread lists of groups', () => {
     await idle();
     expect((await all('SELECT clientMsgID FROM groupChatTable_5')).map((r) => r.clientMsgID)).toEqual([own]);
     expect(acks().map((a) => a.messageId)).toEqual(['40']);
+  });
+});
+
+describe('a large unread sync on the worker-thread pool', () => {
+  // How free the event loop stays meanwhile is a timing figure: `npm run bench` prints it.
+  it('stores every text decrypted by the threads and acknowledges each', async () => {
+    installPlatform({ rsaDecryption: createNodeRsaDecryption(2) });
+    try {
+      await start();
+      const FRIENDS = 12;
+      const EACH = 40;
+      const unreadFriendList = Array.from({ length: FRIENDS }, (_, f) => ({
+        friendUserId: 100 + f,
+        unreadCount: EACH,
+        chartList: Array.from({ length: EACH }, (_, i) => unreadItem(`friend ${f} text ${i}`, { publicKey: keys.publicKey })),
+      }));
+      // Only the decrypted text is right: the plain text beside the pieces says otherwise.
+      for (const entry of unreadFriendList) for (const item of entry.chartList) item.messageBody.messageContent = 'plain fallback';
+      h.socket.deliver({ objectType: '0', unreadFriendList, unreadGroupList: [] });
+      const deadline = Date.now() + 60_000;
+      while (acks().length < FRIENDS * EACH && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(acks()).toHaveLength(FRIENDS * EACH);
+      const stored = await all('SELECT msgContent FROM friend_msg_105 ORDER BY ID');
+      expect(stored.map((r) => r.msgContent)).toEqual(unreadFriendList[5]!.chartList.map((_, i) => `friend 5 text ${i}`));
+      expect(await session(105, 0)).toMatchObject({ sessionContent: 'friend 5 text 0', unreadNum: EACH });
+    } finally {
+      installPlatform({ rsaDecryption: createInProcessRsaDecryption() });
+    }
+  });
+});
+
+describe('an unread sync whose decryption workers die', () => {
+  /** In-process workers; the first `deaths` of them die on their first batch, holding it. */
+  function dyingPool(deaths: number) {
+    let spawned = 0;
+    const spawn: SpawnWorker = (hooks) => {
+      spawned += 1;
+      const dies = spawned <= deaths;
+      const worker = spawnInProcess(hooks);
+      return {
+        ...worker,
+        post(request) {
+          if (dies && request.op === 'decrypt') hooks.onExit('killed mid-batch');
+          else worker.post(request);
+        },
+      };
+    };
+    return createRsaPool(spawn, 2);
+  }
+
+  it.each([
+    ['a worker dies and is replaced: its pieces are decrypted again', 1, (i: number) => `secret ${i}`],
+    ['every worker dies: the pieces fall back to the plain text', 1000, () => 'plain fallback'],
+  ])('%s; every message stored once, none acknowledged before it is stored', async (_name, deaths, expected) => {
+    installPlatform({ rsaDecryption: dyingPool(deaths) });
+    try {
+      await start();
+      const chartList = Array.from({ length: 30 }, (_, i) => unreadItem(`secret ${i}`, { publicKey: keys.publicKey }));
+      for (const item of chartList) item.messageBody.messageContent = 'plain fallback';
+      const storedBeforeAck: boolean[] = [];
+      const send = h.socket.connection.send.bind(h.socket.connection);
+      h.socket.connection.send = (text: string) => {
+        const frame = JSON.parse(text) as { objectType?: number; messageId?: string };
+        if (frame.objectType === 3)
+          void all(`SELECT serverMsgID FROM friend_msg_7 WHERE serverMsgID = '${frame.messageId}'`).then((rows) =>
+            storedBeforeAck.push(rows.length === 1),
+          );
+        return send(text);
+      };
+      h.socket.deliver({ objectType: '0', unreadFriendList: [{ friendUserId: 7, unreadCount: 30, chartList }], unreadGroupList: [] });
+      await vi.waitFor(() => expect(acks()).toHaveLength(30), { timeout: 10_000 });
+      await idle();
+      const stored = await all('SELECT msgContent, serverMsgID FROM friend_msg_7 ORDER BY ID');
+      expect(stored.map((r) => r.msgContent)).toEqual(chartList.map((_, i) => expected(i)));
+      expect(new Set(stored.map((r) => r.serverMsgID)).size).toBe(30);
+      expect(storedBeforeAck).toEqual(Array(30).fill(true));
+    } finally {
+      installPlatform({ rsaDecryption: createInProcessRsaDecryption() });
+    }
   });
 });

@@ -4,6 +4,7 @@ import { AppEvents } from '../AppEvents';
 import { I18n } from '../../I18n';
 import { Push } from '../../Platform/Push';
 import { debugLog } from '../../Platform/Logger';
+import { yieldIfDue } from '../../Platform/Scheduler';
 import type { UserMessage } from '../../State/StateTypes';
 import { sendAck } from './Acknowledge';
 import { isMessageRow, isRecall, matchRecalls } from './BatchRecalls';
@@ -17,7 +18,9 @@ import { systemRow } from './SystemRows';
 
 // The friends' part of the unread lists: per friend, the friend's messages in one multi-row
 // insert (recalls matched against them), one acknowledgement per message once it is stored,
-// then the session, counting the messages this sync newly stored.
+// then the session, counting the messages this sync newly stored. A friend's texts are
+// decrypted by the worker pool first (every friend's at once, so the pool is kept busy), and
+// the rest is done in short steps that give the page its turn in between.
 
 const FRIEND_REQUEST = 21;
 
@@ -57,10 +60,17 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
   }
   const sk = userSkOf(user);
   const ack = (messageId: unknown) => sendAck(connection, { chartType: 0, userId: userIdOf(user), friendUserId: friendId, messageId });
+  const frames = chartList.map((item) =>
+    isRecord(item) ? { messageBody: recordOf(item.messageBody), sendUserId: entry.friendUserId, messageType: item.messageType } : {},
+  );
+  const texts = await IncomingMessageConverter.getRSADecryptMsgs(frames, sk);
+  await yieldIfDue();
 
   const sessionAfter = (stored: readonly MessageRow[]) => {
-    const shown = { ...entry, chartList: previewItems(chartList, stored) };
-    const session = IncomingMessageConverter.unReadSessionMsg(shown as UnreadEntry, 0, sk);
+    const shown = previewItems(chartList, stored);
+    // The preview's text is the one decrypted above with the rest: nothing is decrypted again.
+    const firstText = shown[0] === undefined ? undefined : texts[chartList.indexOf(shown[0])];
+    const session = IncomingMessageConverter.unReadSessionMsg({ ...entry, chartList: shown } as UnreadEntry, 0, undefined, firstText);
     if (!session) return;
     const newlyStored = stored.length;
     void syncSession(session, newlyStored, sameId(engine.props().chatUserID, friendId)).then(() => {
@@ -71,17 +81,16 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
 
   const messages: MessageRow[] = [];
   const recalls: RecallRecord[] = [];
-  for (const item of chartList) {
+  for (const [i, item] of chartList.entries()) {
+    await yieldIfDue();
     if (!isRecord(item)) continue;
     const messageId = recordOf(item.messageBody).messageId;
     if (Number(item.messageType) === FRIEND_REQUEST) {
       ack(messageId);
       continue;
     }
-    const converted = IncomingMessageConverter.chatMessage(
-      { messageBody: recordOf(item.messageBody), sendUserId: entry.friendUserId, messageType: item.messageType },
-      sk,
-    );
+    // The text is the one decrypted above: no key, so nothing is decrypted here again.
+    const converted = IncomingMessageConverter.chatMessage(frames[i], undefined, texts[i]);
     if (isRecall(converted)) recalls.push(converted);
     else if (isMessageRow(converted)) messages.push(converted);
     else ack(messageId);
@@ -94,6 +103,7 @@ async function friendEntry(engine: EngineContext, user: UserMessage, entry: Fram
     sessionAfter([]);
     return;
   }
+  await yieldIfDue();
   // Into the friend's ordinary table, also while a private chat with them exists.
   const outcome = await storeReceived({ kind: 'single', friendId }, batch.messages);
   if (!outcome) {
@@ -112,8 +122,13 @@ export function dispatchUnReadSingleChat(
   connection: FrameConnection | null | undefined,
 ): void {
   if (!connection || !Array.isArray(frame.unreadFriendList)) return;
-  for (const entry of frame.unreadFriendList) {
-    if (!isRecord(entry)) continue;
-    friendEntry(engine, user, entry, connection).catch((error) => debugLog.warn('unread friend entry failed', (error as Error)?.message));
-  }
+  const entries = frame.unreadFriendList.filter(isRecord);
+  // Every entry is started in list order, in short steps: each hands its texts to the pool and
+  // goes on when they come back.
+  void (async () => {
+    for (const entry of entries) {
+      await yieldIfDue();
+      friendEntry(engine, user, entry, connection).catch((error) => debugLog.warn('unread friend entry failed', (error as Error)?.message));
+    }
+  })();
 }

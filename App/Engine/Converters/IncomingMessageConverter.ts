@@ -1,4 +1,4 @@
-import { chatMessage, getRSADecryptMsg } from './IncomingRows';
+import { chatMessage, getRSADecryptMsg, getRSADecryptMsgs } from './IncomingRows';
 import { sessionInfo, sessionSystemInfo, unReadSessionMsg } from './IncomingSessions';
 import { GROUP_MESSAGE_COLUMNS, SINGLE_MESSAGE_COLUMNS, uniformRows } from './MessageRow';
 
@@ -13,6 +13,7 @@ export const IncomingMessageConverter = {
   unReadSessionMsg,
   sessionSystemInfo,
   getRSADecryptMsg,
+  getRSADecryptMsgs,
   getSingleMsgListToDB: (rows: unknown) => uniformRows(rows, SINGLE_MESSAGE_COLUMNS),
   getGroupMsgListToDB: (rows: unknown) => uniformRows(rows, GROUP_MESSAGE_COLUMNS),
 };

@@ -1,6 +1,7 @@
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { FileCryptoHelper } from '../Crypto';
+import { RsaDecryption } from '../../Platform/RsaDecryption';
 import { piecesWithinBound } from '../Crypto/RsaCipher';
 import { bodyOf, frameTime, hasValue, isGroupFrame, type IncomingFrame } from './IncomingFrame';
 import { readId } from '../Ids';
@@ -32,6 +33,43 @@ export function getRSADecryptMsg(frame: IncomingFrame, privateKey?: string | nul
     debugLog.warn('text of a received message unreadable', (error as Error)?.message);
     return '';
   }
+}
+
+/**
+ * The texts of many text frames under one private key, as `getRSADecryptMsg` gives them one by
+ * one, with the decryption done by the platform's worker pool: the page's thread only waits.
+ * Frames that are no text messages get the empty text.
+ */
+export async function getRSADecryptMsgs(frames: readonly IncomingFrame[], privateKey?: string | null): Promise<string[]> {
+  const bodies = frames.map((frame) => (String(frame?.messageType) === '0' ? bodyOf(frame) : undefined));
+  const encrypted: number[] = [];
+  bodies.forEach((body, i) => {
+    if (!body?.clientMessageContent || !privateKey) return;
+    // The same bound as one by one: more pieces than the plain text could need are not decrypted.
+    if (piecesWithinBound(body.messageContent, body.clientMessageContent)) encrypted.push(i);
+    else debugLog.debug('text carries more pieces than its plain text could need: read from the plain text');
+  });
+  let plain: (string | undefined)[] = [];
+  if (encrypted.length > 0) {
+    try {
+      plain = await RsaDecryption.decryptBatch(
+        FileCryptoHelper.getPrivateKey(privateKey),
+        encrypted.map((i) => bodies[i]!.clientMessageContent),
+      );
+    } catch (error) {
+      debugLog.warn('received texts not decrypted; the plain texts stand', (error as Error)?.message);
+    }
+  }
+  const decrypted = new Map(encrypted.map((frameIndex, k) => [frameIndex, plain[k]]));
+  return bodies.map((body, i) => {
+    if (!body) return '';
+    try {
+      return fromTransportText(decrypted.get(i) || body.messageContent, body.callIdList);
+    } catch (error) {
+      debugLog.warn('text of a received message unreadable', (error as Error)?.message);
+      return '';
+    }
+  });
 }
 
 /** The fields of every content row; nothing when the sender (or the group) has no proper id. */

@@ -89,6 +89,8 @@ export function unReadSessionMsg(
   entry: UnreadEntry | null | undefined,
   thirdType: number,
   privateKey?: string | null,
+  /** The first message's text when the caller has decrypted it already. */
+  firstText?: string,
 ): SessionRow | undefined {
   try {
     if (!entry) return undefined;
@@ -104,7 +106,7 @@ export function unReadSessionMsg(
       groupId: entry.groupId,
       chartType: thirdType,
     };
-    const preview = sessionPreview(frame, privateKey);
+    const preview = sessionPreview(frame, privateKey, firstText);
     if (!preview) return undefined;
     const body = bodyOf(frame);
     const candidates =

@@ -42,6 +42,11 @@ function cached<K>(cache: Map<string, K>, pem: string, parse: (der: forge.asn1.A
   return key;
 }
 
+/** Parsed private keys are secrets too: dropped at sign-out. */
+export function forgetPrivateKeys(): void {
+  privateKeys.clear();
+}
+
 function isLineTerminator(unit: number): boolean {
   return unit === 0x0a || unit === 0x0d || unit === 0x2028 || unit === 0x2029;
 }

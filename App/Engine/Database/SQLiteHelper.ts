@@ -20,6 +20,8 @@ type AnyCallback = ReplyCallback | undefined;
 export interface Runner {
   run(sql: string, params?: readonly unknown[]): Promise<SQLiteRow[]>;
   batch(statements: readonly { sql: string; params?: readonly unknown[] }[]): Promise<SQLiteRow[][]>;
+  /** A read whose rows come back as arrays and are made records here: cheaper for large reads. */
+  records(sql: string, params?: readonly unknown[]): Promise<SQLiteRow[]>;
 }
 
 let connection: SQLiteConnection | null = null;
@@ -87,6 +89,20 @@ function runnerFor(conn: SQLiteConnection): Runner {
     run(sql, params = []) {
       try {
         return conn.run({ sql, params: bindAll(params) });
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+    records(sql, params = []) {
+      try {
+        if (!conn.runArrays) return conn.run({ sql, params: bindAll(params) });
+        return conn.runArrays({ sql, params: bindAll(params) }).then(({ columns, rows }) =>
+          rows.map((values) => {
+            const row: SQLiteRow = {};
+            for (let i = 0; i < columns.length; i += 1) row[columns[i]!] = values[i] ?? null;
+            return row;
+          }),
+        );
       } catch (error) {
         return Promise.reject(error);
       }

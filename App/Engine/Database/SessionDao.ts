@@ -23,13 +23,14 @@ export const SESSION_TABLE_SCHEMA =
 export const OLD_SESSION_TABLE_SCHEMA = `CREATE TABLE IF NOT EXISTS ${OLD_TABLE} (ID INTEGER PRIMARY KEY AUTOINCREMENT, thirdID INTEGER UNIQUE, ${SESSION_COLUMNS})`;
 
 /**
- * Every session with what its partner's row adds. A single chat (`thirdType` 0) meets only
+ * Every session with what its partner's row adds, only the columns the session records take. A single chat (`thirdType` 0) meets only
  * friend_list and a group chat (`thirdType` 1) only groupListTable, so a friend and a group of
  * the same number never lend each other names, keys or the special status. The joined columns
  * are named apart from the session's own.
  */
-const LIST_SQL =
-  'SELECT s.*, f.friendID AS joinedFriendID, f.friendStatus AS friendStatus, f.avatarURL AS friendAvatarURL, ' +
+export const LIST_SQL =
+  'SELECT s.ID, s.thirdID, s.thirdType, s.sessionPic, s.sessionName, s.isTop, s.sessionContent, s.sessionTime, s.unreadNum, s.show, ' +
+  'f.friendID AS joinedFriendID, f.friendStatus AS friendStatus, f.avatarURL AS friendAvatarURL, ' +
   'f.friendMark AS friendMark, f.friendNick AS friendNick, f.friendPublicKey AS friendPublicKey, ' +
   'g.groupAvatarURL AS groupAvatarURL, g.groupName AS groupName, g.groupPk AS groupPk ' +
   `FROM ${TABLE} s LEFT JOIN ${FRIENDS} f ON s.thirdType = 0 AND f.friendID = s.thirdID ` +
@@ -68,7 +69,7 @@ export const SessionDao = {
     SQLiteHelper.deleteMultipleDataFromTable(TABLE, pairs, cb);
   },
   selectSessionFromTable(cb?: AnyCallback): void {
-    SQLiteHelper.perform(cb, (db) => db.run(LIST_SQL).then((rows: DbRow[]): Reply => [true, orderSessions(rows)]));
+    SQLiteHelper.perform(cb, (db) => db.records(LIST_SQL).then((rows: DbRow[]): Reply => [true, orderSessions(rows)]));
   },
   /** The row of the one conversation (thirdID, thirdType). */
   getSessionInfoFromTable(thirdID: unknown, thirdType: unknown, cb?: AnyCallback): void {

@@ -12,6 +12,12 @@ export type SQLiteValue = string | number | bigint | null;
 /** A row read back: one value per result column name (a later column of the same name wins). */
 export type SQLiteRow = Record<string, SQLiteValue>;
 
+/** Rows read back as arrays, one value per column in `columns` order: cheaper to read and to carry between threads. */
+export interface SQLiteArrays {
+  readonly columns: string[];
+  readonly rows: SQLiteValue[][];
+}
+
 export interface SQLiteStatement {
   readonly sql: string;
   /** Positional parameters, one per `?` of `sql`. */
@@ -52,6 +58,11 @@ export interface SQLiteConnection {
   readonly ready: Promise<void>;
   /** One statement in a transaction of its own (autocommit); resolves with its rows (empty when it has none). */
   run(statement: SQLiteStatement): Promise<SQLiteRow[]>;
+  /**
+   * As `run`, the rows read as arrays (large reads: the session list). Both engines have it; a
+   * connection that wraps another may leave it out, and is then read through `run`.
+   */
+  runArrays?(statement: SQLiteStatement): Promise<SQLiteArrays>;
   /** Every statement in one transaction: all are applied, or none when one fails. */
   runBatch(statements: readonly SQLiteStatement[]): Promise<SQLiteRow[][]>;
   registerFunction(name: SQLiteFunctionName): Promise<void>;

@@ -59,6 +59,23 @@ describe('Node SQLite engine', () => {
     await conn.close();
   });
 
+  it('reads rows as arrays in column order, and refuses a statement without rows', async () => {
+    const conn = createNodeSQLite({ directory: dir }).open('arrays.sqlite');
+    await conn.run({ sql: 'CREATE TABLE t (a, b)' });
+    await conn.run({ sql: "INSERT INTO t VALUES (1, 'x'), (2, NULL)" });
+    expect(await conn.runArrays!({ sql: 'SELECT b, a FROM t WHERE a >= ? ORDER BY a', params: [1] })).toEqual({
+      columns: ['b', 'a'],
+      rows: [
+        ['x', 1],
+        [null, 2],
+      ],
+    });
+    // the statement read as arrays does not turn the shared cached one into array mode
+    expect(await conn.run({ sql: 'SELECT b, a FROM t WHERE a >= ? ORDER BY a', params: [2] })).toEqual([{ b: null, a: 2 }]);
+    await expect(conn.runArrays!({ sql: 'DELETE FROM t' })).rejects.toThrow(/rows/);
+    await conn.close();
+  });
+
   it('reports a call on a closed connection as not open', async () => {
     const conn = createNodeSQLite({ directory: dir }).open('closed.sqlite');
     await conn.close();

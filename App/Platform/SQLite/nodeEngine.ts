@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { NOT_OPEN_MESSAGE, SQLiteError, isPlainFileName } from './index';
-import type { SQLiteConnection, SQLiteRow, SQLiteService, SQLiteStatement, SQLiteValue } from './index';
+import type { SQLiteArrays, SQLiteConnection, SQLiteRow, SQLiteService, SQLiteStatement, SQLiteValue } from './index';
 import { userFunctions } from './functions';
 
 // better-sqlite3 is synchronous: each call runs its statement at once and hands the outcome
@@ -99,6 +99,16 @@ class NodeConnection implements SQLiteConnection {
 
   run(statement: SQLiteStatement): Promise<SQLiteRow[]> {
     return this.settle((db) => this.execute(db, statement));
+  }
+
+  runArrays(statement: SQLiteStatement): Promise<SQLiteArrays> {
+    return this.settle((db) => {
+      // A statement of its own: raw mode sticks to a prepared statement, and the cached one is shared with `run`.
+      const stmt = db.prepare(statement.sql);
+      if (!stmt.reader) throw new SQLiteError('runArrays needs a statement that returns rows');
+      const rows = stmt.raw(true).all(...((statement.params ?? []) as SQLiteValue[])) as SQLiteValue[][];
+      return { columns: stmt.columns().map((c) => c.name), rows };
+    });
   }
 
   runBatch(statements: readonly SQLiteStatement[]): Promise<SQLiteRow[][]> {

@@ -2,7 +2,7 @@
 // The one owner of the browser's database files. SQLite runs here, off the page's thread, on
 // the OPFS "SAH pool" VFS, which keeps the files across reloads without cross-origin isolation.
 import sqlite3InitModule, { type Database, type PreparedStatement, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import type { SQLiteRow, SQLiteStatement, SQLiteValue } from './index';
+import type { SQLiteArrays, SQLiteRow, SQLiteStatement, SQLiteValue } from './index';
 import { NOT_OPEN_MESSAGE, isPlainFileName } from './index';
 import { userFunctions } from './functions';
 import { POOL_LOCK_NAME, type WorkerRequest, type WorkerResponse } from './protocol';
@@ -54,6 +54,12 @@ async function open(conn: number, fileName: string): Promise<void> {
   // This worker holds the only connection to each file, so keeping the lock saves the per-
   // transaction lock and cache re-check that make small reads several times slower.
   db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  // Commits: of the journal modes that keep a file whole when the page dies in the middle of a
+  // commit (rollback journal DELETE, TRUNCATE, PERSIST, and WAL, possible on this file system
+  // because the exclusive lock needs no shared memory), WAL measured fastest for the small
+  // commits live messages make: about 8-12 ms a commit against 9-29 ms for the default journal
+  // on the same runs. A browser test kills the page mid-batch and reopens the file.
+  db.exec('PRAGMA journal_mode=WAL');
   connections.set(conn, { db, statements: new Map() });
 }
 
@@ -77,6 +83,19 @@ function prepare(c: OpenDb, sql: string): PreparedStatement {
   }
   c.statements.set(sql, stmt);
   return stmt;
+}
+
+function executeArrays(c: OpenDb, statement: SQLiteStatement): SQLiteArrays {
+  const stmt = prepare(c, statement.sql);
+  try {
+    const params = statement.params ?? [];
+    if (params.length) stmt.bind(params as SQLiteValue[]);
+    const rows: SQLiteValue[][] = [];
+    while (stmt.step()) rows.push(stmt.get([]) as SQLiteValue[]);
+    return { columns: stmt.getColumnNames(), rows };
+  } finally {
+    stmt.reset(true);
+  }
 }
 
 function execute(c: OpenDb, statement: SQLiteStatement): SQLiteRow[] {
@@ -117,6 +136,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
       return { id: req.id, ok: true };
     case 'run':
       return { id: req.id, ok: true, rows: execute(connection(req.conn), req.statement) };
+    case 'arrays':
+      return { id: req.id, ok: true, arrays: executeArrays(connection(req.conn), req.statement) };
     case 'batch': {
       const c = connection(req.conn);
       const batch = c.db.transaction(() => req.statements.map((s) => execute(c, s)));

@@ -1,6 +1,6 @@
 import { installPlatform } from '../registry';
 import { NOT_OPEN_MESSAGE, SQLiteError } from './index';
-import type { SQLiteConnection, SQLiteFunctionName, SQLiteRow, SQLiteService, SQLiteStatement } from './index';
+import type { SQLiteArrays, SQLiteConnection, SQLiteFunctionName, SQLiteRow, SQLiteService, SQLiteStatement } from './index';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 
 // The page's side of the database worker: every call becomes one message, answered in order.
@@ -84,6 +84,10 @@ class WebConnection implements SQLiteConnection {
 
   run(statement: SQLiteStatement): Promise<SQLiteRow[]> {
     return this.send({ op: 'run', conn: this.conn, statement }).then((res) => res.rows ?? []);
+  }
+
+  runArrays(statement: SQLiteStatement): Promise<SQLiteArrays> {
+    return this.send({ op: 'arrays', conn: this.conn, statement }).then((res) => res.arrays ?? { columns: [], rows: [] });
   }
 
   runBatch(statements: readonly SQLiteStatement[]): Promise<SQLiteRow[][]> {

@@ -1,0 +1,79 @@
+import { serverKeyPair } from '../../Engine/Crypto/testKeys';
+import { getPrivateKey, getPublicKey, rsaDecrypt, rsaEncrypt } from '../../Engine/Crypto/RsaCipher';
+import { createInProcessRsaDecryption } from './inProcess';
+import { createNodeRsaDecryption, spawnNodeThread } from './nodeThreads';
+import type { PoolWorker, SpawnWorker } from './pool';
+
+const keys = serverKeyPair();
+const other = serverKeyPair();
+const sk = getPrivateKey(keys.privateKey);
+const pieces = (text: string, pair = keys) => rsaEncrypt(getPublicKey(pair.publicKey), text)!;
+const texts = Array.from({ length: 40 }, (_, i) => `text number ${i} that spans more than one piece`);
+
+/** Spawns real worker threads and keeps a handle on each, so a test can kill one. */
+function recordingSpawn() {
+  const spawned: PoolWorker[] = [];
+  const spawn: SpawnWorker = (hooks) => {
+    const worker = spawnNodeThread(hooks);
+    spawned.push(worker);
+    return worker;
+  };
+  return { spawn, spawned };
+}
+
+describe.each([
+  ['worker threads', () => createNodeRsaDecryption(3)],
+  ['in process', () => createInProcessRsaDecryption()],
+])('RSA decryption pool (%s)', (_name, create) => {
+  it('answers every list in order, the unreadable ones as nothing, and forgets its keys at sign-out', async () => {
+    const pool = create();
+    pool.prepare(sk);
+    expect(await pool.heldKeyCount()).toBeGreaterThan(0); // the workers hold the key before the first batch
+    const lists: unknown[] = [...texts.map((t) => pieces(t)), [], ['not base64!'], pieces('under another key', other), 'no list'];
+    const answers = await pool.decryptBatch(sk, lists);
+    expect(answers).toEqual([...texts, undefined, undefined, undefined, undefined]);
+    expect(answers.slice(0, 3)).toEqual(lists.slice(0, 3).map((list) => rsaDecrypt(sk, list)));
+    expect(await pool.decryptBatch('', [pieces('x')])).toEqual([undefined]);
+    expect(await pool.heldKeyCount()).toBeGreaterThan(0);
+    await pool.forgetKeys();
+    expect(await pool.heldKeyCount()).toBe(0);
+    // Usable again after the next sign-in, the key sent anew.
+    expect(await pool.decryptBatch(sk, [pieces('again')])).toEqual(['again']);
+  });
+});
+
+describe('RSA decryption worker threads', () => {
+  it('replaces a worker killed mid-batch and decrypts what it held again', async () => {
+    const { spawn, spawned } = recordingSpawn();
+    const pool = createNodeRsaDecryption(2, spawn);
+    await pool.decryptBatch(sk, [pieces('warm up')]);
+    const batch = pool.decryptBatch(
+      sk,
+      texts.map((t) => pieces(t)),
+    );
+    spawned[0]!.terminate();
+    expect(await batch).toEqual(texts);
+    expect(spawned.length).toBeGreaterThan(2);
+  });
+
+  it('falls back to nothing for pieces whose workers keep dying, and answers the rest', async () => {
+    // Every worker dies as soon as it is given a batch: each job is tried twice, then given up.
+    const doomed: SpawnWorker = (hooks) => {
+      const worker = spawnNodeThread(hooks);
+      return {
+        ...worker,
+        post(request) {
+          worker.post(request);
+          if (request.op === 'decrypt') worker.terminate();
+        },
+      };
+    };
+    const pool = createNodeRsaDecryption(2, doomed);
+    expect(
+      await pool.decryptBatch(
+        sk,
+        texts.slice(0, 10).map((t) => pieces(t)),
+      ),
+    ).toEqual(Array(10).fill(undefined));
+  });
+});

@@ -1,0 +1,50 @@
+// Long work on the page's thread is cut into steps, and each step hands the thread back to the
+// page (input, painting, socket frames) before the next one. A message-channel hop is a real
+// task boundary in browsers and in Node alike, is not held back by timer clamping, and is left
+// alone by the fake timers of unit tests, so the same code runs everywhere.
+
+type NodePort = MessagePort & { ref?: () => void; unref?: () => void };
+
+let channel: MessageChannel | undefined;
+const waiting: (() => void)[] = [];
+
+function port(): MessageChannel {
+  if (!channel) {
+    const c = new MessageChannel();
+    c.port1.onmessage = () => {
+      waiting.shift()?.();
+      // Node keeps a process alive while a port is referenced: only while someone waits on it.
+      if (waiting.length === 0) (c.port1 as NodePort).unref?.();
+    };
+    channel = c;
+  }
+  return channel;
+}
+
+/** Resolves in a later task, after whatever the page had waiting. */
+export function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    const c = port();
+    (c.port1 as NodePort).ref?.();
+    c.port2.postMessage(0);
+  });
+}
+
+/** A clock for measuring how long a step has run, where there is one. */
+export const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** A step may run this long before it yields; well under the 50 ms that makes a task a long one. */
+export const STEP_BUDGET_MS = 8;
+
+// One clock for every caller: many continuations can run in one task (Node hands a thread's
+// queued answers over together, each resuming its own flow), so the budget is the task's, not
+// each flow's. A flow that finds it spent yields; the first to resume starts the next step.
+let stepStart = now();
+
+/** Yields when the current step has used its budget. */
+export async function yieldIfDue(): Promise<void> {
+  if (now() - stepStart < STEP_BUDGET_MS) return;
+  await yieldToEventLoop();
+  if (now() - stepStart >= STEP_BUDGET_MS) stepStart = now();
+}

@@ -1,0 +1,296 @@
+// The browser benchmark itself (see ../browser.bench.ts).
+import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import forge from 'node-forge';
+import type { Page } from 'playwright-core';
+import { newPhoneContext, openPage, signInByPassword, startStack } from '../../e2e/harness';
+import { singleChatSchema } from '../../App/Engine/Database/ChatMessageDao';
+import { FRIEND_TABLE_SCHEMA } from '../../App/Engine/Database/FriendDao';
+import { GROUP_TABLE_SCHEMA } from '../../App/Engine/Database/GroupDao';
+import { LIST_SQL, SESSION_TABLE_SCHEMA } from '../../App/Engine/Database/SessionDao';
+import type { SQLiteService } from '../../App/Platform/SQLite';
+import { IncomingMessageConverter } from '../../App/Engine/Converters/IncomingMessageConverter';
+
+const FRIENDS = 100;
+const PER_FRIEND = 60;
+const SESSIONS = 2000;
+const BURST = 1000;
+const RELOAD_RUNS = 15;
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+console.log('building the web build for the browser tests…');
+execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+
+// What the page records from its first script on: long tasks, the socket's frames in and the
+// acknowledgements out, each with the page's clock. Plain script text: it runs before the app.
+const RECORDER = `(() => {
+  window.__name = (f) => f; // what tsx's kept function names call in the evaluated functions
+  const rec = { longTasks: [], arrivals: [], acks: [] };
+  window.__bench = rec;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) rec.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (data) {
+    if (typeof data === 'string' && data.startsWith('{"objectType":3')) rec.acks.push(performance.now());
+    return send.call(this, data);
+  };
+  const Native = window.WebSocket;
+  window.WebSocket = function (url, protocols) {
+    const socket = protocols === undefined ? new Native(url) : new Native(url, protocols);
+    socket.addEventListener('message', (event) => {
+      const data = String(event.data);
+      if (data.includes('"unreadFriendList"') && data.length > 10000) rec.arrivals.push(['unread', performance.now()]);
+      else if (data.includes('"objectType":"1"')) rec.arrivals.push(['live', performance.now()]);
+    });
+    return socket;
+  };
+  Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
+  window.WebSocket.prototype = Native.prototype;
+})();`;
+
+type Rec = { longTasks: [number, number][]; arrivals: [string, number][]; acks: number[] };
+const rec = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Rec }).__bench);
+const resetRec = (page: Page) =>
+  page.evaluate(() => {
+    const r = (window as unknown as { __bench: Rec }).__bench;
+    r.longTasks.length = 0;
+    r.arrivals.length = 0;
+    r.acks.length = 0;
+  });
+
+async function waitFor(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('the browser did not get there in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const stack = await startStack();
+try {
+  const context = await newPhoneContext(stack.browser);
+  await context.addInitScript({ content: RECORDER });
+  const { page, problems } = await openPage(context, stack.server.httpUrl);
+  page.on('console', (m) => process.env.BENCH_DEBUG && console.log('page:', m.text()));
+  await page.waitForFunction(() => Boolean((window as unknown as { __velorin?: unknown }).__velorin));
+  await page.evaluate(() => document.getElementById('splash')?.remove());
+  // Production builds log nothing; the test build's debug log would be measured with the rest.
+  if (!process.env.BENCH_DEBUG)
+    await page.evaluate(() =>
+      (window as unknown as { __velorin: { debugLog: { setEnabled(on: boolean): void } } }).__velorin.debugLog.setEnabled(false),
+    );
+  await signInByPassword(page, '13800000042', 'demo1234');
+  await waitFor(async () => stack.server.control.onlineUsers().map(String).includes('42'), 20_000).catch((error) => {
+    throw new Error(`${(error as Error).message}: ${problems.join('; ')}`);
+  });
+  const alice = (
+    (await (await fetch(`${stack.server.httpUrl}/v1/user/userInfo?userId=42`)).json()) as {
+      content: { data: { userPk: string; userSk: string } };
+    }
+  ).content.data;
+
+  // 1. The login's unread lists.
+  const publicKey = forge.pki.publicKeyFromPem(`-----BEGIN PUBLIC KEY-----${alice.userPk}-----END PUBLIC KEY-----`);
+  let serial = 0;
+  const unreadFriendList = Array.from({ length: FRIENDS }, (_, f) => ({
+    friendUserId: 1000 + f,
+    unreadCount: PER_FRIEND,
+    chartList: Array.from({ length: PER_FRIEND }, (_, i) => {
+      serial += 1;
+      const text = `unread ${f}:${i}`;
+      return {
+        messageType: 0,
+        messageBody: {
+          clientMessageId: `${serial.toString(16).padStart(12, '0')}4000a000bc000000000f`,
+          messageContent: text,
+          clientMessageContent: [forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))],
+          messageId: String(2_000_000 + serial),
+          msgTime: Date.now() - i,
+        },
+      };
+    }),
+  }));
+  const pieces = unreadFriendList.flatMap((e) => e.chartList.flatMap((m) => m.messageBody.clientMessageContent));
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('node-forge/dist/forge.min.js') });
+  const forgeMs = await page.evaluate(
+    ([sk, list]) => {
+      const f = (window as unknown as { forge: typeof forge }).forge;
+      const key = f.pki.privateKeyFromPem(`-----BEGIN RSA PRIVATE KEY-----${sk}-----END RSA PRIVATE KEY-----`);
+      const t0 = performance.now();
+      for (const piece of list) key.decrypt(f.util.decode64(piece), 'RSAES-PKCS1-V1_5');
+      return performance.now() - t0;
+    },
+    [alice.userSk, pieces] as const,
+  );
+  // Each tab is drawn once first: a tab's first drawing is its own cost, not the sync's.
+  const tab = async (name: string) => {
+    const before = page.url();
+    await page.locator(`[data-testid="tab-${name}"]:visible`).last().click();
+    await waitFor(async () => page.url() !== before, 30_000);
+  };
+  await tab('Me');
+  await tab('Conversation');
+  await resetRec(page);
+  const urlBefore = page.url();
+  stack.server.control.injectFrame(42, { objectType: 0, unreadFriendList, unreadGroupList: [] });
+  await waitFor(async () => (await rec(page)).arrivals.some(([kind]) => kind === 'unread'), 30_000);
+  const tapAt = Date.now();
+  await page.locator('[data-testid="tab-Me"]:visible').last().click();
+  await waitFor(async () => page.url() !== urlBefore, 30_000);
+  const switchedMs = Date.now() - tapAt;
+  const total = FRIENDS * PER_FRIEND;
+  const ackedAtSwitch = (await rec(page)).acks.length;
+  await waitFor(async () => (await rec(page)).acks.length >= total, 300_000);
+  const sync = await rec(page);
+  const arrived = sync.arrivals.find(([kind]) => kind === 'unread')![1];
+  const syncMs = sync.acks[total - 1]! - arrived;
+  const during = sync.longTasks.filter(([start]) => start >= arrived - 5);
+  const longest = Math.max(0, ...during.map(([, d]) => d));
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      'long tasks (start after the frame, duration):',
+      during.map(([t, d]) => [Math.round(t - arrived), Math.round(d)]),
+    );
+  console.log(
+    `browser  login sync of ${fmt(total)} RSA texts (${FRIENDS} friends × ${PER_FRIEND}): frame to last acknowledgement ${fmt(syncMs)} ms; ` +
+      `node-forge in one thread of the same page ${fmt(forgeMs)} ms; ratio ${fmt(syncMs / forgeMs, 2)} (below 1.00: the pool's parallelism); ` +
+      `longest main-thread task ${fmt(longest)} ms; a tab tap switched the tab in ${fmt(switchedMs)} ms ` +
+      `(${ackedAtSwitch < total ? 'while the sync ran' : 'after the sync'}, ${fmt(ackedAtSwitch)} acknowledged by then)`,
+  );
+  await page.locator('[data-testid="tab-Conversation"]:visible').last().click();
+
+  // 2. The session list of 2 000 sessions.
+  const sessions = Array.from({ length: SESSIONS }, (_, i) => ({
+    thirdID: 100_000 + i,
+    thirdType: i % 10 === 0 ? 1 : 0,
+    isTop: i % 50 === 0 ? 1 : 0,
+    sessionName: `Session ${i}`,
+    sessionPic: '',
+    sessionContent: `last message of session ${i}`,
+    sessionTime: 1_700_000_000_000 + i * 1000,
+    unreadNum: i % 3,
+    show: 0,
+  }));
+  const reload = await page.evaluate(
+    async ({ rows, schemas, listSql, runs }) => {
+      type Cb = (ok: boolean, result?: unknown) => void;
+      const v = (window as unknown as { __velorin: { ChatDatabase: Record<string, (...a: unknown[]) => void>; SQLite: SQLiteService } })
+        .__velorin;
+      const call = (name: string, ...args: unknown[]) =>
+        new Promise<unknown>((resolve) => v.ChatDatabase[name]!(...args, ((_ok, r) => resolve(r)) as Cb));
+      await call('insertMultipleSession', rows);
+      const app: number[] = [];
+      let listed = 0;
+      for (let i = 0; i < runs; i += 1) {
+        const t0 = performance.now();
+        listed = ((await call('getSessionList')) as unknown[]).length;
+        app.push(performance.now() - t0);
+      }
+      // The same rows in a file of their own, read by the bare query in the same worker.
+      const conn = v.SQLite.open('bench_sessions.sqlite');
+      await conn.ready;
+      for (const sql of schemas) await conn.run({ sql });
+      await conn.run({ sql: 'DELETE FROM sessionList' });
+      const columns = Object.keys(rows[0]!);
+      await conn.runBatch(
+        rows.map((row) => ({
+          sql: `INSERT INTO sessionList (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          params: columns.map((c) => (row as Record<string, string | number>)[c] ?? null),
+        })),
+      );
+      const raw: number[] = [];
+      for (let i = 0; i < runs; i += 1) {
+        const t0 = performance.now();
+        await conn.runArrays!({ sql: listSql });
+        raw.push(performance.now() - t0);
+      }
+      await conn.close();
+      return { app, raw, listed };
+    },
+    { rows: sessions, schemas: [SESSION_TABLE_SCHEMA, FRIEND_TABLE_SCHEMA, GROUP_TABLE_SCHEMA], listSql: LIST_SQL, runs: RELOAD_RUNS },
+  );
+  console.log(
+    `browser  session list of ${fmt(reload.listed)} sessions: read ${fmt(median(reload.app), 1)} ms (median of ${RELOAD_RUNS}); ` +
+      `raw query of the same columns in the worker ${fmt(median(reload.raw), 1)} ms; ratio ${fmt(median(reload.app) / median(reload.raw), 2)} (1.00 = raw)`,
+  );
+
+  // 3. A burst of live texts with those sessions stored.
+  const frames = Array.from({ length: BURST }, (_, i) => ({
+    objectType: '1',
+    chartType: 0,
+    messageType: 0,
+    sendUserId: 7,
+    friendUserId: 7,
+    userBody: { userId: 7, userNick: 'Bob', userHeadUrl: '' },
+    messageBody: {
+      clientMessageId: `${(900_000 + i).toString(16).padStart(12, '0')}4000a000bc000000000f`,
+      messageContent: `burst ${i}`,
+      clientMessageContent: [],
+      messageId: String(3_000_000 + i),
+      msgTime: Date.now() + i,
+    },
+  }));
+  await resetRec(page);
+  await page.evaluate(() => {
+    type Store = { getState(): { sessionMessage: { message: unknown } }; subscribe(listener: () => void): void };
+    const w = window as unknown as { __velorin: { store: Store }; __reloads: number };
+    w.__reloads = 0;
+    let last = w.__velorin.store.getState().sessionMessage.message;
+    w.__velorin.store.subscribe(() => {
+      const now = w.__velorin.store.getState().sessionMessage.message;
+      if (now !== last) w.__reloads += 1;
+      last = now;
+    });
+  });
+  for (const frame of frames) stack.server.control.injectFrame(42, frame);
+  await waitFor(async () => (await rec(page)).acks.length >= BURST, 300_000);
+  const burst = await rec(page);
+  const burstMs = burst.acks[BURST - 1]! - burst.arrivals.find(([kind]) => kind === 'live')![1];
+  const reloads = await page.evaluate(() => (window as unknown as { __reloads: number }).__reloads);
+  if (process.env.BENCH_DEBUG) {
+    const live = burst.arrivals.filter(([kind]) => kind === 'live').map(([, t]) => t);
+    console.log(
+      `burst frames arrived over ${fmt(live.at(-1)! - live[0]!)} ms; first acknowledgement after ${fmt(burst.acks[0]! - live[0]!)} ms`,
+    );
+  }
+  const rows = frames.map(
+    (f) => IncomingMessageConverter.chatMessage(f, undefined, f.messageBody.messageContent) as Record<string, unknown>,
+  );
+  const rawInsert = await page.evaluate(
+    async ({ rows, schema }) => {
+      const v = (window as unknown as { __velorin: { SQLite: SQLiteService } }).__velorin;
+      const conn = v.SQLite.open('bench_burst.sqlite');
+      await conn.ready;
+      for (const sql of schema) await conn.run({ sql });
+      const columns = Object.keys(rows[0]!);
+      const t0 = performance.now();
+      await conn.runBatch(
+        rows.map((row) => ({
+          sql: `INSERT OR REPLACE INTO friend_msg_7 (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          params: columns.map((c) => (row[c] ?? null) as string | number | null),
+        })),
+      );
+      const ms = performance.now() - t0;
+      await conn.close();
+      return ms;
+    },
+    { rows, schema: singleChatSchema('friend_msg_7') },
+  );
+  console.log(
+    `browser  burst of ${fmt(BURST)} live texts with ${fmt(SESSIONS)} sessions stored: first frame to last acknowledgement ${fmt(burstMs)} ms; ` +
+      `raw batched insert of the same rows in the worker ${fmt(rawInsert)} ms; ratio ${fmt(burstMs / rawInsert, 2)} (1.00 = raw); ` +
+      `session-list reloads ${reloads}`,
+  );
+  await context.close();
+} finally {
+  await stack.close();
+}
+process.exit(0);
