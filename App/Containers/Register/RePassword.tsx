@@ -6,7 +6,7 @@ import { useI18n } from '../../I18n';
 import LoginActions from '../../State/LoginSlice';
 import { MessagrsSelectors } from '../../State/MessagedSlice';
 import FormStyles from './Common/FormStyles';
-import PasswordField from './Common/PasswordField';
+import PasswordField, { NewPasswordFields } from './Common/PasswordField';
 import { PasswordRegx } from './Common/PasswordRegx';
 import SubmitButton from './Common/SubmitButton';
 import type { ScreenProps } from '../../Navigation/ScreenProps';
@@ -44,18 +44,12 @@ export function RePassword({ navigation, route }: ScreenProps) {
           value={oldPassword}
           onChangeText={setOldPassword}
         />
-        <PasswordField
-          label={t('Register.password')}
-          placeholder={t('Register.passwordTips2')}
-          value={password}
-          onChangeText={setPassword}
-        />
-        <PasswordField
-          testID="ConfirmInput"
-          label={t('Password.confirmPassword')}
-          placeholder={t('Password.confirmTips')}
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
+        <NewPasswordFields
+          t={t}
+          password={password}
+          onChangePassword={setPassword}
+          confirmPassword={confirmPassword}
+          onChangeConfirm={setConfirmPassword}
         />
         <SubmitButton title={t('Register.over')} loading={logingLoading} onPress={nextOnPress} />
         <TouchableOpacity

@@ -8,7 +8,7 @@ import LoginActions from '../../State/LoginSlice';
 import { MessagrsSelectors } from '../../State/MessagedSlice';
 import { countryOfCode } from './Common/country';
 import FormStyles from './Common/FormStyles';
-import PasswordField from './Common/PasswordField';
+import { NewPasswordFields } from './Common/PasswordField';
 import { PasswordRegx } from './Common/PasswordRegx';
 import { phoneRefusal } from './Common/phoneRefusal';
 import { CodeField } from './Common/PhoneFields';
@@ -75,18 +75,12 @@ export function SetPassword({ navigation, route }: ScreenProps<Params>) {
           <Text testID="AccountPhone" style={FormStyles.plainText}>{`+${countryCode} ${phone}`}</Text>
         </View>
         <CodeField code={code} codeLoading={codeLoading} time={time} onChangeCode={setCode} onCodePress={onCodePress} />
-        <PasswordField
-          label={t('Register.password')}
-          placeholder={t('Register.passwordTips2')}
-          value={password}
-          onChangeText={setPassword}
-        />
-        <PasswordField
-          testID="ConfirmInput"
-          label={t('Password.confirmPassword')}
-          placeholder={t('Password.confirmTips')}
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
+        <NewPasswordFields
+          t={t}
+          password={password}
+          onChangePassword={setPassword}
+          confirmPassword={confirmPassword}
+          onChangeConfirm={setConfirmPassword}
         />
         <SubmitButton title={t('Register.over')} loading={logingLoading} onPress={nextOnPress} />
       </View>

@@ -36,4 +36,37 @@ export function PasswordField({
   );
 }
 
+/** The new password and its confirmation, as the set- and change-password forms ask for them. */
+export function NewPasswordFields({
+  t,
+  password,
+  onChangePassword,
+  confirmPassword,
+  onChangeConfirm,
+}: {
+  t: (key: string) => string;
+  password: string;
+  onChangePassword: (text: string) => void;
+  confirmPassword: string;
+  onChangeConfirm: (text: string) => void;
+}) {
+  return (
+    <>
+      <PasswordField
+        label={t('Register.password')}
+        placeholder={t('Register.passwordTips2')}
+        value={password}
+        onChangeText={onChangePassword}
+      />
+      <PasswordField
+        testID="ConfirmInput"
+        label={t('Password.confirmPassword')}
+        placeholder={t('Password.confirmTips')}
+        value={confirmPassword}
+        onChangeText={onChangeConfirm}
+      />
+    </>
+  );
+}
+
 export default PasswordField;
