@@ -3,6 +3,7 @@ import { I18n } from '../../../I18n';
 import { debugLog } from '../../../Platform/Logger';
 import { DeviceMetrics } from '../../../Platform/Metrics';
 import { Toast } from '../../../Platform/Toast';
+import { answer } from '../../Friends/callBack';
 
 // What the account requests share: the toast of an outcome, the callback call, the form built
 // from a screen's request object and the error text written to the debug log.
@@ -11,9 +12,9 @@ export function showToast(key: string): void {
   Toast.show({ text: I18n.t(key) });
 }
 
-/** Calls the screen's callback when it gave one. */
+/** Calls the screen's callback when it gave one (one rule for every worker's callbacks). */
 export function callBack(callback: unknown, ...args: unknown[]): void {
-  if (typeof callback === 'function') (callback as (...a: unknown[]) => void)(...args);
+  answer('account request', callback, ...args);
 }
 
 function fieldText(value: unknown): string {
