@@ -56,6 +56,8 @@ export type ConversationParamList = ParamListOf<
   {
     MessageScreen: undefined;
     searchList: undefined;
+    /** One section of the global search in full; `RegressionKey` is the search's route key. */
+    ListDetails: { dataList?: readonly unknown[]; Detailstype?: number; RegressionKey?: string } | undefined;
     SingleChat: undefined;
     GroupChat: undefined;
     Report: ReportParams | undefined;

@@ -13,6 +13,8 @@ export interface PrivateChatPasswordEntry {
 export interface PrivateChatSearchResult {
   readonly Result: boolean | null;
   readonly list: readonly ServerRecord[];
+  /** The digest the answer is for, so that a late answer is not taken for a newer text's. */
+  readonly privatePw?: string;
 }
 
 /**
@@ -23,7 +25,8 @@ export interface PrivateChatState {
   readonly privateChatPasswordState: readonly PrivateChatPasswordEntry[];
   /** The created private chat, the reply content, false for "352", null when reset. */
   readonly newPrivateChat: ServerRecord | false | null;
-  readonly privateChatList: PrivateChatSearchResult | readonly never[];
+  /** Null once the search screen has closed. */
+  readonly privateChatList: PrivateChatSearchResult | readonly never[] | null;
   readonly privateChatContent?: unknown;
 }
 

@@ -4,6 +4,8 @@ import SingleChat from '../../Containers/Message/Chat/SingleChat';
 import PrivateChatSetting from '../../Containers/Message/PrivateChat/PrivateChatSetting';
 import PrivateChatSetPassword from '../../Containers/Message/PrivateChat/PrivateChatSetPassword';
 import SetTop from '../../Containers/Message/Chat/SetTop';
+import ListDetails from '../../Containers/Message/Search/ListDetails';
+import SearchList from '../../Containers/Message/Search/SearchList';
 import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
@@ -13,8 +15,8 @@ import type { ScreenTable } from './types';
 // after it; each entry is replaced by the real screen as it arrives.
 export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   MessageScreen,
-  searchList: placeholderScreen('searchList'),
-  ListDetails: placeholderScreen('ListDetails'),
+  searchList: SearchList,
+  ListDetails,
   PrivateChatSetPassword,
   PrivateChatSetting,
   SingleChat,

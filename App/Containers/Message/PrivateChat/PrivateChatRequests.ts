@@ -65,20 +65,21 @@ export function* createPrivateChatRun(action: CreatorAction<Actions, 'createPriv
 }
 
 export function* selectPrivateChatRun(action: CreatorAction<Actions, 'selectPrivateChat'>): Generator<unknown, void, unknown> {
+  const privatePw = String(action.privatePw ?? '');
   let reply: unknown;
   try {
     reply = yield call(post, 'selectPrivateChat', [
       ['userId', idText(action.userId)],
-      ['privatePw', String(action.privatePw ?? '')],
+      ['privatePw', privatePw],
     ]);
   } catch (error) {
     debugLog.warn('private chat: search failed', error instanceof Error ? error.message : error);
-    yield put(PrivateChatActions.selectPrivateChatSuccess({ Result: null, list: [] }));
+    yield put(PrivateChatActions.selectPrivateChatSuccess({ Result: null, list: [], privatePw }));
     networkTip();
     return;
   }
   if (resultCodeOf(reply) !== '200') {
-    yield put(PrivateChatActions.selectPrivateChatSuccess({ Result: false, list: [] }));
+    yield put(PrivateChatActions.selectPrivateChatSuccess({ Result: false, list: [], privatePw }));
     return;
   }
   const content = isRecord(reply) ? reply.content : undefined;
@@ -89,7 +90,7 @@ export function* selectPrivateChatRun(action: CreatorAction<Actions, 'selectPriv
     debugLog.warn('private chat: search entry with a malformed friend or digest dropped');
     return false;
   });
-  yield put(PrivateChatActions.selectPrivateChatSuccess({ Result: true, list: list as ServerRecord[] }));
+  yield put(PrivateChatActions.selectPrivateChatSuccess({ Result: true, list: list as ServerRecord[], privatePw }));
 }
 
 /** Tells the settings screen whether the server agreed; it removes nothing of its own before that. */

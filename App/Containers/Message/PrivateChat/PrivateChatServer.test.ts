@@ -135,7 +135,8 @@ describe('find', () => {
     h.store.dispatch(PrivateChatActions.selectPrivateChatSuccess([]));
     h.store.dispatch(PrivateChatActions.selectPrivateChat(42, D2));
     await until(() => !Array.isArray(pc().privateChatList));
-    expect(pc().privateChatList).toEqual({ Result: true, list: [] });
+    // The answer names the digest it is for: the search screen keeps it apart from a newer text's.
+    expect(pc().privateChatList).toEqual({ Result: true, list: [], privatePw: D2 });
   });
 
   it('drops entries whose friend id or digest could not name a table', async () => {
@@ -150,7 +151,7 @@ describe('find', () => {
     });
     h.store.dispatch(PrivateChatActions.selectPrivateChat(42, D1));
     await until(() => !Array.isArray(pc().privateChatList));
-    expect(pc().privateChatList).toEqual({ Result: true, list: [good] });
+    expect(pc().privateChatList).toEqual({ Result: true, list: [good], privatePw: D1 });
   });
 });
 
@@ -296,7 +297,7 @@ describe('cancel', () => {
     expect(h.store.getState().messaged.chatUserDate).toMatchObject({ userId: 9, privatePw: D2 });
     h.store.dispatch(PrivateChatActions.selectPrivateChat(42, D1));
     await until(() => !Array.isArray(pc().privateChatList));
-    expect(pc().privateChatList).toEqual({ Result: true, list: [] });
+    expect(pc().privateChatList).toEqual({ Result: true, list: [], privatePw: D1 });
   });
 
   it('anything else keeps the list and the card and tells the caller', async () => {

@@ -1,5 +1,6 @@
 import type { Dispatch, UnknownAction } from 'redux';
 import { db } from '../../../Engine/Controller/dbAsync';
+import { FileCryptoHelper } from '../../../Engine/Crypto';
 import { ChatDatabase, type DbRow } from '../../../Engine/Database';
 import { isRecord, readId } from '../../../Engine/Ids';
 import { I18n } from '../../../I18n';
@@ -16,13 +17,16 @@ import { friendRow, friendStatusOf } from '../../Friends/FriendListRequest';
 // row, or from the server's user card when there is none (the row is then written), the private
 // table, the password entry, and the chat on top of the conversation tab.
 
-export interface PrivateOpenContext {
+export interface CardContext {
   dispatch: Dispatch<UnknownAction>;
-  navigation: { reset(state: { index: number; routes: { name: string }[] }): void };
   userId: unknown;
 }
 
-type CardPart = Pick<ChatCard, 'markName' | 'userHeadUrl' | 'userPk' | 'friendTime'>;
+export interface PrivateOpenContext extends CardContext {
+  navigation: { reset(state: { index: number; routes: { name: string }[] }): void };
+}
+
+export type CardPart = Pick<ChatCard, 'markName' | 'userHeadUrl' | 'userPk' | 'friendTime'>;
 
 function fromFriendRow(row: DbRow): CardPart {
   return {
@@ -34,7 +38,7 @@ function fromFriendRow(row: DbRow): CardPart {
 }
 
 /** The friend's card from the server; a friend row is written for it. Undefined (with the toast) when there is none. */
-function fromServer(ctx: PrivateOpenContext, friendId: number): Promise<CardPart | undefined> {
+function fromServer(ctx: CardContext, friendId: number): Promise<CardPart | undefined> {
   return new Promise((resolve) => {
     const callback = (code: unknown, user?: ServerRecord) => {
       if (code !== '200' || !isRecord(user)) {
@@ -45,11 +49,12 @@ function fromServer(ctx: PrivateOpenContext, friendId: number): Promise<CardPart
       const row = friendRow({ ...user, userId: friendId });
       if (row) {
         ChatDatabase.insertFriend({ ...row, friendStatus: friendStatusOf(user.artificialType), friendTime: Date.now() }, (ok) => {
-          if (!ok) debugLog.warn('private chat: the friend row was not stored');
+          if (!ok) debugLog.warn('chat opening: the friend row was not stored');
         });
       }
+      void FileCryptoHelper.creatFile(friendId).catch((error: unknown) => debugLog.warn('chat opening: no media folder', error));
       resolve({
-        markName: user.markName as string | undefined,
+        markName: (user.markName || user.userNick) as string | undefined,
         userHeadUrl: user.userHeadUrl as string | undefined,
         userPk: user.userPk as string | undefined,
         friendTime: user.friendTime as number | undefined,
@@ -59,17 +64,19 @@ function fromServer(ctx: PrivateOpenContext, friendId: number): Promise<CardPart
   });
 }
 
+/** The friend's card from the local friend row, else from the server's user card; undefined (with the toast) when neither. */
+export async function friendCardPart(ctx: CardContext, friendId: number): Promise<CardPart | undefined> {
+  const local = await db<DbRow>((cb) => ChatDatabase.getFriendInfo(friendId, cb));
+  return local.ok && isRecord(local.value) && local.value.friendID !== undefined ? fromFriendRow(local.value) : fromServer(ctx, friendId);
+}
+
 /** `jumpTo`: resolves with whether the chat was opened. */
 export async function openPrivateChat(ctx: PrivateOpenContext, friend: unknown, digest: string, created: ServerRecord): Promise<boolean> {
   try {
     ctx.dispatch(ChatMessageActions.chatMessage([]));
     const friendId = readId(friend);
     if (friendId === undefined) return false;
-    const local = await db<DbRow>((cb) => ChatDatabase.getFriendInfo(friendId, cb));
-    const part =
-      local.ok && isRecord(local.value) && local.value.friendID !== undefined
-        ? fromFriendRow(local.value)
-        : await fromServer(ctx, friendId);
+    const part = await friendCardPart(ctx, friendId);
     if (!part) return false;
     const card: ChatCard = { privatePw: digest, userId: friendId, ...part, createTime: created.createTime, exceedTime: created.exceedTime };
     ctx.dispatch(ChatFriendsActions.setSemasaText(friendId));

@@ -1,0 +1,76 @@
+import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import ThrottledTouchable from '../../../Components/ThrottledTouchable';
+import { I18n } from '../../../I18n';
+import Colors from '../../../Themes/Colors';
+import Images from '../../../Themes/Images';
+import Metrics from '../../../Themes/Metrics';
+
+// The top bar of the search screens: an optional back arrow, the grey search box that takes the
+// focus at once, and the cancel button.
+
+export interface SearchTopBarProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onCancel: () => void;
+  /** The details list has a back arrow to the search. */
+  onBack?: () => void;
+}
+
+export function SearchTopBar({ value, onChangeText, onCancel, onBack }: SearchTopBarProps) {
+  return (
+    <View style={styles.bar}>
+      {onBack ? (
+        <ThrottledTouchable testID="SearchBack" onPress={onBack} style={styles.back}>
+          <Image source={{ uri: Images.back }} style={styles.backIcon} />
+        </ThrottledTouchable>
+      ) : null}
+      <View style={[styles.box, onBack ? null : styles.boxAlone]}>
+        <Image source={{ uri: Images.search }} style={styles.icon} />
+        <TextInput
+          testID="SearchInput"
+          autoFocus
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={I18n.t('message.Chat.searchList.tips')}
+          placeholderTextColor="#b5b5b5"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          clearButtonMode={Platform.OS === 'ios' ? 'unless-editing' : undefined}
+          style={styles.input}
+        />
+      </View>
+      <ThrottledTouchable testID="SearchCancel" onPress={onCancel} style={styles.cancel}>
+        <Text style={styles.cancelText}>{I18n.t('message.cancel')}</Text>
+      </ThrottledTouchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: Metrics.statusBarHeight,
+    height: 54 + Metrics.statusBarHeight,
+    backgroundColor: Colors.white,
+  },
+  back: { width: 40, height: 54, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 22, height: 22 },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 36,
+    borderRadius: 5,
+    paddingHorizontal: 8,
+    backgroundColor: '#f5f5f5',
+  },
+  boxAlone: { marginLeft: 15 },
+  icon: { width: 16, height: 16 },
+  input: { flex: 1, height: 36, marginLeft: 5, paddingVertical: 0, fontSize: 14, color: Colors.blackText },
+  cancel: { height: 54, paddingHorizontal: 15, justifyContent: 'center' },
+  cancelText: { fontSize: 15, color: Colors.leftBack },
+});
+
+export default SearchTopBar;
