@@ -48,8 +48,7 @@ export function ListDetails({ navigation, route }: ScreenProps<ListDetailsParams
     userId,
     // A chat opened here is always the ordinary one.
     passwords: NO_PASSWORDS,
-    open: (name: ChatRoute) =>
-      navigation.dispatch(CommonActions.reset({ index: 1, routes: [{ name: 'MessageScreen' }, { name }] })),
+    open: (name: ChatRoute) => navigation.dispatch(CommonActions.reset({ index: 1, routes: [{ name: 'MessageScreen' }, { name }] })),
   };
 
   const cancel = () => {
@@ -71,6 +70,8 @@ export function ListDetails({ navigation, route }: ScreenProps<ListDetailsParams
       />
       <FlatList
         data={List}
+        // More than a screenful, so that a fling right after opening finds rows drawn.
+        initialNumToRender={20}
         keyboardShouldPersistTaps="always"
         keyboardDismissMode="on-drag"
         keyExtractor={(item, index) => {

@@ -13,14 +13,7 @@ import { SessionMessage, type SessionListEntry } from '../../../State/SessionMes
 import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import Images from '../../../Themes/Images';
-import {
-  contactLine,
-  isPrivateSearchText,
-  PRIVATE_SEARCH_WAIT,
-  SECTION_ROWS,
-  sessionMatches,
-  type ContactEntry,
-} from './searchMatches';
+import { contactLine, isPrivateSearchText, PRIVATE_SEARCH_WAIT, SECTION_ROWS, sessionMatches, type ContactEntry } from './searchMatches';
 import { openContact, openFoundPrivateChat, openSessionMatch, type SearchOpenContext } from './searchOpen';
 import { ContactRow, PrivateChatRow, SectionHeader, SeeMore, SessionMatchRow } from './SearchRows';
 import SearchTopBar from './SearchTopBar';
@@ -121,7 +114,11 @@ export function SearchList({ navigation, route }: ScreenProps) {
         <View testID="SearchPrivateSection">
           <SectionHeader title={I18n.t('message.privateChat.chatRoom')} />
           {(found as PrivateChatSearchResult).list.map((entry: ServerRecord) => (
-            <PrivateChatRow key={`${String(entry.friendUserId)}-${String(entry.privatePw)}`} item={entry} onPress={(e) => openFoundPrivateChat(e, ctx())} />
+            <PrivateChatRow
+              key={`${String(entry.friendUserId)}-${String(entry.privatePw)}`}
+              item={entry}
+              onPress={(e) => openFoundPrivateChat(e, ctx())}
+            />
           ))}
         </View>
       ) : null}
