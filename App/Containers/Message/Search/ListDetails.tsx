@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -53,8 +53,12 @@ export function ListDetails({ navigation, route }: ScreenProps<ListDetailsParams
 
   const cancel = () => {
     Keyboard.dismiss();
-    if (RegressionKey) navigation.dispatch({ ...CommonActions.goBack(), source: RegressionKey });
-    else navigation.goBack();
+    // Back from the search's own route: it and everything above it close in one step.
+    navigation.dispatch((state) => {
+      const search = state.routes.findIndex((r) => r.key === RegressionKey);
+      if (search < 0) return CommonActions.goBack();
+      return { ...StackActions.pop(state.index - search + 1), target: state.key };
+    });
   };
 
   return (

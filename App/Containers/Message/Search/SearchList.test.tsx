@@ -40,8 +40,9 @@ beforeEach(() => {
   db = setUpTestDatabase();
   ChatDatabase.DBConfigSetting(42);
   takeToasts();
-  // Only what the screens time: the network, the database and React keep their own clocks.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  // Only what the screens time (and the tap throttle's clock): the network, the database and
+  // React keep their own.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -96,9 +97,9 @@ function mount(sessions: SessionListEntry[] = []) {
 
 /** Waits, in real time, for what the network and the workers do; fake timers do not move here. */
 async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  const end = Date.now() + 10000;
+  const end = performance.now() + 10000;
   while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   }
 }
@@ -328,10 +329,11 @@ describe('the details list', () => {
     await openDetails(f);
     await f.press('SearchBack');
     expect(f.routes()).toEqual(['MessageScreen', 'searchList']);
+    await f.pass(600);
     expect(f.input().value).toBe('team');
     expect(screen.getAllByTestId(/^SearchSession-/)).toHaveLength(3);
     await f.press('SearchMoreSessions');
-    await f.press('SearchCancel');
+    await act(() => void fireEvent.click(within(screen.getByTestId('ListDetailsScreen')).getByTestId('SearchCancel')));
     expect(f.routes()).toEqual(['MessageScreen']);
   });
 

@@ -124,7 +124,7 @@ export function PrivateChatRow({ item, onPress }: { item: ServerRecord; onPress:
         </Text>
         <View style={styles.tagLine}>
           <View style={styles.tag}>
-            <Image source={{ uri: MessageImages.lock }} style={styles.tagIcon} />
+            <Image source={{ uri: MessageImages.privateTag }} style={styles.tagIcon} />
             <Text style={styles.tagText}>{I18n.t('message.Chat.CommunicationList.pChatTips')}</Text>
           </View>
         </View>

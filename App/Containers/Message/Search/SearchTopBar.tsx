@@ -4,6 +4,7 @@ import { I18n } from '../../../I18n';
 import Colors from '../../../Themes/Colors';
 import Images from '../../../Themes/Images';
 import Metrics from '../../../Themes/Metrics';
+import ProfileListStyles from '../../../Themes/ProfileListStyles';
 
 // The top bar of the search screens: an optional back arrow, the grey search box that takes the
 // focus at once, and the cancel button.
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   back: { width: 40, height: 54, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 22, height: 22 },
+  backIcon: ProfileListStyles.backIcon,
   box: {
     flex: 1,
     flexDirection: 'row',
@@ -68,7 +69,17 @@ const styles = StyleSheet.create({
   },
   boxAlone: { marginLeft: 15 },
   icon: { width: 16, height: 16 },
-  input: { flex: 1, height: 36, marginLeft: 5, paddingVertical: 0, fontSize: 14, color: Colors.blackText },
+  // The box is the field's frame; the browser's focus ring would draw a second one.
+  input: {
+    flex: 1,
+    height: 36,
+    marginLeft: 5,
+    paddingVertical: 0,
+    fontSize: 14,
+    color: Colors.blackText,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   cancel: { height: 54, paddingHorizontal: 15, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: Colors.leftBack },
 });
