@@ -95,6 +95,9 @@ function mount(sessions: SessionListEntry[] = []) {
   return { store, ref, view, input, type, pass, press, routes };
 }
 
+/** Lets answers already on their way arrive. */
+const flushIo = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
 /** Waits, in real time, for what the network and the workers do; fake timers do not move here. */
 async function until(check: () => boolean, what = 'condition'): Promise<void> {
   const end = performance.now() + 10000;
@@ -128,7 +131,7 @@ describe('the private lookup and the friend search', () => {
     await f.pass(900);
     await f.type('abcdefg');
     await f.pass(900);
-    await until(() => true);
+    await flushIo();
     expect(lookups()).toEqual([]);
     await f.pass(100);
     await until(() => lookups().length === 1, 'the lookup');
@@ -157,7 +160,7 @@ describe('the private lookup and the friend search', () => {
       expect(within(section).getByText('Private mode')).toBeTruthy();
     }
     // Let any stray friend search arrive before looking.
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    await flushIo();
     await f.store.dispatch(ChatFriendsActions.searchUserFriendByKeyWord(42, 'marker'));
     await until(() => keywords().includes('marker'));
     expect(keywords()).toEqual(['marker']);
@@ -185,7 +188,7 @@ describe('the private lookup and the friend search', () => {
           PrivateChatActions.selectPrivateChatSuccess({ Result: true, list: [], privatePw: privateChatDigest('zzzzzz') }),
         ),
     );
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    await flushIo();
     expect(keywords()).toEqual([]);
   });
 
@@ -206,7 +209,7 @@ describe('the private lookup and the friend search', () => {
     expect(f.routes()).toEqual(['MessageScreen']);
     expect(f.store.getState().privateChat.privateChatList).toBeNull();
     await f.pass(2000);
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    await flushIo();
     expect(lookups()).toEqual([]);
   });
 });
@@ -287,6 +290,25 @@ describe('opening a result', () => {
     await until(() => f.routes()?.at(-1) === 'SingleChat', 'the chat');
     expect(f.routes()).toEqual(['MessageScreen', 'SingleChat']);
     expect(f.store.getState().messaged.chatUserDate).toMatchObject({ userId: 7, privatePw: 'a'.repeat(32), userPk: 'pk7', createTime: 1 });
+  });
+
+  it('a group the server says the user left: one toast, and its session row goes', async () => {
+    ChatDatabase.insertSession({ ...session(55, 'Ghost group', { thirdType: 1 }) });
+    await settled();
+    const f = mount([session(55, 'Ghost group', { thirdType: 1 })]);
+    await f.type('ghost');
+    await f.press('SearchSession-1-55');
+    await until(() => server.control.httpRequests('/v1/group/groupInfo').length === 1, 'the group request');
+    const sessionsLeft = async () => {
+      await settled();
+      const [, list] = await new Promise<[boolean, unknown]>((resolve) => ChatDatabase.getSessionList((ok, value) => resolve([ok, value])));
+      return (list as { thirdID: number }[]).length;
+    };
+    const toasts: string[] = [];
+    await until(() => (toasts.push(...takeToasts()), toasts.length > 0), 'the toast');
+    expect(await sessionsLeft()).toBe(0);
+    expect(toasts).toEqual(['You are no longer in this group.']);
+    expect(f.routes()).toEqual(['MessageScreen', 'searchList']);
   });
 
   it('a session of a user without a friend row takes the card from the server and writes the row', async () => {

@@ -71,8 +71,11 @@ export function SearchList({ navigation, route }: ScreenProps) {
     setMessage(matches);
   };
 
+  const handled = useRef<unknown>(null);
   useEffect(() => {
-    if (!isSearchResult(found)) return;
+    // Each answer is acted on once, whatever else makes the effect run again.
+    if (!isSearchResult(found) || handled.current === found) return;
+    handled.current = found;
     if (found.Result === true || found.Result === false) setLoadPchat(false);
     const typed = text.current;
     // Only a text the server found no private chat for may be searched as a friend's name.

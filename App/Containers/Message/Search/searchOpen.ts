@@ -6,7 +6,6 @@ import { isRecord, readId, sameId } from '../../../Engine/Ids';
 import { I18n } from '../../../I18n';
 import { debugLog } from '../../../Platform/Logger';
 import { Keyboard } from '../../../Platform/Keyboard';
-import { Toast } from '../../../Platform/Toast';
 import ChatFriendsActions from '../../../State/ChatFriendsSlice';
 import ChatMessageActions from '../../../State/ChatMessageSlice';
 import MessagedActions from '../../../State/MessagedSlice';
@@ -72,8 +71,8 @@ export async function openGroupSession(record: SessionListEntry, ctx: SearchOpen
       ctx.open('GroupChat');
       return;
     }
-    // The server says the user is no longer in the group: its session and messages go.
-    Toast.show({ text: I18n.t('C2CGroupChatSagas.noThisGroup') });
+    // The server says the user is no longer in the group (the request has told the user so):
+    // its session and messages go.
     ChatDatabase.deleteMultipleSession({ thirdID: groupId as number, thirdType: 1 });
     ChatDatabase.dropGroupChatTable(groupId as number);
   };
