@@ -21,6 +21,8 @@ export interface ServerContext {
   addresses: ServerAddresses;
   /** The one SMS code every number "receives": there is no SMS gateway. */
   smsCode: string;
+  /** Served to the app as `agoraAppId` when set. */
+  voiceAppId?: string;
   /** An address handed out to the app: paths of this server become absolute URLs. */
   publicUrl(pathOrUrl: string): string;
 }

@@ -122,6 +122,16 @@ describe('web app and its config', () => {
     expect(server.wsUrl).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
   });
 
+  it('hands out the voice service id only when it was given one', async () => {
+    const voiced = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0, voiceAppId: 'ab'.repeat(16) });
+    try {
+      const config = await (await fetch(`${voiced.httpUrl}/app-config.json`)).json();
+      expect(config).toEqual({ communityhost: voiced.httpUrl, communityws: voiced.wsUrl, agoraAppId: 'ab'.repeat(16) });
+    } finally {
+      await voiced.close();
+    }
+  });
+
   it.each([
     ['/', 200, 'text/html'],
     ['/Dashboard/Conversation', 200, 'text/html'],

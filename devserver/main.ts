@@ -18,6 +18,7 @@ const USAGE = `Usage: tsx devserver/main.ts [options]
   --public-host <name>   host name written into handed-out addresses (DEVSERVER_PUBLIC_HOST)
   --demo-password <pw>   password of the demo accounts when a new file is seeded (DEVSERVER_DEMO_PASSWORD)
   --sms-code <digits>    the SMS code every number receives, 4 to 8 digits (DEVSERVER_SMS_CODE, default 123456)
+  --voice-app-id <id>    the voice service's application id handed to the app (DEVSERVER_VOICE_APP_ID; none by default)
   --help`;
 
 function port(value: string | undefined, name: string): number | undefined {
@@ -40,6 +41,7 @@ function options(): DevServerOptions | undefined {
       'public-host': { type: 'string' },
       'demo-password': { type: 'string' },
       'sms-code': { type: 'string' },
+      'voice-app-id': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -57,6 +59,7 @@ function options(): DevServerOptions | undefined {
     publicHost: values['public-host'] ?? env.DEVSERVER_PUBLIC_HOST,
     demoPassword: values['demo-password'] ?? env.DEVSERVER_DEMO_PASSWORD,
     smsCode: values['sms-code'] ?? env.DEVSERVER_SMS_CODE,
+    voiceAppId: values['voice-app-id'] ?? env.DEVSERVER_VOICE_APP_ID,
   };
 }
 

@@ -30,6 +30,8 @@ export interface DevServerOptions {
   demoPassword?: string;
   /** The development SMS code that every sign-in, registration and password form accepts; default "123456". */
   smsCode?: string;
+  /** The voice service's application id handed to the app as `agoraAppId`; without it the app has no voice calls. */
+  voiceAppId?: string;
 }
 
 /** The development SMS code unless the server is started with another one. */
@@ -76,6 +78,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       hub: createConnectionHub({ onText: (connection, text) => handleFrameText(ctx, connection, text) }),
       addresses: { httpUrl: '', wsUrl: '' },
       smsCode,
+      voiceAppId: options.voiceAppId,
       publicUrl: (path) => makePublicUrl(ctx.addresses)(path),
     };
 

@@ -6,4 +6,8 @@ declare module '*.svg' {
   const url: string;
   export default url;
 }
+declare module '*.wav' {
+  const url: string;
+  export default url;
+}
 declare const __DEV__: boolean;

@@ -4,6 +4,8 @@
 export interface ServerSettings {
   communityhost: string;
   communityws: string;
+  /** The voice service's application id; absent when the build has none (calls are then off). */
+  agoraAppId?: string;
 }
 
 const DEFAULTS: ServerSettings = {
@@ -26,6 +28,8 @@ export function applyServerSettings(settings: Partial<Record<keyof ServerSetting
   current = {
     communityhost: isHttpUrl(settings.communityhost) ? settings.communityhost : current.communityhost,
     communityws: isWsUrl(settings.communityws) ? settings.communityws : current.communityws,
+    // Taken as given: the call code checks its form and says when it cannot use it.
+    agoraAppId: typeof settings.agoraAppId === 'string' ? settings.agoraAppId : current.agoraAppId,
   };
 }
 

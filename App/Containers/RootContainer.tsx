@@ -7,7 +7,7 @@ import AppController from '../Engine/AppController';
 import ApplicationStyles, { GradientStatusBarStyles } from '../Themes/ApplicationStyles';
 import Colors from '../Themes/Colors';
 import { SettingsSelectors } from '../State/SettingsSlice';
-import CallController from './AgoraAudio/CallController';
+import CallController from './Communication/CallController';
 import CallOverlay from './AgoraAudio/CallOverlay';
 import OverlayHost from '../Components/OverlayHost';
 

@@ -109,7 +109,8 @@ export function buildHttpApp(ctx: ServerContext, options: HttpAppOptions = {}): 
   // Where the web build finds this server: read once at the app's start.
   app.get('/app-config.json', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    return { communityhost: ctx.addresses.httpUrl, communityws: ctx.addresses.wsUrl };
+    const voice = ctx.voiceAppId === undefined ? {} : { agoraAppId: ctx.voiceAppId };
+    return { communityhost: ctx.addresses.httpUrl, communityws: ctx.addresses.wsUrl, ...voice };
   });
 
   registerRoutes(app, ctx);

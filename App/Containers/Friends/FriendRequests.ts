@@ -7,7 +7,7 @@ import { Toast } from '../../Platform/Toast';
 import { GET_Request, POST_Request } from '../../Services/HttpRequest';
 import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions from '../../State/MessagedSlice';
-import CallRecordHelper from '../AgoraAudio/CallRecordHelper';
+import CallRecordHelper from '../Communication/CallRecordHelper';
 import { answer } from './callBack';
 import { apiUrl, codeOf, dataListOf, errorText, formOf, queryOf } from './requestParts';
 

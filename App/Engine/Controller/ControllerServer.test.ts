@@ -221,7 +221,7 @@ describe('live traffic', () => {
 
   it('an incoming call during a call is answered busy; a refusal by another peer leaves the call', async () => {
     bindCallStore(h.store);
-    h.store.dispatch(CommunicationActions.AudioData({ ChannelName: 'dravo42-7', CardUserInfo: { userId: 7 }, recordID: 'r7' }));
+    h.store.dispatch(CommunicationActions.AudioData({ ChannelName: 'dravo42-7', CardUserInfo: { userId: 7 }, recordID: 'c7'.repeat(16) }));
     h.store.dispatch(CommunicationActions.AudioStatus(4));
     const carol = await peer(server, 9);
     carol.send({
@@ -229,12 +229,12 @@ describe('live traffic', () => {
       chartType: 0,
       messageType: 14,
       friendUserId: 42,
-      messageBody: { recordID: 'r9', friendId: 42, channelName: 'dravo9-42' },
+      messageBody: { recordID: 'd9'.repeat(16), friendId: 42, channelName: 'dravo9-42' },
     });
     await until(() => carol.frames.some((f) => f.objectType === '30' || f.objectType === 30));
     expect(carol.frames.find((f) => String(f.objectType) === '30')).toMatchObject({
       messageType: 19,
-      messageBody: { recordID: 'r9', channelName: 'dravo9-42' },
+      messageBody: { recordID: 'd9'.repeat(16), channelName: 'dravo9-42' },
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     carol.send({
@@ -242,7 +242,7 @@ describe('live traffic', () => {
       chartType: 0,
       messageType: 16,
       friendUserId: 42,
-      messageBody: { recordID: 'r9', friendId: 42, channelName: 'dravo9-42' },
+      messageBody: { recordID: 'd9'.repeat(16), friendId: 42, channelName: 'dravo9-42' },
     });
     // A text sent after it is acknowledged only once the refusal before it was handled.
     carol.send({

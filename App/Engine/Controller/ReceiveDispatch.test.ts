@@ -295,51 +295,36 @@ describe('group messages', () => {
 });
 
 describe('call signals', () => {
-  const call = (messageType: number, peer: number, channelName: string) => ({
+  // The call rules themselves are tested with the call module; here: the frame gets there with
+  // the call as it stands and the signed-in user.
+  const R1 = 'a1'.repeat(16);
+  const call = (messageType: number, peer: number, channelName: string, recordID = R1) => ({
     objectType: '30',
     chartType: 0,
     messageType,
     userBody: { userId: peer, userNick: `p${peer}` },
-    messageBody: { recordID: 'r1', friendId: 42, channelName },
+    messageBody: { recordID, friendId: 42, channelName },
   });
 
   beforeEach(() => {
     bindCallStore(h.store);
-    h.store.dispatch(CommunicationActions.AudioData({ ChannelName: 'dravo7-42', CardUserInfo: { userId: 7 }, recordID: 'r1' }));
+    h.store.dispatch(CommunicationActions.AudioData({ ChannelName: 'dravo7-42', CardUserInfo: { userId: 7 }, recordID: R1 }));
     h.store.dispatch(CommunicationActions.AudioStatus(4));
   });
 
   it('an incoming call while a call is active is answered busy and changes nothing', () => {
-    h.socket.deliver(call(14, 9, 'dravo9-42'));
-    expect(h.socket.phones).toEqual([[{ _id: 42, name: 'Alice', avatar: 'http://x/42.png' }, 'r1', 9, 19, 'dravo9-42']]);
+    const R9 = 'b2'.repeat(16);
+    h.socket.deliver(call(14, 9, 'dravo9-42', R9));
+    expect(h.socket.phones).toEqual([[{ _id: 42, name: 'Alice', avatar: 'http://x/42.png' }, R9, 9, 19, 'dravo9-42']]);
     expect(h.store.getState().communication.audioStatus).toBe(4);
   });
 
-  it.each([
-    ['another peer', 9, 'dravo7-42'],
-    ['another channel', 7, 'dravo7-43'],
-  ])('a refusal naming %s does not end the call', async (_, peer, channel) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      h.socket.deliver(call(16, peer, channel));
-      vi.advanceTimersByTime(3000);
-      expect(h.store.getState().communication.audioStatus).toBe(4);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('a hang-up by the peer ends the call 2000 ms later', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      h.socket.deliver(call(18, 7, 'dravo7-42'));
-      vi.advanceTimersByTime(1999);
-      expect(h.store.getState().communication.audioStatus).toBe(4);
-      vi.advanceTimersByTime(1);
-      expect(h.store.getState().communication.audioStatus).toBeUndefined();
-    } finally {
-      vi.useRealTimers();
-    }
+  it('an answer of the current peer in its channel reaches the call', () => {
+    h.store.dispatch(CommunicationActions.AudioStatus(2));
+    h.socket.deliver(call(15, 7, 'dravo7-43'));
+    expect(h.store.getState().communication.audioStatus).toBe(2);
+    h.socket.deliver(call(15, 7, 'dravo7-42'));
+    expect(h.store.getState().communication.audioStatus).toBe(3);
   });
 });
 

@@ -2,7 +2,7 @@ import { AppEvents } from '../AppEvents';
 import { Connectivity } from '../../Platform/Connectivity';
 import { debugLog } from '../../Platform/Logger';
 import type { UserMessage } from '../../State/StateTypes';
-import { ParsePhoneData } from './CallSignals';
+import { ParsePhoneData } from '../../Containers/Communication/CallSignals';
 import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
 import { userIdOf } from './ControllerTypes';
 import { isRecord, sameId } from '../Ids';
@@ -63,9 +63,12 @@ export function handleFrame(
       case '5':
         if (engine.props().chatUserID !== null && engine.props().chatUserID !== undefined) AppEvents.emit('reloadGroupInfo');
         return;
-      case '30':
-        ParsePhoneData(engine, frame);
+      case '30': {
+        // The call rules take the call as it stands now, and the signed-in user.
+        const { audioStatus, audioData, C2CuserInfor } = engine.props();
+        ParsePhoneData(frame, audioStatus, audioData, C2CuserInfor, (...args) => engine.socket.sendPhone(...args));
         return;
+      }
       default:
         // "100" heartbeat echoes, "8" and unknown kinds carry nothing to do.
         return;

@@ -1,6 +1,7 @@
 import { DatabaseConfig } from './DatabaseConfig';
 import { SQLiteHelper, type AnyCallback } from './SQLiteHelper';
 import type { Reply, RowInput } from './results';
+import { bindAll, column, fieldsOf } from './sqlText';
 
 // communication_list: voice-call records, read and written by the call-record helper directly.
 
@@ -23,12 +24,33 @@ const LIST_SQL =
 
 const emptyList = (): Reply => [true, []];
 
+/**
+ * A second record of a call replaces the first, but only when it names the same peer: a
+ * record id that arrives again with another peer (a forged or mixed-up signal) leaves the row
+ * that is there.
+ */
+function upsertSameFriendSql(columns: readonly string[]): string {
+  const updated = columns.filter((c) => c !== 'recordID').map((c) => `${column(c)} = excluded.${column(c)}`);
+  return (
+    `INSERT INTO ${TABLE} (${columns.map(column).join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
+    `ON CONFLICT(recordID) DO UPDATE SET ${updated.join(', ')} WHERE ${TABLE}.friendID = excluded.friendID`
+  );
+}
+
 export const CallRecordDao = {
   createCommunicationTab(): void {
     SQLiteHelper.createTable(CALL_RECORD_TABLE_SCHEMA);
   },
+  /** Stores the record; while the database is not open the call is dropped without callback. */
   insertRecordToTab(record: RowInput, cb?: AnyCallback): void {
-    SQLiteHelper.insertDataToTable(TABLE, record, cb, [CALL_RECORD_TABLE_SCHEMA]);
+    if (!SQLiteHelper.isOpen()) return;
+    const columns = fieldsOf(record);
+    if (!columns.includes('recordID') || !columns.includes('friendID')) return SQLiteHelper.report(cb, [false]);
+    SQLiteHelper.perform(cb, (db) => {
+      const created = SQLiteHelper.ensureTable(db, TABLE, [CALL_RECORD_TABLE_SCHEMA]);
+      const inserted = db.run(upsertSameFriendSql(columns), bindAll(columns.map((c) => record[c])));
+      return Promise.all([created, inserted]).then((): Reply => [true]);
+    });
   },
   selectCommunicationFromTable(cb?: AnyCallback): void {
     SQLiteHelper.runCustomSQL(LIST_SQL, [], cb);

@@ -196,6 +196,11 @@ export const SQLiteHelper = {
     conn?.close().catch((error) => debugLog.warn('[SQLiteHelper] close failed:', errorText(error)));
   },
 
+  /** Whether a connection is open now (a closed one opens again at the next operation). */
+  isOpen(): boolean {
+    return connection !== null;
+  },
+
   /** One CREATE text, or a table with its indexes, created in one transaction. */
   createTable(create: string | readonly string[], cb?: AnyCallback): void {
     const statements = typeof create === 'string' ? [create] : create;

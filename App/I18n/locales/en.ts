@@ -118,6 +118,7 @@ const en = {
     connecting: 'Connection',
     onCall: 'Talking on the phone',
     waitingAnswer: 'Waiting to answer',
+    notConfigured: 'Voice calls are not set up in this app.',
   },
   Communication: {
     noResponse: 'The other side has no response.',

@@ -120,6 +120,7 @@ const ja: Catalogue = {
     connecting: '接続中',
     onCall: '通話中',
     waitingAnswer: '応答待ち',
+    notConfigured: 'このアプリでは音声通話が設定されていません。',
   },
   Communication: {
     noResponse: '相手が応答しません。',

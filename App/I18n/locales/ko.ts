@@ -120,6 +120,7 @@ const ko: Catalogue = {
     connecting: '연결 중',
     onCall: '통화 중',
     waitingAnswer: '응답 대기 중',
+    notConfigured: '이 앱에는 음성 통화가 설정되어 있지 않습니다.',
   },
   Communication: {
     noResponse: '상대방이 응답하지 않습니다.',

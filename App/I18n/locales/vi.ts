@@ -120,6 +120,7 @@ const vi: Catalogue = {
     connecting: 'Đang kết nối',
     onCall: 'Đang trong cuộc gọi',
     waitingAnswer: 'Đang chờ trả lời',
+    notConfigured: 'Cuộc gọi thoại chưa được thiết lập trong ứng dụng này.',
   },
   Communication: {
     noResponse: 'Đối phương không phản hồi.',

@@ -116,6 +116,7 @@ const zhCN: Catalogue = {
     connecting: '正在连接',
     onCall: '通话中',
     waitingAnswer: '等待接听',
+    notConfigured: '此应用尚未配置语音通话。',
   },
   Communication: {
     noResponse: '对方无应答',

@@ -117,6 +117,7 @@ const zhHK: Catalogue = {
     connecting: '正在連線',
     onCall: '通話中',
     waitingAnswer: '等候接聽',
+    notConfigured: '此應用程式尚未設定語音通話。',
   },
   Communication: {
     noResponse: '對方沒有回應',

@@ -1,6 +1,7 @@
 import { FileSystem } from '../FileSystem';
 import { installPlatform } from '../registry';
 import type { SoundPlayer } from './index';
+import { nodeAssetSound } from './nodeAsset';
 
 /**
  * Test double: a player "plays" until a test ends it. Files that exist load; `finish` ends the
@@ -43,4 +44,4 @@ export const nodeSound = {
   },
 };
 
-installPlatform({ sound: nodeSound });
+installPlatform({ sound: { create: nodeSound.create, loadAsset: nodeAssetSound.loadAsset } });

@@ -2,6 +2,7 @@ import { FileSystem } from '../FileSystem';
 import { debugLog } from '../Logger';
 import { installPlatform } from '../registry';
 import type { SoundPlayer } from './index';
+import { loadAsset } from './webAsset';
 
 // The stored bytes play through an audio element: the file system hands out an address of the
 // stored file, which the element loads like any other.
@@ -53,4 +54,4 @@ function createPlayer(path: string, onLoad?: (error: unknown) => void): SoundPla
   };
 }
 
-installPlatform({ sound: { create: createPlayer } });
+installPlatform({ sound: { create: createPlayer, loadAsset } });

@@ -7,7 +7,7 @@ import ChatFriendsActions from '../../../State/ChatFriendsSlice';
 import type { CreatorAction } from '../../../State/createSlice';
 import MessagedActions, { MessagrsSelectors } from '../../../State/MessagedSlice';
 import type { ChatCard, ServerRecord } from '../../../State/StateTypes';
-import { CallRecordHelper } from '../../AgoraAudio/CallRecordHelper';
+import { CallRecordHelper } from '../../Communication/CallRecordHelper';
 import { isRecord } from '../../../Engine/Ids';
 
 // The blacklist: fetched as one flat list, and changed one user at a time. A change refreshes
