@@ -5,7 +5,7 @@ import { SQLiteHelper } from '../../Engine/Database/SQLiteHelper';
 import { outcome, settled, setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../Engine/Database/testSupport';
 import CommunicationActions from '../../State/CommunicationSlice';
 import MessagedActions from '../../State/MessagedSlice';
-import { rootReducer } from '../../State/RootReducer';
+import { rootReducer, type RootState } from '../../State/RootReducer';
 import RootWorker from '../../State/RootWorker';
 import StoreFactory from '../../State/StoreFactory';
 import { bindCallStore } from '../AgoraAudio/CallStore';
@@ -15,14 +15,14 @@ import { CallRecordHelper } from './CallRecordHelper';
 
 const R = (n: number) => String(n).padStart(32, 'a');
 let db: TestDatabase;
-let store: ReturnType<typeof StoreFactory>;
+let store: ReturnType<typeof StoreFactory<RootState>>;
 let reloads: number;
 let subscription: { remove(): void };
 
 beforeEach(() => {
   db = setUpTestDatabase();
   ChatDatabase.DBConfigSetting(7);
-  store = StoreFactory(rootReducer, RootWorker);
+  store = StoreFactory<RootState>(rootReducer, RootWorker);
   bindCallStore(store);
   reloads = 0;
   subscription = AppEvents.addListener('reloadCallRecords', () => void (reloads += 1));
@@ -45,7 +45,7 @@ const listed = async () => {
 };
 
 const store_ = (friendId: unknown, state: number, recordID: string) =>
-  outcome((cb) => CallRecordHelper.insertRecordToDB(CallRecordHelper.getAudioInfo(friendId, 0, state, recordID), cb));
+  outcome((cb) => CallRecordHelper.insertRecordToDB(CallRecordHelper.getAudioInfo(friendId, 0, state, recordID), cb as never));
 
 describe('a call record', () => {
   it.each([
