@@ -16,11 +16,20 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
+/** The voice service id the test servers hand out unless a test asks for none. */
+export const E2E_VOICE_APP_ID = 'e2e0e2e0e2e0e2e0e2e0e2e0e2e0e2e0';
+
+export async function startStack({ voiceAppId = E2E_VOICE_APP_ID as string | null } = {}): Promise<Stack> {
   if (!existsSync(resolve(E2E_DIST, 'index.html'))) {
     throw new Error('dist-e2e is missing: run "npm run build:e2e" (npm run test:e2e does) first');
   }
-  const server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0, staticDir: E2E_DIST });
+  const server = await startDevServer({
+    httpPort: 0,
+    wsPort: 0,
+    controlPort: 0,
+    staticDir: E2E_DIST,
+    ...(voiceAppId === null ? {} : { voiceAppId }),
+  });
   const browser = await launchBrowser();
   return {
     server,
@@ -55,8 +64,13 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
  * A phone-sized page of the app in a context of its own, once the app's store is reachable
  * (the web build puts it on `window.__velorin`).
  */
-export async function openApp(stack: Stack): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
+export async function openApp(
+  stack: Stack,
+  { initScript }: { initScript?: () => void } = {},
+): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
   const context = await newPhoneContext(stack.browser);
+  // Runs in every page before the app's own code: a test may watch browser services this way.
+  if (initScript) await context.addInitScript(initScript);
   const { page, problems } = await openPage(context, stack.server.httpUrl);
   await page.waitForSelector('[data-testid="RootContainer"]');
   await page.waitForFunction(() => Boolean((window as unknown as { __velorin?: unknown }).__velorin));
