@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SocketMessage } from '../../Engine/Socket/SocketMessage';
 import { debugLog } from '../../Platform/Logger';
 import { nodeAssetSound } from '../../Platform/Sound/nodeAsset';
 import { nodeVibration } from '../../Platform/Vibration/node';
@@ -91,6 +92,11 @@ describe('an outgoing call, 7 to 71', () => {
     expect(nodeVibration.events).toEqual([]);
     expect(sounds()).toEqual(['play']);
     expect(nodeVoiceEngine.calls.at(-1)).toEqual(['joinChannel', 'dravo7-71', 7]);
+    // The invite the call screen sends names the same channel.
+    expect(SocketMessage.PhoneToSocket({ _id: 7, name: 'Me' }, R(1), 71, '14')).toMatchObject({
+      friendUserId: 71,
+      messageBody: { recordID: R(1), friendId: 71, channelName: 'dravo7-71' },
+    });
     await kit.pass(0);
     expect(kit.store.getState().communication).toMatchObject({ audioStatus: 2, audioJoinSucceed: true });
     const peer = new MemoryVoiceEngine(nodeVoiceHub);
