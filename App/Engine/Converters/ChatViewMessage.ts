@@ -58,6 +58,11 @@ export interface ChatViewMessage {
   userNicks?: unknown;
   type?: unknown;
   groupName?: unknown;
+  /** A group invitation (type 10): the group's picture, introduction, id and "1" once no longer valid. */
+  groupAvatarURL?: unknown;
+  groupDes?: unknown;
+  groupID?: unknown;
+  isValid?: unknown;
 }
 
 /** The card of the open chat: the friend's, or one made for the group. */

@@ -10,6 +10,7 @@ import { BubbleColors, bubbleColor } from './BubbleStyles';
 import { isOwnMessage, sameJson, type MessageData } from './messageSide';
 import TextMessageView from './TextMessageView';
 import CardMessageView from './CardMessageView';
+import GroupInviteMessageView from './GroupInviteMessageView';
 import SendStateIcon from './SendStateIcon';
 
 type Handler = (...args: never[]) => unknown;
@@ -41,7 +42,7 @@ export function arrowColors(messageType: unknown, own: boolean): { LeftColor: st
 }
 
 /** Views of the types whose own Parts come later: a box of the bubble's colour keeps their place. */
-const PENDING_VIEWS = new Set([1, 2, 5, 10, 13]);
+const PENDING_VIEWS = new Set([1, 2, 5, 13]);
 
 function viewOf(
   data: MessageData,
@@ -52,6 +53,7 @@ function viewOf(
   const type = Number(data.currentMessage.messageType);
   if (type === 0) return <TextMessageView MessageData={data} _onLongPress={onLongPress} />;
   if (type === 6) return <CardMessageView MessageData={data} _onLongPress={onLongPress} OpenCard={OpenCard as (card: unknown) => void} />;
+  if (type === 10) return <GroupInviteMessageView MessageData={data} _onLongPress={onLongPress} />;
   if (PENDING_VIEWS.has(type))
     return <View testID={`PendingView-${type}`} style={[styles.pending, { backgroundColor: bubbleColor(own) }]} />;
   return (

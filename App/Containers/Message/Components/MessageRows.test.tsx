@@ -202,3 +202,43 @@ describe('text view', () => {
     expect(screen.getByTestId('TextMessageView').textContent).toContain(`ok${'\u00A0'.repeat(8)}`);
   });
 });
+
+describe('group invitation', () => {
+  const invite = (isValid: string) =>
+    message(`inv${isValid}`, {
+      messageType: 10,
+      groupName: 'Hikers',
+      groupDes: 'Weekend walks',
+      groupAvatarURL: '',
+      groupID: 1001,
+      isValid,
+    });
+
+  const hold = (target: HTMLElement) => {
+    fireEvent.mouseDown(target, { button: 0, buttons: 1, pageX: 100, pageY: 300 });
+    act(() => void vi.advanceTimersByTime(650));
+    fireEvent.mouseUp(target, { button: 0, pageX: 100, pageY: 300 });
+  };
+
+  it('shows the header, the name and the introduction beside an orange arrow; a valid one offers the long-press menu', () => {
+    const { store } = setUp();
+    const { onLongPress } = row(store, invite('0'));
+    const card = screen.getByTestId('GroupInviteMessageView');
+    expect(card.textContent).toContain('Invite to join the group');
+    expect(card.textContent).toContain('Hikers');
+    expect(card.textContent).toContain('Group Introduction: Weekend walks');
+    expect(getComputedStyle(screen.getByTestId('BubbleArrow')).borderRightColor).toBe('rgb(250, 157, 59)');
+    hold(card);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onLongPress.mock.calls[0]?.[1].currentMessage._id).toBe('inv0');
+  });
+
+  it('draws an invitation that is no longer valid faded and ignores its long press', () => {
+    const { store } = setUp();
+    const { onLongPress } = row(store, invite('1'));
+    const card = screen.getByTestId('GroupInviteMessageView');
+    expect(getComputedStyle(card.parentElement as HTMLElement).opacity).toBe('0.5');
+    hold(card);
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+});
