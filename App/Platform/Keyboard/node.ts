@@ -1,6 +1,13 @@
 import { installPlatform } from '../registry';
+import type { KeyboardEventName } from './index';
+import { createKeyboardListeners } from './listeners';
 
-/** Test double: counts dismissals and, under jsdom, takes the focus away like the browser does. */
+const listeners = createKeyboardListeners();
+
+/**
+ * Test double: counts dismissals and, under jsdom, takes the focus away like the browser does;
+ * a test raises the keyboard's events with `emit`.
+ */
 export const nodeKeyboard = {
   dismissCount: 0,
   dismiss() {
@@ -9,6 +16,11 @@ export const nodeKeyboard = {
     const focused = doc?.activeElement as (Element & { blur?: () => void }) | null | undefined;
     if (focused && focused !== doc?.body) focused.blur?.();
   },
+  addListener: listeners.add,
+  emit: listeners.emit,
+  listenerCount: listeners.count,
 };
+
+export type { KeyboardEventName };
 
 installPlatform({ keyboard: nodeKeyboard });

@@ -1,4 +1,9 @@
 import { installPlatform } from '../registry';
+import { createKeyboardListeners } from './listeners';
+import { watchBrowserKeyboard } from './browserKeyboard';
+
+const listeners = createKeyboardListeners();
+watchBrowserKeyboard(window, listeners.emit);
 
 installPlatform({
   keyboard: {
@@ -6,5 +11,6 @@ installPlatform({
       const focused = document.activeElement;
       if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
     },
+    addListener: listeners.add,
   },
 });

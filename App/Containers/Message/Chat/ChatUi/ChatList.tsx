@@ -1,4 +1,4 @@
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View, type NativeSyntheticEvent } from 'react-native';
 import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
 import Colors from '../../../../Themes/Colors';
@@ -19,6 +19,8 @@ export interface ChatListProps {
   /** A drag of the list began: the panels close. */
   onDragStart: () => void;
   renderRow: (message: ChatViewMessage, older: ChatViewMessage | undefined, newer: ChatViewMessage | undefined) => ReactNode;
+  /** Lets the chat view scroll to the newest message. */
+  listRef?: RefObject<FlatList<ChatViewMessage> | null>;
 }
 
 function LoadEarlier({ loading, onPress }: { loading: boolean; onPress: () => void }) {
@@ -42,6 +44,7 @@ export const ChatList = memo(function ChatList({
   onLoadEarlier,
   onDragStart,
   renderRow,
+  listRef,
 }: ChatListProps) {
   const latch = useRef(createLoadMoreLatch()).current;
   // On the web there are no momentum events: a wheel turn or a touch drag is the fling that arms the latch.
@@ -51,6 +54,7 @@ export const ChatList = memo(function ChatList({
   };
   return (
     <FlatList
+      ref={listRef}
       testID="ChatList"
       inverted
       data={messages as ChatViewMessage[]}

@@ -1,6 +1,6 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -200,5 +200,54 @@ describe('avatars and cards', () => {
     fireEvent.click(screen.getByTestId('Avatar'));
     expect(screen.getAllByTestId('Avatar')).toHaveLength(1);
     expect(actions.some((a) => a.type === 'GET_CARD_USER_INFO')).toBe(false);
+  });
+});
+
+describe('keyboard', () => {
+  const press = (id: string) => {
+    vi.advanceTimersByTime(600);
+    fireEvent.click(screen.getByTestId(id));
+  };
+  const field = () => screen.getByTestId('InputText');
+
+  it('with the action panel open the action button opens the keyboard over it, and once the keyboard is gone again', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    mountView();
+    press('ActionButton');
+    expect(screen.getByTestId('ActionPanel')).toBeTruthy();
+    act(() => field().focus());
+    act(() => nodeKeyboard.emit('keyboardDidShow'));
+    // The keyboard is up: the button takes it down and leaves the panel.
+    press('ActionButton');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(document.activeElement).not.toBe(field());
+    expect(screen.getByTestId('ActionPanel')).toBeTruthy();
+    act(() => nodeKeyboard.emit('keyboardDidHide'));
+    // Only because the keyboard reported itself gone does the next press open it over the panel.
+    press('ActionButton');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(document.activeElement).toBe(field());
+    expect(screen.getByTestId('ActionPanel')).toBeTruthy();
+  });
+
+  it('a keyboard coming up over the emoji board turns its toggle back to the emoji symbol and keeps the board laid out', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    mountView();
+    const toggleIcon = () => screen.getByTestId('EmojiToggle').querySelector('img')?.getAttribute('src');
+    const emojiIcon = toggleIcon();
+    press('EmojiToggle');
+    expect(screen.getByTestId('EmojiBoard')).toBeTruthy();
+    expect(toggleIcon()).not.toBe(emojiIcon);
+    act(() => nodeKeyboard.emit('keyboardDidShow'));
+    expect(toggleIcon()).toBe(emojiIcon);
+    expect(screen.getByTestId('EmojiBoard')).toBeTruthy();
+  });
+
+  it('listens while the view is mounted and not after', () => {
+    const before = nodeKeyboard.listenerCount('keyboardDidHide');
+    mountView();
+    expect(nodeKeyboard.listenerCount('keyboardDidHide')).toBe(before + 1);
+    cleanup();
+    expect(nodeKeyboard.listenerCount('keyboardDidHide')).toBe(before);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import CachedImage from '../../../../Components/CachedImage';
 import AlertDialog from '../../../../Components/AlertDialog';
@@ -36,6 +36,7 @@ import {
 import { writeBlock, type GroupWriteInfo } from './writeRule';
 import { sameId } from '../../../../Engine/Ids';
 import { createVoicePlayer } from './voicePlayback';
+import { useKeyboardPanels } from './keyboardPanels';
 
 /** A tap in the empty list area closes the panels only while the list is this short. */
 export const COLLAPSE_AREA_MAX = 15;
@@ -79,6 +80,10 @@ export function ChatUi(props: ChatUiProps) {
   const animation = useRef(false);
   const latest = useRef(props);
   latest.current = props;
+
+  // Inverted: the newest message is at offset 0.
+  const list = useRef<FlatList<ChatViewMessage>>(null);
+  useKeyboardPanels(change, () => list.current?.scrollToOffset({ offset: 0, animated: true }));
 
   const collapse = useCallback(() => {
     change('collapse');
@@ -249,6 +254,7 @@ export function ChatUi(props: ChatUiProps) {
               onLoadEarlier={props._onLoadEarlier}
               onDragStart={collapse}
               renderRow={renderRow}
+              listRef={list}
             />
           )}
         </View>
