@@ -117,7 +117,7 @@ describe('traffic record', () => {
 describe('web app and its config', () => {
   it("serves the config file with this server's own addresses", async () => {
     const config = await (await fetch(`${server.httpUrl}/app-config.json`)).json();
-    expect(config).toEqual({ communityhost: server.httpUrl, communityws: server.wsUrl });
+    expect(config).toEqual({ communityhost: server.httpUrl, communityws: server.wsUrl, translatehost: server.httpUrl, translatekey: '' });
     expect(server.httpUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(server.wsUrl).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
   });
@@ -126,7 +126,13 @@ describe('web app and its config', () => {
     const voiced = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0, voiceAppId: 'ab'.repeat(16) });
     try {
       const config = await (await fetch(`${voiced.httpUrl}/app-config.json`)).json();
-      expect(config).toEqual({ communityhost: voiced.httpUrl, communityws: voiced.wsUrl, agoraAppId: 'ab'.repeat(16) });
+      expect(config).toEqual({
+        communityhost: voiced.httpUrl,
+        communityws: voiced.wsUrl,
+        translatehost: voiced.httpUrl,
+        translatekey: '',
+        agoraAppId: 'ab'.repeat(16),
+      });
     } finally {
       await voiced.close();
     }

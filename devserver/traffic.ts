@@ -1,7 +1,9 @@
 // What the server received, kept in memory for tests to read back through the control interface.
 // Each path and each user keeps its newest entries only, so a long-running server stays small.
 // Password and SMS-code fields are recorded as REDACTED: tests check what the server did with
-// them, and the record must not become a second copy of the secrets.
+// them, and the record must not become a second copy of the secrets. An API key (`key`, the
+// translation stand-in's) is redacted too, but an empty one stays visible: tests check that the
+// app sends none.
 
 export interface RecordedFile {
   field: string;
@@ -29,11 +31,14 @@ export interface RecordedFrame {
 
 export const REDACTED = '[redacted]';
 const SECRET_FIELDS = new Set(['userPassWord', 'userOldPassWord', 'smsCode']);
+const KEY_FIELDS = new Set(['key']);
 const KEEP_PER_KEY = 500;
 
 export function redactSecrets(values: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(values)) out[name] = SECRET_FIELDS.has(name) ? REDACTED : value;
+  for (const [name, value] of Object.entries(values)) {
+    out[name] = SECRET_FIELDS.has(name) || (KEY_FIELDS.has(name) && value !== '') ? REDACTED : value;
+  }
   return out;
 }
 

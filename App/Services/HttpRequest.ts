@@ -36,6 +36,13 @@ export function POST_Request(url: string, body: FormFields, timeout: number = DE
   return send('POST', url, body, timeout);
 }
 
+/** A POST whose body is the JSON text of `body` (services outside the chat API take these). */
+export async function POST_JSON(url: string, body: unknown, timeout: number = DEFAULT_TIMEOUT): Promise<unknown> {
+  const response = await Http.request({ method: 'POST', url, json: body, timeout });
+  if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
+  return parseBody(response.body);
+}
+
 /**
  * The query string of a GET request: name=value pairs in the given order, joined by "&" (a few
  * paths of the server expect "&&"), values percent-encoded as UTF-8.

@@ -29,6 +29,11 @@ export function isApiPath(path: string): boolean {
   return path.startsWith('/v1/') || path.startsWith('/v2/');
 }
 
+/** Paths whose requests are recorded and can be given faults: the API and the translation stand-in. */
+function isRecordedPath(path: string): boolean {
+  return isApiPath(path) || path.startsWith('/language/');
+}
+
 function pathOf(request: FastifyRequest): string {
   const url = request.raw.url ?? '/';
   const end = url.indexOf('?');
@@ -81,7 +86,7 @@ export function buildHttpApp(ctx: ServerContext, options: HttpAppOptions = {}): 
   app.addHook('preHandler', async (request, reply) => {
     const path = pathOf(request);
     request.form = await readForm(request);
-    if (isApiPath(path)) {
+    if (isRecordedPath(path)) {
       const { query, fields, files } = request.form;
       ctx.traffic.recordRequest({
         method: request.method,
@@ -110,7 +115,14 @@ export function buildHttpApp(ctx: ServerContext, options: HttpAppOptions = {}): 
   app.get('/app-config.json', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     const voice = ctx.voiceAppId === undefined ? {} : { agoraAppId: ctx.voiceAppId };
-    return { communityhost: ctx.addresses.httpUrl, communityws: ctx.addresses.wsUrl, ...voice };
+    // The translations go to this server's stand-in, which needs no key.
+    return {
+      communityhost: ctx.addresses.httpUrl,
+      communityws: ctx.addresses.wsUrl,
+      translatehost: ctx.addresses.httpUrl,
+      translatekey: '',
+      ...voice,
+    };
   });
 
   registerRoutes(app, ctx);

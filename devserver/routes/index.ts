@@ -4,6 +4,7 @@ import { accountRoutes } from './account';
 import { fileRoutes } from './files';
 import { socialRoutes } from './social';
 import { socialRequestRoutes } from './socialRequests';
+import { translateRoutes } from './translate';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
 
@@ -15,6 +16,7 @@ const ROUTE_MODULES: ReadonlyArray<(app: FastifyInstance, ctx: ServerContext) =>
   socialRoutes,
   socialRequestRoutes,
   accountRoutes,
+  translateRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -24,7 +24,7 @@ function buildForm(fields: FormFields, readFile: FileReader | undefined): Promis
 
 export function createFetchHttp(readFile?: FileReader): HttpService {
   return {
-    async request({ method, url, form, timeout, signal }) {
+    async request({ method, url, form, json, timeout, signal }) {
       const controller = new AbortController();
       let timedOut = false;
       const timer = setTimeout(() => {
@@ -34,8 +34,10 @@ export function createFetchHttp(readFile?: FileReader): HttpService {
       const onCancel = () => controller.abort();
       signal?.addEventListener('abort', onCancel);
       try {
-        const body = method === 'POST' && form ? await buildForm(form, readFile) : undefined;
-        const response = await fetch(url, { method, body, signal: controller.signal });
+        const asJson = method === 'POST' && json !== undefined;
+        const body = asJson ? JSON.stringify(json) : method === 'POST' && form ? await buildForm(form, readFile) : undefined;
+        const headers = asJson ? { 'content-type': 'application/json; charset=utf-8' } : undefined;
+        const response = await fetch(url, { method, body, headers, signal: controller.signal });
         const text = await response.text();
         return { status: response.status, body: text };
       } catch (error) {

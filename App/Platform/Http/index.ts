@@ -15,6 +15,8 @@ export interface HttpRequestOptions {
   url: string;
   /** POST only: sent as multipart/form-data; the client sets the boundary. */
   form?: FormFields;
+  /** POST only, instead of `form`: sent as the JSON text of the value. */
+  json?: unknown;
   /** Milliseconds for the whole exchange, from sending to the end of the body. */
   timeout: number;
   signal?: AbortSignal;

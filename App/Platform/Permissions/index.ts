@@ -8,7 +8,7 @@ declare module '../registry' {
 
 /** Android's answers: "never_ask_again" is a refusal the system will not ask about again. */
 export type AndroidPermissionResult = 'granted' | 'denied' | 'never_ask_again';
-export type IOSPermissionKind = 'camera' | 'microphone' | 'photo';
+export type IOSPermissionKind = 'camera' | 'microphone' | 'photo' | 'speechRecognition';
 export type IOSPermissionStatus = 'authorized' | 'denied' | 'restricted' | 'undetermined';
 
 /**
