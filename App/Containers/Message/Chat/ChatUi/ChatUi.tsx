@@ -23,6 +23,7 @@ import type { ChatUiProps } from './ChatUiTypes';
 import { usePictureList } from './pictureList';
 import TipBar from './TipBar';
 import EmojiBoard from './EmojiBoard';
+import SpeechTranslatePanel from './SpeechTranslatePanel';
 import InputBar, { type InputBarProps } from './InputBar';
 import {
   actionPanelOpen,
@@ -271,6 +272,12 @@ export function ChatUi(props: ChatUiProps) {
           Send={props.Send as InputBarProps['Send']}
           onChangeText={props.onChangeText}
           bind={(e) => (entry.current = e)}
+          speechPanel={(bar) => (
+            // No control opens it: the holder stays collapsed, the panel's mount-time work runs.
+            <View testID="SpeechPanelHolder" style={styles.collapsed}>
+              <SpeechTranslatePanel target={chatFriend} navigation={props.navigation} VoiceKeyboardHeight={PANEL_HEIGHT} {...bar} />
+            </View>
+          )}
         />
       )}
       <View testID="PanelPlace" style={boardOpen ? styles.panel : null}>
@@ -299,6 +306,7 @@ const styles = StyleSheet.create({
   system: { alignItems: 'center', marginVertical: 8, paddingHorizontal: 40 },
   systemText: { fontSize: 12, color: '#999999', textAlign: 'center' },
   panel: { height: PANEL_HEIGHT },
+  collapsed: { height: 0, overflow: 'hidden' },
 });
 
 export default ChatUi;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   LayoutAnimation,
@@ -19,6 +19,7 @@ import { ANDROID_PERMISSIONS } from '../../../../Platform/Permissions';
 import ChatImages from '../../Components/ChatImages';
 import { deleteMention, getCallIdList, insertAt, mentionName, type GroupMember } from './mentions';
 import type { FieldFocus, InputPanels, PanelEvent } from './inputPanels';
+import type { SpeechPanelBinding } from './SpeechTranslatePanel';
 
 export const MAX_TEXT = 2000;
 export const VOICE_FLIP_DELAY = 200;
@@ -39,6 +40,8 @@ export interface InputBarProps {
     pickMember: (m: GroupMember) => void;
     avatarMention: (m: GroupMember | null, nick: unknown) => void;
   }) => void;
+  /** The speech panel in its holder, given the field's text and focus and the ways back into it. */
+  speechPanel?: (bar: SpeechPanelBinding) => ReactNode;
 }
 
 const hasLetter = (text: string) => /\S/.test(text.replace(new RegExp(callSign, 'g'), ' '));
@@ -148,8 +151,26 @@ export function InputBar(props: InputBarProps) {
     flip.current = setTimeout(() => apply('voiceFlip'), VOICE_FLIP_DELAY);
   };
 
+  const speechPanel = props.speechPanel?.({
+    focus: panels.foucs,
+    textContent,
+    onResult: (next) => {
+      setOwnText(next);
+      setInput(true);
+    },
+    onHide: () => {
+      change('speechHide');
+      setInput(false);
+    },
+    onClear: () => {
+      field.current?.clear();
+      setOwnText('');
+      setInput(false);
+    },
+  });
+
   const disabled = blocked !== null;
-  return (
+  const row = (
     <View testID="InputBar" style={styles.row}>
       <TouchableOpacity testID="VoiceToggle" disabled={disabled} onPress={() => void SwitchVoice_Keyboard()} style={styles.button}>
         <Image source={{ uri: panels.Voice ? ChatImages.keyboard : ChatImages.voice }} style={styles.icon} />
@@ -197,6 +218,12 @@ export function InputBar(props: InputBarProps) {
         </ThrottledTouchable>
       )}
     </View>
+  );
+  return (
+    <>
+      {row}
+      {speechPanel}
+    </>
   );
 }
 

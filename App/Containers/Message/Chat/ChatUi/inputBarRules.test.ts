@@ -56,6 +56,13 @@ describe('panel changes', () => {
     ],
     ['keyboard did show', S({ showEmoji: true }), 'keyboardDidShow', { showEmoji: false, keyboard: true }, null],
     ['keyboard did hide', S({ keyboard: true }), 'keyboardDidHide', { keyboard: false }, null],
+    [
+      'speech panel hidden',
+      S({ openVoiceKeyboard: true, showEmoji: true }),
+      'speechHide',
+      { openVoiceKeyboard: false, showEmoji: true },
+      null,
+    ],
   ];
   it.each(rows)('%s', (_name, from, event, expected, field) => {
     const { state, field: focus } = panelChange(from, event);

@@ -36,6 +36,7 @@ export type PanelEvent =
   | 'keyboardDidHide'
   | 'collapse'
   | 'forwardStart'
+  | 'speechHide'
   | 'sent';
 
 /** What the text field should do after the change. */
@@ -72,6 +73,8 @@ export function panelChange(s: InputPanels, event: PanelEvent): { state: InputPa
       return { state: { ...s, ...CLOSED, display: true, keyboard: false, showEmoji: false, Emoji_board: false }, field: 'blur' };
     case 'forwardStart':
       return { state: { ...s, ...CLOSED, display: true, showEmoji: false, Emoji_board: false }, field: null };
+    case 'speechHide':
+      return { state: { ...s, openVoiceKeyboard: false }, field: null };
     case 'sent':
       return { state: { ...s, foucs: false }, field: null };
   }
