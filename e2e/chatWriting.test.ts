@@ -5,7 +5,8 @@ import { openApp, signInByPassword, startStack, type Stack } from './harness';
 
 // Two new users write to each other: Alice (42) types and sends with an emoji, Bob (7) reads
 // it; a text written while Alice's connection is down waits with its spinner and goes out once
-// when the connection returns; Alice recalls a message and Bob's copy gives way to the notice.
+// when the connection returns; Alice recalls a message and Bob's copy gives way to the notice;
+// she copies and deletes through the long-press menu and sends a business card Bob receives.
 
 const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 
@@ -17,7 +18,7 @@ afterEach(async () => {
   await stack?.close();
 });
 
-type Message = { _id: string; text: string; isState: number; system?: boolean };
+type Message = { _id: string; text: string; isState: number; system?: boolean; messageType?: number };
 type Win = { __velorin: { store: { getState(): { chatMessage: { chatMessage: Message[] | null } }; dispatch(action: unknown): void } } };
 
 const shown = (page: Page) =>
@@ -39,6 +40,28 @@ async function openChat(page: Page, card: Record<string, unknown>): Promise<void
 async function typeAndSend(page: Page, text: string): Promise<void> {
   await visible(page, 'InputText').fill(text);
   await visible(page, 'SendButton').click();
+}
+
+/** A press held past the long-press delay on the bubble that shows `text`, as a finger does. */
+async function longPress(page: Page, text: string): Promise<void> {
+  const box = (await visible(page, 'SingleChat').getByText(text).boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + 5);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await visible(page, 'PopupMenu').waitFor();
+}
+
+/** What the card picker hands the chat screen (the picker itself is not on this build's panel yet). */
+async function sendCard(page: Page, card: Record<string, unknown>): Promise<void> {
+  await page.evaluate((picked) => {
+    type Fiber = { memoizedProps?: { SendCard?: (c: unknown) => void }; return: Fiber | null };
+    const view = [...document.querySelectorAll('[data-testid="ChatUi"]')].find((el) => (el as HTMLElement).offsetParent !== null)!;
+    const key = Object.keys(view).find((k) => k.startsWith('__reactFiber$'))!;
+    let fiber = (view as unknown as Record<string, Fiber | null>)[key] ?? null;
+    while (fiber && typeof fiber.memoizedProps?.SendCard !== 'function') fiber = fiber.return;
+    fiber!.memoizedProps!.SendCard!(picked);
+  }, card);
 }
 
 async function user(phone: string, friend: Record<string, unknown>) {
@@ -86,13 +109,7 @@ describe('writing in a single chat', () => {
     expect((await shown(bob.page)).filter((m) => m.text === 'Are you there?')).toHaveLength(1);
 
     // Recall within two minutes: the long-press menu, then the notice on both sides.
-    const bubble = visible(a, 'SingleChat').getByText('Are you there?');
-    const box = (await bubble.boundingBox())!;
-    await a.mouse.move(box.x + 10, box.y + 5);
-    await a.mouse.down();
-    await a.waitForTimeout(800);
-    await a.mouse.up();
-    await visible(a, 'PopupMenu').waitFor();
+    await longPress(a, 'Are you there?');
     await a.screenshot({ path: resolve(SCREENSHOTS, 'chat-long-press-menu.png') });
     await a.getByText(/^recall$/).click();
     await visible(a, 'SingleChat').getByText('You have recalled a message.').waitFor();
@@ -101,6 +118,70 @@ describe('writing in a single chat', () => {
 
     expect(alice.problems.filter((p) => !p.includes('WebSocket'))).toEqual([]);
     expect(bob.problems).toEqual([]);
+    await alice.context.close();
+    await bob.context.close();
+  });
+
+  it('copy and delete through the long-press menu; a business card reaches the peer as its card frame', { timeout: 120000 }, async () => {
+    const alice = await user('13800000042', { userId: 7, markName: '', userNick: 'Bob', userHeadUrl: '', userPk: '' });
+    await alice.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.server.httpUrl });
+    // Bob's frames are watched from before his sign-in opens the socket.
+    const bob = await openApp(stack);
+    const cardFrames: string[] = [];
+    bob.page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        if (typeof payload === 'string' && payload.includes('visitingCard')) cardFrames.push(payload);
+      }),
+    );
+    await signInByPassword(bob.page, '13800000007', 'demo1234');
+    await openChat(bob.page, { userId: 42, markName: '', userNick: 'Alice', userHeadUrl: '', userPk: '' });
+    const a = alice.page;
+
+    for (const text of ['Copy me please', 'Delete me please']) {
+      await typeAndSend(a, text);
+      await visible(bob.page, 'SingleChat').getByText(text).waitFor({ timeout: 15000 });
+    }
+    await longPress(a, 'Copy me please');
+    await visible(a, 'PopupMenu')
+      .getByText(/^copy$/)
+      .click();
+    await expect.poll(() => a.evaluate(() => navigator.clipboard.readText())).toBe('Copy me please');
+    await expect(visible(a, 'PopupMenu').count()).resolves.toBe(0);
+
+    await longPress(a, 'Delete me please');
+    await visible(a, 'PopupMenu')
+      .getByText(/^delete$/)
+      .click();
+    await expect.poll(async () => (await shown(a)).some((m) => m.text === 'Delete me please')).toBe(false);
+    await expect(visible(a, 'SingleChat').getByText('Delete me please').count()).resolves.toBe(0);
+    await expect(visible(a, 'SingleChat').getByText('Copy me please').count()).resolves.toBe(1);
+    // Deleting is Alice's own: Bob keeps his copy.
+    await expect(visible(bob.page, 'SingleChat').getByText('Delete me please').count()).resolves.toBe(1);
+
+    const carolHead = `${stack.server.httpUrl}/files/avatar/9.png`;
+    await sendCard(a, { userId: 9, userNick: 'Carol', userName: 'carol009', userHeadUrl: carolHead, markName: '', userAccount: '' });
+    const card = visible(bob.page, 'SingleChat').getByTestId('CardMessageView');
+    await card.waitFor({ timeout: 15000 });
+    await expect(card.textContent()).resolves.toContain('SocialID : carol009');
+    await expect.poll(() => cardFrames.length, { timeout: 15000 }).toBeGreaterThan(0);
+    const frame = JSON.parse(cardFrames[0]!) as { messageBody: { visitingCard: string } };
+    expect(frame.messageBody.visitingCard).toBe(
+      JSON.stringify({
+        userId: 9,
+        userCode: '',
+        userHeadUrl: carolHead,
+        userSex: 0,
+        userNick: 'Carol',
+        userSign: '',
+        userPk: '',
+        userName: 'carol009',
+      }),
+    );
+    await expect.poll(async () => (await shown(a)).find((m) => m.messageType === 6)?.isState, { timeout: 15000 }).toBe(2);
+    await bob.page.screenshot({ path: resolve(SCREENSHOTS, 'chat-card-received.png') });
+
+    expect(alice.problems).toEqual([]);
+    expect(bob.problems.filter((p) => !p.includes('WebSocket'))).toEqual([]);
     await alice.context.close();
     await bob.context.close();
   });

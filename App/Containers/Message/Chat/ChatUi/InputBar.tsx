@@ -163,7 +163,6 @@ export function InputBar(props: InputBarProps) {
       setInput(false);
     },
     onClear: () => {
-      field.current?.clear();
       setOwnText('');
       setInput(false);
     },
