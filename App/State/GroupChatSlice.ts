@@ -70,7 +70,7 @@ const slice = createSlice(initialState, {
   ),
   uploadGroupAvatar: request('file'),
   groupData: request('userId', 'groupId', 'isGo'),
-  signOutGroup: request('userId', 'groupId', 'userNick'),
+  signOutGroup: request('userId', 'groupId', 'userNick', 'cbDone'),
   getGroupNotice: request('userId', 'groupId', 'isGo'),
   updateGroupNotice: request('userId', 'groupId', 'groupNotice', 'groupNoticeId'),
   delGroupNotice: request('userId', 'groupNoticeId', 'groupId'),

@@ -17,9 +17,11 @@ export interface GroupNotice {
   readonly groupId: number;
   /** `joinGroupMessage` or `outGroupMessage`. */
   readonly body: Record<string, unknown>;
+  /** false when the caller reloads the open group chat itself, later (a join opens the chat first). */
+  readonly reload?: boolean;
 }
 
-export function sendGroupNotice({ messageType, actingUserId, groupId, body }: GroupNotice): void {
+export function sendGroupNotice({ messageType, actingUserId, groupId, body, reload = true }: GroupNotice): void {
   const bodyField = messageType === MEMBER_JOINED ? 'joinGroupMessage' : 'outGroupMessage';
   const received = {
     messageBody: {
@@ -38,7 +40,7 @@ export function sendGroupNotice({ messageType, actingUserId, groupId, body }: Gr
       if (!ok) debugLog.warn('group notice: the system row was not stored');
     });
   }
-  AppEvents.emit('reloadGroupChatMessage', '+');
+  if (reload) AppEvents.emit('reloadGroupChatMessage', '+');
   const frameId = ChatSocket.messageIdGenerator();
   if (messageType === MEMBER_JOINED) ChatSocket.groupPersonInGroup(frameId, groupId, body);
   else ChatSocket.groupPersonOutGroup(frameId, groupId, body);

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
-import createSagaMiddleware from 'redux-saga';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { AppEvents } from '../../Engine/AppEvents';
 import { scriptedHttp } from '../../Engine/Controller/testHarness';
 import { ChatDatabase } from '../../Engine/Database';
@@ -29,7 +29,8 @@ export function deferred() {
   return { ...settle, reply: () => promise };
 }
 
-export function friendsHarness(userId = 42) {
+/** `worker` is the worker under test: this one unless a test gives another. */
+export function friendsHarness(userId = 42, worker: Saga = UserFriendsWorker) {
   resetSocketForTests();
   const logging = debugLog.enabled;
   debugLog.setEnabled(false);
@@ -47,7 +48,7 @@ export function friendsHarness(userId = 42) {
   };
   const workers = createSagaMiddleware();
   const store = createStore(rootReducer, applyMiddleware(record, workers));
-  const task = workers.run(UserFriendsWorker);
+  const task = workers.run(worker);
   const events: [string, unknown[]][] = [];
   const subscriptions = (['reloadGroupChatMessage', 'reloadCallRecords'] as const).map((name) =>
     AppEvents.addListener(name, (...args: unknown[]) => void events.push([name, args])),
@@ -55,6 +56,7 @@ export function friendsHarness(userId = 42) {
   const toastsBefore = nodeToast.history.length;
   return {
     database,
+    documents,
     http,
     store,
     actions,

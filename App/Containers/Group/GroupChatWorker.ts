@@ -1,36 +1,42 @@
 import type GroupChatActions from '../../State/GroupChatSlice';
 import { GroupChatWorkerRequests, notYetServed, watchLatest, type RunTable } from '../../State/WorkerRegistry';
+import { loadGroupApi } from './groupRequest';
+import { creatingGroupChatRun, uploadGroupAvatarRun } from './GroupCreation';
+import * as profile from './GroupProfile';
+import { addGroupDeputyMasterRun, delGroupDeputyMasterRun, signOutGroupRun, toJoinGroupRun } from './GroupJoinLeave';
+import { getBeInvitedUserStateRun, getGroupUserByOrderRun, notInGroupListRun } from './GroupMemberLists';
+import { sendGroupUserSpeakTimeRun } from './GroupSpeakTime';
 
 // The group worker: every request of the group screens to the group API.
 
 export const GroupChatRuns: RunTable<typeof GroupChatActions, (typeof GroupChatWorkerRequests)[number]> = {
-  creatingGroupChat: notYetServed,
-  uploadGroupAvatar: notYetServed,
-  groupData: notYetServed,
-  signOutGroup: notYetServed,
+  creatingGroupChat: creatingGroupChatRun,
+  uploadGroupAvatar: uploadGroupAvatarRun,
+  groupData: profile.groupDataRun,
+  signOutGroup: signOutGroupRun,
   getGroupNotice: notYetServed,
   updateGroupNotice: notYetServed,
   delGroupNotice: notYetServed,
-  updateGroupAvatar: notYetServed,
-  updateGroupIntroduction: notYetServed,
-  updateGroupName: notYetServed,
-  updateUserGroupNick: notYetServed,
-  updateGroupUserSetting: notYetServed,
-  updateGroupSetting: notYetServed,
-  addGroupDeputyMaster: notYetServed,
-  delGroupDeputyMaster: notYetServed,
-  getGroupUserByOrder: notYetServed,
+  updateGroupAvatar: profile.updateGroupAvatarRun,
+  updateGroupIntroduction: profile.updateGroupIntroductionRun,
+  updateGroupName: profile.updateGroupNameRun,
+  updateUserGroupNick: profile.updateUserGroupNickRun,
+  updateGroupUserSetting: profile.updateGroupUserSettingRun,
+  updateGroupSetting: profile.updateGroupSettingRun,
+  addGroupDeputyMaster: addGroupDeputyMasterRun,
+  delGroupDeputyMaster: delGroupDeputyMasterRun,
+  getGroupUserByOrder: getGroupUserByOrderRun,
   getGroupFiles: notYetServed,
   groupFile: notYetServed,
   receiveGroupFile: notYetServed,
-  toJoinGroup: notYetServed,
+  toJoinGroup: toJoinGroupRun,
   sendGroupUserOnlineTime: notYetServed,
   sendGroupUserLoginTime: notYetServed,
-  sendGroupUserSpeakTime: notYetServed,
+  sendGroupUserSpeakTime: sendGroupUserSpeakTimeRun,
   reCalledGroupFile: notYetServed,
   isReCalledGroupFile: notYetServed,
-  notInGroupList: notYetServed,
-  getBeInvitedUserState: notYetServed,
+  notInGroupList: notInGroupListRun,
+  getBeInvitedUserState: getBeInvitedUserStateRun,
   // Watched though nothing dispatches them.
   searchUserByNickLetter: notYetServed,
   addGroupUserList: notYetServed,
@@ -38,5 +44,6 @@ export const GroupChatRuns: RunTable<typeof GroupChatActions, (typeof GroupChatW
 };
 
 export default function* GroupChatWorker() {
+  loadGroupApi();
   yield* watchLatest(GroupChatRuns);
 }
