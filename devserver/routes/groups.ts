@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { param } from '../http/form';
 import { failure, ok, parseId, RESULT_BAD_REQUEST, RESULT_NOT_FOUND } from '../http/reply';
+import { groupQrcodePath } from '../qr';
 import { groupIsCharge } from '../store/groupExtras';
+import { groupUserReport, memberSettings } from '../store/groupProfile';
 import { artificialTypeOf } from '../store/serviceAccounts';
 import { findGroup, friendsOf, groupMembers, groupsOf, isGroupMember, isMutedFor, type GroupRow } from './socialStore';
 
@@ -23,7 +25,7 @@ export function groupEntry(
     groupHeadUrl: publicUrl(group.groupHeadUrl),
     groupIntroduction: group.groupIntroduction,
     groupUserId: group.groupUserId,
-    groupQrcodeUrl: '',
+    groupQrcodeUrl: publicUrl(groupQrcodePath(group.id)),
     createIsCharge: 0,
     groupCurrenPersonNum: group.memberCount ?? 0,
     groupPersonLimit: group.groupPersonLimit,
@@ -34,6 +36,48 @@ export function groupEntry(
     groupForbiddenWords: group.groupForbiddenWords,
     isDeputyGroupMasterWords: group.isDeputyGroupMasterWords,
     groupIsCharge: 0,
+  };
+}
+
+type Group = NonNullable<ReturnType<typeof findGroup>>;
+
+/** The full record of a group as `viewerId` sees it, with every member and what each set for themselves. */
+export function groupInfoRecord(ctx: ServerContext, group: Group, viewerId: number): Record<string, unknown> {
+  const members = groupMembers(ctx.db.sql, group.id);
+  const friends = new Set(friendsOf(ctx.db.sql, viewerId).map((f) => f.userId));
+  const userList = members.map((m) => {
+    const own = memberSettings(ctx.db.sql, group.id, m.userId);
+    return {
+      userId: m.userId,
+      userName: m.userName,
+      userNick: m.userNick,
+      userHeadUrl: ctx.publicUrl(m.userHeadUrl),
+      userSex: 0,
+      userCode: '',
+      createTime: m.joinTime,
+      userGroupNick: own.userGroupNick,
+      userGroupName: '',
+      userGroupHead: '',
+      userGroupState: 0,
+      userMarkName: '',
+      isShowCard: own.isShowCard,
+      isFriend: friends.has(m.userId) ? 1 : 0,
+      isGroupMaster: m.userId === group.groupUserId ? 1 : 0,
+      isDeputyGroupMaster: m.isDeputy ? 1 : 0,
+      disturbSetting: own.disturbSetting,
+      isTopChat: own.isTopChat,
+    };
+  });
+  return {
+    ...groupEntry({ ...group, memberCount: members.length }, ctx.publicUrl),
+    deputyMasterIdList: members.filter((m) => m.isDeputy).map((m) => m.userId),
+    groupIsCharge: groupIsCharge(ctx.db.sql, group.id),
+    isFull: members.length >= group.groupPersonLimit ? 1 : 0,
+    groupUserReport: groupUserReport(ctx.db.sql, group.id),
+    // Announcements are not kept by this stand-in: none is current.
+    groupNotice: '',
+    groupNoticeLog: {},
+    userList,
   };
 }
 
@@ -67,51 +111,7 @@ export function groupRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (userId === undefined || groupId === undefined) return failure(RESULT_BAD_REQUEST, 'userId and groupId are required');
     const group = findGroup(ctx.db.sql, groupId);
     if (!group || !isGroupMember(ctx.db.sql, groupId, userId)) return failure(RESULT_NOT_IN_GROUP, 'not a member of this group');
-    const members = groupMembers(ctx.db.sql, groupId);
-    const userList = members.map((m) => ({
-      userId: m.userId,
-      userName: m.userName,
-      userNick: m.userNick,
-      userHeadUrl: ctx.publicUrl(m.userHeadUrl),
-      userSex: 0,
-      userCode: '',
-      createTime: m.joinTime,
-      userGroupNick: '',
-      userGroupName: '',
-      userGroupHead: '',
-      userGroupState: 0,
-      userMarkName: '',
-      isShowCard: 0,
-      isFriend: friendsOf(ctx.db.sql, userId).some((f) => f.userId === m.userId) ? 1 : 0,
-      isGroupMaster: m.userId === group.groupUserId ? 1 : 0,
-      isDeputyGroupMaster: m.isDeputy ? 1 : 0,
-      disturbSetting: 0,
-      isTopChat: 0,
-    }));
-    return ok({
-      groupInfo: {
-        ...groupEntry({ ...group, memberCount: members.length }, ctx.publicUrl),
-        deputyMasterIdList: members.filter((m) => m.isDeputy).map((m) => m.userId),
-        groupIsCharge: groupIsCharge(ctx.db.sql, group.id),
-        isFull: members.length >= group.groupPersonLimit ? 1 : 0,
-        groupUserReport: 0,
-        // Announcements are not kept by this stand-in: none is current.
-        groupNotice: '',
-        groupNoticeLog: {},
-        userList,
-      },
-    });
-  });
-
-  app.get('/v1/group/groupData', async (request) => {
-    const userId = parseId(param(request.form, 'userId'));
-    const groupId = parseId(param(request.form, 'groupId'));
-    if (userId === undefined || groupId === undefined) return failure(RESULT_BAD_REQUEST, 'userId and groupId are required');
-    const group = findGroup(ctx.db.sql, groupId);
-    if (!group || !isGroupMember(ctx.db.sql, groupId, userId)) return failure(RESULT_NOT_IN_GROUP, 'not a member of this group');
-    return ok({
-      data: { id: group.id, groupName: group.groupName, groupHeadUrl: ctx.publicUrl(group.groupHeadUrl), groupPk: group.groupPk },
-    });
+    return ok({ groupInfo: groupInfoRecord(ctx, group, userId) });
   });
 
   // Friends by remark, nickname or chat ID, and the user's groups by name.

@@ -2,20 +2,35 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { FRIEND_REQUEST_SCHEMA } from '../store/friendRequests';
 import { GROUP_EXTRAS_SCHEMA } from '../store/groupExtras';
+import { GROUP_PROFILE_SCHEMA } from '../store/groupProfile';
 import { LABEL_SCHEMA } from '../store/labels';
 import { USER_EXTRAS_SCHEMA } from '../store/userExtras';
 import { friendRequestRoutes } from './friendRequests';
+import { groupCreateRoutes } from './groupCreate';
+import { groupJoinRoutes } from './groupJoin';
 import { groupMemberRoutes } from './groupMembers';
+import { groupOrderRoutes } from './groupOrder';
+import { groupProfileRoutes } from './groupProfile';
 import { labelRoutes } from './labels';
 import { userSettingRoutes } from './userSettings';
 
 // What users do with each other: friend requests, remarks and labels, settings, the phone book,
-// friend files and group membership. Registered after the social tables exist.
+// friend files, group membership and what a group shows of itself. Registered after the social tables exist.
 export function socialRequestRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  for (const statement of [...FRIEND_REQUEST_SCHEMA, ...LABEL_SCHEMA, ...USER_EXTRAS_SCHEMA, ...GROUP_EXTRAS_SCHEMA])
+  for (const statement of [
+    ...FRIEND_REQUEST_SCHEMA,
+    ...LABEL_SCHEMA,
+    ...USER_EXTRAS_SCHEMA,
+    ...GROUP_EXTRAS_SCHEMA,
+    ...GROUP_PROFILE_SCHEMA,
+  ])
     ctx.db.sql.exec(statement);
   friendRequestRoutes(app, ctx);
   labelRoutes(app, ctx);
   userSettingRoutes(app, ctx);
   groupMemberRoutes(app, ctx);
+  groupCreateRoutes(app, ctx);
+  groupProfileRoutes(app, ctx);
+  groupJoinRoutes(app, ctx);
+  groupOrderRoutes(app, ctx);
 }

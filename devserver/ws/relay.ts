@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { devLog } from '../log';
 import { groupMemberIds } from '../routes/socialStore';
+import { takeDeparture } from '../store/groupProfile';
 import {
   acknowledge,
   addPending,
@@ -17,7 +18,8 @@ import { userIdOf, type ClientFrame } from './frames';
 import { listCountOf, unreadListsFrame } from './unread';
 
 // Messages between users. The sender is always the user the connection logged in as, whatever
-// the frame says; the recipient must exist, and a group frame must come from a member. Every
+// the frame says; the recipient must exist, and a group frame must come from a member (or be
+// the one leave notice of someone who just left). Every
 // message gets a server id and time, waits for each recipient's acknowledgement (so a later
 // login's unread lists carry what was not acknowledged), goes out at once to recipients online,
 // and is confirmed to its sender with a receipt that names the sender's own message id.
@@ -29,6 +31,7 @@ export const FRAME_HISTORY = '21';
 export const FRAME_CALL = '30';
 
 const RECALL = 9;
+const MEMBER_LEFT = 14;
 /** Sent by the server alone (the user was removed from a group). */
 const REMOVED_FROM_GROUP = 20;
 const CALL_INVITE = 14;
@@ -87,10 +90,25 @@ interface Conversation {
   recipients: number[];
 }
 
+/** A member-left notice about the sender alone: the one frame someone who just left may still send. */
+function ownLeaveNotice(senderId: number, frame: ClientFrame): boolean {
+  const body = plainObject(frame.messageBody);
+  const notice = plainObject(body?.outGroupMessage);
+  return messageTypeOf(frame.messageType) === MEMBER_LEFT && String(notice?.userIDs) === String(senderId) && Number(notice?.type) === 1;
+}
+
 function conversation(server: ServerContext, senderId: number, frame: ClientFrame): Conversation | undefined {
   if (isGroupFrame(frame)) {
     const groupId = idOf(frame.groupId);
     const members = groupId === undefined ? [] : groupMemberIds(server.db.sql, groupId);
+    if (
+      groupId !== undefined &&
+      !members.includes(senderId) &&
+      ownLeaveNotice(senderId, frame) &&
+      takeDeparture(server.db.sql, groupId, senderId)
+    ) {
+      return { chat: 'group', targetId: groupId, recipients: members };
+    }
     if (groupId === undefined || !members.includes(senderId)) {
       drop(`group frame of user ${senderId}, who is no member of group ${String(frame.groupId)}`);
       return undefined;
