@@ -41,6 +41,18 @@ export function rootFormOf(action: UnknownAction): UnknownAction | null {
   }
 }
 
+interface LiveState {
+  key?: string;
+  routes: readonly { name: string; state?: LiveState }[];
+}
+
+/** The key of the navigator drawn for the route at the end of `chain` (the root's routes first), when it is drawn. */
+function mountedNavigatorKey(ref: Ref, chain: readonly string[]): string | undefined {
+  let state = ref.getRootState() as LiveState | undefined;
+  for (const name of chain) state = state?.routes.find((route) => route.name === name)?.state;
+  return state?.key;
+}
+
 /** Runs a navigation action that was dispatched to the store on the mounted navigators. */
 export function runStoreNavigation(ref: Ref, action: UnknownAction): boolean {
   if (!ref.isReady()) {
@@ -58,7 +70,27 @@ export function runStoreNavigation(ref: Ref, action: UnknownAction): boolean {
       ref.dispatch(normalized as never);
       return true;
     case 'RESET': {
-      // A reset names a stack by its routes; the root opens that stack and resets it.
+      // A reset names a stack by its routes. A stack already drawn is reset in place: as a
+      // navigate from the root it would ride on the route's params, which a navigate right
+      // after it (to another tab) replaces before the stack has read them.
+      const first = Array.isArray(routes) ? routes[0] : undefined;
+      const stack = first ? stackOf(first.name) : undefined;
+      const parents = stack ? (ROUTE_PARENTS.get(stack) ?? []) : [];
+      const key =
+        stack && routes?.every((route) => stackOf(route.name) === stack) ? mountedNavigatorKey(ref, [...parents, stack]) : undefined;
+      const holder = mountedNavigatorKey(ref, parents);
+      if (stack && key && holder && routes) {
+        const index = Math.min(Math.max(payloadOf(normalized).index ?? routes.length - 1, 0), routes.length - 1);
+        ref.dispatch({
+          type: 'RESET',
+          payload: { index, routes: routes.map(({ name, params }) => ({ name, params })) },
+          target: key,
+        } as never);
+        // and shown, as a reset from the root shows it.
+        ref.dispatch({ type: 'NAVIGATE', payload: { name: stack }, target: holder } as never);
+        return true;
+      }
+      // A stack not drawn yet: the root opens it and resets it.
       const resolved = Array.isArray(routes) ? rootFormOf(normalized) : null;
       if (!resolved) {
         debugLog.warn('navigation: no stack holds the routes of a reset', routes);
