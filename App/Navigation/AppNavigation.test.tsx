@@ -98,6 +98,21 @@ describe('store navigation', () => {
     expect(tabs.find((tab) => tab.routeName === 'AddressBook')?.routes?.map((r) => r.routeName)).toEqual(['FriendsListScreen']);
   });
 
+  it('keeps a reset of a drawn stack that a navigate to another tab follows at once', async () => {
+    const { store } = renderApp(SIGNED_IN);
+    await settle();
+    await go(store, NavigationActions.navigate('NewFriendScreen'));
+    await act(async () => {
+      store.dispatch(NavigationActions.reset(['FriendsListScreen']));
+      store.dispatch(NavigationActions.navigate('GroupChat'));
+    });
+    await settle();
+    const nav = store.getState().nav;
+    expect(shown(nav)).toBe('GroupChat');
+    const tabs = nav.routes[nav.index]?.routes ?? [];
+    expect(tabs.find((tab) => tab.routeName === 'AddressBook')?.routes?.map((r) => r.routeName)).toEqual(['FriendsListScreen']);
+  });
+
   it('drops unknown routes and a back with nowhere to go, leaving nav alone', async () => {
     const { store } = renderApp(SIGNED_IN);
     await settle();
