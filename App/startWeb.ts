@@ -28,6 +28,7 @@ void loadServerSettings()
     // the store and the database.
     if (__DEV__) {
       const { ChatDatabase } = await import('./Engine/Database');
-      (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase, SQLite, debugLog };
+      const { AppEvents } = await import('./Engine/AppEvents');
+      (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase, AppEvents, SQLite, debugLog };
     }
   });

@@ -98,17 +98,21 @@ describe('store navigation', () => {
     expect(tabs.find((tab) => tab.routeName === 'AddressBook')?.routes?.map((r) => r.routeName)).toEqual(['FriendsListScreen']);
   });
 
-  it('keeps a reset of a drawn stack that a navigate to another tab follows at once', async () => {
+  it.each([
+    ['drawn', true],
+    ['not drawn yet', false],
+  ])('keeps a reset of a stack %s that a navigate to another tab follows at once', async (_, drawn) => {
     const { store } = renderApp(SIGNED_IN);
     await settle();
-    await go(store, NavigationActions.navigate('NewFriendScreen'));
+    if (drawn) await go(store, NavigationActions.navigate('NewFriendScreen'));
     await act(async () => {
       store.dispatch(NavigationActions.reset(['FriendsListScreen']));
       store.dispatch(NavigationActions.navigate('GroupChat'));
     });
     await settle();
+    expect(shown(store.getState().nav)).toBe('GroupChat');
+    await go(store, NavigationActions.navigate('AddressBook'));
     const nav = store.getState().nav;
-    expect(shown(nav)).toBe('GroupChat');
     const tabs = nav.routes[nav.index]?.routes ?? [];
     expect(tabs.find((tab) => tab.routeName === 'AddressBook')?.routes?.map((r) => r.routeName)).toEqual(['FriendsListScreen']);
   });

@@ -70,24 +70,21 @@ export function runStoreNavigation(ref: Ref, action: UnknownAction): boolean {
       ref.dispatch(normalized as never);
       return true;
     case 'RESET': {
-      // A reset names a stack by its routes. A stack already drawn is reset in place: as a
-      // navigate from the root it would ride on the route's params, which a navigate right
-      // after it (to another tab) replaces before the stack has read them.
+      // A reset names a stack by its routes. Where the navigator holding the stack is drawn, the
+      // reset goes to it (or to the stack itself, when drawn): sent as a navigate from the root
+      // it would ride on the root route's params, which a navigate right after it (to another
+      // tab) replaces before the stack has read them.
       const first = Array.isArray(routes) ? routes[0] : undefined;
       const stack = first ? stackOf(first.name) : undefined;
       const parents = stack ? (ROUTE_PARENTS.get(stack) ?? []) : [];
-      const key =
-        stack && routes?.every((route) => stackOf(route.name) === stack) ? mountedNavigatorKey(ref, [...parents, stack]) : undefined;
-      const holder = mountedNavigatorKey(ref, parents);
-      if (stack && key && holder && routes) {
+      const holder = stack && routes?.every((route) => stackOf(route.name) === stack) ? mountedNavigatorKey(ref, parents) : undefined;
+      if (stack && holder && routes) {
         const index = Math.min(Math.max(payloadOf(normalized).index ?? routes.length - 1, 0), routes.length - 1);
-        ref.dispatch({
-          type: 'RESET',
-          payload: { index, routes: routes.map(({ name, params }) => ({ name, params })) },
-          target: key,
-        } as never);
-        // and shown, as a reset from the root shows it.
-        ref.dispatch({ type: 'NAVIGATE', payload: { name: stack }, target: holder } as never);
+        const state = { index, routes: routes.map(({ name, params }) => ({ name, params })) };
+        const drawn = mountedNavigatorKey(ref, [...parents, stack]);
+        if (drawn) ref.dispatch({ type: 'RESET', payload: state, target: drawn } as never);
+        // Shown, as a reset from the root shows it; a stack not drawn yet starts from the state.
+        ref.dispatch({ type: 'NAVIGATE', payload: { name: stack, params: drawn ? undefined : { state } }, target: holder } as never);
         return true;
       }
       // A stack not drawn yet: the root opens it and resets it.
