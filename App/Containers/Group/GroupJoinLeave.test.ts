@@ -5,6 +5,7 @@ import { I18n } from '../../I18n';
 import { ChatMessageType } from '../../State/ChatMessageSlice';
 import GroupChatActions, { GroupChatTypes } from '../../State/GroupChatSlice';
 import { MessageTypes } from '../../State/MessagedSlice';
+import { deferred } from '../Friends/workerHarness';
 import { groupHarness, type GroupHarness } from './groupHarness';
 
 // Joining from a scanned code, leaving, and the deputy role, with the rows read back from SQLite
@@ -152,6 +153,23 @@ describe('leaving', () => {
       },
     ]);
     expect(h.rows('groupChatTable_34')).toEqual([]);
+  });
+
+  it('a second leave while the first waits: the first reply is ignored and its caller never hears back', async () => {
+    const connection = h.openSocket();
+    const first = deferred();
+    h.http.answerOnce('/v1/group/signOutGroup', first.reply);
+    h.http.answerOnce('/v1/group/signOutGroup', { resultCode: '200' });
+    const firstDone = vi.fn();
+    const secondDone = vi.fn();
+    h.store.dispatch(GroupChatActions.signOutGroup(5, 34, 'Ann', firstDone));
+    h.store.dispatch(GroupChatActions.signOutGroup(5, 34, 'Ann', secondDone));
+    await h.idle(2);
+    first.resolve({ resultCode: '200' });
+    await h.idle(2);
+    expect(firstDone).not.toHaveBeenCalled();
+    expect(secondDone.mock.calls).toEqual([[true]]);
+    expect(frames(connection, 14)).toHaveLength(1);
   });
 
   it.each([

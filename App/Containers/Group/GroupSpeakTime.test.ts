@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Config } from '../../Config';
+import { applyServerSettings } from '../../Config/ServerSettings';
 import GroupChatActions from '../../State/GroupChatSlice';
 import { groupHarness, type GroupHarness } from './groupHarness';
 
@@ -25,5 +27,20 @@ describe('the speak-time report', () => {
     expect(h.toasts()).toEqual([]);
     expect(h.hides()).toBe(0);
     expect(h.store.getState()).toEqual(before);
+  });
+});
+
+describe('the server address', () => {
+  it('is the one in force when the worker started; a later change does not move its requests', async () => {
+    const started = Config.communityhost;
+    h.http.answer('/v1/group/sendGroupUserSpeakTime', { resultCode: '200' });
+    applyServerSettings({ communityhost: 'http://127.0.0.2:9' });
+    try {
+      h.store.dispatch(GroupChatActions.sendGroupUserSpeakTime('{}'));
+      await h.idle(2);
+    } finally {
+      applyServerSettings({ communityhost: started });
+    }
+    expect(h.http.to('/v1/group/sendGroupUserSpeakTime')[0]?.url).toBe(`${started}/v1/group/sendGroupUserSpeakTime`);
   });
 });
