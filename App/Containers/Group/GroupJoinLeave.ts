@@ -112,7 +112,7 @@ export function* signOutGroupRun(action: Action<'signOutGroup'>): Generator<unkn
   answer('leaving a group', cbDone, true);
   yield groupList(userId);
   const outGroupMessage = { userIDs: String(userId), userNicks: userNick ?? '', type: 1 };
-  ChatSocket.groupPersonOutGroup(ChatSocket.messageIdGenerator(), (readId(groupId) ?? groupId) as number, outGroupMessage);
+  ChatSocket.groupPersonOutGroup(ChatSocket.messageIdGenerator(), readId(groupId) ?? String(groupId), outGroupMessage);
 }
 
 const deputyFields = (action: Action<'addGroupDeputyMaster' | 'delGroupDeputyMaster'>) =>

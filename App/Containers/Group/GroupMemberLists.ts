@@ -49,7 +49,7 @@ export function memberSections(members: readonly ServerRecord[], orderName: unkn
   return [lord, { title: I18n.t('C2CGroupChatSagas.vice'), data: members.slice(1, 1 + deputies) }, rest];
 }
 
-const contentOf = (outcome: GroupReply): ServerRecord | undefined =>
+const successContent = (outcome: GroupReply): ServerRecord | undefined =>
   arrived(outcome) && outcome.code === '200' && isRecord(outcome.reply) && isRecord(outcome.reply.content)
     ? outcome.reply.content
     : undefined;
@@ -57,7 +57,9 @@ const contentOf = (outcome: GroupReply): ServerRecord | undefined =>
 /** GET getGroupUserByOrder: the sections as `groupUserSortList`, sorted as the server reports. */
 export function* getGroupUserByOrderRun(action: Action<'getGroupUserByOrder'>): Generator<unknown, void, unknown> {
   const { userId, groupId, orderName } = action;
-  const content = contentOf(yield* groupGet('getGroupUserByOrder', { userId, groupId, orderName: orderSent(orderName) }, { hides: false }));
+  const content = successContent(
+    yield* groupGet('getGroupUserByOrder', { userId, groupId, orderName: orderSent(orderName) }, { hides: false }),
+  );
   const members = Array.isArray(content?.data) ? (content.data as unknown[]) : undefined;
   if (!content || !members || !members.every(isRecord)) return toast('C2CGroupChatSagas.obtainFail');
   yield put(GroupChatActions.getGroupUserByOrderSuccess({ sortRule: content.orderName, data: memberSections(members, content.orderName) }));
@@ -66,7 +68,7 @@ export function* getGroupUserByOrderRun(action: Action<'getGroupUserByOrder'>): 
 /** GET notInGroupList: the friends by letter; with `isGo` the invite screen opens first. */
 export function* notInGroupListRun(action: Action<'notInGroupList'>): Generator<unknown, void, unknown> {
   const { userId, groupId, isGo } = action;
-  const content = contentOf(yield* groupGet('notInGroupList', { userId, groupId }, { hides: false }));
+  const content = successContent(yield* groupGet('notInGroupList', { userId, groupId }, { hides: false }));
   try {
     if (!content) throw new Error('no friend list');
     if (isGo) yield put(NavigationActions.navigate('AddGroupMemberScreen'));
