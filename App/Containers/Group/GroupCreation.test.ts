@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatDatabase } from '../../Engine/Database';
 import { outcome } from '../../Engine/Database/testSupport';
 import { I18n } from '../../I18n';
@@ -118,7 +118,8 @@ describe('creating a group', () => {
     });
     expect(Number((group as Record<string, unknown>).groupOwnerID)).toBe(5);
     expect([null, '']).toContain((group as Record<string, unknown>).isDeputyGroupMasterWords);
-    expect(fs.statSync(path.join(h.documents, '77')).isDirectory()).toBe(true);
+    // The folder is made on the file system's own time, not awaited by the run.
+    await vi.waitFor(() => expect(fs.statSync(path.join(h.documents, '77')).isDirectory()).toBe(true));
 
     const text = 'Create group success. Come and say hello.';
     expect(h.rows('sessionList')).toEqual([
