@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import type { HttpFault } from './faults';
+import { createGroupControl, GROUP_OPERATIONS, type GroupControl } from './groupControl';
 import { lastCrashLogId, listCrashLogs, type CrashLogEntry } from './store/crashLogs';
 import type { RecordedFrame, RecordedRequest } from './traffic';
 import { userIdOf } from './ws/frames';
@@ -14,7 +15,7 @@ export interface UploadedCrashLog extends CrashLogEntry {
   log?: unknown;
 }
 
-export interface DevServerControl {
+export interface DevServerControl extends GroupControl {
   /** Sends a frame on the user's live socket (a text as it is, anything else as JSON); false when the user has none. */
   injectFrame(userId: number | string, frame: unknown): boolean;
   /** Cuts the user's socket without a closing handshake; false when the user has none. */
@@ -62,6 +63,7 @@ export function createControl(ctx: ServerContext): DevServerControl {
   let crashLogMark = 0;
   const fault = (path: string, entry: HttpFault) => ctx.faults.add(pathArg(path), entry);
   return {
+    ...createGroupControl(ctx),
     injectFrame: (userId, frame) => ctx.hub.send(userKey(userId), frame),
     dropConnection: (userId) => ctx.hub.drop(userKey(userId)),
     refuseConnections: (on) => ctx.hub.setRefusing(Boolean(on)),
@@ -114,6 +116,7 @@ const OPERATIONS: Record<string, (control: DevServerControl, args: Args) => unkn
   onlineUsers: (c) => c.onlineUsers(),
   queueMessages: (c, a) => c.queueMessages(a.senderId as string, a.recipientId as string, a.texts as QueuedText[]),
   reset: (c) => c.reset(),
+  ...GROUP_OPERATIONS,
 };
 
 const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);

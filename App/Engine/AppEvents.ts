@@ -24,6 +24,8 @@ export interface AppEventMap {
   reloadMessageNumber: [count: number];
   /** A friend screen took over leaving the open single chat: it skips its own leave bookkeeping. */
   reSetSingleChatForwardType: [value?: boolean];
+  /** The group changed under an open chat: every overlay over it closes, a running recording is cancelled. */
+  removeAllOverlay: [value: object];
 }
 
 export type AppEventName = keyof AppEventMap;

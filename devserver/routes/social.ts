@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { cardRoutes } from './cards';
 import { friendRoutes } from './friends';
 import { groupRoutes } from './groups';
+import { groupFileRoutes } from './groupFiles';
 import { privateChatRoutes } from './privateChat';
 import { ensureSocialTables } from './socialStore';
 
@@ -12,5 +13,6 @@ export function socialRoutes(app: FastifyInstance, ctx: ServerContext): void {
   friendRoutes(app, ctx);
   cardRoutes(app, ctx);
   groupRoutes(app, ctx);
+  groupFileRoutes(app, ctx);
   privateChatRoutes(app, ctx);
 }

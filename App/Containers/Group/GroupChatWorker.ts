@@ -1,4 +1,5 @@
 import type GroupChatActions from '../../State/GroupChatSlice';
+import { GroupFileRuns } from './GroupFileRuns';
 import { GroupChatWorkerRequests, notYetServed, watchLatest, type RunTable } from '../../State/WorkerRegistry';
 import { loadGroupApi } from './groupRequest';
 import { creatingGroupChatRun, uploadGroupAvatarRun } from './GroupCreation';
@@ -26,12 +27,12 @@ export const GroupChatRuns: RunTable<typeof GroupChatActions, (typeof GroupChatW
   addGroupDeputyMaster: addGroupDeputyMasterRun,
   delGroupDeputyMaster: delGroupDeputyMasterRun,
   getGroupUserByOrder: getGroupUserByOrderRun,
-  getGroupFiles: notYetServed,
-  groupFile: notYetServed,
-  receiveGroupFile: notYetServed,
+  getGroupFiles: GroupFileRuns.getGroupFiles,
+  groupFile: GroupFileRuns.groupFile,
+  receiveGroupFile: GroupFileRuns.receiveGroupFile,
   toJoinGroup: toJoinGroupRun,
-  sendGroupUserOnlineTime: notYetServed,
-  sendGroupUserLoginTime: notYetServed,
+  sendGroupUserOnlineTime: GroupFileRuns.sendGroupUserOnlineTime,
+  sendGroupUserLoginTime: GroupFileRuns.sendGroupUserLoginTime,
   sendGroupUserSpeakTime: sendGroupUserSpeakTimeRun,
   reCalledGroupFile: notYetServed,
   isReCalledGroupFile: notYetServed,

@@ -1,6 +1,7 @@
 import { MessageScreen } from '../../Containers/Message/MessageScreen';
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
 import SingleChat from '../../Containers/Message/Chat/SingleChat';
+import GroupChat from '../../Containers/Message/Chat/GroupChat';
 import PrivateChatSetting from '../../Containers/Message/PrivateChat/PrivateChatSetting';
 import PrivateChatSetPassword from '../../Containers/Message/PrivateChat/PrivateChatSetPassword';
 import SetTop from '../../Containers/Message/Chat/SetTop';
@@ -20,7 +21,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   PrivateChatSetPassword,
   PrivateChatSetting,
   SingleChat,
-  GroupChat: placeholderScreen('GroupChat'),
+  GroupChat,
   SetTop,
   BusinessCard: placeholderScreen('BusinessCard'),
   SelectFile: placeholderScreen('SelectFile'),

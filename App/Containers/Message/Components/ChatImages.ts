@@ -14,6 +14,11 @@ const ChatImages = {
     svg(
       `<circle cx="5" cy="12" r="2.2" fill="${color}"/><circle cx="12" cy="12" r="2.2" fill="${color}"/><circle cx="19" cy="12" r="2.2" fill="${color}"/>`,
     ),
+  /** The group chat's way to the group's details. */
+  settings: (color: string) =>
+    svg(
+      `<circle cx="12" cy="12" r="3.2" fill="none" stroke="${color}" stroke-width="1.8"/><path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1" stroke="${color}" stroke-width="1.8" stroke-linecap="round"/><circle cx="12" cy="12" r="6.5" fill="none" stroke="${color}" stroke-width="1.8"/>`,
+    ),
   // Long-press menu.
   menuDelete: svg(
     '<path d="M6 7h12l-1 13H7z" fill="none" stroke="#555" stroke-width="1.8" stroke-linejoin="round"/><path d="M4 7h16M10 4h4" stroke="#555" stroke-width="1.8" stroke-linecap="round"/>',

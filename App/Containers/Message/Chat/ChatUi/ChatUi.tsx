@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import CachedImage from '../../../../Components/CachedImage';
 import AlertDialog from '../../../../Components/AlertDialog';
@@ -16,6 +16,7 @@ import type { RootState } from '../../../../State/RootReducer';
 import Colors from '../../../../Themes/Colors';
 import MessageBubble from '../../Components/MessageBubble';
 import MessageItem from '../../Components/MessageItem';
+import SystemMessageView from '../../Components/SystemMessageView';
 import { isOwnMessage, type MessageData } from '../../Components/messageSide';
 import { deleteDataFor, GoFriends, OpenCard } from './cardLookup';
 import ChatList from './ChatList';
@@ -25,6 +26,7 @@ import TipBar from './TipBar';
 import EmojiBoard from './EmojiBoard';
 import SpeechTranslatePanel from './SpeechTranslatePanel';
 import InputBar, { type InputBarProps } from './InputBar';
+import MentionOverlay from './MentionOverlay';
 import {
   actionPanelOpen,
   emojiBoardOpen,
@@ -78,6 +80,7 @@ export function ChatUi(props: ChatUiProps) {
   const [showQuillexLogo, setShowQuillexLogo] = useState(false);
   const [showPChat, setShowPChat] = useState(false);
   const [playFailed, setPlayFailed] = useState(false);
+  const [mentionOpen, setMentionOpen] = useState(false);
   const animation = useRef(false);
   const latest = useRef(props);
   latest.current = props;
@@ -173,13 +176,7 @@ export function ChatUi(props: ChatUiProps) {
 
   const renderLayout = (data: MessageData) => {
     const message = data.currentMessage;
-    if (message.system) {
-      return (
-        <View testID="SystemRow" style={styles.system}>
-          <Text style={styles.systemText}>{String(message.text ?? '')}</Text>
-        </View>
-      );
-    }
+    if (message.system) return <SystemMessageView currentMessage={message} />;
     const own = data.position === 'right';
     const bubble = (
       <MessageBubble
@@ -271,6 +268,7 @@ export function ChatUi(props: ChatUiProps) {
           change={change}
           Send={props.Send as InputBarProps['Send']}
           onChangeText={props.onChangeText}
+          onMention={() => setMentionOpen(true)}
           bind={(e) => (entry.current = e)}
           speechPanel={(bar) => (
             // No control opens it: the holder stays collapsed, the panel's mount-time work runs.
@@ -284,6 +282,19 @@ export function ChatUi(props: ChatUiProps) {
         {emojiOpen ? <EmojiBoard height={PANEL_HEIGHT} addEmoji={(e) => entry.current?.addEmoji(e)} /> : null}
         {actionOpen ? <View testID="ActionPanel" style={styles.panel} /> : null}
       </View>
+      {mentionOpen ? (
+        <MentionOverlay
+          chatFriend={chatFriend}
+          cancelCall={() => {
+            setMentionOpen(false);
+            entry.current?.focus();
+          }}
+          onPress={(member) => {
+            setMentionOpen(false);
+            entry.current?.pickMember(member);
+          }}
+        />
+      ) : null}
       <AlertDialog
         visible={playFailed}
         message={t('message.Chat.chat.playFailed')}
@@ -303,8 +314,6 @@ const styles = StyleSheet.create({
   layoutOwn: { justifyContent: 'flex-end' },
   bubbleColumn: { flexShrink: 1, marginHorizontal: 4 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  system: { alignItems: 'center', marginVertical: 8, paddingHorizontal: 40 },
-  systemText: { fontSize: 12, color: '#999999', textAlign: 'center' },
   panel: { height: PANEL_HEIGHT },
   collapsed: { height: 0, overflow: 'hidden' },
 });

@@ -34,11 +34,14 @@ export interface InputBarProps {
   change: (event: PanelEvent) => FieldFocus;
   Send?: (text: string, callIdList?: unknown[]) => void;
   onChangeText?: (text: string | null) => void;
+  /** Group chats: "@" was typed, the member picker opens. */
+  onMention?: () => void;
   /** Handed the bar's mention and emoji entry points, for the member picker and the board. */
   bind?: (entry: {
     addEmoji: (e: string) => void;
     pickMember: (m: GroupMember) => void;
     avatarMention: (m: GroupMember | null, nick: unknown) => void;
+    focus: () => void;
   }) => void;
   /** The speech panel in its holder, given the field's text and focus and the ways back into it. */
   speechPanel?: (bar: SpeechPanelBinding) => ReactNode;
@@ -115,9 +118,11 @@ export function InputBar(props: InputBarProps) {
     } else insertAtCaret(`@${String(nick ?? '')}${callSign}`);
   };
 
-  props.bind?.({ addEmoji, pickMember, avatarMention });
+  props.bind?.({ addEmoji, pickMember, avatarMention, focus: () => field.current?.focus() });
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    // The "@" itself goes into the text as typed; the picker completes the mention.
+    if (props.GroupChat && event.nativeEvent.key === '@') return props.onMention?.();
     if (!props.GroupChat || event.nativeEvent.key !== 'Backspace') return;
     const sel = selection.current;
     if (!sel || sel.start !== sel.end) return;

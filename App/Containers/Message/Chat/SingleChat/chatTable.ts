@@ -16,8 +16,8 @@ export function chatTable(chat: SingleChatController) {
       if (pwd) ChatDatabase.getPrivateChatInfo(peer, pwd, id, found);
       else ChatDatabase.getChatInfo(peer, id, found);
     },
-    write(row: DbRow, done?: () => void): void {
-      const after = () => done?.();
+    write(row: DbRow, done?: (ok: boolean) => void): void {
+      const after = (ok: boolean) => done?.(ok);
       if (pwd) ChatDatabase.updatePrivateChat(row, peer, pwd, after);
       else ChatDatabase.updateChat(row, peer, after);
     },

@@ -14,7 +14,6 @@ import type { ChatUser } from '../../../../Engine/Socket/SocketTypes';
 import NavigationGuard from '../../../../Navigation/NavigationGuard';
 import { BackButton } from '../../../../Platform/BackButton';
 import { debugLog } from '../../../../Platform/Logger';
-import { Toast } from '../../../../Platform/Toast';
 import ChatFriendsActions, { ChatFriend } from '../../../../State/ChatFriendsSlice';
 import ChatMessageActions, { ChatMessage } from '../../../../State/ChatMessageSlice';
 import { MessagrsSelectors } from '../../../../State/MessagedSlice';
@@ -22,6 +21,7 @@ import PrivateChatActions, { PrivateChatSelectors } from '../../../../State/Priv
 import type { RootState } from '../../../../State/RootReducer';
 import SessionMessageActions from '../../../../State/SessionMessageSlice';
 import type { ChatCard } from '../../../../State/StateTypes';
+import { createScreenTimers, toastError } from '../screenTimers';
 import { SingleChatSending } from './sending';
 import { resetSessionLastMsg } from './sessionPreview';
 
@@ -58,10 +58,6 @@ function chatUserOf(store: Store<RootState>): ChatUser {
   };
 }
 
-function toastError(error: unknown): void {
-  Toast.show({ text: JSON.stringify(error instanceof Error ? error.message : String(error)) });
-}
-
 export function createSingleChatController({ store, isFocused, setView }: SingleChatDeps) {
   const state = () => store.getState();
   const dispatch = store.dispatch;
@@ -75,21 +71,11 @@ export function createSingleChatController({ store, isFocused, setView }: Single
   };
 
   let heldPwd: string | null = chatFriend.privatePw || null;
-  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const timers = createScreenTimers();
   const subscriptions: AppEventSubscription[] = [];
   let releaseBack: (() => void) | undefined;
 
-  const startTimer = (name: string, ms: number, run: () => void) => {
-    const old = timers.get(name);
-    if (old) clearTimeout(old);
-    timers.set(
-      name,
-      setTimeout(() => {
-        timers.delete(name);
-        run();
-      }, ms),
-    );
-  };
+  const startTimer = timers.start;
 
   const chat = {
     chatFriend,
@@ -320,8 +306,7 @@ export function createSingleChatController({ store, isFocused, setView }: Single
       chat.pageNumber = 0;
       if (!chat.pressGoBack) chat.goBackPress();
       chat.pressGoBack = false;
-      timers.forEach(clearTimeout);
-      timers.clear();
+      timers.clearAll();
       releaseBack?.();
       releaseBack = undefined;
       subscriptions.splice(0).forEach((subscription) => subscription.remove());

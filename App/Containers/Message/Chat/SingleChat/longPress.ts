@@ -1,16 +1,13 @@
-import { LayoutAnimation, type GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 import { messageIdGenerator } from '../../../../Engine/ChatUtils';
 import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
 import { sameId } from '../../../../Engine/Ids';
 import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
 import { SocketMessage } from '../../../../Engine/Socket/SocketMessage';
 import { I18n } from '../../../../I18n';
-import { Clipboard } from '../../../../Platform/Clipboard';
 import { Toast } from '../../../../Platform/Toast';
-import ChatFriendsActions from '../../../../State/ChatFriendsSlice';
-import ChatImages from '../../Components/ChatImages';
 import { isForwardable, type MessageData } from '../../Components/messageSide';
-import PopupMenu, { type PopupMenuItem } from '../../Components/PopupMenu';
+import { isCopyable, showMessageMenu, startForward, type MenuKind } from '../messageMenu';
 import { chatTable } from './chatTable';
 import type { SingleChatController } from './controller';
 
@@ -22,8 +19,8 @@ export const RECALL_WINDOW_MS = 120000;
 const set = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== false && value !== 0;
 
 /** Which of the four actions a message offers, in menu order. */
-export function menuKinds(message: ChatViewMessage, ownId: unknown, now = Date.now()): ('delete' | 'recall' | 'copy' | 'forward')[] {
-  const kinds: ('delete' | 'recall' | 'copy' | 'forward')[] = [];
+export function menuKinds(message: ChatViewMessage, ownId: unknown, now = Date.now()): MenuKind[] {
+  const kinds: MenuKind[] = [];
   const fromNet = set(message.isFromNet);
   if (!fromNet) kinds.push('delete');
   const recallable =
@@ -33,7 +30,7 @@ export function menuKinds(message: ChatViewMessage, ownId: unknown, now = Date.n
     Number(message.messageType) !== 4 &&
     now < Number(message.createdAt) + RECALL_WINDOW_MS;
   if (recallable) kinds.push('recall');
-  if (Number(message.messageType) === 0 && message.messageType !== null && message.messageType !== '') kinds.push('copy');
+  if (isCopyable(message)) kinds.push('copy');
   if (isForwardable(message)) kinds.push('forward');
   return kinds;
 }
@@ -60,36 +57,18 @@ export function reSendMsg(chat: SingleChatController, message: ChatViewMessage):
   chat.refreshAllMsgs();
 }
 
-function startForward(chat: SingleChatController, message: ChatViewMessage): void {
-  chat.dispatch(ChatFriendsActions.setForwardList(message));
-  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-  chat.dispatch(ChatFriendsActions.Forward({ ...chat.chatFriend, chatType: 0 }));
-}
-
 export function longPressMenu(chat: SingleChatController, event: GestureResponderEvent, bubble: MessageData): void {
   const message = bubble?.currentMessage;
   if (!message) return;
-  const items: PopupMenuItem[] = menuKinds(message, chat.chatUser._id).map((kind) => {
-    switch (kind) {
-      case 'delete':
-        return { title: I18n.t('message.Chat.delete'), image: { uri: ChatImages.menuDelete }, onPress: () => deleteMessage(chat, message) };
-      case 'recall':
-        return { title: I18n.t('message.Chat.Withdraw'), image: { uri: ChatImages.menuRecall }, onPress: () => reSendMsg(chat, message) };
-      case 'copy':
-        return {
-          title: I18n.t('message.Chat.Copy'),
-          image: { uri: ChatImages.menuCopy },
-          onPress: () => Clipboard.setString(String(message.text ?? '')),
-        };
-      default:
-        return {
-          title: I18n.t('message.Chat.forward'),
-          image: { uri: ChatImages.menuForward },
-          onPress: () => startForward(chat, message),
-        };
-    }
-  });
-  if (!items.length) return;
-  const { pageX, pageY } = event?.nativeEvent ?? { pageX: 0, pageY: 0 };
-  PopupMenu.show(items, pageX, pageY, bubble.position ?? 'left', () => chat.dispatch(ChatFriendsActions.LongPress(null)));
+  showMessageMenu(
+    event,
+    bubble,
+    menuKinds(message, chat.chatUser._id),
+    {
+      delete: (m) => deleteMessage(chat, m),
+      recall: (m) => reSendMsg(chat, m),
+      forward: (m) => startForward(chat.dispatch, chat.chatFriend, 0, m),
+    },
+    chat.dispatch,
+  );
 }

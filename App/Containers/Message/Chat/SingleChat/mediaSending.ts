@@ -2,15 +2,24 @@ import { Platform } from 'react-native';
 import LoadingOverlay from '../../../../Components/LoadingOverlay';
 import { messageIdGenerator } from '../../../../Engine/ChatUtils';
 import FileCryptoHelper from '../../../../Engine/Crypto';
-import type { DbRow } from '../../../../Engine/Database';
 import { OutgoingMessageBuilder, type OutgoingFileData } from '../../../../Engine/OutgoingMessageBuilder';
 import { FILE_PATH_MARKER } from '../../../../Engine/OutgoingMessageBuilder/fileNames';
 import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
 import { SocketMessage } from '../../../../Engine/Socket/SocketMessage';
 import type { FileRecord, UploadContent, UploadResult } from '../../../../Engine/Socket/SocketTypes';
-import { I18n } from '../../../../I18n';
-import { Toast } from '../../../../Platform/Toast';
 import MessagedActions from '../../../../State/MessagedSlice';
+import {
+  afterDot,
+  copyInto as copyIntoFolder,
+  fileCopyName,
+  fileShownName,
+  inFolder as inHostFolder,
+  lastSegment,
+  resendStored,
+  selectionFailed,
+  settle as settleRow,
+  type MediaHost,
+} from '../chatMedia';
 import { chatTable, counted } from './chatTable';
 import type { SingleChatController } from './controller';
 
@@ -19,25 +28,18 @@ import type { SingleChatController } from './controller';
 // upload's answer decides: only an upload the server took, with the address the frame needs,
 // turns the row to 2 and lets a frame go; anything else leaves it at 3 with no frame.
 
-const lastSegment = (path: unknown) => String(path ?? '').slice(String(path ?? '').lastIndexOf('/') + 1);
-const afterDot = (name: unknown) => String(name ?? '').slice(String(name ?? '').lastIndexOf('.') + 1);
 const peerOf = (chat: SingleChatController) => chat.chatFriend.userId as string;
-const inFolder = (chat: SingleChatController, name: unknown) => FileCryptoHelper.getFilePath(peerOf(chat), name);
 const ownId = (chat: SingleChatController) => chat.chatUser._id as string;
 
-function selectionFailed(): void {
-  Toast.show({ text: I18n.t('message.Chat.chat.selectionFailed') });
-}
-
-/** Reads the row back, changes it and writes it back, then the list again. */
-function settle(chat: SingleChatController, id: string, changes: Record<string, unknown>): void {
-  const table = chatTable(chat);
-  table.read(id, (row) => table.write({ ...row, ...changes } as DbRow, () => chat.refreshAllMsgs()));
-}
-
-async function copyInto(chat: SingleChatController, from: unknown, name: string): Promise<boolean> {
-  return FileCryptoHelper.copyFileToPath(String(from ?? ''), inFolder(chat, name));
-}
+/** The chat as the shared media rules see it: its folder, its table of the moment, its refresh. */
+const hostOf = (chat: SingleChatController): MediaHost => ({
+  folder: () => peerOf(chat),
+  table: () => chatTable(chat),
+  refreshAllMsgs: () => chat.refreshAllMsgs(),
+});
+const inFolder = (chat: SingleChatController, name: unknown) => inHostFolder(hostOf(chat), name);
+const copyInto = (chat: SingleChatController, from: unknown, name: string) => copyIntoFolder(hostOf(chat), from, name);
+const settle = (chat: SingleChatController, id: string, changes: Record<string, unknown>) => settleRow(hostOf(chat), id, changes);
 
 export interface PickedPicture {
   uri?: unknown;
@@ -208,33 +210,15 @@ function uploadFile(
   });
 }
 
-/** A resend starts only online and only while the row and its file are still there. */
-function resend(chat: SingleChatController, id: unknown, kind: string, fileOf: (row: DbRow) => unknown, run: (row: DbRow) => void): void {
-  if (!ChatSocket.socketIsOnline()) return;
-  const table = chatTable(chat);
-  table.read(String(id), (row) => {
-    void FileCryptoHelper.existsFile(peerOf(chat), fileOf(row)).then((exists) => {
-      if (!exists) {
-        Toast.show({
-          text: `${I18n.t(`message.Chat.chat.${kind}`)}${I18n.t('message.Chat.chat.expired')},${I18n.t('message.Chat.chat.reSelectSend')}`,
-        });
-        return;
-      }
-      table.write({ ...row, msgState: 1 }, () => {
-        chat.refreshAllMsgs();
-        run(row);
-      });
-    });
-  });
-}
+const resend = (
+  chat: SingleChatController,
+  id: unknown,
+  kind: 'picture' | 'voice' | 'vedio' | 'file',
+  fileOf: Parameters<typeof resendStored>[3],
+  run: Parameters<typeof resendStored>[4],
+) => resendStored(hostOf(chat), id, kind, fileOf, run);
 
 const privateDone = (chat: SingleChatController) => (chat.privateChatPwd() ? { isFromNet: 0 } : {});
-
-const fileCopyName = (row: DbRow) => {
-  const name = String(row.fileName ?? '');
-  const at = name.indexOf(FILE_PATH_MARKER);
-  return at < 0 ? '' : name.slice(at + FILE_PATH_MARKER.length);
-};
 
 export const SingleChatMedia = {
   SendImage: (chat: SingleChatController, picked: unknown) => void SendImage(chat, picked),
@@ -276,11 +260,10 @@ export const SingleChatMedia = {
     ),
   reSendFile: (chat: SingleChatController, id: unknown) =>
     resend(chat, id, 'file', fileCopyName, (row) => {
-      const name = String(row.fileName ?? '');
       const record = {
         BigMoney: row.filePayPrice,
         clicked: row.filePayCurrency,
-        fileName: name.slice(0, Math.max(0, name.indexOf(FILE_PATH_MARKER))),
+        fileName: fileShownName(row),
         fileSize: row.fileSize,
         isDownload: false,
         isPay: row.fileIsPay,

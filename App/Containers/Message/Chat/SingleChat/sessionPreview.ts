@@ -4,7 +4,7 @@ import { I18n } from '../../../../I18n';
 import type { ChatCard } from '../../../../State/StateTypes';
 
 /** The catalogue key of the session preview by message type; texts show themselves. */
-const PREVIEW_KEYS: Readonly<Record<number, string>> = {
+export const PREVIEW_KEYS: Readonly<Record<number, string>> = {
   1: 'message.Chat.chat.sessionPicture',
   2: 'message.Chat.chat.sessionVoice',
   4: 'message.Chat.chat.sessionBlessing',

@@ -1,0 +1,117 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import HeaderContainer from '../../../Components/HeaderContainer';
+import PulseSpinner from '../../../Components/PulseSpinner';
+import { useI18n } from '../../../I18n';
+import type { ScreenProps } from '../../../Navigation/ScreenProps';
+import { Keyboard } from '../../../Platform/Keyboard';
+import { Toast } from '../../../Platform/Toast';
+import { MessagrsSelectors } from '../../../State/MessagedSlice';
+import type { RootState } from '../../../State/RootReducer';
+import type { ChatCard } from '../../../State/StateTypes';
+import Colors from '../../../Themes/Colors';
+import HeaderStyles from '../../../Themes/HeaderStyles';
+import ChatImages from '../Components/ChatImages';
+import ChatUi from './ChatUi/ChatUi';
+import { createGroupChatController, type GroupChatController, type GroupChatView } from './GroupChat/controller';
+import { GroupChatSending } from './GroupChat/sending';
+
+/** The conversation with one group, taken from the store's `GroupInfo` when the screen is built. */
+export function GroupChat({ navigation }: ScreenProps) {
+  const { t } = useI18n();
+  const store = useStore<RootState>();
+  const focused = useIsFocused();
+  const focusedRef = useRef(focused);
+  focusedRef.current = focused;
+  const [view, setView] = useState<GroupChatView>({ loading: false, loadEarlier: true, isLoadingEarlier: false });
+  const [card, setCard] = useState<ChatCard | null>(null);
+  const [chat] = useState<GroupChatController>(() =>
+    createGroupChatController({
+      store,
+      isFocused: () => focusedRef.current,
+      setView: (patch) => setView((v) => ({ ...v, ...patch })),
+      onCard: setCard,
+    }),
+  );
+  const groupInfo = useSelector(MessagrsSelectors.getGroupInfoSuccess);
+
+  useEffect(() => {
+    chat.mount();
+    return () => chat.unmount();
+  }, [chat]);
+
+  const chatFriend = card ?? chat.chatFriend;
+  const title = String(groupInfo?.groupName ?? chatFriend.markName ?? '');
+  const TitleComponent = () => (
+    <Text testID="GroupChatTitle" numberOfLines={1} style={HeaderStyles.headerTitleText}>
+      {title}
+    </Text>
+  );
+  const settings = groupInfo?.notThisGroup ? null : (
+    <TouchableOpacity
+      testID="GroupChatSettings"
+      onPress={() => {
+        Keyboard.dismiss();
+        chat.openGroupInfo(
+          () => navigation.navigate('GroupInfoScreen'),
+          (text) => Toast.show({ text }),
+          t('message.Chat.Wait'),
+          t('C2CGroupChatSagas.noThisGroup'),
+        );
+      }}
+    >
+      <Image source={{ uri: ChatImages.settings(Colors.leftBack) }} style={styles.settings} />
+    </TouchableOpacity>
+  );
+  const bound =
+    (operation: (c: GroupChatController, ...args: unknown[]) => void) =>
+    (...args: unknown[]) =>
+      operation(chat, ...args);
+
+  return (
+    <View testID="GroupChat" style={styles.screen}>
+      <HeaderContainer
+        TitleComponent={TitleComponent}
+        leftOnPress={() => {
+          chat.goBackPress();
+          navigation.goBack();
+        }}
+        headerRight={settings}
+      />
+      {view.loading ? <PulseSpinner /> : null}
+      <ChatUi
+        GroupChat
+        chatFriend={chatFriend}
+        loadEarlier={view.loadEarlier}
+        isLoadingEarlier={view.isLoadingEarlier}
+        _onLoadEarlier={() => chat._onLoadEarlier()}
+        refreshAllMsgs={() => chat.refreshAllMsgs()}
+        reloadSessionMsg={() => chat.reloadSessionMsg()}
+        getUnSendMsgToSend={() => chat.getUnSendMsgToSend()}
+        goBackPress={() => chat.goBackPress()}
+        Send={bound(GroupChatSending.Send)}
+        SendCard={() => undefined}
+        SendImage={bound(GroupChatSending.SendImage)}
+        imageSetting={bound(GroupChatSending.SendImage)}
+        SendVoice={bound(GroupChatSending.SendVoice)}
+        SendVideo={bound(GroupChatSending.SendVideo)}
+        SendFile={bound(GroupChatSending.SendFile)}
+        reSendImage={bound(GroupChatSending.reSendImage)}
+        reSendVoice={bound(GroupChatSending.reSendVoice)}
+        reSendVideo={bound(GroupChatSending.reSendVideo)}
+        reSendFile={bound(GroupChatSending.reSendFile)}
+        _onLongPress={bound(GroupChatSending._onLongPress)}
+        navigation={navigation}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F1F1F1' },
+  settings: { width: 24, height: 24 },
+});
+
+export default GroupChat;

@@ -1,0 +1,284 @@
+import { LayoutAnimation } from 'react-native';
+import type { Store } from 'redux';
+import LoadingOverlay from '../../../../Components/LoadingOverlay';
+import { PAGE_NUM } from '../../../../Config/AppConstants';
+import { AppEvents, type AppEventSubscription } from '../../../../Engine/AppEvents';
+import { ProcessingData } from '../../../../Engine/ChatUtils';
+import FileCryptoHelper from '../../../../Engine/Crypto';
+import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
+import { ChatDatabase, type DbRow, type SessionListEntry } from '../../../../Engine/Database';
+import { sameId } from '../../../../Engine/Ids';
+import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
+import type { ChatUser } from '../../../../Engine/Socket/SocketTypes';
+import NavigationGuard from '../../../../Navigation/NavigationGuard';
+import { BackButton } from '../../../../Platform/BackButton';
+import ChatFriendsActions, { ChatFriend } from '../../../../State/ChatFriendsSlice';
+import ChatMessageActions, { ChatMessage } from '../../../../State/ChatMessageSlice';
+import GroupChatActions, { GroupChatSelectors, mentionRemoved } from '../../../../State/GroupChatSlice';
+import MessagedActions, { MessagrsSelectors } from '../../../../State/MessagedSlice';
+import type { RootState } from '../../../../State/RootReducer';
+import SessionMessageActions from '../../../../State/SessionMessageSlice';
+import type { ChatCard, ServerRecord } from '../../../../State/StateTypes';
+import { createScreenTimers, toastError } from '../screenTimers';
+import { groupTable } from './groupTable';
+import { keepGroupSession, resetGroupSessionLastMsg } from './sessionPreview';
+import { GroupChatSending } from './sending';
+
+// The group chat's own work, apart from drawing: which group it shows, the window of stored
+// rows, the engine's reload events, the group's session row, and the time the user spent in
+// the group, reported when the chat opens and when it closes.
+
+export const NEXT_RELOAD_DELAY = 3000;
+export const UNSENT_PASS_DELAY = 5000;
+export const NO_EMPTYING_DELAY = 1000;
+
+export interface GroupChatView {
+  loading: boolean;
+  loadEarlier: boolean;
+  isLoadingEarlier: boolean;
+}
+
+export interface GroupChatDeps {
+  store: Store<RootState>;
+  isFocused: () => boolean;
+  setView: (patch: Partial<GroupChatView>) => void;
+  /** The card changed once, when the full group record arrived. */
+  onCard?: (card: ChatCard) => void;
+}
+
+/** The group card that the view and every sender use. */
+export function groupCard(group: ServerRecord | null | undefined): ChatCard {
+  return {
+    userId: group?.id as ChatCard['userId'],
+    markName: group?.groupName as string,
+    userHeadUrl: group?.groupHeadUrl as string,
+    userPk: group?.groupPk as string,
+    friendTime: group?.createTime,
+  };
+}
+
+const hasFullRecord = (group: ServerRecord | null | undefined) =>
+  Boolean(group && (Array.isArray(group.userList) || (group.MyInformation !== undefined && group.MyInformation !== null)));
+
+export function createGroupChatController({ store, isFocused, setView, onCard }: GroupChatDeps) {
+  const state = () => store.getState();
+  const dispatch = store.dispatch;
+  const groupInfo = () => MessagrsSelectors.getGroupInfoSuccess(state()) as ServerRecord | null | undefined;
+  const me = MessagrsSelectors.getUserMessage(state())?.data;
+  const view: GroupChatView = { loading: false, loadEarlier: true, isLoadingEarlier: false };
+  const update = (patch: Partial<GroupChatView>) => {
+    Object.assign(view, patch);
+    setView(patch);
+  };
+  const timers = createScreenTimers();
+  const subscriptions: AppEventSubscription[] = [];
+  let releaseBack: (() => void) | undefined;
+  let onlineStart = 0;
+
+  const chat = {
+    chatFriend: groupCard(groupInfo()),
+    dispatch,
+    chatUser: { _id: me?.userId, name: me?.userNick, avatar: me?.userHeadUrl } as ChatUser,
+    allMsgNumber: 0,
+    isLoadMsgFromSocket: true,
+    pressGoBack: false,
+    LoadMessage: false,
+    view,
+
+    groupId(): string {
+      return String(chat.chatFriend.userId ?? '');
+    },
+    folder(): string {
+      return chat.groupId();
+    },
+    table() {
+      return groupTable(chat.groupId());
+    },
+    shown(): ChatViewMessage[] {
+      return (ChatMessage.chatMessage(state()) ?? []) as ChatViewMessage[];
+    },
+    putList(list: readonly ChatViewMessage[]): void {
+      dispatch(ChatMessageActions.chatMessage(list as object[]));
+    },
+    sessionHead() {
+      return { card: chat.chatFriend, groupName: groupInfo()?.groupName };
+    },
+
+    chatDataSource(rows: unknown, current?: readonly ChatViewMessage[]): void {
+      try {
+        const list = ProcessingData(rows, current, chat.chatFriend, MessagrsSelectors.getUserMessage(state()));
+        if (current !== undefined && !chat.isLoadMsgFromSocket) {
+          update({ loadEarlier: Array.isArray(rows) && rows.length >= PAGE_NUM });
+        }
+        chat.allMsgNumber = list.length;
+        update({ isLoadingEarlier: false, loading: false });
+        chat.putList(list);
+        const newest = list[0];
+        if (newest) resetGroupSessionLastMsg(chat.sessionHead(), newest);
+      } catch (error) {
+        toastError(error);
+        update({ isLoadingEarlier: false });
+      }
+    },
+
+    endLoading(): void {
+      if (!view.loading) return;
+      update({ loading: false });
+      if (NavigationGuard.NoEmptying) timers.start('timerNoEmptying', NO_EMPTYING_DELAY, () => NavigationGuard.setNoEmptying(false));
+    },
+
+    getMsgs(): void {
+      try {
+        // The first page keeps nothing of a list another conversation left in the store.
+        const current = chat.allMsgNumber === 0 ? [] : chat.shown();
+        ChatDatabase.getPageGroupChatList(chat.groupId(), chat.allMsgNumber, PAGE_NUM, (ok, rows) => {
+          chat.endLoading();
+          if (ok) chat.chatDataSource(rows, current);
+          else chat.putList([]);
+        });
+      } catch (error) {
+        toastError(error);
+        chat.endLoading();
+      }
+    },
+
+    refreshAllMsgs(): void {
+      if (!sameId(ChatFriend.chatUserInfo(state()), chat.groupId())) return;
+      ChatDatabase.getGroupChatList(chat.groupId(), chat.allMsgNumber, (ok, rows) => {
+        if (!ok) return chat.putList([]);
+        if (chat.LoadMessage) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+        else chat.LoadMessage = true;
+        chat.chatDataSource(rows);
+      });
+    },
+
+    firstPage(): void {
+      chat.allMsgNumber = 0;
+      chat.getMsgs();
+    },
+
+    _onLoadEarlier(): void {
+      update({ isLoadingEarlier: true, loadEarlier: true });
+      chat.getMsgs();
+      if (ChatSocket.socketIsOnline() && chat.isLoadMsgFromSocket) ChatSocket.getGroupUnReadMsgList(chat.chatUser._id, chat.groupId());
+    },
+
+    dispatchSessionList(): void {
+      ChatDatabase.getSessionList((ok, rows) => {
+        if (ok) dispatch(SessionMessageActions.initializeMessage(rows as SessionListEntry[]));
+      });
+    },
+
+    reloadSessionMsg(): void {
+      const list = ChatMessage.chatMessage(state());
+      if (Array.isArray(list) && list.length > 0) return chat.dispatchSessionList();
+      keepGroupSession(chat.sessionHead(), () => chat.dispatchSessionList());
+    },
+
+    getUnSendMsgToSend(): void {
+      GroupChatSending.getUnSendMsgToSend(chat);
+    },
+
+    goBackPress(): void {
+      if (chat.pressGoBack) return;
+      chat.pressGoBack = true;
+      chat.reloadSessionMsg();
+      if (!NavigationGuard.NoEmptying) chat.putList([]);
+      dispatch(ChatFriendsActions.chatUserInfo(null));
+    },
+
+    /** The header's way to the group's details, after a fresh look at the group. */
+    openGroupInfo(open: () => void, toast: (text: string) => void, waitText: string, goneText: string): void {
+      LoadingOverlay.Show(waitText);
+      dispatch(
+        MessagedActions.getGroupInfo(chat.chatUser._id, chat.groupId(), (ok: boolean) => {
+          LoadingOverlay.Hide();
+          if (ok) open();
+          else toast(goneText);
+        }),
+      );
+    },
+
+    mount(): void {
+      const groupId = chat.groupId();
+      LoadingOverlay.Hide();
+      NavigationGuard.setISgo(false);
+      update({ loading: true });
+      void FileCryptoHelper.creatFile(groupId);
+      dispatch(ChatFriendsActions.chatUserInfo(groupId));
+      timers.start('nextReloadTime', NEXT_RELOAD_DELAY, () => {
+        // The record as it stood before this second recording: empty while the list is shown
+        // empty means another screen's leave ran after this one's first page; load it again.
+        const open = ChatFriend.chatUserInfo(state());
+        dispatch(ChatFriendsActions.chatUserInfo(groupId));
+        const list = ChatMessage.chatMessage(state());
+        if ((open === null || open === undefined || open === '') && Array.isArray(list) && list.length === 0) chat.firstPage();
+      });
+      if (!hasFullRecord(groupInfo())) {
+        dispatch(
+          MessagedActions.getGroupInfo(chat.chatUser._id, groupId, (ok: boolean, record?: ServerRecord) => {
+            if (!ok || !record) return;
+            chat.chatFriend = groupCard(record);
+            onCard?.(chat.chatFriend);
+          }),
+        );
+      }
+      releaseBack = BackButton.addEventListener(() => {
+        LoadingOverlay.Hide();
+        if (isFocused()) chat.goBackPress();
+        return false;
+      });
+      subscriptions.push(
+        AppEvents.addListener('reloadGroupChatMessage', (value) => {
+          dispatch(ChatFriendsActions.chatUserInfo(groupId));
+          if (chat.allMsgNumber === 0) return chat.getMsgs();
+          if (value === '+') chat.allMsgNumber += 1;
+          chat.refreshAllMsgs();
+        }),
+        AppEvents.addListener('reloadUnReadGroupChatMessage', (value) => {
+          if (value === '0') chat.isLoadMsgFromSocket = false;
+          chat.allMsgNumber += PAGE_NUM;
+          chat.refreshAllMsgs();
+        }),
+        AppEvents.addListener('reloadGroupInfo', () => {
+          AppEvents.emit('removeAllOverlay', {});
+          dispatch(MessagedActions.getGroupInfo(chat.chatUser._id, groupId));
+        }),
+        AppEvents.addListener('reloadMessageNumber', (count) => {
+          chat.allMsgNumber += Number(count) || 0;
+        }),
+        AppEvents.addListener('reSetSingleChatForwardType', () => {
+          chat.pressGoBack = true;
+        }),
+      );
+      const now = Date.now();
+      onlineStart = Math.floor(now / 1000);
+      dispatch(GroupChatActions.sendGroupUserLoginTime(chat.chatUser._id, groupId, now));
+      const mentions = GroupChatSelectors.callUserIdList(state());
+      if (mentions) {
+        const rest = mentionRemoved(mentions, groupId);
+        if (rest !== mentions) dispatch(GroupChatActions.callUserIdList(rest));
+      }
+      ChatDatabase.getMutipleSessionInfo({ thirdID: Number.parseInt(groupId, 10), thirdType: 1 }, (ok, row) => {
+        if (ok && row && typeof row === 'object') ChatDatabase.insertSession({ ...(row as DbRow), unreadNum: 0 });
+      });
+      chat.getMsgs();
+      timers.start('UnSendMsgTime', UNSENT_PASS_DELAY, () => chat.getUnSendMsgToSend());
+    },
+
+    unmount(): void {
+      chat.allMsgNumber = 0;
+      if (!chat.pressGoBack) chat.goBackPress();
+      chat.pressGoBack = false;
+      timers.clearAll();
+      releaseBack?.();
+      releaseBack = undefined;
+      subscriptions.splice(0).forEach((subscription) => subscription.remove());
+      const seconds = Math.floor(Date.now() / 1000) - onlineStart;
+      dispatch(GroupChatActions.sendGroupUserOnlineTime(chat.chatUser._id, chat.groupId(), String(seconds)));
+    },
+  };
+  return chat;
+}
+
+export type GroupChatController = ReturnType<typeof createGroupChatController>;

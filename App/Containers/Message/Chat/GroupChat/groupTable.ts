@@ -1,0 +1,31 @@
+import { ChatDatabase, type DbRow } from '../../../../Engine/Database';
+import type { MediaTable } from '../chatMedia';
+
+// The group's own table, as the group chat's senders, menu and pending pass use it.
+
+export interface GroupTable extends MediaTable {
+  remove(id: string): void;
+  /** Every row still at 1, in table order; nothing is called when there is none. */
+  sending(then: (rows: DbRow[]) => void): void;
+}
+
+export function groupTable(groupId: string): GroupTable {
+  return {
+    read(id, then) {
+      ChatDatabase.getGroupChatInfo(groupId, id, (ok, row) => {
+        if (ok && row && typeof row === 'object') then(row as DbRow);
+      });
+    },
+    write(row, done) {
+      ChatDatabase.updateGroupChat(row, groupId, (ok) => done?.(ok));
+    },
+    remove(id) {
+      ChatDatabase.deleteGroupChat(groupId, id);
+    },
+    sending(then) {
+      ChatDatabase.getGroupMsgInfoListFromTable(groupId, 'msgState', 1, (ok, rows) => {
+        if (ok && Array.isArray(rows) && rows.length > 0) then(rows);
+      });
+    },
+  };
+}

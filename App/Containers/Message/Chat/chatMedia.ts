@@ -1,0 +1,86 @@
+import FileCryptoHelper from '../../../Engine/Crypto';
+import type { DbRow } from '../../../Engine/Database';
+import { FILE_PATH_MARKER } from '../../../Engine/OutgoingMessageBuilder/fileNames';
+import { ChatSocket } from '../../../Engine/Socket/ChatSocket';
+import { I18n } from '../../../I18n';
+import { Toast } from '../../../Platform/Toast';
+
+// What the single and the group chat do alike with media: the names of local copies, the
+// toasts of a failed pick and of a copy that is gone, reading a row back to change it, and the
+// start of every resend.
+
+/** The table of one conversation as the senders use it. */
+export interface MediaTable {
+  read(id: string, then: (row: DbRow) => void): void;
+  /** `done` hears whether the row was written. */
+  write(row: DbRow, done?: (ok: boolean) => void): void;
+}
+
+/** A chat screen as its media senders see it. */
+export interface MediaHost {
+  /** The conversation's id, which also names its media folder. */
+  folder(): string;
+  table(): MediaTable;
+  refreshAllMsgs(): void;
+}
+
+export const lastSegment = (path: unknown) => String(path ?? '').slice(String(path ?? '').lastIndexOf('/') + 1);
+/** The text after the last dot; a name without one is its own extension. */
+export const afterDot = (name: unknown) => String(name ?? '').slice(String(name ?? '').lastIndexOf('.') + 1);
+
+export const inFolder = (host: MediaHost, name: unknown) => FileCryptoHelper.getFilePath(host.folder(), name);
+
+export function copyInto(host: MediaHost, from: unknown, name: string): Promise<boolean> {
+  return FileCryptoHelper.copyFileToPath(String(from ?? ''), inFolder(host, name));
+}
+
+export function selectionFailed(): void {
+  Toast.show({ text: I18n.t('message.Chat.chat.selectionFailed') });
+}
+
+/** "<kind>Expired,Please choose to send again" for a resend whose local copy is gone. */
+export function expiredToast(kind: 'picture' | 'voice' | 'vedio' | 'file'): void {
+  Toast.show({
+    text: `${I18n.t(`message.Chat.chat.${kind}`)}${I18n.t('message.Chat.chat.expired')},${I18n.t('message.Chat.chat.reSelectSend')}`,
+  });
+}
+
+/** The local copy's name of a file row: what follows the marker in its `fileName`. */
+export function fileCopyName(row: DbRow): string {
+  const name = String(row.fileName ?? '');
+  const at = name.indexOf(FILE_PATH_MARKER);
+  return at < 0 ? '' : name.slice(at + FILE_PATH_MARKER.length);
+}
+
+/** The shown name of a file row: what stands before the marker. */
+export function fileShownName(row: DbRow): string {
+  const name = String(row.fileName ?? '');
+  return name.slice(0, Math.max(0, name.indexOf(FILE_PATH_MARKER)));
+}
+
+/** Reads the row back, changes it and writes it back, then the list again. */
+export function settle(host: MediaHost, id: string, changes: Record<string, unknown>): void {
+  const table = host.table();
+  table.read(id, (row) => table.write({ ...row, ...changes } as DbRow, () => host.refreshAllMsgs()));
+}
+
+/** A resend starts only online and only while the row and its file are still there; the row goes back to 1 first. */
+export function resendStored(
+  host: MediaHost,
+  id: unknown,
+  kind: 'picture' | 'voice' | 'vedio' | 'file',
+  fileOf: (row: DbRow) => unknown,
+  run: (row: DbRow) => void,
+): void {
+  if (!ChatSocket.socketIsOnline()) return;
+  const table = host.table();
+  table.read(String(id), (row) => {
+    void FileCryptoHelper.existsFile(host.folder(), fileOf(row)).then((exists) => {
+      if (!exists) return expiredToast(kind);
+      table.write({ ...row, msgState: 1 }, () => {
+        host.refreshAllMsgs();
+        run(row);
+      });
+    });
+  });
+}
