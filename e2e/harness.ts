@@ -95,6 +95,18 @@ export async function signInByPassword(page: Page, phone: string, password: stri
   await visible('FooterTabBar').waitFor();
 }
 
+/** Signs in from the sign-in screen with a phone number and the code the server sent, until the tabs show. */
+export async function signInBySmsCode(page: Page, phone: string, code: string): Promise<void> {
+  const visible = (id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
+  await visible('SignInScreen').waitFor();
+  await visible('PhoneInput').fill(phone);
+  await visible('GetCode').click();
+  await visible('CodeCountdown').waitFor();
+  await visible('CodeInput').fill(code);
+  await visible('LoginButton').click();
+  await visible('FooterTabBar').waitFor();
+}
+
 /** Another user on a bare socket, speaking the app's frames: the other side of a conversation. */
 export interface RawClient {
   /** Every frame the server sent, parsed. */

@@ -55,9 +55,10 @@ export function groupInfoRecord(ctx: ServerContext, group: Group, viewerId: numb
       userSex: 0,
       userCode: '',
       createTime: m.joinTime,
-      userGroupNick: own.userGroupNick,
+      // A member who set no name or picture of their own for the group shows their own.
+      userGroupNick: own.userGroupNick || m.userNick,
       userGroupName: '',
-      userGroupHead: '',
+      userGroupHead: ctx.publicUrl(m.userHeadUrl),
       userGroupState: 0,
       userMarkName: '',
       isShowCard: own.isShowCard,

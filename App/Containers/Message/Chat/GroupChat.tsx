@@ -42,6 +42,14 @@ export function GroupChat({ navigation }: ScreenProps) {
     return () => chat.unmount();
   }, [chat]);
 
+  const members = groupInfo?.userList;
+  const seenMembers = useRef(members);
+  useEffect(() => {
+    if (seenMembers.current === members) return;
+    seenMembers.current = members;
+    if (Array.isArray(members)) chat.membersChanged();
+  }, [chat, members]);
+
   const chatFriend = card ?? chat.chatFriend;
   const title = String(groupInfo?.groupName ?? chatFriend.markName ?? '');
   const TitleComponent = () => (

@@ -27,6 +27,8 @@ interface Member {
   userGroupNick?: unknown;
 }
 
+/** A space on both sides that the layout keeps (a plain one at a box's edge is dropped on the web). */
+const framed = (text: string) => `\u00a0${text}\u00a0`;
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const recordOf = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -102,7 +104,7 @@ export function SystemMessageView({ currentMessage: message, screenWidth = Scree
             numberOfLines={1}
             style={[styles.part, { maxWidth: screenWidth * part.share, color: part.highlight ? NAMES_COLOR : GREY }]}
           >
-            {` ${part.text} `}
+            {framed(part.text)}
           </Text>
         ))}
       </View>
@@ -111,9 +113,9 @@ export function SystemMessageView({ currentMessage: message, screenWidth = Scree
   if (type === 15) {
     return (
       <View testID="SystemNotice" style={styles.row}>
-        <Text style={[styles.part, { color: GREY }]}>{textOf(message.text)}</Text>
+        <Text style={[styles.part, { color: GREY }]}>{framed(textOf(message.text))}</Text>
         <Text numberOfLines={1} style={[styles.part, { color: NAMES_COLOR }]}>
-          {textOf(message.groupName)}
+          {framed(textOf(message.groupName))}
         </Text>
       </View>
     );

@@ -17,7 +17,7 @@ import { callSign } from '../../../../Config/AppConstants';
 import { useI18n } from '../../../../I18n';
 import { ANDROID_PERMISSIONS } from '../../../../Platform/Permissions';
 import ChatImages from '../../Components/ChatImages';
-import { deleteMention, getCallIdList, insertAt, mentionName, type GroupMember } from './mentions';
+import { caretAfterEdit, deleteMention, getCallIdList, insertAt, mentionName, type GroupMember } from './mentions';
 import type { FieldFocus, InputPanels, PanelEvent } from './inputPanels';
 import type { SpeechPanelBinding } from './SpeechTranslatePanel';
 
@@ -83,6 +83,8 @@ export function InputBar(props: InputBarProps) {
       skip.current = false;
       return;
     }
+    const caretNow = caretAfterEdit(text.current, value);
+    selection.current = { start: caretNow, end: caretNow };
     setOwnText(value);
     const show = hasLetter(value);
     if (show !== Input) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -121,8 +123,9 @@ export function InputBar(props: InputBarProps) {
   props.bind?.({ addEmoji, pickMember, avatarMention, focus: () => field.current?.focus() });
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    // The "@" itself goes into the text as typed; the picker completes the mention.
-    if (props.GroupChat && event.nativeEvent.key === '@') return props.onMention?.();
+    // The "@" itself goes into the text as typed (the picker opens once it is there, so its
+    // search field, which takes the focus, does not catch it); the picker completes the mention.
+    if (props.GroupChat && event.nativeEvent.key === '@') return void setTimeout(() => props.onMention?.(), 0);
     if (!props.GroupChat || event.nativeEvent.key !== 'Backspace') return;
     const sel = selection.current;
     if (!sel || sel.start !== sel.end) return;

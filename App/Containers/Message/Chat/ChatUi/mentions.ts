@@ -41,3 +41,21 @@ export function deleteMention(text: string, caret: number): { text: string; care
   if (start < 0) return null;
   return { text: text.slice(0, start) + text.slice(caret), caret: start };
 }
+
+/**
+ * Where the caret stands after the field's text changed from `before` to `after` by typing:
+ * at the end of what changed. Browsers do not report every caret move, so the mention picker
+ * would otherwise insert at a stale place.
+ */
+export function caretAfterEdit(before: string, after: string): number {
+  let prefix = 0;
+  while (prefix < before.length && prefix < after.length && before[prefix] === after[prefix]) prefix += 1;
+  let suffix = 0;
+  while (
+    suffix < before.length - prefix &&
+    suffix < after.length - prefix &&
+    before[before.length - 1 - suffix] === after[after.length - 1 - suffix]
+  )
+    suffix += 1;
+  return after.length - suffix;
+}

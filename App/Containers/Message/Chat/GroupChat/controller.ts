@@ -74,6 +74,7 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
   const subscriptions: AppEventSubscription[] = [];
   let releaseBack: (() => void) | undefined;
   let onlineStart = 0;
+  let membersPending = false;
 
   const chat = {
     chatFriend: groupCard(groupInfo()),
@@ -135,6 +136,10 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
           chat.endLoading();
           if (ok) chat.chatDataSource(rows, current);
           else chat.putList([]);
+          if (membersPending) {
+            membersPending = false;
+            chat.refreshAllMsgs();
+          }
         });
       } catch (error) {
         toastError(error);
@@ -150,6 +155,15 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
         else chat.LoadMessage = true;
         chat.chatDataSource(rows);
       });
+    },
+
+    /**
+     * A new member list was stored: the shown rows are read again for their senders' names and
+     * pictures; before the first page has answered, once it has.
+     */
+    membersChanged(): void {
+      if (view.loading) membersPending = true;
+      else chat.refreshAllMsgs();
     },
 
     firstPage(): void {
