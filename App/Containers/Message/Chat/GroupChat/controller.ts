@@ -18,7 +18,7 @@ import GroupChatActions, { GroupChatSelectors, mentionRemoved } from '../../../.
 import MessagedActions, { MessagrsSelectors } from '../../../../State/MessagedSlice';
 import type { RootState } from '../../../../State/RootReducer';
 import SessionMessageActions from '../../../../State/SessionMessageSlice';
-import type { ChatCard, ServerRecord } from '../../../../State/StateTypes';
+import type { ChatCard, EntityId, ServerRecord } from '../../../../State/StateTypes';
 import { createScreenTimers, toastError } from '../screenTimers';
 import { groupTable } from './groupTable';
 import { keepGroupSession, resetGroupSessionLastMsg } from './sessionPreview';
@@ -86,11 +86,12 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
     LoadMessage: false,
     view,
 
-    groupId(): string {
-      return String(chat.chatFriend.userId ?? '');
+    /** The group's id as `GroupInfo` gives it: the frames carry it unchanged. */
+    groupId(): EntityId {
+      return chat.chatFriend.userId ?? '';
     },
     folder(): string {
-      return chat.groupId();
+      return String(chat.groupId());
     },
     table() {
       return groupTable(chat.groupId());
@@ -273,7 +274,7 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
         const rest = mentionRemoved(mentions, groupId);
         if (rest !== mentions) dispatch(GroupChatActions.callUserIdList(rest));
       }
-      ChatDatabase.getMutipleSessionInfo({ thirdID: Number.parseInt(groupId, 10), thirdType: 1 }, (ok, row) => {
+      ChatDatabase.getMutipleSessionInfo({ thirdID: Number.parseInt(String(groupId), 10), thirdType: 1 }, (ok, row) => {
         if (ok && row && typeof row === 'object') ChatDatabase.insertSession({ ...(row as DbRow), unreadNum: 0 });
       });
       chat.getMsgs();

@@ -1,4 +1,5 @@
 import { ChatDatabase, type DbRow } from '../../../../Engine/Database';
+import type { EntityId } from '../../../../State/StateTypes';
 import type { MediaTable } from '../chatMedia';
 
 // The group's own table, as the group chat's senders, menu and pending pass use it.
@@ -9,7 +10,7 @@ export interface GroupTable extends MediaTable {
   sending(then: (rows: DbRow[]) => void): void;
 }
 
-export function groupTable(groupId: string): GroupTable {
+export function groupTable(groupId: EntityId): GroupTable {
   return {
     read(id, then) {
       ChatDatabase.getGroupChatInfo(groupId, id, (ok, row) => {

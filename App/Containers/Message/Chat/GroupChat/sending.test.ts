@@ -1,0 +1,244 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { DevServerHandle } from '../../../../../devserver/server';
+import { serverHarness, startServer, until, type ServerHarness } from '../../../../Engine/Controller/serverHarness';
+import FileCryptoHelper from '../../../../Engine/Crypto';
+import { ChatDatabase, type DbRow } from '../../../../Engine/Database';
+import { outcome } from '../../../../Engine/Database/testSupport';
+import { I18n } from '../../../../I18n';
+import { nodeToast } from '../../../../Platform/Toast/node';
+import { ChatFriend } from '../../../../State/ChatFriendsSlice';
+import MessagedActions from '../../../../State/MessagedSlice';
+import { createGroupChatController, type GroupChatController } from './controller';
+import { GroupChatSending } from './sending';
+
+// The group chat's senders with fixture files, against the local chat server and the demo
+// group 1001 that Alice (42) owns: the frames the server receives, the uploads and file
+// registrations, and the rows left in Alice's database.
+
+const GROUP = 1001;
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
+let server: DevServerHandle;
+let h: ServerHarness;
+let picked: string;
+let groupSk: string;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => server?.close());
+beforeEach(async () => {
+  server.control.reset();
+  h = await serverHarness(server);
+  ChatDatabase.DBConfigSetting(42);
+  picked = fs.mkdtempSync(path.join(h.documents, 'picked-'));
+  nodeToast.history.length = 0;
+});
+afterEach(async () => h.close());
+
+function fixture(name: string, bytes: Buffer = PNG): string {
+  const file = path.join(picked, name);
+  fs.writeFileSync(file, bytes);
+  return file;
+}
+
+async function openGroup(): Promise<GroupChatController> {
+  const keys = (await (await fetch(`${server.httpUrl}/v1/group/groupPKAndSKInfo?groupId=${GROUP}`)).json()).content.groupPkAndSKInfo;
+  groupSk = keys.groupSk;
+  h.store.dispatch(MessagedActions.getGroupInfoSuccess({ id: GROUP, groupName: 'Demo group', groupHeadUrl: '', groupPk: keys.groupPk }));
+  fs.mkdirSync(path.join(h.documents, String(GROUP)), { recursive: true });
+  return createGroupChatController({ store: h.store, isFocused: () => true, setView: () => undefined });
+}
+
+async function goOnline(): Promise<void> {
+  h.engine.mount();
+  await until(() => ChatFriend.SocketConnection(h.store.getState()) === true);
+}
+
+async function goOffline(): Promise<void> {
+  server.control.refuseConnections(true);
+  server.control.dropConnection(42);
+  await until(() => ChatFriend.SocketConnection(h.store.getState()) === false);
+}
+
+async function comeBack(): Promise<void> {
+  server.control.refuseConnections(false);
+  await until(() => ChatFriend.SocketConnection(h.store.getState()) === true, 20000);
+}
+
+const rows = async (): Promise<DbRow[]> => {
+  const [ok, list] = await outcome((cb) => ChatDatabase.getGroupMsgInfoListFromTable(GROUP, 'senderID', 42, cb));
+  return ok ? (list as DbRow[]) : [];
+};
+const onlyRow = async () => (await rows())[0]!;
+const stateIs = (state: number) => async () => (await rows()).length === 1 && Number((await onlyRow()).msgState) === state;
+const frames = (type: number) =>
+  server.control.wsFrames(42).filter((f) => Number(f.frame.messageType) === type && String(f.frame.objectType) === '1');
+const bodyOf = (type: number, index = 0) => frames(type)[index]!.frame.messageBody as Record<string, unknown>;
+const toasts = () => nodeToast.history.map((toast) => toast.text);
+
+describe('texts', () => {
+  it('goes out with the pieces of the group key and the mention list; a closing mention keeps its separator', async () => {
+    const chat = await openGroup();
+    await goOnline();
+    GroupChatSending.Send(chat, '  hello @Bob\u00a0', [7]);
+    await until(stateIs(2));
+    const row = await onlyRow();
+    expect(row).toMatchObject({ msgType: 0, msgContent: 'hello @Bob\u00a0', callIDList: '[7]', senderID: 42 });
+    const frame = frames(0)[0]!.frame as Record<string, unknown>;
+    expect(frame).toMatchObject({ objectType: '1', chartType: '1', messageType: 0, groupId: GROUP });
+    const body = bodyOf(0);
+    expect(body).toMatchObject({ clientMessageId: row.clientMsgID, messageContent: 'hello @Bob\u00a0', callIdList: [7] });
+    expect(FileCryptoHelper.rsaDecrypt(FileCryptoHelper.getPrivateKey(groupSk), body.clientMessageContent as string[])).toBe(
+      'hello @Bob\u00a0',
+    );
+  });
+
+  it('written offline, it waits at 1 and the pass after reconnection sends it under its id with the stored mention list', async () => {
+    const chat = await openGroup();
+    await goOnline();
+    await goOffline();
+    GroupChatSending.Send(chat, 'are you there @Carol\u00a0?', [9]);
+    await until(async () => (await rows()).length === 1);
+    expect(Number((await onlyRow()).msgState)).toBe(1);
+    expect(frames(0)).toHaveLength(0);
+    await comeBack();
+    GroupChatSending.getUnSendMsgToSend(chat);
+    await until(stateIs(2));
+    expect(frames(0)).toHaveLength(1);
+    expect(bodyOf(0)).toMatchObject({ clientMessageId: (await onlyRow()).clientMsgID, callIdList: [9] });
+  });
+});
+
+describe('pictures and voice notes', () => {
+  it('a picture sent offline stays at 1 without upload; the pass fails it; its resend uploads and frames it', async () => {
+    const chat = await openGroup();
+    await goOnline();
+    await goOffline();
+    GroupChatSending.SendImage(chat, { uri: fixture('cat.png'), width: 1, height: 1 });
+    await until(async () => (await rows()).length === 1);
+    expect(await onlyRow()).toMatchObject({ msgState: 1, picName: 'cat.png' });
+    await comeBack();
+    expect(server.control.httpRequests('/v1/user/uploadIOSFile')).toHaveLength(0);
+    GroupChatSending.getUnSendMsgToSend(chat);
+    await until(stateIs(3));
+    GroupChatSending.reSendImage(chat, (await onlyRow()).clientMsgID);
+    await until(stateIs(2));
+    expect((await onlyRow()).picOriginalURL).toMatch(/^http/);
+    await until(() => frames(1).length === 1);
+    expect(bodyOf(1).clientMessageId).toBe((await onlyRow()).clientMsgID);
+  });
+
+  it('the voice frame leaves after the row holds the address', async () => {
+    const chat = await openGroup();
+    await goOnline();
+    const recording = path.join(h.documents, String(GROUP), 'note.aac');
+    fs.writeFileSync(recording, Buffer.from('voice'));
+    GroupChatSending.SendVoice(chat, { audioPath: recording, currentTime: 3 });
+    await until(stateIs(2));
+    const row = await onlyRow();
+    expect(row).toMatchObject({ voiceName: 'note.aac', voiceSuffix: 'aac' });
+    expect(row.voiceURL).toMatch(/^http/);
+    await until(() => frames(2).length === 1);
+    expect(bodyOf(2)).toMatchObject({ clientMessageId: row.clientMsgID, voiceUrl: row.voiceURL, voiceTimeL: 3 });
+  });
+
+  it('an upload the server refused leaves the row failed and sends no frame', async () => {
+    const chat = await openGroup();
+    await goOnline();
+    server.control.resultCodeNext('/v1/user/uploadIOSFile', 'E002');
+    GroupChatSending.SendImage(chat, { uri: fixture('dog.png'), width: 1, height: 1 });
+    await until(stateIs(3));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(frames(1)).toHaveLength(0);
+  });
+});
+
+describe('files', () => {
+  const readme = () => ({ fileName: 'README', fileSize: 5, uri: fixture('README', Buffer.from('hello')), clicked: null, isPay: false });
+  const registrations = () => server.control.httpRequests('/v1/group/groupFile');
+
+  it('"README" is copied under the message id; "200" sends the frame with the combined name; a resend sends the shown name', async () => {
+    const chat = await openGroup();
+    await goOnline();
+    GroupChatSending.SendFile(chat, readme());
+    await until(stateIs(2));
+    const row = await onlyRow();
+    const id = String(row.clientMsgID);
+    expect(row.fileName).toBe(`README+filePath:${id}.README`);
+    expect(fs.existsSync(path.join(h.documents, String(GROUP), `${id}.README`))).toBe(true);
+    expect(registrations()[0]!.fields).toMatchObject({
+      userId: '42',
+      groupId: String(GROUP),
+      messageId: id,
+      fileName: 'README',
+      isCharge: '0',
+    });
+    expect(registrations()[0]!.fields).not.toHaveProperty('coinName');
+    await until(() => frames(5).length === 1);
+    expect(bodyOf(5)).toMatchObject({ clientMessageId: id, fileName: `README+filePath:${id}.README`, isCharge: '0' });
+    expect(row.fileURL).toMatch(/^http/);
+    // The file list was fetched again and holds the file.
+    await until(() => server.control.httpRequests('/v1/group/getGroupFiles').length === 1);
+
+    ChatDatabase.updateGroupChat({ ...row, msgState: 3 }, GROUP);
+    GroupChatSending.reSendFile(chat, id);
+    await until(() => frames(5).length === 2);
+    expect(bodyOf(5, 1)).toMatchObject({ clientMessageId: id, fileName: 'README' });
+  });
+
+  it.each([
+    ['335', 1, 'C2CGroupChatSagas.amountSmall'],
+    ['500', 3, 'C2CGroupChatSagas.sendFail'],
+  ])('a registration answered "%s" leaves the row at %i with its toast and no frame', async (code, state, toast) => {
+    const chat = await openGroup();
+    await goOnline();
+    server.control.resultCodeNext('/v1/group/groupFile', code);
+    GroupChatSending.SendFile(chat, readme());
+    await until(() => toasts().includes(I18n.t(toast)));
+    await until(stateIs(state));
+    expect(frames(5)).toHaveLength(0);
+  });
+
+  it('a failed upload fails the row with no registration', async () => {
+    const chat = await openGroup();
+    await goOnline();
+    server.control.failNext('/v1/user/uploadIOSFile');
+    GroupChatSending.SendFile(chat, readme());
+    await until(stateIs(3));
+    expect(registrations()).toHaveLength(0);
+    expect(toasts()).toContain(I18n.t('C2CGroupChatSagas.uploadFail'));
+  });
+});
+
+describe('videos', () => {
+  it('the first send stores the poster address the frame carries', async () => {
+    const chat = await openGroup();
+    await goOnline();
+    server.control.resultCodeNext('/v1/user/uploadMultipartFile', '200', {
+      videoFileUrl: 'http://media.test/clip.mp4',
+      videoFileSize: '18',
+      videoFileSuffix: 'mp4',
+      fileThumbnailUrl: 'http://media.test/clip-thumb.jpg',
+      picFileUrl: 'http://media.test/clip-original.jpg',
+    });
+    GroupChatSending.SendVideo(chat, {
+      uri: fixture('clip.mp4', Buffer.from('not really a video')),
+      videoImage: fixture('clip.png'),
+      videoImageWidth: 4,
+      videoImageHeight: 3,
+    });
+    await until(stateIs(2));
+    expect(await onlyRow()).toMatchObject({
+      fileName: 'clip.mp4',
+      picName: 'clip.png',
+      picOriginalURL: 'http://media.test/clip-thumb.jpg',
+      fileURL: 'http://media.test/clip.mp4',
+      picWidth: 4,
+      picHeight: 3,
+    });
+    await until(() => frames(13).length === 1);
+    expect(bodyOf(13)).toMatchObject({ videoImageUrl: 'http://media.test/clip-thumb.jpg', videoImageWidth: 4, videoImageHeight: 3 });
+  });
+});
