@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerContext } from './context';
 import { ControlError } from './control';
+import { tellRemoved } from './routes/groupMembers';
 import { addGroupMember, findGroup, groupMemberIds } from './routes/socialStore';
+import { removeMembers } from './store/groupExtras';
 import { addPending, deliveredBody, insertRelayMessage } from './store/relay';
 import { findUser } from './store/users';
 
@@ -28,7 +30,6 @@ const RENAMED = 15;
 const ANNOUNCEMENT = 11;
 const JOINED = 12;
 const LEFT = 14;
-const REMOVED_FROM_GROUP = 20;
 
 function ids(value: unknown): number[] {
   if (!Array.isArray(value) || value.length === 0 || !value.every((id) => Number.isSafeInteger(id) && id > 0)) {
@@ -112,16 +113,11 @@ export function createGroupControl(ctx: ServerContext): GroupControl {
     removeGroupMembers(groupId, userIds, left) {
       const group = groupOf(groupId);
       const gone = ids(userIds);
-      const userNicks = gone.map(nickOf);
-      for (const userId of gone) sql.prepare('DELETE FROM chat_group_members WHERE groupId = ? AND userId = ?').run(groupId, userId);
-      toMembers(groupId, LEFT, { outGroupMessage: { userIDs: gone, userNicks, type: left ? 1 : 0 } });
-      if (left) return;
-      notify(groupId, group.groupUserId, gone, REMOVED_FROM_GROUP, {
-        groupID: groupId,
-        groupName: group.groupName,
-        groupAvatarURL: ctx.publicUrl(group.groupHeadUrl),
-        outGroupMessage: { userIDs: gone, userNicks, type: 0 },
-      });
+      const removed = gone.map((userId) => ({ userId, userNick: nickOf(userId) }));
+      removeMembers(sql, groupId, gone);
+      toMembers(groupId, LEFT, { outGroupMessage: { userIDs: gone, userNicks: removed.map((m) => m.userNick), type: left ? 1 : 0 } });
+      // Removed by the owner, they hear it the way the removal path of the group API tells them.
+      if (!left) tellRemoved(ctx, group, group.groupUserId, removed as never);
     },
   };
 }

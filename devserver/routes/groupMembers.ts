@@ -50,7 +50,7 @@ export function memberRecord(ctx: ServerContext, group: Group, viewerId: number,
 }
 
 /** The removal notice each removed member receives (and, when offline, finds in the unread lists). */
-function tellRemoved(ctx: ServerContext, group: Group, managerId: number, removed: readonly MemberEntry[]): void {
+export function tellRemoved(ctx: ServerContext, group: Group, managerId: number, removed: readonly MemberEntry[]): void {
   const outGroupMessage = { userIDs: removed.map((m) => m.userId).join(','), userNicks: removed.map((m) => m.userNick).join(','), type: 0 };
   const body = {
     groupID: group.id,

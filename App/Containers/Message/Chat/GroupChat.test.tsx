@@ -102,7 +102,9 @@ function mountGroup(groupInfo: Record<string, unknown> = STUB, prepare?: (store:
 
 const newest = (count: number, top: number) => Array.from({ length: count }, (_, i) => `text ${top - i}`);
 const recorded = (actions: Action[], type: string) => actions.filter((a) => a.type === type);
-const session = async () => (await outcome((cb) => ChatDatabase.getMutipleSessionInfo({ thirdID: GROUP, thirdType: 1 }, cb)))[1];
+const session = async () =>
+  (await outcome((cb) => ChatDatabase.getMutipleSessionInfo({ thirdID: GROUP, thirdType: 1 }, cb)))[1] as
+    Record<string, unknown> | undefined;
 
 /** Lets the database, the workers and the local server answer while the timers stand still. */
 async function drain(check: () => boolean | Promise<boolean>): Promise<void> {
