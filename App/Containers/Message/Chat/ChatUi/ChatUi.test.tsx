@@ -251,3 +251,46 @@ describe('keyboard', () => {
     expect(nodeKeyboard.listenerCount('keyboardDidHide')).toBe(before);
   });
 });
+
+describe('mentions through the member picker', () => {
+  const members = [
+    { userId: 42, userNick: 'Alice', userGroupNick: '' },
+    { userId: 7, userNick: 'Bob', userGroupNick: 'Ann' },
+  ];
+
+  it('"@" opens the picker; a pick completes the mention and sends its id; cancel leaves the "@" as typed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const Send = vi.fn();
+    const { store } = mountView({ GroupChat: true, chatFriend: { userId: 900 }, Send });
+    act(() => void store.dispatch(MessagedActions.getGroupInfoSuccess({ id: 900, userList: members })));
+    const field = screen.getByTestId('InputText');
+    const typeAt = async (text: string) => {
+      fireEvent.keyDown(field, { key: '@' });
+      fireEvent.change(field, { target: { value: text } });
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+    };
+
+    await typeAt('@');
+    expect(screen.getByTestId('MentionMemberPicker')).toBeInTheDocument();
+    expect(screen.getAllByTestId('MentionMember').map((row) => row.textContent)).toEqual(['Ann']);
+    fireEvent.click(screen.getByTestId('MentionMember'));
+    expect(screen.queryByTestId('MentionMemberPicker')).toBeNull();
+    expect((field as HTMLTextAreaElement).value).toBe('@Ann\u00a0');
+    fireEvent.change(field, { target: { value: '@Ann\u00a0hi' } });
+    fireEvent.click(screen.getByTestId('SendButton'));
+    expect(Send).toHaveBeenCalledWith('@Ann\u00a0hi', [7]);
+
+    await typeAt('x @');
+    fireEvent.click(screen.getByTestId('MentionBackdrop'));
+    expect(screen.queryByTestId('MentionMemberPicker')).toBeNull();
+    expect((screen.getByTestId('InputText') as HTMLTextAreaElement).value).toBe('x @');
+  });
+
+  it('a single chat opens no picker on "@"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    mountView();
+    fireEvent.keyDown(screen.getByTestId('InputText'), { key: '@' });
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('MentionMemberPicker')).toBeNull();
+  });
+});

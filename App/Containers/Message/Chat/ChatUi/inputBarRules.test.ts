@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { actionPanelOpen, emojiBoardOpen, panelChange, START_PANELS, type InputPanels, type PanelEvent } from './inputPanels';
-import { deleteMention, getCallIdList } from './mentions';
+import { caretAfterEdit, deleteMention, getCallIdList } from './mentions';
 import { writeBlock } from './writeRule';
 import { emojiPages } from './EmojiBoard';
 
@@ -119,5 +119,18 @@ describe('mentions and emoji pages', () => {
     [80, [40, 40]],
   ])('%i emoji give pages %j', (count, sizes) => {
     expect(emojiPages(Array.from({ length: count }, (_, i) => String(i))).map((p) => p.length)).toEqual(sizes);
+  });
+});
+
+describe('the caret after typing', () => {
+  it.each([
+    ['', '@', 1],
+    ['ab', 'a@b', 2],
+    ['hello', 'hello@', 6],
+    ['abc', 'ac', 1],
+    ['same', 'same', 4],
+    ['aa', 'aaa', 3],
+  ])('%j → %j leaves it at %i', (before, after, caret) => {
+    expect(caretAfterEdit(before, after)).toBe(caret);
   });
 });
