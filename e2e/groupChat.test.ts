@@ -31,6 +31,8 @@ afterAll(async () => {
   await stack?.close();
 });
 
+const shownOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as Win).__velorin.store.getState().chatMessage.chatMessage ?? []) as Promise<Message[]>;
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 const chat = (page: Page) => visible(page, 'GroupChat');
 
@@ -145,6 +147,8 @@ describe('group chat', () => {
     stack.server.control.announceGroup(GROUP, 'Meeting at five');
     await chat(bob.page).getByTestId('Announcement').getByText('Meeting at five').waitFor({ timeout: 15000 });
     await chat(bob.page).getByText('Tea club').first().waitFor();
+    // Every message stays in the window as the notices come in.
+    await expect.poll(async () => (await shownOf(bob.page)).length).toBe(7);
     await bob.page.screenshot({ path: resolve(SCREENSHOTS, 'group-notices.png') });
 
     // Leaving reports the time spent.

@@ -112,7 +112,9 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
         if (current !== undefined && !chat.isLoadMsgFromSocket) {
           update({ loadEarlier: Array.isArray(rows) && rows.length >= PAGE_NUM });
         }
-        chat.allMsgNumber = list.length;
+        // A window refresh that answers after a newer message was counted, or rows the view does
+        // not draw, must not shrink the window: the next refresh would drop a shown message.
+        chat.allMsgNumber = current === undefined ? Math.max(chat.allMsgNumber, list.length) : list.length;
         update({ isLoadingEarlier: false, loading: false });
         chat.putList(list);
         const newest = list[0];
