@@ -53,9 +53,11 @@ export function GroupChat({ navigation }: ScreenProps) {
   const chatFriend = card ?? chat.chatFriend;
   const title = String(groupInfo?.groupName ?? chatFriend.markName ?? '');
   const TitleComponent = () => (
-    <Text testID="GroupChatTitle" numberOfLines={1} style={HeaderStyles.headerTitleText}>
-      {title}
-    </Text>
+    <View style={styles.titleRow}>
+      <Text testID="GroupChatTitle" numberOfLines={1} style={HeaderStyles.headerTitleText}>
+        {title}
+      </Text>
+    </View>
   );
   const settings = groupInfo?.notThisGroup ? null : (
     <TouchableOpacity
@@ -119,6 +121,7 @@ export function GroupChat({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F1F1F1' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   settings: { width: 24, height: 24 },
 });
 

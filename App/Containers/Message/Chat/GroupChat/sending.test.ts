@@ -201,6 +201,23 @@ describe('files', () => {
     expect(frames(5)).toHaveLength(0);
   });
 
+  it('a resend whose copy is gone shows the expiry toast and leaves the row failed', async () => {
+    const chat = await openGroup();
+    await goOnline();
+    server.control.failNext('/v1/user/uploadIOSFile');
+    GroupChatSending.SendFile(chat, readme());
+    await until(stateIs(3));
+    const id = String((await onlyRow()).clientMsgID);
+    fs.rmSync(path.join(h.documents, String(GROUP), `${id}.README`));
+    nodeToast.history.length = 0;
+    GroupChatSending.reSendFile(chat, id);
+    const t = (key: string) => I18n.t(`message.Chat.chat.${key}`);
+    await until(() => toasts().length > 0);
+    expect(toasts()).toEqual([`${t('file')}${t('expired')},${t('reSelectSend')}`]);
+    expect(Number((await onlyRow()).msgState)).toBe(3);
+    expect(server.control.httpRequests('/v1/user/uploadIOSFile')).toHaveLength(1);
+  });
+
   it('a failed upload fails the row with no registration', async () => {
     const chat = await openGroup();
     await goOnline();
