@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServerHandle } from '../../../../../devserver/server';
 import { serverHarness, startServer, until, type ServerHarness } from '../../../../Engine/Controller/serverHarness';
 import FileCryptoHelper from '../../../../Engine/Crypto';
@@ -10,6 +10,7 @@ import { I18n } from '../../../../I18n';
 import { nodeToast } from '../../../../Platform/Toast/node';
 import { ChatFriend } from '../../../../State/ChatFriendsSlice';
 import MessagedActions from '../../../../State/MessagedSlice';
+import PopupMenu from '../../Components/PopupMenu';
 import { createGroupChatController, type GroupChatController } from './controller';
 import { GroupChatSending } from './sending';
 
@@ -35,7 +36,10 @@ beforeEach(async () => {
   picked = fs.mkdtempSync(path.join(h.documents, 'picked-'));
   nodeToast.history.length = 0;
 });
-afterEach(async () => h.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await h.close();
+});
 
 function fixture(name: string, bytes: Buffer = PNG): string {
   const file = path.join(picked, name);
@@ -226,6 +230,24 @@ describe('files', () => {
     await until(stateIs(3));
     expect(registrations()).toHaveLength(0);
     expect(toasts()).toContain(I18n.t('C2CGroupChatSagas.uploadFail'));
+  });
+});
+
+describe('long press', () => {
+  it('an own file still sending opens its menu at once, asks the server nothing, and delete removes the row', async () => {
+    const chat = await openGroup();
+    GroupChatSending.SendFile(chat, { fileName: 'notes.txt', fileSize: 5, uri: fixture('notes.txt', Buffer.from('hello')), isPay: false });
+    await until(async () => (await rows()).length === 1);
+    const row = await onlyRow();
+    const show = vi.spyOn(PopupMenu, 'show').mockImplementation(() => undefined);
+    const message = { _id: row.clientMsgID, messageType: 5, isState: 1, createdAt: Date.now(), user: { _id: 42 } };
+    GroupChatSending._onLongPress(chat, { nativeEvent: { pageX: 10, pageY: 20 } }, { currentMessage: message, position: 'right' });
+    expect(show).toHaveBeenCalledTimes(1);
+    const items = show.mock.calls[0]![0];
+    expect(items.map((item) => item.title)).toEqual([I18n.t('message.Chat.delete')]);
+    expect(server.control.httpRequests('/v1/group/reCalledGroupFile')).toHaveLength(0);
+    items[0]!.onPress!();
+    await until(async () => (await rows()).length === 0);
   });
 });
 
