@@ -4,7 +4,7 @@ import { Config } from '../../Config';
 import { FileCryptoHelper } from '../../Engine/Crypto';
 import { ChatDatabase } from '../../Engine/Database';
 import { MEMBER_COLUMNS } from '../../Engine/Database/GroupMemberDao';
-import { isRecord, sameId } from '../../Engine/Ids';
+import { isRecord, readId, sameId } from '../../Engine/Ids';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { Toast } from '../../Platform/Toast';
@@ -48,8 +48,23 @@ function mirrorGroup(group: ServerRecord, members: readonly ServerRecord[]): voi
  * other codes a toast and no callback; no answer only a log. `cbEnd` hears the end in every
  * case, a newer request cancelling this one included.
  */
+/** Groups whose record a request is fetching right now. */
+const underWay = new Set<number>();
+
+/**
+ * Whether the record of `groupId` is being fetched. A screen that only wants the record then
+ * waits for it instead of asking again: its request would cancel the running one, whose caller
+ * would never hear back.
+ */
+export function isGroupInfoUnderWay(groupId: unknown): boolean {
+  const id = readId(groupId);
+  return id !== undefined && underWay.has(id);
+}
+
 export function* getGroupInfoRun(action: CreatorAction<typeof MessagedActions, 'getGroupInfo'>): Generator<unknown, void, unknown> {
   const { userId, groupId, cbDone, cbEnd } = action;
+  const id = readId(groupId);
+  if (id !== undefined) underWay.add(id);
   try {
     if ((typeof userId !== 'string' && typeof userId !== 'number') || (typeof groupId !== 'string' && typeof groupId !== 'number')) {
       debugLog.warn('group details: request without user and group dropped');
@@ -85,6 +100,7 @@ export function* getGroupInfoRun(action: CreatorAction<typeof MessagedActions, '
     }
     Toast.show({ text: I18n.t('C2CGroupChatSagas.reqErr') });
   } finally {
+    if (id !== undefined) underWay.delete(id);
     answer('group details', cbEnd);
   }
 }

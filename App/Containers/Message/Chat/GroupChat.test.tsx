@@ -184,6 +184,15 @@ describe('opening and leaving', () => {
     expect(server.control.httpRequests('/v1/group/groupInfo')).toHaveLength(0);
   });
 
+  it('waits for a fetch of the record already under way instead of cancelling it', async () => {
+    const heard: unknown[] = [];
+    // As a join does: the record is asked for just before the chat mounts.
+    const chat = mountGroup(STUB, (store) => store.dispatch(MessagedActions.getGroupInfo(42, GROUP, (ok: unknown) => heard.push(ok))));
+    await waitFor(() => expect(heard).toEqual([true]));
+    expect(server.control.httpRequests('/v1/group/groupInfo')).toHaveLength(1);
+    await waitFor(() => expect(chat.store.getState().messaged.GroupInfo?.MyInformation).toBeTruthy());
+  });
+
   it('an empty conversation left writes its session with no content and time 0, keeping its pin', async () => {
     ChatDatabase.insertSession({
       thirdID: GROUP,

@@ -8,6 +8,7 @@ import FileCryptoHelper from '../../../../Engine/Crypto';
 import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
 import { ChatDatabase, type DbRow, type SessionListEntry } from '../../../../Engine/Database';
 import { sameId } from '../../../../Engine/Ids';
+import { isGroupInfoUnderWay } from '../../../Friends/GroupInfoRequest';
 import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
 import type { ChatUser } from '../../../../Engine/Socket/SocketTypes';
 import NavigationGuard from '../../../../Navigation/NavigationGuard';
@@ -232,13 +233,28 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
         if ((open === null || open === undefined || open === '') && Array.isArray(list) && list.length === 0) chat.firstPage();
       });
       if (!hasFullRecord(groupInfo())) {
-        dispatch(
-          MessagedActions.getGroupInfo(chat.chatUser._id, groupId, (ok: boolean, record?: ServerRecord) => {
-            if (!ok || !record) return;
-            chat.chatFriend = groupCard(record);
-            onCard?.(chat.chatFriend);
-          }),
-        );
+        const rebuild = (record: ServerRecord) => {
+          chat.chatFriend = groupCard(record);
+          onCard?.(chat.chatFriend);
+        };
+        if (isGroupInfoUnderWay(groupId)) {
+          // The screen that opened this chat is fetching the record (a join, a tapped session):
+          // asking again would cancel that request and its caller's follow-up. Its answer lands
+          // in the store.
+          const stop = store.subscribe(() => {
+            const record = groupInfo();
+            if (!record || !hasFullRecord(record) || !sameId(record.id, groupId)) return;
+            stop();
+            rebuild(record);
+          });
+          subscriptions.push({ remove: stop });
+        } else {
+          dispatch(
+            MessagedActions.getGroupInfo(chat.chatUser._id, groupId, (ok: boolean, record?: ServerRecord) => {
+              if (ok && record) rebuild(record);
+            }),
+          );
+        }
       }
       releaseBack = BackButton.addEventListener(() => {
         LoadingOverlay.Hide();
