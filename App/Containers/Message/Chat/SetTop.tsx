@@ -2,20 +2,18 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import AlertDialog from '../../../Components/AlertDialog';
-import LoadingOverlay from '../../../Components/LoadingOverlay';
 import ScreenContainer from '../../../Components/ScreenContainer';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
 import { ExistBlackList } from '../../../Engine/ChatUtils';
 import { ChatDatabase, type DbRow, type SessionListEntry } from '../../../Engine/Database';
 import { useI18n } from '../../../I18n';
 import type { ScreenProps } from '../../../Navigation/ScreenProps';
-import { Toast } from '../../../Platform/Toast';
 import ChatFriendsActions from '../../../State/ChatFriendsSlice';
-import MessagedActions, { MessagrsSelectors } from '../../../State/MessagedSlice';
+import { MessagrsSelectors } from '../../../State/MessagedSlice';
 import SessionMessageActions from '../../../State/SessionMessageSlice';
 import type { ChatCard } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
-import { I18n } from '../../../I18n';
+import { openUserCard } from '../../Friends/Cards/openUserCard';
 
 // The details of a one-to-one chat: pin it in the conversation list, open the friend's card,
 // report the user, and put them on or take them off the blacklist.
@@ -59,17 +57,7 @@ export function SetTop({ navigation, route }: ScreenProps) {
     });
   };
 
-  const goUserData = () => {
-    LoadingOverlay.Show(t('message.Chat.Wait'));
-    dispatch(
-      MessagedActions.getCardUserInfo(myId, peer, (code: unknown, fetched?: { isFriend?: unknown }) => {
-        LoadingOverlay.Hide();
-        if (code !== '200') return Toast.show({ text: I18n.t('message.NoUser') });
-        if (fetched?.isFriend === 0) navigation.navigate('ChatFriendInfoScreen', { Frienddata: fetched, deleteData: false });
-        else navigation.navigate('ChatEveryBodyInforScreen', { Top: 'Top' });
-      }),
-    );
-  };
+  const goUserData = () => openUserCard(dispatch, navigation, myId, peer, { stack: 'Conversation', overlay: true, Top: true });
 
   const confirm = () => {
     if (asking === 'join') dispatch(ChatFriendsActions.JoinBlackList(myId, peer));

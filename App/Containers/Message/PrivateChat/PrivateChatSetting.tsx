@@ -6,17 +6,16 @@ import LoadingOverlay from '../../../Components/LoadingOverlay';
 import ScreenContainer from '../../../Components/ScreenContainer';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
 import { ChatDatabase } from '../../../Engine/Database';
-import { isRecord } from '../../../Engine/Ids';
 import { useI18n } from '../../../I18n';
 import type { ScreenProps } from '../../../Navigation/ScreenProps';
 import { Toast } from '../../../Platform/Toast';
 import ChatMessageActions from '../../../State/ChatMessageSlice';
-import MessagedActions, { MessagrsSelectors } from '../../../State/MessagedSlice';
+import { MessagrsSelectors } from '../../../State/MessagedSlice';
 import PrivateChatActions from '../../../State/PrivateChatSlice';
-import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import { reloadSessions } from '../SessionList/removeSession';
 import PrivateChatTips from './PrivateChatTips';
+import { openUserCard } from '../../Friends/Cards/openUserCard';
 
 interface Params {
   privatePw?: string;
@@ -37,17 +36,7 @@ export function PrivateChatSetting({ navigation, route }: ScreenProps<Params>) {
   const [asking, setAsking] = useState(false);
   const friendId = card?.userId;
 
-  const friendInformation = () => {
-    const callback = (code: unknown, found?: ServerRecord) => {
-      if (code !== '200' || !isRecord(found)) {
-        Toast.show({ text: t('message.NoUser') });
-        return;
-      }
-      if (Number(found.isFriend) === 0) navigation.navigate('ChatFriendInfoScreen', { Frienddata: found });
-      else navigation.navigate('ChatEveryBodyInforScreen', { Top: 'Top' });
-    };
-    dispatch(MessagedActions.getCardUserInfo(user?.userId, friendId, callback));
-  };
+  const friendInformation = () => openUserCard(dispatch, navigation, user?.userId, friendId, { stack: 'Conversation', Top: true });
 
   const cancelChat = () => {
     LoadingOverlay.Show(t('message.Chat.chat.Loading'));

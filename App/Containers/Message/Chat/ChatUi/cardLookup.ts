@@ -1,22 +1,13 @@
 import type { Dispatch, UnknownAction } from 'redux';
-import LoadingOverlay from '../../../../Components/LoadingOverlay';
+import { openUserCard, type DeleteData } from '../../../Friends/Cards/openUserCard';
 import { sameId } from '../../../../Engine/Ids';
-import ToastPresets from '../../../../Components/ToastPresets';
-import { I18n } from '../../../../I18n';
 import type { ScreenNavigation } from '../../../../Navigation/ScreenProps';
-import { Toast } from '../../../../Platform/Toast';
-import MessagedActions from '../../../../State/MessagedSlice';
 import type { ServerRecord } from '../../../../State/StateTypes';
 
 // Opening the card of a message's sender or of a business card: the card is fetched first, and
 // a group's owner (or a deputy, for ordinary members) gets the removal data with it.
 
-export interface DeleteData {
-  groupId: unknown;
-  DecisionId: unknown;
-  deleteName: unknown;
-  deleteId: unknown;
-}
+export type { DeleteData };
 
 interface Member {
   userId?: unknown;
@@ -47,14 +38,6 @@ export function deleteDataFor(
   return { groupId: groupInfo.id, DecisionId: myUserId, deleteName: user.name, deleteId: user._id };
 }
 
-type CardAnswer = (code: unknown, card?: ServerRecord) => void;
-
-function lookUp(dispatch: Dispatch<UnknownAction>, myUserId: unknown, userId: unknown, cbDone: CardAnswer): void {
-  dispatch(MessagedActions.getCardUserInfo(myUserId, userId, cbDone) as UnknownAction);
-}
-
-const isStranger = (card: ServerRecord | undefined) => Number(card?.isFriend) === 0;
-
 /** A sender's avatar: their card, with the removal data when the viewer may remove them. */
 export function GoFriends(
   dispatch: Dispatch<UnknownAction>,
@@ -63,15 +46,12 @@ export function GoFriends(
   user: { _id?: unknown; name?: unknown },
   deleteData: DeleteData | false,
 ): void {
-  LoadingOverlay.Show(I18n.t('message.Chat.Wait'));
-  lookUp(dispatch, myUserId, user._id, (code, card) => {
-    LoadingOverlay.Hide();
-    if (code === '200') {
-      if (isStranger(card)) navigation.navigate('ChatFriendInfoScreen', { Frienddata: card, deleteData });
-      else navigation.navigate('ChatEveryBodyInforScreen', { deleteData, Top: 'Top' });
-      return;
-    }
-    Toast.show({ ...ToastPresets.toast.warning, text: I18n.t('message.NoUser'), buttonText: I18n.t('message.determine') });
+  openUserCard(dispatch, navigation, myUserId, user._id, {
+    stack: 'Conversation',
+    overlay: true,
+    deleteData,
+    Top: true,
+    confirmNoUser: true,
   });
 }
 
@@ -82,12 +62,5 @@ export function OpenCard(
   myUserId: unknown,
   card: { userId?: unknown },
 ): void {
-  lookUp(dispatch, myUserId, Number.parseInt(String(card?.userId), 10), (code, found) => {
-    if (code === '200') {
-      if (isStranger(found)) navigation.navigate('ChatFriendInfoScreen', { Frienddata: found });
-      else navigation.navigate('ChatEveryBodyInforScreen');
-      return;
-    }
-    Toast.show({ text: I18n.t('message.NoUser') });
-  });
+  openUserCard(dispatch, navigation, myUserId, Number.parseInt(String(card?.userId), 10), { stack: 'Conversation' });
 }
