@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BackButton } from '../Platform/BackButton';
 import Colors from '../Themes/Colors';
 import Fonts from '../Themes/Fonts';
@@ -16,20 +16,31 @@ export interface AlertDialogProps {
   /** In the order they are shown, left to right; each closes the dialog through `onClose`. */
   buttons: readonly AlertButton[];
   onClose: () => void;
+  /** A tap beside the alert closes it, as if no button had been pressed. */
+  closeOnTapOutside?: boolean;
   testID?: string;
 }
 
 /**
- * A system-style alert: a message and titled buttons. A tap beside it or the back button does not
- * close it; only a button does.
+ * A system-style alert: a message and titled buttons. The back button does not close it; a tap
+ * beside it does only with `closeOnTapOutside`.
  */
-export function AlertDialog({ visible, title, message, buttons, onClose, testID = 'AlertDialog' }: AlertDialogProps) {
+export function AlertDialog({
+  visible,
+  title,
+  message,
+  buttons,
+  onClose,
+  closeOnTapOutside = false,
+  testID = 'AlertDialog',
+}: AlertDialogProps) {
   // While it shows, the hardware back button is swallowed: the screen below stays as it is.
   useEffect(() => (visible ? BackButton.addEventListener(() => true) : undefined), [visible]);
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={styles.veil}>
+        {closeOnTapOutside ? <Pressable testID={`${testID}-outside`} style={StyleSheet.absoluteFill} onPress={onClose} /> : null}
         <View testID={testID} accessibilityRole="alert" style={styles.box}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <Text style={styles.message}>{message}</Text>

@@ -1,4 +1,7 @@
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
+import EveryBodyInforScreen from '../../Containers/Friends/Cards/EveryBodyInforScreen';
+import FriendInfoScreen from '../../Containers/Friends/Cards/FriendInfoScreen';
+import OneByOneInfoSettingScreen from '../../Containers/Friends/Cards/OneByOneInfoSettingScreen';
 import type { AddressBookRouteName } from '../RouteTable';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
 import type { ScreenTable } from './types';
@@ -10,10 +13,10 @@ export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
   NewFriendScreen: placeholderScreen('NewFriendScreen'),
   OrdinaryAdditionScreen: placeholderScreen('OrdinaryAdditionScreen'),
   AddFriendScreen: placeholderScreen('AddFriendScreen'),
-  FriendInfoScreen: placeholderScreen('FriendInfoScreen'),
+  FriendInfoScreen,
   AddFriendTwoScreen: placeholderScreen('AddFriendTwoScreen'),
-  EveryBodyInforScreen: placeholderScreen('EveryBodyInforScreen'),
-  OneByOneInfoSettingScreen: placeholderScreen('OneByOneInfoSettingScreen'),
+  EveryBodyInforScreen,
+  OneByOneInfoSettingScreen,
   ScannerQRCodeScreen: placeholderScreen('ScannerQRCodeScreen'),
   ReviseRemarkScreen: placeholderScreen('ReviseRemarkScreen'),
   SettingLabelScreen: placeholderScreen('SettingLabelScreen'),

@@ -7,6 +7,8 @@ import PrivateChatSetPassword from '../../Containers/Message/PrivateChat/Private
 import SetTop from '../../Containers/Message/Chat/SetTop';
 import ListDetails from '../../Containers/Message/Search/ListDetails';
 import SearchList from '../../Containers/Message/Search/SearchList';
+import EveryBodyInforScreen from '../../Containers/Friends/Cards/EveryBodyInforScreen';
+import FriendInfoScreen from '../../Containers/Friends/Cards/FriendInfoScreen';
 import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
@@ -31,8 +33,8 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   ForWardList: placeholderScreen('ForWardList'),
   PictureDisplay: placeholderScreen('PictureDisplay'),
   VideoDisplay: placeholderScreen('VideoDisplay'),
-  ChatEveryBodyInforScreen: placeholderScreen('ChatEveryBodyInforScreen'),
-  ChatFriendInfoScreen: placeholderScreen('ChatFriendInfoScreen'),
+  ChatEveryBodyInforScreen: EveryBodyInforScreen,
+  ChatFriendInfoScreen: FriendInfoScreen,
   ChatOrdinaryAdditionScreen: placeholderScreen('ChatOrdinaryAdditionScreen'),
   ChatReviseRemarkScreen: placeholderScreen('ChatReviseRemarkScreen'),
   ChatSettingLabelScreen: placeholderScreen('ChatSettingLabelScreen'),
