@@ -1,4 +1,7 @@
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
+import BlackList from '../../Containers/Friends/AddressBook/BlackList';
+import FriendsListScreen from '../../Containers/Friends/AddressBook/FriendsListScreen';
+import SearchFriendsScreen from '../../Containers/Friends/AddressBook/SearchFriendsScreen';
 import EveryBodyInforScreen from '../../Containers/Friends/Cards/EveryBodyInforScreen';
 import FriendInfoScreen from '../../Containers/Friends/Cards/FriendInfoScreen';
 import OneByOneInfoSettingScreen from '../../Containers/Friends/Cards/OneByOneInfoSettingScreen';
@@ -9,7 +12,7 @@ import type { ScreenTable } from './types';
 // The screens of the address-book tab. A route whose screen is not written yet opens a stand-in named
 // after it; each entry is replaced by the real screen as it arrives.
 export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
-  FriendsListScreen: placeholderScreen('FriendsListScreen'),
+  FriendsListScreen,
   NewFriendScreen: placeholderScreen('NewFriendScreen'),
   OrdinaryAdditionScreen: placeholderScreen('OrdinaryAdditionScreen'),
   AddFriendScreen: placeholderScreen('AddFriendScreen'),
@@ -24,9 +27,9 @@ export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
   NewLabelScreen: placeholderScreen('NewLabelScreen'),
   SettingNewLabelNameScreen: placeholderScreen('SettingNewLabelNameScreen'),
   SettingLabelMemberScreen: placeholderScreen('SettingLabelMemberScreen'),
-  SearchFriendsScreen: placeholderScreen('SearchFriendsScreen'),
+  SearchFriendsScreen,
   NewFriendInforScreen: placeholderScreen('NewFriendInforScreen'),
-  BlackList: placeholderScreen('BlackList'),
+  BlackList,
   SearchContacts: placeholderScreen('SearchContacts'),
   MobileContacts: placeholderScreen('MobileContacts'),
   Category: placeholderScreen('Category'),

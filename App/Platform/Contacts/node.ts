@@ -1,0 +1,7 @@
+import { installPlatform } from '../registry';
+import { createContactsStandIn } from './standIn';
+
+// Tests fill the list and choose the answers of this one.
+export const nodeContacts = createContactsStandIn();
+
+installPlatform({ contacts: nodeContacts });
