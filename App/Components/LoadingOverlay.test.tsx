@@ -21,6 +21,17 @@ describe('LoadingOverlay', () => {
     expect(look()).toBe('LoadingOverlay-none');
   });
 
+  it('a Hide in the same turn as the Show takes the veil down', () => {
+    render(<LoadingOverlay />);
+    run(() => {
+      LoadingOverlay.Show('Please wait');
+      LoadingOverlay.Hide();
+    });
+    expect(look()).toBe('LoadingOverlay-none');
+    advance(20000);
+    expect(look()).toBe('LoadingOverlay-none');
+  });
+
   it('keeps the wait veil a full period from the latest Show', () => {
     render(<LoadingOverlay />);
     run(() => LoadingOverlay.Show('Please wait'));

@@ -49,6 +49,8 @@ export class LoadingOverlay extends Component<object, OverlayState> {
   override state: OverlayState = { show: false, loadShow: false, showSQLiteUpdate: false, text: undefined };
 
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Set by `open` at once, before the state it sets has been applied. */
+  private opened = false;
   private removeBackHandler: (() => void) | undefined;
 
   constructor(props: object) {
@@ -80,17 +82,21 @@ export class LoadingOverlay extends Component<object, OverlayState> {
   }
 
   private open(flag: 'show' | 'loadShow', text: string | undefined, ms: number): void {
+    this.opened = true;
     this.setState({ [flag]: true, text } as Pick<OverlayState, 'show' | 'loadShow' | 'text'>);
     // Each call gives its look a full period from now; an earlier timer never takes down a later look.
     this.cancelTimer();
     this.timer = setTimeout(() => {
       this.timer = undefined;
+      this.opened = false;
       if (this.state[flag]) this.setState({ [flag]: false } as Pick<OverlayState, 'show' | 'loadShow'>);
     }, ms);
   }
 
   private close(): void {
-    if (!this.isUp()) return;
+    // A look opened in the same turn is not in the state yet, and must still go.
+    if (!this.isUp() && !this.opened) return;
+    this.opened = false;
     this.cancelTimer();
     this.setState({ show: false, loadShow: false, showSQLiteUpdate: false });
   }
