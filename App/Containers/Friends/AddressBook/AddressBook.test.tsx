@@ -46,8 +46,9 @@ describe('the address-book tab', () => {
     expect(asked).toEqual(['GET_MY_LABEL', 'GET_ADD_NEW_FRIENDS', 'GET_FRIEND_LIST']);
     expect(app.actions.find((a) => a.type === 'GET_FRIEND_LIST')).toMatchObject({ userId: ME });
     expect(screen.getByTestId('PulseSpinner')).toBeInTheDocument();
-    await screen.findByTestId('FriendRow-7');
-    expect(screen.getByTestId('FriendRow-9')).toBeInTheDocument();
+    // Without a remark a friend goes by the nickname.
+    expect(await screen.findByTestId('FriendRow-7')).toHaveTextContent(`Bob${t('message.FriendLists.EveryBodyInfor.username')}: bob007`);
+    expect(screen.getByTestId('FriendRow-9')).toHaveTextContent('Carol');
     await waitFor(() => expect(screen.queryByTestId('PulseSpinner')).toBeNull());
     expect(screen.getByTestId('IndexLetter-B')).toBeInTheDocument();
   });

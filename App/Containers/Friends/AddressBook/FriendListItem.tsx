@@ -15,6 +15,9 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export const isCustomerService = (artificialType: unknown): boolean =>
   artificialType === 1 || artificialType === 2 || artificialType === '1' || artificialType === '2';
 
+/** The remark; a friend without one goes by the nickname, which the list's letter is taken from too. */
+export const friendName = (item: ServerRecord): string => text(item.markName) || text(item.userNick);
+
 export interface FriendListItemProps {
   item: ServerRecord;
   GoFriends?: (item: ServerRecord) => void;
@@ -32,7 +35,7 @@ export const FriendListItem = memo(function FriendListItem({ item, GoFriends, de
       <CachedImage source={text(item.userHeadUrl)} imageStyle={styles.avatar} />
       <View style={styles.texts}>
         <Text testID="FriendName" numberOfLines={1} style={[styles.name, isCustomerService(item.artificialType) ? styles.customer : null]}>
-          {text(item.markName)}
+          {friendName(item)}
         </Text>
         <Text
           numberOfLines={1}

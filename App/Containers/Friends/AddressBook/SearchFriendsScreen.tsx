@@ -13,6 +13,7 @@ import Colors from '../../../Themes/Colors';
 import Images from '../../../Themes/Images';
 import ScreenMetrics from '../../../Themes/ScreenMetrics';
 import { openUserCard } from '../Cards/openUserCard';
+import { friendName } from './FriendListItem';
 
 // The live search among the user's friends, by nickname or remark, while the user types.
 
@@ -78,7 +79,7 @@ export function SearchFriendsScreen({ navigation }: ScreenProps) {
               <CachedImage source={text(item.userHeadUrl)} imageStyle={styles.avatar} />
               <View style={styles.texts}>
                 <Text numberOfLines={1} style={styles.name}>
-                  {text(item.markName)}
+                  {friendName(item)}
                 </Text>
                 <Text numberOfLines={1} style={styles.chatId}>{`${t('message.FriendLists.UserName')}: ${text(item.userName)}`}</Text>
               </View>
