@@ -28,3 +28,39 @@ describe('cache file names', () => {
     expect(new ImageCacheEntry(url, true).getImagePath()).toBe(`${documents}/IMImages/${md5(url)}.png`);
   });
 });
+
+describe('downloads of one address', () => {
+  async function pictureServer() {
+    const { createServer } = await import('node:http');
+    let requests = 0;
+    const server = createServer((_req, res) => {
+      requests += 1;
+      setTimeout(() => res.end(Buffer.from('picture')), 50);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    return { url: `http://127.0.0.1:${port}/p/${Math.random()}.png`, requests: () => requests, close: () => server.close() };
+  }
+  const fetched = (entry: ImageCacheEntry) =>
+    new Promise<[boolean, string?]>((resolve) => entry.fetchImage((ok, path) => resolve([ok, path])));
+
+  it('two pictures of one address at once share one download, and one leaving does not stop it for the other', async () => {
+    const server = await pictureServer();
+    await FileSystem.mkdir(`${FileSystem.documentsPath()}/Avatar`);
+    const list = new ImageCacheEntry(server.url);
+    const card = new ImageCacheEntry(server.url);
+    const leaving = new ImageCacheEntry(server.url);
+    const left = fetched(leaving);
+    const both = Promise.all([fetched(list), fetched(card)]);
+    leaving.cancelDownload();
+    const path = list.getImagePath();
+    expect(await both).toEqual([
+      [true, path],
+      [true, path],
+    ]);
+    expect(await left).toEqual([false, undefined]);
+    expect(server.requests()).toBe(1);
+    expect(await FileSystem.readFile(path)).toBe('picture');
+    server.close();
+  });
+});

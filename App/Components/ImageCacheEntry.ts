@@ -24,7 +24,7 @@ export type FetchImageDone = (ok: boolean, imagePath?: string) => void;
 export class ImageCacheEntry {
   readonly imageUrl: string;
   readonly IMImages: boolean;
-  private download: AbortController | undefined;
+  private download: { abort(): void } | undefined;
 
   constructor(imageUrl: string, IMImages = false) {
     this.imageUrl = imageUrl;
@@ -39,6 +39,9 @@ export class ImageCacheEntry {
     let imagePath = '';
     try {
       imagePath = this.getImagePath();
+      // A file being downloaded is not there yet, even when its bytes already are: the picture
+      // joins the download instead.
+      if (running.has(imagePath)) return { isHas: false, imagePath };
       return { isHas: await FileSystem.exists(imagePath), imagePath };
     } catch (error) {
       debugLog.debug('image cache: existence check failed', error);
@@ -46,41 +49,72 @@ export class ImageCacheEntry {
     }
   }
 
-  /**
-   * Downloads the address into the cache file. The download writes only the whole body of a
-   * 2xx reply; an empty body is removed again, so an error page, a broken write or nothing
-   * never stands in the cache as the picture: the next showing simply tries again.
-   */
+  /** Brings the address into the cache file, joining a download of it already running. */
   fetchImage(done?: FetchImageDone): void {
     this.cancelDownload();
-    const controller = new AbortController();
-    this.download = controller;
-    const finish = (ok: boolean, imagePath?: string) => {
-      if (this.download === controller) this.download = undefined;
-      done?.(ok, imagePath);
+    const imagePath = this.getImagePath();
+    const joined = running.get(imagePath);
+    const shared = joined && !joined.controller.signal.aborted ? joined : startDownload(this.imageUrl, imagePath);
+    shared.waiters += 1;
+    const mine = { cancelled: false };
+    const release = () => {
+      if (mine.cancelled) return;
+      mine.cancelled = true;
+      shared.waiters -= 1;
+      // The download stops only when no picture waits for it any more.
+      if (shared.waiters === 0) shared.controller.abort();
     };
-    void (async () => {
-      const imagePath = this.getImagePath();
-      const { bytesWritten } = await Transfer.download({ url: this.imageUrl, toFile: imagePath, signal: controller.signal });
-      if (bytesWritten === 0) {
-        await FileSystem.unlink(imagePath).catch(() => undefined);
-        throw new Error('empty body');
-      }
-      return imagePath;
-    })().then(
-      (imagePath) => finish(true, imagePath),
-      (error: unknown) => {
-        debugLog.debug('image cache: download not kept', this.imageUrl, error);
-        finish(false);
-      },
-    );
+    this.download = { abort: release };
+    void shared.written.then((written) => {
+      const kept = written && !mine.cancelled;
+      if (this.download?.abort === release) this.download = undefined;
+      done?.(kept, kept ? imagePath : undefined);
+    });
   }
 
-  /** Stops the running download; its completion is then called with false. */
+  /** Stops waiting for the running download; its completion is then called with false. */
   cancelDownload(): void {
     this.download?.abort();
     this.download = undefined;
   }
+}
+
+interface SharedDownload {
+  written: Promise<boolean>;
+  controller: AbortController;
+  waiters: number;
+}
+
+// Pictures shown in several places at once (an avatar in a list and on a card) are fetched
+// once: a second download of the same file would rewrite it under the first one's feet, and
+// the address the first picture is loading from would go with the old file.
+const running = new Map<string, SharedDownload>();
+
+/**
+ * Downloads the address into the cache file. The download writes only the whole body of a 2xx
+ * reply; an empty body is removed again, so an error page, a broken write or nothing never
+ * stands in the cache as the picture: the next showing simply tries again.
+ */
+function startDownload(url: string, imagePath: string): SharedDownload {
+  const controller = new AbortController();
+  const shared: SharedDownload = { controller, waiters: 0, written: Promise.resolve(false) };
+  shared.written = (async () => {
+    try {
+      const { bytesWritten } = await Transfer.download({ url, toFile: imagePath, signal: controller.signal });
+      if (bytesWritten === 0) {
+        await FileSystem.unlink(imagePath).catch(() => undefined);
+        throw new Error('empty body');
+      }
+      return true;
+    } catch (error) {
+      debugLog.debug('image cache: download not kept', url, error);
+      return false;
+    } finally {
+      if (running.get(imagePath) === shared) running.delete(imagePath);
+    }
+  })();
+  running.set(imagePath, shared);
+  return shared;
 }
 
 // The message pictures' folder is made on first load of the cache, without waiting for it.
