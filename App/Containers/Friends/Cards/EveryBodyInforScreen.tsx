@@ -200,7 +200,7 @@ export function EveryBodyInforScreen({ navigation, route }: ScreenProps<Params>)
       </ThrottledTouchable>
       <Modal transparent visible={enlarged} animationType="none" onRequestClose={() => setEnlarged(false)}>
         <Pressable testID="EnlargedAvatar" style={styles.enlargedVeil} onPress={() => setEnlarged(false)}>
-          <CachedImage source={text(card.userHeadUrl)} imageStyle={styles.enlarged} />
+          <CachedImage testID="EnlargedPicture" source={text(card.userHeadUrl)} imageStyle={styles.enlarged} />
         </Pressable>
       </Modal>
       {alert ? (

@@ -8,6 +8,7 @@ import { installPlatform } from '../../../Platform/registry';
 import { Permissions, type PermissionsService } from '../../../Platform/Permissions';
 import ChatFriendsActions from '../../../State/ChatFriendsSlice';
 import MessagedActions from '../../../State/MessagedSlice';
+import Metrics from '../../../Themes/Metrics';
 import CallOverlay from '../../AgoraAudio/CallOverlay';
 import { bindCallStore } from '../../AgoraAudio/CallStore';
 import { cardDb, cardServer, focused, ME, mountApp, press, stackOf, t, takeToasts, withCardWorld } from './cardTestApp';
@@ -20,6 +21,13 @@ import { openUserCard, type CardOpener } from './openUserCard';
 withCardWorld();
 
 const BOB = { userId: 7, userNick: 'Bob', userName: 'bob007', markName: '', userHeadUrl: '', artificialType: 0, isFriend: 1 };
+
+/** The key of the focused route. */
+function focusedKey(app: ReturnType<typeof mountApp>): string {
+  let route = app.store.getState().nav.routes[app.store.getState().nav.index];
+  while (route?.routes && route.index !== undefined) route = route.routes[route.index];
+  return String(route?.key);
+}
 
 async function onCard(route: string, card: Record<string, unknown>, params?: Record<string, unknown>) {
   const app = mountApp();
@@ -102,6 +110,27 @@ describe('what the friend card shows', () => {
     expect(screen.getByTestId('BlockTips')).toHaveTextContent(t('Block.blockTips'));
     expect(screen.getByTestId('CallButton')).toBeInTheDocument();
     expect(screen.getByTestId('SendMessageButton')).toBeInTheDocument();
+  });
+
+  it('the avatar enlarges to 90 % by 50 % of the window and a tap closes it', async () => {
+    await onCard('EveryBodyInforScreen', {});
+    await press('CardAvatar');
+    expect(await screen.findByTestId('EnlargedPicture')).toHaveStyle({
+      width: `${Metrics.width * 0.9}px`,
+      height: `${Metrics.height * 0.5}px`,
+    });
+    await press('EnlargedAvatar');
+    expect(screen.queryByTestId('EnlargedAvatar')).toBeNull();
+  });
+
+  it('the report from the conversation tab opens on the address-book tab with this card as its top', async () => {
+    const app = await onCard('ChatEveryBodyInforScreen', {});
+    const key = focusedKey(app);
+    await press('ReportLink');
+    await waitFor(() => expect(focused(app.store.getState().nav).name).toBe('addressReport'));
+    expect(focused(app.store.getState().nav).params).toEqual({ address: true, topKey: key });
+    expect(stackOf(app.store.getState().nav, 'AddressBook').at(-1)).toBe('addressReport');
+    expect(stackOf(app.store.getState().nav, 'Conversation').at(-1)).toBe('ChatEveryBodyInforScreen');
   });
 
   it('a new store card is shown; a cleared one leaves the shown card', async () => {
