@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../../Engine/AppEvents';
 import { ChatDatabase } from '../../../Engine/Database';
 import { outcome, settled } from '../../../Engine/Database/testSupport';
@@ -10,7 +10,6 @@ import ChatFriendsActions from '../../../State/ChatFriendsSlice';
 import MessagedActions from '../../../State/MessagedSlice';
 import Metrics from '../../../Themes/Metrics';
 import CallOverlay from '../../AgoraAudio/CallOverlay';
-import { bindCallStore } from '../../AgoraAudio/CallStore';
 import { cardDb, cardServer, focused, ME, mountApp, press, stackOf, t, takeToasts, withCardWorld } from './cardTestApp';
 import { calleeOf } from './friendCardSteps';
 import { openUserCard, type CardOpener } from './openUserCard';
@@ -279,25 +278,24 @@ describe('a voice call', () => {
     });
   }
 
-  it('refused permissions on Android toast and start nothing; granted ones open the call to the callee', async () => {
+  it('refused permissions on Android toast and start nothing; granted ones hand the callee to the call overlay', async () => {
     const app = await onCard('EveryBodyInforScreen', { markName: 'Bobby', userHeadUrl: 'avatars/7.png' });
-    bindCallStore(app.store);
-    await act(async () => void app.store.dispatch(ChatFriendsActions.SocketConnection(true)));
-    CallOverlay.hide();
+    // The call screen itself belongs to the calls; what the card owes it is this hand-over.
+    const showAudio = vi.spyOn(CallOverlay, 'showAudio').mockImplementation(() => undefined);
     permissions('denied');
     await press('CallButton');
     await waitFor(() => expect(takeToasts()).toEqual([t('imagePicker.permissionDeniedTitle')]));
-    expect(CallOverlay.shown()).toBeNull();
+    expect(showAudio).not.toHaveBeenCalled();
 
     permissions('granted');
     await new Promise((resolve) => setTimeout(resolve, 550));
     await press('CallButton');
-    await waitFor(() => expect(CallOverlay.shown()).not.toBeNull());
-    const shown = CallOverlay.shown() as { CardUserInfo: unknown; recordID: string };
-    expect(shown.CardUserInfo).toEqual({ markName: 'Bobby', userId: 7, userHeadUrl: 'avatars/7.png' });
-    expect(shown.recordID).toMatch(/^[0-9a-f]{32}$/);
-    CallOverlay.hide();
-    bindCallStore(null);
+    await waitFor(() => expect(showAudio).toHaveBeenCalledTimes(1));
+    const [props] = showAudio.mock.calls[0] as [{ CardUserInfo: unknown; recordID: string }];
+    expect(props.CardUserInfo).toEqual({ markName: 'Bobby', userId: 7, userHeadUrl: 'avatars/7.png' });
+    expect(props.recordID).toMatch(/^[0-9a-f]{32}$/);
+    expect(app.store.getState().messaged.CardUserInfo).toMatchObject({ userId: 7 });
+    showAudio.mockRestore();
   });
 });
 
