@@ -1,6 +1,6 @@
 // Test helper: the whole app's navigators and workers over the user's real database and the
 // local chat server, signed in as 42, with every dispatched action kept.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react';
 import type { UnknownAction } from 'redux';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
@@ -16,6 +16,10 @@ import { nodeToast } from '../../../Platform/Toast/node';
 import type { ScreenNavigation } from '../../../Navigation/ScreenProps';
 
 export const t = (key: string) => I18n.t(key);
+
+// The answers come from a real server over loopback, on a machine that may be busy: waits for
+// them are bounded by conditions, not by how fast a reply usually is.
+configure({ asyncUtilTimeout: 15000 });
 export const ME = 42;
 
 export const cardServer: { current: DevServerHandle } = { current: undefined as unknown as DevServerHandle };
