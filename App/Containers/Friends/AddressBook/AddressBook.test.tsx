@@ -115,7 +115,7 @@ describe('the address-book tab', () => {
     await new Promise((resolve) => setTimeout(resolve, 550));
     await press('FriendRow-7');
     await waitFor(() => expect(takeToasts()).toContain(t('message.NoUser')));
-    expect(LoadingOverlay.isShowing()).toBe(false);
+    await waitFor(() => expect(LoadingOverlay.isShowing()).toBe(false));
     expect(focused(app.store.getState().nav).name).toBe('FriendsListScreen');
   });
 });

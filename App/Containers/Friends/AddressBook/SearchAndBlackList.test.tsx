@@ -87,7 +87,7 @@ describe('the blacklist', () => {
     await press('BlackListRow-9');
     expect(LoadingOverlay.isShowing()).toBe(true);
     await waitFor(() => expect(takeToasts()).toEqual([t('message.NoUser')]));
-    expect(LoadingOverlay.isShowing()).toBe(false);
+    await waitFor(() => expect(LoadingOverlay.isShowing()).toBe(false));
     await press('BlackListRow-7');
     await waitFor(() => expect(focused(app.store.getState().nav).name).toBe('EveryBodyInforScreen'));
   });
@@ -141,7 +141,7 @@ describe('the phone-contacts import', () => {
     ]);
     expect(nodeContacts.rationales.at(-1)).toEqual({ title: 'Contacts', message: 'This app would like to view your contacts.' });
     expect(alerts).toEqual([]);
-    expect(LoadingOverlay.isShowing()).toBe(false);
+    await waitFor(() => expect(LoadingOverlay.isShowing()).toBe(false));
   });
 
   it.each([

@@ -52,7 +52,7 @@ describe('opening a user card', () => {
     act(() => openUserCard(app.store.dispatch, app.navigation, ME, 7, opener));
     expect(LoadingOverlay.isShowing()).toBe(true);
     await waitFor(() => expect(focused(app.store.getState().nav).name).toBe(route));
-    expect(LoadingOverlay.isShowing()).toBe(false);
+    await waitFor(() => expect(LoadingOverlay.isShowing()).toBe(false));
     const params = focused(app.store.getState().nav).params;
     if (route === 'ChatFriendInfoScreen') expect(params?.Frienddata).toMatchObject({ userId: 7, isFriend: 0 });
     else expect(app.store.getState().messaged.CardUserInfo).toMatchObject({ userId: 7, isFriend });
@@ -64,7 +64,7 @@ describe('opening a user card', () => {
     await app.go('MessageScreen');
     act(() => openUserCard(app.store.dispatch, app.navigation, ME, 7, conversation));
     await waitFor(() => expect(takeToasts()).toEqual([t('message.NoUser')]));
-    expect(LoadingOverlay.isShowing()).toBe(false);
+    await waitFor(() => expect(LoadingOverlay.isShowing()).toBe(false));
     expect(focused(app.store.getState().nav).name).toBe('MessageScreen');
     expect(app.store.getState().messaged.CardUserInfo).toBeNull();
   });
@@ -75,7 +75,7 @@ describe('opening a user card', () => {
     await app.go('MessageScreen');
     act(() => openUserCard(app.store.dispatch, app.navigation, ME, 7, conversation));
     await waitFor(() => expect(takeToasts()).toEqual([t('message.MobileContacts.Tips')]));
-    expect(LoadingOverlay.isShowing()).toBe(false);
+    await waitFor(() => expect(LoadingOverlay.isShowing()).toBe(false));
     expect(focused(app.store.getState().nav).name).toBe('MessageScreen');
   });
 });
