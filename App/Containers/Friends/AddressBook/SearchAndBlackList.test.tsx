@@ -84,7 +84,8 @@ describe('the blacklist', () => {
     expect(await screen.findByTestId('BlackListRow-7')).toHaveTextContent('Bobby');
     expect(screen.getByTestId('BlackListRow-9')).toHaveTextContent('Carol');
     cardServer.current.control.resultCodeNext('/v1/user/cardUserInfo', 'E001');
-    await press('BlackListRow-9');
+    // Pressed without awaiting a turn, so that the reply cannot have hidden the veil yet.
+    fireEvent.click(screen.getAllByTestId('BlackListRow-9').at(-1)!);
     expect(LoadingOverlay.isShowing()).toBe(true);
     await waitFor(() => expect(takeToasts()).toEqual([t('message.NoUser')]));
     await waitFor(() => expect(LoadingOverlay.isShowing()).toBe(false));
