@@ -7,6 +7,8 @@ import PrivateChatSetPassword from '../../Containers/Message/PrivateChat/Private
 import SetTop from '../../Containers/Message/Chat/SetTop';
 import ListDetails from '../../Containers/Message/Search/ListDetails';
 import SearchList from '../../Containers/Message/Search/SearchList';
+import PictureDisplay from '../../Containers/Message/Chat/Media/PictureDisplay';
+import VideoDisplay from '../../Containers/Message/Chat/Media/VideoDisplay';
 import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
@@ -29,8 +31,8 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   camera: placeholderScreen('camera'),
   voideComplete: placeholderScreen('voideComplete'),
   ForWardList: placeholderScreen('ForWardList'),
-  PictureDisplay: placeholderScreen('PictureDisplay'),
-  VideoDisplay: placeholderScreen('VideoDisplay'),
+  PictureDisplay,
+  VideoDisplay,
   ChatEveryBodyInforScreen: placeholderScreen('ChatEveryBodyInforScreen'),
   ChatFriendInfoScreen: placeholderScreen('ChatFriendInfoScreen'),
   ChatOrdinaryAdditionScreen: placeholderScreen('ChatOrdinaryAdditionScreen'),

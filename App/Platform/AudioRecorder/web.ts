@@ -11,8 +11,7 @@ const AUDIO_TYPES = ['audio/mp4', 'audio/webm;codecs=opus', 'audio/webm'];
 const PROGRESS_INTERVAL = 250;
 
 let preparedPath: string | null = null;
-let running: { recorder: MediaRecorder; stream: MediaStream; done: Promise<void>; ticker: ReturnType<typeof setInterval> } | null =
-  null;
+let running: { recorder: MediaRecorder; stream: MediaStream; done: Promise<void>; ticker: ReturnType<typeof setInterval> } | null = null;
 const listeners = new Set<(progress: RecordingProgress) => void>();
 
 const service: AudioRecorderService = {

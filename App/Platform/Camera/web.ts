@@ -39,7 +39,7 @@ function WebCameraView(props: CameraViewProps) {
       .catch((error: unknown) => debugLog.warn('camera: no stream', error));
     return () => {
       live = false;
-      recorder.current?.state === 'recording' && recorder.current.stop();
+      if (recorder.current?.state === 'recording') recorder.current.stop();
       stream.current?.getTracks().forEach((track) => track.stop());
       stream.current = null;
     };
@@ -104,7 +104,13 @@ function WebCameraView(props: CameraViewProps) {
       muted: true,
       autoPlay: true,
       playsInline: true,
-      style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block', transform: type === 'front' ? 'scaleX(-1)' : undefined },
+      style: {
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        display: 'block',
+        transform: type === 'front' ? 'scaleX(-1)' : undefined,
+      },
     }),
   );
 }

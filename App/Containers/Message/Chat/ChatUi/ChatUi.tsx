@@ -40,6 +40,7 @@ import { writeBlock, type GroupWriteInfo } from './writeRule';
 import { sameId } from '../../../../Engine/Ids';
 import { createVoicePlayer } from './voicePlayback';
 import { useKeyboardPanels } from './keyboardPanels';
+import ActionPanel from '../Media/ActionPanel';
 
 /** A tap in the empty list area closes the panels only while the list is this short. */
 export const COLLAPSE_AREA_MAX = 15;
@@ -156,6 +157,16 @@ export function ChatUi(props: ChatUiProps) {
     LoadingOverlay.Hide();
   }, [collapse]);
   const onVideoPress = onImagePress;
+
+  // The panel reads the screen's senders at each press.
+  const pickingContext = () => ({
+    navigation: latest.current.navigation,
+    senders: latest.current,
+    chatFriend,
+    chatCard: () => MessagrsSelectors.getUserDate(store.getState()),
+    myUserId,
+    dispatch,
+  });
 
   const renderAvatar = (message: ChatViewMessage, own: boolean) => {
     const avatar = (
@@ -280,7 +291,7 @@ export function ChatUi(props: ChatUiProps) {
       )}
       <View testID="PanelPlace" style={boardOpen ? styles.panel : null}>
         {emojiOpen ? <EmojiBoard height={PANEL_HEIGHT} addEmoji={(e) => entry.current?.addEmoji(e)} /> : null}
-        {actionOpen ? <View testID="ActionPanel" style={styles.panel} /> : null}
+        {actionOpen ? <ActionPanel GroupChat={props.GroupChat} height={PANEL_HEIGHT} context={pickingContext} /> : null}
       </View>
       {mentionOpen ? (
         <MentionOverlay
