@@ -179,7 +179,7 @@ describe('the cached message picture', () => {
       />,
     );
     await screen.findByTestId('VideoPlayIcon');
-    expect(shown()).toContain('data:image/svg+xml');
+    expect(screen.getByTestId('CachedMessageImage').innerHTML).toContain('data:image/svg+xml');
     expect(requests).toEqual([]);
   });
 });
