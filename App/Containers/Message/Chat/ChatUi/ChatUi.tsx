@@ -41,6 +41,8 @@ import { sameId } from '../../../../Engine/Ids';
 import { createVoicePlayer } from './voicePlayback';
 import { useKeyboardPanels } from './keyboardPanels';
 import ActionPanel from '../Media/ActionPanel';
+import VoiceRecorder from '../Voice/VoiceRecorder';
+import { RecordingHintHost } from '../Voice/RecordingHint';
 
 /** A tap in the empty list area closes the panels only while the list is this short. */
 export const COLLAPSE_AREA_MAX = 15;
@@ -276,6 +278,7 @@ export function ChatUi(props: ChatUiProps) {
           startText={startText}
           blocked={blocked}
           panels={panels}
+          recorder={<VoiceRecorder chatFriend={chatFriend} SendVoice={(voice) => latest.current.SendVoice?.(voice as never)} />}
           change={change}
           Send={props.Send as InputBarProps['Send']}
           onChangeText={props.onChangeText}
@@ -306,6 +309,7 @@ export function ChatUi(props: ChatUiProps) {
           }}
         />
       ) : null}
+      <RecordingHintHost />
       <AlertDialog
         visible={playFailed}
         message={t('message.Chat.chat.playFailed')}
