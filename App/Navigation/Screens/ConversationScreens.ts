@@ -7,6 +7,8 @@ import PrivateChatSetPassword from '../../Containers/Message/PrivateChat/Private
 import SetTop from '../../Containers/Message/Chat/SetTop';
 import ListDetails from '../../Containers/Message/Search/ListDetails';
 import SearchList from '../../Containers/Message/Search/SearchList';
+import BusinessCard from '../../Containers/Message/Chat/Card/BusinessCard';
+import SearchCardList from '../../Containers/Message/Chat/Card/SearchCardList';
 import PictureDisplay from '../../Containers/Message/Chat/Media/PictureDisplay';
 import VideoDisplay from '../../Containers/Message/Chat/Media/VideoDisplay';
 import type { ConversationRouteName } from '../RouteTable';
@@ -25,9 +27,9 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   SingleChat,
   GroupChat,
   SetTop,
-  BusinessCard: placeholderScreen('BusinessCard'),
+  BusinessCard,
   SelectFile: placeholderScreen('SelectFile'),
-  searchCardList: placeholderScreen('searchCardList'),
+  searchCardList: SearchCardList,
   camera: placeholderScreen('camera'),
   voideComplete: placeholderScreen('voideComplete'),
   ForWardList: placeholderScreen('ForWardList'),
