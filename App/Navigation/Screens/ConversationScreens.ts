@@ -9,6 +9,8 @@ import ListDetails from '../../Containers/Message/Search/ListDetails';
 import SearchList from '../../Containers/Message/Search/SearchList';
 import BusinessCard from '../../Containers/Message/Chat/Card/BusinessCard';
 import SearchCardList from '../../Containers/Message/Chat/Card/SearchCardList';
+import CameraScreen from '../../Containers/Message/Chat/Camera/CameraScreen';
+import VoideComplete from '../../Containers/Message/Chat/Camera/VoideComplete';
 import PictureDisplay from '../../Containers/Message/Chat/Media/PictureDisplay';
 import VideoDisplay from '../../Containers/Message/Chat/Media/VideoDisplay';
 import type { ConversationRouteName } from '../RouteTable';
@@ -30,8 +32,8 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   BusinessCard,
   SelectFile: placeholderScreen('SelectFile'),
   searchCardList: SearchCardList,
-  camera: placeholderScreen('camera'),
-  voideComplete: placeholderScreen('voideComplete'),
+  camera: CameraScreen,
+  voideComplete: VoideComplete,
   ForWardList: placeholderScreen('ForWardList'),
   PictureDisplay,
   VideoDisplay,

@@ -60,7 +60,9 @@ export const nodeCamera: NodeCamera = {
   View(props: CameraViewProps) {
     nodeCamera.shown = props;
     const { onReady } = props;
-    useEffect(() => onReady(nodeCamera.controller), [onReady]);
+    useEffect(() => {
+      onReady(nodeCamera.controller);
+    }, [onReady]);
     return createElement(View, { testID: props.testID ?? 'CameraView', style: props.style });
   },
 };

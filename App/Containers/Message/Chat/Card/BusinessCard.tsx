@@ -54,6 +54,8 @@ export function BusinessCard({ navigation, route }: ScreenProps<Params>) {
   }, []);
 
   const { userId, chatFriendUserId } = route.params ?? {};
+  // At every update, as the list may have come or may still be missing.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (Array.isArray(stored)) setCardUserLists((shown) => (shown === stored ? shown : stored));
     // Until a list has come, each update asks again; the worker keeps only the latest request.
