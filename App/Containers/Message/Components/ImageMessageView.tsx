@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ImageBackground, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
 import ScreenMetrics from '../../../Themes/ScreenMetrics';
 import MediaImages from '../Chat/Media/MediaImages';
@@ -41,12 +41,10 @@ function MediaFrame(props: {
         videoIcon={props.videoIcon}
         style={[styles.picture, { width: box.width, height: box.height }]}
       >
-        <ImageBackground
-          source={{ uri: MediaImages.timeShadow }}
-          style={[styles.shadow, { width: box.width * 0.5, height: box.height * 0.35 }]}
-        >
+        <View pointerEvents="none" style={[styles.shadow, { width: box.width * 0.5, height: box.height * 0.35 }]}>
+          <Image source={{ uri: MediaImages.timeShadow }} style={styles.shadowPicture} />
           <MessageTime MessageData={data} textStyle={styles.time} TimeBoxStyle={styles.timeBox} />
-        </ImageBackground>
+        </View>
       </CachedMessageImage>
     </ThrottledTouchable>
   );
@@ -114,8 +112,9 @@ export const VideoMessageView = memo(function VideoMessageView({
 const styles = StyleSheet.create({
   frame: { borderRadius: 5, borderWidth: 2, overflow: 'hidden' },
   picture: { borderWidth: ScreenMetrics.pixelSize, borderColor: '#f7f7f7', borderRadius: 5 },
-  shadow: { position: 'absolute', right: 0, bottom: 0, justifyContent: 'flex-end' },
-  timeBox: { flex: 0, marginRight: 4, marginBottom: 1 },
+  shadow: { position: 'absolute', right: 0, bottom: 0 },
+  shadowPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  timeBox: { position: 'absolute', right: 4, bottom: 1, flex: 0 },
   time: { color: 'white' },
 });
 

@@ -27,7 +27,8 @@ export function Shutter({ progress, large }: { progress: number; large: boolean 
   return (
     <View testID="Shutter" style={{ width: ring, height: ring, alignItems: 'center', justifyContent: 'center' }}>
       <Image source={{ uri: ringPicture(ring, progress) }} style={[styles.ring, { width: ring, height: ring }]} />
-      <View style={[styles.disc, { width: disc - 12, height: disc - 12, borderRadius: (disc - 12) / 2 }]}>
+      {/* The disc fills the ring's inside; the ring stays drawn over its edge. */}
+      <View style={[styles.disc, { width: disc - 2, height: disc - 2, borderRadius: (disc - 2) / 2 }]}>
         <View style={{ width: centre, height: centre, borderRadius: centre / 2, backgroundColor: 'white' }} />
       </View>
     </View>

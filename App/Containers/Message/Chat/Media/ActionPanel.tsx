@@ -66,7 +66,7 @@ export function ActionPanel({ GroupChat, context, height }: ActionPanelProps) {
             style={styles.item}
           >
             <Image source={{ uri: item.icon }} style={styles.icon} />
-            <Text style={styles.label} numberOfLines={1}>
+            <Text style={styles.label} numberOfLines={2}>
               {item.label}
             </Text>
           </ThrottledTouchable>
@@ -85,10 +85,10 @@ export function ActionPanel({ GroupChat, context, height }: ActionPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start', paddingTop: 14 },
   item: { width: ScreenMetrics.sreenWidth / 6, alignItems: 'center' },
   icon: { height: 48, width: ScreenMetrics.sreenWidth / 7.7, resizeMode: 'contain' },
-  label: { marginTop: 6, fontSize: 12, color: '#666666' },
+  label: { marginTop: 6, fontSize: 12, color: '#666666', textAlign: 'center' },
 });
 
 export default ActionPanel;

@@ -30,7 +30,7 @@ const MediaImages = {
     '<rect width="24" height="24" fill="#3A3A3A"/><rect x="6" y="8" width="9" height="8" rx="1" fill="#777"/><path d="M15 11l4-2v6l-4-2z" fill="#777"/>',
   ),
   timeShadow: svg(
-    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="black" stop-opacity="0"/><stop offset="1" stop-color="black" stop-opacity="0.5"/></linearGradient></defs><rect width="24" height="24" fill="url(#g)"/>',
+    '<defs><radialGradient id="g" cx="1" cy="1" r="1"><stop offset="0" stop-color="black" stop-opacity="0.55"/><stop offset="1" stop-color="black" stop-opacity="0"/></radialGradient></defs><rect width="24" height="24" fill="url(#g)"/>',
   ),
   voice: svg(
     '<path d="M7 12h.01" stroke="#333" stroke-width="3" stroke-linecap="round"/><path d="M11 8a5.5 5.5 0 0 1 0 8M15 5a10 10 0 0 1 0 14" fill="none" stroke="#333" stroke-width="2" stroke-linecap="round"/>',
