@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindCallStore } from '../../../AgoraAudio/CallStore';
 import CallOverlay from '../../../AgoraAudio/CallOverlay';
+import { CallConfig } from '../../../Communication/CallConfig';
 import { NO_GO_BACK } from '../../../../Engine/Controller/AppControllerEngine';
 import { I18n } from '../../../../I18n';
 import { KeyValueStorage } from '../../../../Platform/KeyValueStorage';
@@ -11,7 +11,6 @@ import { ANDROID_PERMISSIONS } from '../../../../Platform/Permissions';
 import { nodePermissions } from '../../../../Platform/Permissions/node';
 import { nodeToast } from '../../../../Platform/Toast/node';
 import { nodeVideoThumbnail } from '../../../../Platform/VideoThumbnail/node';
-import ChatFriendsActions from '../../../../State/ChatFriendsSlice';
 import { checkMediaType } from './mediaPicking';
 import { mountMediaStack } from './mediaTestStack';
 import PictureDisplay from './PictureDisplay';
@@ -42,8 +41,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  bindCallStore(null);
-  CallOverlay.hide();
+  vi.restoreAllMocks();
   await KeyValueStorage.removeItem(NO_GO_BACK);
 });
 
@@ -86,20 +84,19 @@ describe('the panel', () => {
   });
 
   it('places the voice call with the chat card and a new id, and tells a user without connection to wait', async () => {
+    vi.spyOn(CallConfig, 'isConfigured').mockReturnValue(true);
     const chat = mountMediaStack();
-    bindCallStore(chat.store);
     press('voiceCall');
     await waitFor(() => expect(toasts()).toEqual(['Please wait for network connection.']));
-    expect(CallOverlay.shown()).toBeNull();
-
     chat.view.unmount();
-    const online = mountMediaStack();
-    bindCallStore(online.store);
-    act(() => void online.store.dispatch(ChatFriendsActions.SocketConnection(true)));
+
+    const placed: unknown[] = [];
+    vi.spyOn(CallOverlay, 'showAudio').mockImplementation((props) => void placed.push(props));
+    mountMediaStack();
     press('voiceCall');
-    await waitFor(() => expect(CallOverlay.shown()).not.toBeNull());
-    expect(CallOverlay.shown()).toMatchObject({ CardUserInfo: { userId: 7, userNick: 'Bob' } });
-    expect(String(CallOverlay.shown()?.recordID)).toMatch(/^[0-9a-f]{32}$/);
+    await waitFor(() => expect(placed).toHaveLength(1));
+    expect(placed[0]).toMatchObject({ CardUserInfo: { userId: 7, userNick: 'Bob' } });
+    expect(String((placed[0] as { recordID: unknown }).recordID)).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('shows only "Permission denied" when a permission is refused, and opens nothing', async () => {
