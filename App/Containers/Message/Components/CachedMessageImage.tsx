@@ -53,6 +53,10 @@ export function CachedMessageImage({ source, currentMessage, chatFriend, style, 
           });
           return;
         }
+        // A local file is shown through the address the file system gives it; one that is gone leaves the area empty.
+        if (typeof source === 'string' && (source.startsWith('/') || source.startsWith('file://'))) {
+          return show((await FileSystem.exists(source)) ? await FileSystem.fileUrl(source) : '');
+        }
         show(source);
       } catch (error) {
         debugLog.debug('message picture: not resolved', error);

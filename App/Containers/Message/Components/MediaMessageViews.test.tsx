@@ -168,7 +168,9 @@ describe('the cached message picture', () => {
     withStore(<ImageMessageView MessageData={message({ image: '/local/a.png', picName: '../db' })} chatFriend={PARTNER} />);
     await waitFor(() => expect(screen.queryByTestId('CachedMessageImageSpinner')).toBeNull());
     expect(exists.mock.calls.filter(([path]) => String(path).includes('/7'))).toEqual([]);
-    expect(shown()).toContain('/local/a.png');
+    // The source, a local file that is not there, leaves the area empty.
+    expect(exists.mock.calls.map(([path]) => path)).toEqual(['/local/a.png']);
+    expect(shown()).toBe('');
   });
 
   it('gives a video without poster address the default poster and play icon, with no request', async () => {
