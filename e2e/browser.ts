@@ -14,7 +14,10 @@ export function chromiumPath(): string {
   throw new Error('no Chromium found on PATH; install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Chromium's stand-in camera and microphone (a test pattern and a tone), granted without a prompt. */
+export const FAKE_MEDIA_FLAGS: readonly string[] = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     // Playwright adds --headless and --no-sandbox itself; the rest keeps Chromium off the network.
@@ -25,6 +28,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

@@ -19,7 +19,10 @@ export interface Stack {
 /** The voice service id the test servers hand out unless a test asks for none. */
 export const E2E_VOICE_APP_ID = 'e2e0e2e0e2e0e2e0e2e0e2e0e2e0e2e0';
 
-export async function startStack({ voiceAppId = E2E_VOICE_APP_ID as string | null } = {}): Promise<Stack> {
+export async function startStack({
+  voiceAppId = E2E_VOICE_APP_ID as string | null,
+  browserArgs = [] as readonly string[],
+} = {}): Promise<Stack> {
   if (!existsSync(resolve(E2E_DIST, 'index.html'))) {
     throw new Error('dist-e2e is missing: run "npm run build:e2e" (npm run test:e2e does) first');
   }
@@ -30,7 +33,7 @@ export async function startStack({ voiceAppId = E2E_VOICE_APP_ID as string | nul
     staticDir: E2E_DIST,
     ...(voiceAppId === null ? {} : { voiceAppId }),
   });
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(browserArgs);
   return {
     server,
     browser,

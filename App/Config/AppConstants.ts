@@ -1,4 +1,5 @@
-import { Dimensions, Platform } from 'react-native';
+import { Platform } from 'react-native';
+import ScreenMetrics from '../Themes/ScreenMetrics';
 
 export const imageSizeMAX = 104857600;
 export const videoSizeMAX = 104857600;
@@ -8,7 +9,7 @@ export const VideoTimeMIN = 2500;
 export const PAGE_NUM = 20;
 export const showPchatTime = 15000;
 /** A quarter of the whole screen's height (not the window's). */
-export const UpperDistance = Dimensions.get('screen').height / 4;
+export const UpperDistance = ScreenMetrics.sreenHeight / 4;
 export const UNICODE_SPACE = '\u00A0'.repeat(Platform.OS === 'ios' ? 6 : 8);
 export const arrowSize = 8;
 export const hideArrowSize = 0;

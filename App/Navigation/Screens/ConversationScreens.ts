@@ -9,6 +9,12 @@ import ListDetails from '../../Containers/Message/Search/ListDetails';
 import SearchList from '../../Containers/Message/Search/SearchList';
 import EveryBodyInforScreen from '../../Containers/Friends/Cards/EveryBodyInforScreen';
 import FriendInfoScreen from '../../Containers/Friends/Cards/FriendInfoScreen';
+import BusinessCard from '../../Containers/Message/Chat/Card/BusinessCard';
+import SearchCardList from '../../Containers/Message/Chat/Card/SearchCardList';
+import CameraScreen from '../../Containers/Message/Chat/Camera/CameraScreen';
+import VoideComplete from '../../Containers/Message/Chat/Camera/VoideComplete';
+import PictureDisplay from '../../Containers/Message/Chat/Media/PictureDisplay';
+import VideoDisplay from '../../Containers/Message/Chat/Media/VideoDisplay';
 import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
@@ -25,14 +31,14 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   SingleChat,
   GroupChat,
   SetTop,
-  BusinessCard: placeholderScreen('BusinessCard'),
+  BusinessCard,
   SelectFile: placeholderScreen('SelectFile'),
-  searchCardList: placeholderScreen('searchCardList'),
-  camera: placeholderScreen('camera'),
-  voideComplete: placeholderScreen('voideComplete'),
+  searchCardList: SearchCardList,
+  camera: CameraScreen,
+  voideComplete: VoideComplete,
   ForWardList: placeholderScreen('ForWardList'),
-  PictureDisplay: placeholderScreen('PictureDisplay'),
-  VideoDisplay: placeholderScreen('VideoDisplay'),
+  PictureDisplay,
+  VideoDisplay,
   ChatEveryBodyInforScreen: EveryBodyInforScreen,
   ChatFriendInfoScreen: FriendInfoScreen,
   ChatOrdinaryAdditionScreen: placeholderScreen('ChatOrdinaryAdditionScreen'),

@@ -12,6 +12,8 @@ import TextMessageView from './TextMessageView';
 import CardMessageView from './CardMessageView';
 import GroupInviteMessageView from './GroupInviteMessageView';
 import SendStateIcon from './SendStateIcon';
+import ImageMessageView, { VideoMessageView, type ImageMessageViewProps, type VideoMessageViewProps } from './ImageMessageView';
+import VoiceMessageView from './VoiceMessageView';
 
 type Handler = (...args: never[]) => unknown;
 
@@ -42,17 +44,38 @@ export function arrowColors(messageType: unknown, own: boolean): { LeftColor: st
 }
 
 /** Views of the types whose own Parts come later: a box of the bubble's colour keeps their place. */
-const PENDING_VIEWS = new Set([1, 2, 5, 13]);
+const PENDING_VIEWS = new Set([5]);
 
 function viewOf(
   data: MessageData,
   own: boolean,
   onLongPress: (event: GestureResponderEvent, d: MessageData) => void,
-  OpenCard: Handler | undefined,
+  props: MessageBubbleProps,
 ): ReactNode {
   const type = Number(data.currentMessage.messageType);
   if (type === 0) return <TextMessageView MessageData={data} _onLongPress={onLongPress} />;
-  if (type === 6) return <CardMessageView MessageData={data} _onLongPress={onLongPress} OpenCard={OpenCard as (card: unknown) => void} />;
+  if (type === 6)
+    return <CardMessageView MessageData={data} _onLongPress={onLongPress} OpenCard={props.OpenCard as (card: unknown) => void} />;
+  if (type === 1)
+    return (
+      <ImageMessageView
+        MessageData={data}
+        _onLongPress={onLongPress}
+        chatFriend={props.chatFriend}
+        onImagePress={props.onImagePress as ImageMessageViewProps['onImagePress']}
+      />
+    );
+  if (type === 13)
+    return (
+      <VideoMessageView
+        MessageData={data}
+        _onLongPress={onLongPress}
+        chatFriend={props.chatFriend}
+        onVideoPress={props.onVideoPress as VideoMessageViewProps['onVideoPress']}
+      />
+    );
+  if (type === 2)
+    return <VoiceMessageView MessageData={data} _onLongPress={onLongPress} PlayVoice={props.PlayVoice as (message: unknown) => void} />;
   if (type === 10) return <GroupInviteMessageView MessageData={data} _onLongPress={onLongPress} />;
   if (PENDING_VIEWS.has(type))
     return <View testID={`PendingView-${type}`} style={[styles.pending, { backgroundColor: bubbleColor(own) }]} />;
@@ -92,7 +115,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
       <SendStateIcon MessageData={data} reSendFila={resendOf(props, data.currentMessage.messageType)} />
     </View>
   );
-  const view = viewOf(data, own, onLongPress, props.OpenCard);
+  const view = viewOf(data, own, onLongPress, props);
 
   return (
     <View testID={own ? 'OwnBubble' : 'ReceivedBubble'} style={[styles.column, own ? styles.right : styles.left]}>

@@ -40,6 +40,9 @@ import { writeBlock, type GroupWriteInfo } from './writeRule';
 import { sameId } from '../../../../Engine/Ids';
 import { createVoicePlayer } from './voicePlayback';
 import { useKeyboardPanels } from './keyboardPanels';
+import ActionPanel from '../Media/ActionPanel';
+import VoiceRecorder from '../Voice/VoiceRecorder';
+import { RecordingHintHost } from '../Voice/RecordingHint';
 
 /** A tap in the empty list area closes the panels only while the list is this short. */
 export const COLLAPSE_AREA_MAX = 15;
@@ -157,6 +160,16 @@ export function ChatUi(props: ChatUiProps) {
   }, [collapse]);
   const onVideoPress = onImagePress;
 
+  // The panel reads the screen's senders at each press.
+  const pickingContext = () => ({
+    navigation: latest.current.navigation,
+    senders: latest.current,
+    chatFriend,
+    chatCard: () => MessagrsSelectors.getUserDate(store.getState()),
+    myUserId,
+    dispatch,
+  });
+
   const renderAvatar = (message: ChatViewMessage, own: boolean) => {
     const avatar = (
       <CachedImage source={typeof message.user?.avatar === 'string' ? message.user.avatar : ''} imageStyle={styles.avatar} Frame />
@@ -265,6 +278,7 @@ export function ChatUi(props: ChatUiProps) {
           startText={startText}
           blocked={blocked}
           panels={panels}
+          recorder={<VoiceRecorder chatFriend={chatFriend} SendVoice={(voice) => latest.current.SendVoice?.(voice as never)} />}
           change={change}
           Send={props.Send as InputBarProps['Send']}
           onChangeText={props.onChangeText}
@@ -280,7 +294,7 @@ export function ChatUi(props: ChatUiProps) {
       )}
       <View testID="PanelPlace" style={boardOpen ? styles.panel : null}>
         {emojiOpen ? <EmojiBoard height={PANEL_HEIGHT} addEmoji={(e) => entry.current?.addEmoji(e)} /> : null}
-        {actionOpen ? <View testID="ActionPanel" style={styles.panel} /> : null}
+        {actionOpen ? <ActionPanel GroupChat={props.GroupChat} height={PANEL_HEIGHT} context={pickingContext} /> : null}
       </View>
       {mentionOpen ? (
         <MentionOverlay
@@ -295,6 +309,7 @@ export function ChatUi(props: ChatUiProps) {
           }}
         />
       ) : null}
+      <RecordingHintHost />
       <AlertDialog
         visible={playFailed}
         message={t('message.Chat.chat.playFailed')}

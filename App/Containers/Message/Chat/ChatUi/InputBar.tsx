@@ -31,6 +31,8 @@ export interface InputBarProps {
   /** The catalogue key of the notice shown when the user may not write. */
   blocked: string | null;
   panels: InputPanels;
+  /** The hold-to-talk button shown while voice input is chosen. */
+  recorder?: ReactNode;
   change: (event: PanelEvent) => FieldFocus;
   Send?: (text: string, callIdList?: unknown[]) => void;
   onChangeText?: (text: string | null) => void;
@@ -188,9 +190,11 @@ export function InputBar(props: InputBarProps) {
             {t(blocked)}
           </Text>
         ) : panels.Voice ? (
-          <View testID="HoldToTalk" style={styles.hold}>
-            <Text style={styles.holdText}>{t('message.Chat.Voice.holdToTalk')}</Text>
-          </View>
+          (props.recorder ?? (
+            <View testID="HoldToTalk" style={styles.hold}>
+              <Text style={styles.holdText}>{t('message.Chat.Voice.holdToTalk')}</Text>
+            </View>
+          ))
         ) : (
           <TextInput
             ref={field}

@@ -18,7 +18,7 @@ import { nodeFileSystem } from '../../../../Platform/FileSystem/node';
 import { nodeSound } from '../../../../Platform/Sound/node';
 import { nodeToast } from '../../../../Platform/Toast/node';
 import { createAppStore } from '../../../../State/RootReducer';
-import { createVoicePlayer } from './voicePlayback';
+import { createVoicePlayer, voiceFileName } from './voicePlayback';
 
 // The chat view's voice playback over the real database and file system; the download writes
 // the bytes the server would send, or fails.
@@ -194,5 +194,15 @@ describe('voice playback', () => {
     expect(downloads).toHaveLength(1);
     expect(nodeToast.history.at(-1)?.text).toBe('Failed to download voice. Please try again.');
     expect(nodeSound.events).toEqual([]);
+  });
+});
+
+describe('the voice file name', () => {
+  it.each([
+    ['the stored name first', { voiceName: 'v1.aac' }, 'http://h/files/voice-v2.aac', 'v1.aac'],
+    ['after the last "-" of the address', {}, 'http://h/files/voice-v2.aac', 'v2.aac'],
+    ['the last segment of an address without "-"', {}, 'http://127.0.0.1:1/files/upload/ab12/1798.aac', '1798.aac'],
+  ])('%s', (_case, row, url, name) => {
+    expect(voiceFileName(row as never, { Voice: url } as never)).toBe(name);
   });
 });

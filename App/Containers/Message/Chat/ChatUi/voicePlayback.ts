@@ -52,6 +52,8 @@ function writeRow({ GroupChat, folder, privateChatPwd }: VoiceChat, row: DbRow, 
 export function voiceFileName(row: DbRow | undefined, message: ChatViewMessage): string {
   if (isValidString(row?.voiceName)) return String(row?.voiceName);
   const url = typeof message.Voice === 'string' ? message.Voice : '';
+  // The stored name follows the address's last "-"; an address without one ends in the name.
+  if (!url.includes('-')) return url.slice(url.lastIndexOf('/') + 1);
   return url.split('-').pop() ?? '';
 }
 
@@ -110,7 +112,9 @@ export function createVoicePlayer(host: VoiceHost) {
 
   const failedDownload = () => Toast.show({ text: I18n.t('message.Chat.chat.voiceDownloadFailed') });
 
-  const download = (chat: VoiceChat, message: ChatViewMessage, id: string, name: string, path: string) => {
+  const download = async (chat: VoiceChat, message: ChatViewMessage, id: string, name: string, path: string) => {
+    // A received voice may be the first file of this conversation: its folder comes first.
+    await FileCryptoHelper.creatFile(chat.folder);
     FileTransfer.download(String(message.Voice ?? ''), FileCryptoHelper.fomatterFilePath(path), (ok) => {
       if (!ok) return failedDownload();
       readRow(chat, id, (found, row) => {
@@ -133,7 +137,7 @@ export function createVoicePlayer(host: VoiceHost) {
         if (!path) return failedDownload();
         void FileCryptoHelper.existsFile(chat.folder, name, (exists) => {
           if (exists) toggle(path, id);
-          else download(chat, message, id, name, path);
+          else void download(chat, message, id, name, path);
         });
       });
     },
