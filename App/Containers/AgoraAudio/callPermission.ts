@@ -4,6 +4,8 @@ import { I18n } from '../../I18n';
 import { AppSettings } from '../../Platform/AppSettings';
 import { Permissions } from '../../Platform/Permissions';
 import { Toast } from '../../Platform/Toast';
+import { ChatSocket } from '../../Engine/Socket/ChatSocket';
+import { CallOverlay } from './CallOverlay';
 
 // No call starts or is answered without the microphone. Every place that starts or answers a
 // call asks here first and, refused, shows the one prompt and does nothing else.
@@ -20,4 +22,10 @@ export async function mayCall(): Promise<boolean> {
     Toast.show({ text: I18n.t('imagePicker.permissionDeniedTitle') });
   }
   return false;
+}
+
+/** Starts a call with the card's peer under a fresh call id, once the microphone is granted. */
+export async function startCall(CardUserInfo: { markName: unknown; userId: unknown; userHeadUrl: unknown }): Promise<void> {
+  if (!(await mayCall())) return;
+  CallOverlay.showAudio({ CardUserInfo, recordID: ChatSocket.messageIdGenerator() });
 }
