@@ -25,6 +25,13 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Calls: a fake microphone granted without a prompt, and sound that may play unprompted.
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--allow-loopback-in-peer-connection',
+      '--autoplay-policy=no-user-gesture-required',
+      // No multicast name announcements for local addresses.
+      '--disable-features=WebRtcHideLocalIpsWithMdns',
     ],
   });
 }
