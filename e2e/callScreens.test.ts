@@ -87,6 +87,17 @@ describe('calls between two browsers', () => {
     await visible(bob.page, 'CallAnswer').click();
     await expect.poll(() => status(bob.page)).toBe(3);
     await expect.poll(() => status(alice.page)).toBe(3);
+    // The browser build's voice engine is still the in-page stand-in: no voice joins across
+    // pages, so the talking layout is shown by setting the status as the engine's join would.
+    await alice.page.evaluate(() =>
+      (window as unknown as { __velorin: { store: { dispatch(a: unknown): void } } }).__velorin.store.dispatch({
+        type: 'AUDIO_STATUS',
+        audioStatus: 4,
+      }),
+    );
+    await expect.poll(() => visible(alice.page, 'TalkTimeText').textContent()).toBe('00:01');
+    await visible(alice.page, 'CallSpeaker').waitFor();
+    await alice.page.screenshot({ path: resolve(SCREENSHOTS, 'call-talking.png') });
     await visible(alice.page, 'CallScreenMinimize').click();
     await visible(alice.page, 'CallScreen').waitFor({ state: 'detached' });
     await visible(alice.page, 'HeaderBack').click();
