@@ -275,6 +275,16 @@ describe('call signals', () => {
     });
     await expect(bob.next(150)).rejects.toThrow(/no frame/);
   });
+
+  it('names the sender by the logged-in id, whatever the frame claims', async () => {
+    const alice = (await login(42)).client;
+    const bob = (await login(7)).client;
+    alice.send({ ...invite(7, 'dravo42-7'), userBody: { userId: 99, userNick: 'Mallory' } });
+    expect(await next(bob)).toMatchObject({ sendUserId: 42, friendUserId: 42, userBody: { userId: 42, userNick: 'Alice' } });
+    // A channel naming the forged id instead of the sender's is not a call of these two users.
+    alice.send({ ...invite(7, 'dravo99-7'), userBody: { userId: 99 } });
+    await expect(bob.next(150)).rejects.toThrow(/no frame/);
+  });
 });
 
 describe('uploads', () => {

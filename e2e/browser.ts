@@ -28,6 +28,13 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Calls and media: the stand-in camera and microphone granted without a prompt, and sound
+      // that may play unprompted.
+      ...FAKE_MEDIA_FLAGS,
+      '--allow-loopback-in-peer-connection',
+      '--autoplay-policy=no-user-gesture-required',
+      // No multicast name announcements for local addresses.
+      '--disable-features=WebRtcHideLocalIpsWithMdns',
       ...extraArgs,
     ],
   });

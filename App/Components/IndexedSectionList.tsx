@@ -1,8 +1,6 @@
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
 import {
-  Animated,
   FlatList,
-  PanResponder,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -15,7 +13,7 @@ import {
 } from 'react-native';
 import Metrics from '../Themes/Metrics';
 import ScreenMetrics from '../Themes/ScreenMetrics';
-import PullRefreshHeader, { PULL_HEADER_HEIGHT } from './PullRefreshHeader';
+import { usePullRefresh } from './usePullRefresh';
 
 export interface IndexedSection {
   items?: readonly unknown[];
@@ -83,7 +81,6 @@ function flatten(dataArray: readonly IndexedSection[]): Entry[] {
 
 // The index bar's place is fixed from the window height at load.
 const WINDOW_HEIGHT = Metrics.height;
-const PULL_RESISTANCE = 0.5;
 
 /** A long list of letter sections with fixed heights, an index bar and pull-to-refresh. */
 export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSectionListProps>(function IndexedSectionList(props, ref) {
@@ -107,60 +104,13 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
     testID,
   } = props;
   const list = useRef<FlatList<Entry>>(null);
-  const scrollY = useRef(0);
-  const pull = useRef(new Animated.Value(0)).current;
-  const [pullOffset, setPullOffset] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshingRef = useRef(false);
-  const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef(UpPullRefresh);
-  latest.current = UpPullRefresh;
+  const pull = usePullRefresh(UpPullRefresh);
 
   // Nothing is drawn unless the first section has a rows list.
   const entries = useMemo(() => flatten(Array.isArray(dataArray[0]?.items) ? dataArray : []), [dataArray]);
   const headerOffset = showHeader ? HeaderHeight : 0;
 
-  useEffect(() => () => clearTimeout(endTimer.current), []);
-
-  const setPull = (distance: number) => {
-    pull.setValue(distance);
-    setPullOffset(-distance);
-  };
-
-  useImperativeHandle(ref, () => ({
-    endUpPullRefresh() {
-      clearTimeout(endTimer.current);
-      endTimer.current = setTimeout(() => {
-        refreshingRef.current = false;
-        setRefreshing(false);
-        Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver: false }).start(() => setPullOffset(0));
-      }, 1000);
-    },
-  }));
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-          !refreshingRef.current && scrollY.current <= 0 && gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-        onPanResponderMove: (_event, gesture) => setPull(Math.max(0, Math.min(gesture.dy * PULL_RESISTANCE, PULL_HEADER_HEIGHT * 2))),
-        onPanResponderRelease: (_event, gesture) => {
-          const distance = Math.max(0, gesture.dy * PULL_RESISTANCE);
-          if (distance >= PULL_HEADER_HEIGHT) {
-            refreshingRef.current = true;
-            setRefreshing(true);
-            Animated.timing(pull, { toValue: PULL_HEADER_HEIGHT, duration: 150, useNativeDriver: false }).start();
-            latest.current();
-          } else {
-            Animated.timing(pull, { toValue: 0, duration: 150, useNativeDriver: false }).start(() => setPullOffset(0));
-          }
-        },
-        onPanResponderTerminationRequest: () => false,
-      }),
-    // The responder works on refs and the stable animated value.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  useImperativeHandle(ref, () => ({ endUpPullRefresh: pull.end }));
 
   // Every height is fixed, so each entry's offset is known before anything is drawn.
   const offsets = useMemo(() => {
@@ -181,12 +131,8 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
   const letterCount = indexArray?.length ?? 0;
 
   return (
-    <View testID={testID} style={styles.body} {...responder.panHandlers}>
-      <Animated.View style={[styles.pullHeader, { height: pull }]}>
-        <View style={styles.pullHeaderInner}>
-          <PullRefreshHeader refreshing={refreshing} offset={pullOffset} />
-        </View>
-      </Animated.View>
+    <View testID={testID} style={styles.body} {...pull.panHandlers}>
+      {pull.header}
       <FlatList<Entry>
         ref={list}
         data={entries}
@@ -208,7 +154,7 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
         }
         ListFooterComponent={<View style={{ height: ScreenMetrics.BottomHeight }} />}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          scrollY.current = event.nativeEvent.contentOffset.y;
+          pull.onScrollY(event.nativeEvent.contentOffset.y);
         }}
         scrollEventThrottle={16}
       />
@@ -233,8 +179,6 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  pullHeader: { overflow: 'hidden' },
-  pullHeaderInner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   indexBar: { position: 'absolute', right: 5, alignItems: 'center' },
   letterBox: { width: 20, alignItems: 'center', justifyContent: 'center' },
   letter: { color: '#157EFB', fontSize: 12 },

@@ -69,9 +69,15 @@ export async function checkPermissions(
   }
 }
 
-/** The voice-call gate: storage, camera and microphone, a refusal for good counting as refused. */
-export function checkCallPermissions(): Promise<boolean> {
-  return checkPermissions(ANDROID_CALL_PERMISSIONS, IOS_CALL_PERMISSIONS, { refusedForGoodDenies: true });
+/**
+ * The voice-call gate: storage, camera and microphone, a refusal for good counting as refused;
+ * on Android's scheme the microphone is then asked for by itself, which a browser answers only
+ * by really asking the user.
+ */
+export async function checkCallPermissions(): Promise<boolean> {
+  if (await checkPermissions(ANDROID_CALL_PERMISSIONS, IOS_CALL_PERMISSIONS, { refusedForGoodDenies: true })) return true;
+  if (Permissions.scheme === 'ios') return false;
+  return checkPermissions(ANDROID_PERMISSIONS.RECORD_AUDIO, 'microphone', { refusedForGoodDenies: true });
 }
 
 const PermissionUtils = {

@@ -24,6 +24,8 @@ const CLOSE_MS = 200;
 /** The pop views opened here, newest last, each with the closing animation of its content. */
 interface CallPop {
   key: number;
+  /** The call the pop view shows, when it shows one. */
+  recordID?: unknown;
   close?: (done: () => void) => void;
 }
 let stack: CallPop[] = [];
@@ -38,8 +40,8 @@ function CallPopView({ pop, children }: { pop: CallPop; children: ReactNode }) {
   return <Animated.View style={[StyleSheet.absoluteFill, { opacity: scale, transform: [{ scale }] }]}>{children}</Animated.View>;
 }
 
-function open(content: ReactNode): void {
-  const pop: CallPop = { key: 0 };
+function open(content: ReactNode, recordID?: unknown): void {
+  const pop: CallPop = { key: 0, recordID };
   pop.key = Overlay.show(<CallPopView pop={pop}>{content}</CallPopView>);
   stack.push(pop);
 }
@@ -103,7 +105,7 @@ export class CallOverlay extends Component {
     }
     self?.setBarStyle('white');
     Keyboard.dismiss();
-    open(<CallScreen {...props} />);
+    open(<CallScreen {...props} />, props.recordID);
   }
 
   /** Whether the props name the call that is going on now. */
@@ -119,6 +121,18 @@ export class CallOverlay extends Component {
   static hide(): void {
     CallOverlay.instance?.setBarStyle(null);
     CallOverlay.destroy();
+  }
+
+  /**
+   * Takes away the screens of one call only: the delayed close after a local hang up or
+   * refusal must leave the screen of an invite that came in meanwhile.
+   */
+  static hideCall(recordID: unknown): void {
+    const mine = stack.filter((pop) => pop.recordID === recordID);
+    if (mine.length === 0) return;
+    stack = stack.filter((pop) => pop.recordID !== recordID);
+    if (stack.length === 0) CallOverlay.instance?.setBarStyle(null);
+    for (const pop of mine) Overlay.close(pop.key);
   }
 
   /** Minimises: the newest call pop view closes with its animation; the call goes on. */

@@ -1,21 +1,38 @@
-import { useEffect } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import CachedImage from '../../Components/CachedImage';
+import { ThreeBounce } from '../../Components/Spinners';
+import ThrottledTouchable from '../../Components/ThrottledTouchable';
+import { callAudioCode, hangUpAudioCode, joinAudioCode, refuseAudioCode } from '../../Components/Utils/PermissionUtils';
+import { ChatSocket } from '../../Engine/Socket/ChatSocket';
 import { callChannelName } from '../../Engine/Socket/CallChannel';
-import { readId, isRecord } from '../../Engine/Ids';
+import type { ChatUser } from '../../Engine/Socket/SocketTypes';
+import { isRecord, readId, sameId } from '../../Engine/Ids';
 import { useI18n } from '../../I18n/useI18n';
+import { debugLog } from '../../Platform/Logger';
+import { Toast } from '../../Platform/Toast';
+import { VoiceEngine, type VoiceEngineEvents } from '../../Platform/VoiceEngine';
 import CommunicationActions, { CommunicationType } from '../../State/CommunicationSlice';
 import { MessagrsSelectors } from '../../State/MessagedSlice';
 import type { RootState } from '../../State/RootReducer';
 import ScreenMetrics from '../../Themes/Metrics';
+import { CallController } from '../Communication/CallController';
+import { CallRecordHelper } from '../Communication/CallRecordHelper';
 import { GetAudioStatus } from '../Communication/CallUtils';
+import { TalkTimeText } from '../Communication/TalkTimeText';
+import Answer from './Images/Answer.svg';
+import HangUp from './Images/HangUp.svg';
+import earphone from './Images/earphone.svg';
 import minimize from './Images/minimize.svg';
+import receiver from './Images/receiver.svg';
+import speaker from './Images/speaker.svg';
 import { CallOverlay } from './CallOverlay';
+import { mayCall } from './callPermission';
 
-// The call screen of one call. For now it stores the call's data when it opens, marks an
-// incoming call as ringing, and shows the peer; placing, answering and ending calls from here
-// come with the screen's buttons.
+// The full-screen view of one call: it places an outgoing call, answers or refuses an incoming
+// one, hangs up, switches the speakerphone and minimises itself. Opened without a channel name
+// it places a new call; with one it belongs to an incoming or a running call.
 
 export interface CallScreenProps {
   /** Given for an incoming call and a reopened one; absent when a new call is placed. */
@@ -25,53 +42,217 @@ export interface CallScreenProps {
   recordID?: unknown;
 }
 
+const HIDE_DELAY_MS = 1500;
+const RINGING_PRESS_MS = 2000;
+
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
-/** The name shown: the remark, or for an invite's sender card the nickname, else the chat ID. */
-function shownName(card: Record<string, unknown>): string {
-  return text(card.markName) || text(card.userNick) || text(card.userName);
+/** Audio routes that are a headset: the speaker button cannot switch them. */
+const HEADSET_ROUTES = new Set([0, 2, 5]);
+const SPEAKER_ROUTE = 3;
+
+function routePicture(routing: number): string {
+  if (routing === SPEAKER_ROUTE) return speaker;
+  return HEADSET_ROUTES.has(routing) ? earphone : receiver;
+}
+
+/**
+ * The name shown: the card's remark; for an invite's sender card the caller's friend remark or
+ * nickname here, else the nickname the invite carries, else its chat ID.
+ */
+function shownName(card: Record<string, unknown>, friends: readonly Record<string, unknown>[]): string {
+  if (text(card.markName)) return text(card.markName);
+  const friend = friends.find((row) => sameId(row.userId, card.userId));
+  return text(friend?.markName) || text(friend?.userNick) || text(card.userNick) || text(card.userName);
+}
+
+function ownChatUser(state: RootState): ChatUser | undefined {
+  const data = MessagrsSelectors.getUserMessage(state)?.data;
+  const id = readId(data?.userId);
+  if (!data || id === undefined) return undefined;
+  return { _id: id, name: data.userNick || data.userName || data.userAccount, avatar: data.userHeadUrl };
+}
+
+/** A picture button that pulses without end, swelling and shrinking back. */
+function PulsingButton(props: { picture: string; label: string; testID: string; onPress: () => void }) {
+  const scale = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1.15, duration: 500, easing: Easing.out(Easing.quad), useNativeDriver: false }),
+        Animated.timing(scale, { toValue: 1, duration: 500, easing: Easing.in(Easing.quad), useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [scale]);
+  return (
+    <ThrottledTouchable testID={props.testID} accessibilityLabel={props.label} onPressWithSecond={RINGING_PRESS_MS} onPress={props.onPress}>
+      <Animated.Image source={{ uri: props.picture }} style={[styles.button, { transform: [{ scale }] }]} />
+    </ThrottledTouchable>
+  );
 }
 
 export function CallScreen({ ChannelName, CardUserInfo, recordID }: CallScreenProps) {
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const status = useSelector(CommunicationType.AudioStatus);
-  // Drawn again when the language changes.
-  useI18n();
-  const card = isRecord(CardUserInfo) ? CardUserInfo : {};
+  const friends = useSelector(MessagrsSelectors.FriendArray) as readonly Record<string, unknown>[];
+  const { t } = useI18n();
+  const [routing, setRouting] = useState(1);
+  const card = useMemo(() => (isRecord(CardUserInfo) ? CardUserInfo : {}), [CardUserInfo]);
+  const given = typeof ChannelName === 'string' && ChannelName !== '' ? ChannelName : undefined;
+  const id = text(recordID);
+  // Fixed when the screen is made: who this device is, and the call's channel.
+  const call = useRef<{ me?: ChatUser; channel?: string; peer?: number }>({});
+  const answering = useRef(false);
+
+  const sendSocket = (code: string) => {
+    const { me, peer } = call.current;
+    if (!me || peer === undefined) return;
+    ChatSocket.sendPhone(me, id, peer, code, given);
+  };
+
+  const initAudio = () => {
+    const { me, channel } = call.current;
+    void VoiceEngine.setDefaultAudioRouteToSpeakerphone(false);
+    if (!me || !channel) return;
+    CallController.AudioStartCall(channel, me._id as number);
+    sendSocket(given ? joinAudioCode : callAudioCode);
+  };
 
   useEffect(() => {
     const state = store.getState();
-    const me = readId(MessagrsSelectors.getUserMessage(state)?.data?.userId);
+    const me = ownChatUser(state);
     const peer = readId(card.userId);
-    const given = typeof ChannelName === 'string' && ChannelName !== '' ? ChannelName : undefined;
-    const channel = given ?? (me !== undefined && peer !== undefined ? callChannelName(me, peer) : undefined);
-    dispatch(CommunicationActions.AudioData({ ChannelName: channel, CardUserInfo: card, recordID: text(recordID) }));
-    const current = CommunicationType.AudioStatus(store.getState());
-    if (given && (current === undefined || current === null)) dispatch(CommunicationActions.AudioStatus(6));
+    const channel = given ?? (me && peer !== undefined ? callChannelName(me._id, peer) : undefined);
+    call.current = { me, channel, peer };
+    dispatch(CommunicationActions.AudioData({ ChannelName: channel, CardUserInfo: card, recordID: id }));
+    const current = CommunicationType.AudioStatus(state);
+    if (given) {
+      if (current === undefined || current === null) dispatch(CommunicationActions.AudioStatus(6));
+    } else {
+      initAudio();
+      dispatch(CommunicationActions.AudioStatus(1));
+      CallController.startAudioTimer(channel, peer, id);
+    }
+    const onRoute = ({ routing: route }: VoiceEngineEvents['audioRouteChanged']) => setRouting(route);
+    VoiceEngine.on('audioRouteChanged', onRoute);
+    return () => VoiceEngine.off('audioRouteChanged', onRoute);
     // Once per opening: the screen's data are fixed while it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const answer = async () => {
+    if (answering.current) return;
+    answering.current = true;
+    try {
+      if (!(await mayCall())) return;
+      if (CommunicationType.AudioStatus(store.getState()) !== 6) return;
+      initAudio();
+      CallController.StopMp3();
+      dispatch(CommunicationActions.AudioStatus(3));
+    } finally {
+      answering.current = false;
+    }
+  };
+
+  const refuse = () => {
+    Toast.show({ text: t('AgoraAudio.endCall') });
+    sendSocket(refuseAudioCode);
+    CallController.AudioEndCall();
+    try {
+      CallRecordHelper.insertRecordToDB(CallRecordHelper.getAudioInfo(call.current.peer, 0, 3, id));
+    } catch (error) {
+      debugLog.warn('call record not written', error);
+    }
+    setTimeout(() => CallOverlay.hideCall(recordID), HIDE_DELAY_MS);
+  };
+
+  const endCall = () => {
+    setTimeout(() => CallOverlay.hideCall(recordID), HIDE_DELAY_MS);
+    Toast.show({ text: t('AgoraAudio.endCall') });
+    const state = store.getState();
+    const now = CommunicationType.AudioStatus(state);
+    const { me, peer } = call.current;
+    // The peer is told whatever becomes of the record: a talking peer has no timer to end it.
+    try {
+      if (now === 4 && given) CallRecordHelper.judgeInsertRecordToDB(true, me?._id, given, peer, 0, id);
+      else if (now === 4) CallRecordHelper.insertRecordToDB(CallRecordHelper.getAudioInfo(peer, 0, 2, id));
+      else if (now !== undefined && now !== null) CallRecordHelper.insertRecordToDB(CallRecordHelper.getAudioInfo(peer, 0, 4, id));
+    } catch (error) {
+      debugLog.warn('call record not written', error);
+    }
+    try {
+      sendSocket(hangUpAudioCode);
+    } catch (error) {
+      debugLog.warn('hang up not sent', error);
+    }
+    CallController.AudioEndCall();
+  };
+
+  const audioRoute = () => {
+    void VoiceEngine.setEnableSpeakerphone(routing !== SPEAKER_ROUTE).then((result) => {
+      if (!result.ok) debugLog.warn('speaker switch failed', result.reason);
+    });
+  };
+
   const statusText = GetAudioStatus(status);
+  const headset = HEADSET_ROUTES.has(routing);
   return (
     <View testID="CallScreen" style={[styles.screen, { paddingTop: ScreenMetrics.statusBarHeight }]}>
-      <TouchableOpacity testID="CallScreenMinimize" accessibilityLabel="minimize" style={styles.minimize} onPress={minimise}>
+      <TouchableOpacity
+        testID="CallScreenMinimize"
+        accessibilityLabel={t('AgoraAudio.minimize')}
+        style={styles.minimize}
+        onPress={() => CallOverlay.animationHide()}
+      >
         <Image source={{ uri: minimize }} style={styles.minimizeIcon} />
       </TouchableOpacity>
       <View style={styles.avatar}>
         <CachedImage source={text(card.userHeadUrl)} imageStyle={styles.avatarImage} />
       </View>
       <Text testID="CallScreenName" style={styles.name} numberOfLines={1}>
-        {shownName(card)}
+        {shownName(card, Array.isArray(friends) ? friends : [])}
       </Text>
-      {statusText ? <Text style={styles.status}>{statusText}</Text> : null}
+      {statusText ? (
+        <View style={styles.statusRow}>
+          <Text testID="CallScreenStatus" style={styles.status}>
+            {statusText}
+          </Text>
+          <ThreeBounce testID="CallScreenSpinner" size={14} color="white" />
+        </View>
+      ) : null}
+      <View style={styles.bottom}>
+        {status === 6 ? (
+          <View style={styles.ringingRow}>
+            <PulsingButton testID="CallRefuse" label={t('AgoraAudio.hangUp')} picture={HangUp} onPress={refuse} />
+            <PulsingButton testID="CallAnswer" label={t('AgoraAudio.answer')} picture={Answer} onPress={() => void answer()} />
+          </View>
+        ) : (
+          <>
+            <TalkTimeText style={styles.talkTime} />
+            <View style={styles.callRow}>
+              <ThrottledTouchable testID="CallHangUp" accessibilityLabel={t('AgoraAudio.hangUp')} onPress={endCall}>
+                <Image source={{ uri: HangUp }} style={styles.button} />
+              </ThrottledTouchable>
+              {status === 4 ? (
+                <ThrottledTouchable
+                  testID="CallSpeaker"
+                  accessibilityLabel={t('AgoraAudio.speaker')}
+                  accessibilityState={{ disabled: headset }}
+                  disabled={headset}
+                  onPress={audioRoute}
+                >
+                  <Image testID={`CallRoute-${routing}`} source={{ uri: routePicture(routing) }} style={styles.button} />
+                </ThrottledTouchable>
+              ) : null}
+            </View>
+          </>
+        )}
+      </View>
     </View>
   );
-}
-
-function minimise(): void {
-  CallOverlay.animationHide();
 }
 
 const styles = StyleSheet.create({
@@ -81,7 +262,13 @@ const styles = StyleSheet.create({
   avatar: { marginTop: 100 - 55, width: 120, height: 120, borderRadius: 60, overflow: 'hidden' },
   avatarImage: { width: 120, height: 120, borderRadius: 60 },
   name: { color: 'white', fontSize: 18, marginTop: 20, maxWidth: '80%' },
-  status: { color: 'white', fontSize: 14, marginTop: 12 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, maxWidth: '90%' },
+  status: { color: 'white', fontSize: 14, marginRight: 6, flexShrink: 1, textAlign: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 100, alignItems: 'center' },
+  ringingRow: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
+  callRow: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 20 },
+  talkTime: { marginBottom: 4 },
+  button: { width: 50, height: 50 },
 });
 
 export default CallScreen;

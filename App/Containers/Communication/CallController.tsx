@@ -11,6 +11,7 @@ import CommunicationActions, { CommunicationType, setRingToneStop } from '../../
 import { MessagrsSelectors } from '../../State/MessagedSlice';
 import { SettingsSelectors } from '../../State/SettingsSlice';
 import { CallOverlay } from '../AgoraAudio/CallOverlay';
+import { CallBadge } from './CallBadge';
 import { CallConfig, VOICE_APP_ID_SETTING } from './CallConfig';
 import { CallRecordHelper } from './CallRecordHelper';
 import { RingTone } from './RingTone';
@@ -187,8 +188,16 @@ export class CallController extends Component {
     CallController.AudioEndCall();
   }
 
+  /** The badge's press: the stored call reopened although a call is active, or without call data the call ended. */
+  private readonly showAudioOverlay = () => {
+    const state = this.state_();
+    const data = state ? CommunicationType.AudioData(state) : undefined;
+    if (data && (data.ChannelName || data.recordID)) CallOverlay.showAudio(data, true);
+    else CallController.AudioEndCall();
+  };
+
   override render() {
-    return null;
+    return <CallBadge onPress={this.showAudioOverlay} />;
   }
 
   // ---- statics ---------------------------------------------------------------------------

@@ -1,17 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch, UnknownAction } from 'redux';
 import HeaderContainer from '../../Components/HeaderContainer';
-import { ThreeBounce } from '../../Components/Spinners';
+import WaitingBanner from '../../Components/WaitingBanner';
 import { useI18n } from '../../I18n';
 import type { ScreenProps } from '../../Navigation/ScreenProps';
 import { ChatFriend } from '../../State/ChatFriendsSlice';
 import MessagedActions, { MessagrsSelectors } from '../../State/MessagedSlice';
 import Colors from '../../Themes/Colors';
 import SessionListView from './SessionList/SessionListView';
-
-export const WAITING_BANNER_COLOUR = 'rgba(247, 238, 192, 0.6)';
 
 /** Friend requests, friends and the unread friend-request count, in this order. */
 function refreshFriendData(dispatch: Dispatch<UnknownAction>, userId: unknown): void {
@@ -47,12 +45,7 @@ export function MessageScreen({ navigation }: ScreenProps) {
   return (
     <View testID="MessageScreen" style={styles.screen}>
       <HeaderContainer headerTitle={`${t('__APP_NAME__')}-${t('appTips')}`} hideLeft />
-      {socketConnection ? null : (
-        <View testID="WaitingBanner" style={styles.banner}>
-          <Text style={styles.bannerText}>{t('message.Chat.WaitConnection')}</Text>
-          <ThreeBounce size={18} color={Colors.primary} style={styles.dots} />
-        </View>
-      )}
+      {socketConnection ? null : <WaitingBanner />}
       <SessionListView navigation={navigation as never} autoLoad />
     </View>
   );
@@ -60,9 +53,6 @@ export function MessageScreen({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  banner: { height: 35, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: WAITING_BANNER_COLOUR },
-  bannerText: { color: Colors.primary, fontSize: 14 },
-  dots: { marginLeft: 6 },
 });
 
 export default MessageScreen;

@@ -119,6 +119,8 @@ const en = {
     onCall: 'Talking on the phone',
     waitingAnswer: 'Waiting to answer',
     notConfigured: 'Voice calls are not set up in this app.',
+    minimize: 'Minimise',
+    speaker: 'Speakerphone',
   },
   Communication: {
     noResponse: 'The other side has no response.',

@@ -121,6 +121,8 @@ const ja: Catalogue = {
     onCall: '通話中',
     waitingAnswer: '応答待ち',
     notConfigured: 'このアプリでは音声通話が設定されていません。',
+    minimize: '最小化',
+    speaker: 'スピーカー',
   },
   Communication: {
     noResponse: '相手が応答しません。',

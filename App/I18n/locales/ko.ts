@@ -121,6 +121,8 @@ const ko: Catalogue = {
     onCall: '통화 중',
     waitingAnswer: '응답 대기 중',
     notConfigured: '이 앱에는 음성 통화가 설정되어 있지 않습니다.',
+    minimize: '최소화',
+    speaker: '스피커',
   },
   Communication: {
     noResponse: '상대방이 응답하지 않습니다.',

@@ -121,6 +121,8 @@ const vi: Catalogue = {
     onCall: 'Đang trong cuộc gọi',
     waitingAnswer: 'Đang chờ trả lời',
     notConfigured: 'Cuộc gọi thoại chưa được thiết lập trong ứng dụng này.',
+    minimize: 'Thu nhỏ',
+    speaker: 'Loa ngoài',
   },
   Communication: {
     noResponse: 'Đối phương không phản hồi.',

@@ -117,6 +117,8 @@ const zhCN: Catalogue = {
     onCall: '通话中',
     waitingAnswer: '等待接听',
     notConfigured: '此应用尚未配置语音通话。',
+    minimize: '最小化',
+    speaker: '扬声器',
   },
   Communication: {
     noResponse: '对方无应答',

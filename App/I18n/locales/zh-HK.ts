@@ -118,6 +118,8 @@ const zhHK: Catalogue = {
     onCall: '通話中',
     waitingAnswer: '等候接聽',
     notConfigured: '此應用程式尚未設定語音通話。',
+    minimize: '最小化',
+    speaker: '揚聲器',
   },
   Communication: {
     noResponse: '對方沒有回應',

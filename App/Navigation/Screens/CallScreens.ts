@@ -1,10 +1,10 @@
-import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
+import CallRecords from '../../Containers/Communication/CallRecords/CallRecords';
+import NewCall from '../../Containers/Communication/CallRecords/NewCall';
 import type { CallRouteName } from '../RouteTable';
 import type { ScreenTable } from './types';
 
-// The screens of the call-records tab. A route whose screen is not written yet opens a stand-in named
-// after it; each entry is replaced by the real screen as it arrives.
+// The screens of the call-records tab.
 export const CallScreens: ScreenTable<CallRouteName> = {
-  CallRecords: placeholderScreen('CallRecords'),
-  NewCall: placeholderScreen('NewCall'),
+  CallRecords,
+  NewCall,
 };

@@ -20,8 +20,29 @@ async function browserState(name: string | undefined): Promise<PermissionState |
   }
 }
 
-async function requestAndroid(permission: string): Promise<AndroidPermissionResult> {
+async function queryAndroid(permission: string): Promise<AndroidPermissionResult> {
   return (await browserState(browserName[permission])) === 'denied' ? 'never_ask_again' : 'granted';
+}
+
+/**
+ * The microphone, asked for on its own, is really asked of the browser: a call cannot go on
+ * with a query that says "prompt" and a user who then refuses. Without media devices (a page
+ * off loopback and HTTPS) there is no microphone to grant.
+ */
+async function askMicrophone(): Promise<AndroidPermissionResult> {
+  if (!navigator.mediaDevices?.getUserMedia) return 'never_ask_again';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch (error) {
+    debugLog.debug('microphone refused', error);
+    return 'never_ask_again';
+  }
+}
+
+async function requestAndroid(permission: string): Promise<AndroidPermissionResult> {
+  return permission === ANDROID_PERMISSIONS.RECORD_AUDIO ? askMicrophone() : queryAndroid(permission);
 }
 
 async function iosStatus(kind: IOSPermissionKind): Promise<IOSPermissionStatus> {
@@ -35,7 +56,8 @@ installPlatform({
     requestAndroid,
     async requestMultipleAndroid(permissions) {
       const results: Record<string, AndroidPermissionResult> = {};
-      for (const permission of permissions) results[permission] = await requestAndroid(permission);
+      // A list (the sign-in gate among its askers) is only looked up: nothing prompts here.
+      for (const permission of permissions) results[permission] = await queryAndroid(permission);
       return results;
     },
     checkIOS: iosStatus,

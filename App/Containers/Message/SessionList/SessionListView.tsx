@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import AlertDialog from '../../../Components/AlertDialog';
 import SearchBarButton from '../../../Components/SearchBarButton';
@@ -14,6 +14,7 @@ import { SessionMessage, type SessionListEntry } from '../../../State/SessionMes
 import Colors from '../../../Themes/Colors';
 import MessageImages from '../MessageImages';
 import PrivateChatIntroModal, { type PrivateChatIntroModalRef } from '../PrivateChat/PrivateChatIntroModal';
+import { useRowBounces as useBounces } from '../../../Components/useRowBounces';
 import HiddenRow from './HiddenRow';
 import { forgetGuardTimer, openSession, type OpenContext } from './openSession';
 import { removeSession } from './removeSession';
@@ -34,25 +35,6 @@ export interface SessionListViewProps {
 export function shownSlice(list: readonly SessionListEntry[] | undefined | null, pageNumber: number) {
   if (!Array.isArray(list)) return { rows: [] as SessionListEntry[], loadEnd: true };
   return { rows: list.slice(0, PAGE_SIZE * pageNumber), loadEnd: PAGE_SIZE * pageNumber >= list.length };
-}
-
-function useBounces() {
-  const values = useRef(new Map<number, Animated.Value>());
-  const valueOf = (index: number) => {
-    let value = values.current.get(index);
-    if (!value) {
-      value = new Animated.Value(1);
-      values.current.set(index, value);
-    }
-    return value;
-  };
-  // A rubber band of 1000 ms when a row opens.
-  const play = (index: number) => {
-    const value = valueOf(index);
-    const step = (toValue: number, duration: number) => Animated.timing(value, { toValue, duration, useNativeDriver: false });
-    Animated.sequence([step(1.25, 300), step(0.75, 100), step(1.15, 150), step(0.95, 150), step(1.05, 150), step(1, 150)]).start();
-  };
-  return { valueOf, play };
 }
 
 /** The conversation tab's body: the search bar and the sessions, ten more at a time, swipeable. */

@@ -1,0 +1,98 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import CachedImage from '../../../Components/CachedImage';
+import ThrottledTouchable from '../../../Components/ThrottledTouchable';
+import Colors from '../../../Themes/Colors';
+import { getConversionTime, getRecordState, recordTimeText } from './CallRecordTexts';
+
+// One call record: the peer, the outcome and when; a tap calls the peer again.
+
+export interface CallRecordRow {
+  recordID?: unknown;
+  friendID?: unknown;
+  recordState?: unknown;
+  recordTime?: unknown;
+  talkTime?: unknown;
+  friendMark?: unknown;
+  friendNick?: unknown;
+  friendName?: unknown;
+  avatarURL?: unknown;
+  [column: string]: unknown;
+}
+
+const MISSED = 5;
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/** The peer's name: the remark, else the nickname, else the chat ID; none without a friend row. */
+export function recordName(row: CallRecordRow): string {
+  return text(row.friendMark) || text(row.friendNick) || text(row.friendName);
+}
+
+export interface CallRecordItemProps {
+  item: CallRecordRow;
+  callPhone: (row: CallRecordRow, name: string) => void;
+  /** The language, so a switch redraws the texts. */
+  language?: unknown;
+}
+
+function CallRecordItemImpl({ item, callPhone }: CallRecordItemProps) {
+  const name = recordName(item);
+  const missed = Number(item.recordState) === MISSED;
+  return (
+    <ThrottledTouchable
+      testID={`CallRecord-${text(item.recordID)}`}
+      Highlight
+      underlayColor={Colors.lightGray}
+      onPressWithSecond={2000}
+      onPress={() => callPhone(item, name)}
+      style={styles.row}
+    >
+      <View style={styles.inner}>
+        <CachedImage source={text(item.avatarURL)} imageStyle={styles.avatar} />
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text testID="CallRecordState" style={[styles.state, missed ? styles.missed : null]} numberOfLines={1}>
+            {getRecordState(item.recordState)}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text testID="CallRecordTime" style={styles.time}>
+            {recordTimeText(item.recordTime)}
+          </Text>
+          <Text testID="CallRecordDuration" style={styles.time}>
+            {getConversionTime(item.recordState, item.talkTime)}
+          </Text>
+        </View>
+      </View>
+    </ThrottledTouchable>
+  );
+}
+
+const sameRow = (a: CallRecordItemProps, b: CallRecordItemProps) =>
+  a.language === b.language && a.callPhone === b.callPhone && JSON.stringify(a.item) === JSON.stringify(b.item);
+
+/** Redrawn only when the record's content (or the language) changes. */
+export const CallRecordItem = memo(CallRecordItemImpl, sameRow);
+
+const styles = StyleSheet.create({
+  row: { height: 60, backgroundColor: 'white' },
+  inner: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  middle: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  name: { fontSize: 14, color: '#333' },
+  state: { fontSize: 12, color: '#999', marginTop: 4 },
+  missed: { color: '#F52B28' },
+  right: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
+  time: { fontSize: 10, color: '#999', marginVertical: 2 },
+});
+
+export default CallRecordItem;
