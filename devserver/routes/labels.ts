@@ -27,6 +27,8 @@ import { indexLetter } from './friends';
 export const RESULT_LABEL_TAKEN = 'L001';
 
 const MAX_NAME = 24;
+/** The app's remark field takes 32 characters. */
+const MAX_REMARK = 32;
 
 /** A list of ids joined by ","; the empty text is the empty list; undefined when malformed. */
 function idList(text: string | undefined): number[] | undefined {
@@ -57,8 +59,8 @@ export function labelRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const userId = id(request.form, 'userId');
     const friendUserId = id(request.form, 'friendUserId');
     const markName = param(request.form, 'friendMarkName') ?? '';
-    if (userId === undefined || friendUserId === undefined || markName.length > MAX_NAME)
-      return failure(RESULT_BAD_REQUEST, 'userId, friendUserId and a remark of at most 24 characters are required');
+    if (userId === undefined || friendUserId === undefined || markName.length > MAX_REMARK)
+      return failure(RESULT_BAD_REQUEST, `userId, friendUserId and a remark of at most ${MAX_REMARK} characters are required`);
     if (hasRefusedCharacter(markName)) return failure(RESULT_TEXT_REFUSED);
     if (!areFriends(sql, userId, friendUserId)) return failure(RESULT_NOT_FOUND, 'not friends');
     setMarkName(sql, userId, friendUserId, markName);

@@ -1,3 +1,9 @@
+import MyLabelScreen from '../../Containers/Friends/Labels/MyLabelScreen';
+import NewLabelScreen from '../../Containers/Friends/Labels/NewLabelScreen';
+import ReviseRemarkScreen from '../../Containers/Friends/Labels/ReviseRemarkScreen';
+import SettingLabelMemberScreen from '../../Containers/Friends/Labels/SettingLabelMemberScreen';
+import SettingLabelScreen from '../../Containers/Friends/Labels/SettingLabelScreen';
+import SettingNewLabelNameScreen from '../../Containers/Friends/Labels/SettingNewLabelNameScreen';
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
 import BlackList from '../../Containers/Friends/AddressBook/BlackList';
 import FriendsListScreen from '../../Containers/Friends/AddressBook/FriendsListScreen';
@@ -21,12 +27,12 @@ export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
   EveryBodyInforScreen,
   OneByOneInfoSettingScreen,
   ScannerQRCodeScreen: placeholderScreen('ScannerQRCodeScreen'),
-  ReviseRemarkScreen: placeholderScreen('ReviseRemarkScreen'),
-  SettingLabelScreen: placeholderScreen('SettingLabelScreen'),
-  MyLabelScreen: placeholderScreen('MyLabelScreen'),
-  NewLabelScreen: placeholderScreen('NewLabelScreen'),
-  SettingNewLabelNameScreen: placeholderScreen('SettingNewLabelNameScreen'),
-  SettingLabelMemberScreen: placeholderScreen('SettingLabelMemberScreen'),
+  ReviseRemarkScreen,
+  SettingLabelScreen,
+  MyLabelScreen,
+  NewLabelScreen,
+  SettingNewLabelNameScreen,
+  SettingLabelMemberScreen,
   SearchFriendsScreen,
   NewFriendInforScreen: placeholderScreen('NewFriendInforScreen'),
   BlackList,

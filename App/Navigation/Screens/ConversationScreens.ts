@@ -1,5 +1,7 @@
 import { MessageScreen } from '../../Containers/Message/MessageScreen';
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
+import ReviseRemarkScreen from '../../Containers/Friends/Labels/ReviseRemarkScreen';
+import SettingLabelScreen from '../../Containers/Friends/Labels/SettingLabelScreen';
 import SingleChat from '../../Containers/Message/Chat/SingleChat';
 import GroupChat from '../../Containers/Message/Chat/GroupChat';
 import PrivateChatSetting from '../../Containers/Message/PrivateChat/PrivateChatSetting';
@@ -42,8 +44,8 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   ChatEveryBodyInforScreen: EveryBodyInforScreen,
   ChatFriendInfoScreen: FriendInfoScreen,
   ChatOrdinaryAdditionScreen: placeholderScreen('ChatOrdinaryAdditionScreen'),
-  ChatReviseRemarkScreen: placeholderScreen('ChatReviseRemarkScreen'),
-  ChatSettingLabelScreen: placeholderScreen('ChatSettingLabelScreen'),
+  ChatReviseRemarkScreen: ReviseRemarkScreen,
+  ChatSettingLabelScreen: SettingLabelScreen,
   GroupInfoScreen: placeholderScreen('GroupInfoScreen'),
   GroupMembers: placeholderScreen('GroupMembers'),
   GroupAnnouncement: placeholderScreen('GroupAnnouncement'),

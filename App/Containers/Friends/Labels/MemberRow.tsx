@@ -1,0 +1,23 @@
+import { Text, View } from 'react-native';
+import { CachedImage } from '../../../Components/CachedImage';
+import { I18n } from '../../../I18n';
+import LabelStyles from './labelStyles';
+
+/** Avatar, remark or nickname, and the chat ID below it. */
+export function MemberRowContent({ name, userName, userHeadUrl }: { name: string; userName: unknown; userHeadUrl: unknown }) {
+  return (
+    <>
+      <CachedImage source={typeof userHeadUrl === 'string' ? userHeadUrl : ''} imageStyle={LabelStyles.avatar} />
+      <View style={{ flex: 1 }}>
+        <Text style={LabelStyles.memberName} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={LabelStyles.memberId} numberOfLines={1}>
+          {`${I18n.t('message.FriendLists.UserName')}: ${String(userName ?? '')}`}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+export default MemberRowContent;
