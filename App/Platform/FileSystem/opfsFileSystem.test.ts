@@ -1,4 +1,5 @@
-import { createOpfsFileSystem } from './opfsFileSystem';
+import { describe, expect, it, vi } from 'vitest';
+import { createOpfsFileSystem, URL_GRACE_MS } from './opfsFileSystem';
 
 // A small in-memory stand-in for the browser's origin-private file system handles.
 function domError(name: string): Error {
@@ -73,6 +74,27 @@ describe('web file system over the origin-private file system', () => {
     await fs.unlink(`${docs}/7`);
     expect(await fs.exists(`${docs}/7/b.txt`)).toBe(false);
     await expect(fs.unlink(`${docs}/7`)).rejects.toThrow();
+  });
+
+  it('an address of a rewritten file keeps its bytes for a while, and the next address shows the new ones', async () => {
+    vi.useFakeTimers();
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    try {
+      const { fs } = makeFs();
+      const docs = fs.documentsPath();
+      await fs.writeFile(`${docs}/a.txt`, 'one');
+      const first = await fs.fileUrl(`${docs}/a.txt`);
+      await fs.writeFile(`${docs}/a.txt`, 'two');
+      const second = await fs.fileUrl(`${docs}/a.txt`);
+      expect(second).not.toBe(first);
+      expect(revoked).not.toHaveBeenCalledWith(first);
+      await vi.advanceTimersByTimeAsync(URL_GRACE_MS);
+      expect(revoked).toHaveBeenCalledWith(first);
+      expect(await (await fetch(second)).text()).toBe('two');
+    } finally {
+      revoked.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it('fails a write into a missing folder and refuses ".."', async () => {

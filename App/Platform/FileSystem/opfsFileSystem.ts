@@ -2,6 +2,9 @@ import type { FileEncoding, FileSystemService } from './index';
 import { fromBytes, toBytes } from './encoding';
 import { pathSegments } from './paths';
 
+/** How long an address of a rewritten or removed file stays usable. */
+export const URL_GRACE_MS = 60_000;
+
 /** Name of the documents folder at the top of the browser's origin-private file system. */
 export const DOCUMENTS_FOLDER = 'Documents';
 
@@ -54,11 +57,15 @@ export function createOpfsFileSystem(getRoot: () => Promise<FileSystemDirectoryH
     return dir.getFileHandle(name);
   }
 
+  /**
+   * A file rewritten or removed gets a new address next time. The old one is revoked only a while
+   * later: a picture may still be loading from it, and revoking it at once broke that load.
+   */
   function releaseUrls(key: string): void {
     for (const [path, url] of objectUrls) {
       if (path === key || path.startsWith(`${key}/`)) {
-        URL.revokeObjectURL(url);
         objectUrls.delete(path);
+        setTimeout(() => URL.revokeObjectURL(url), URL_GRACE_MS);
       }
     }
   }
@@ -125,7 +132,10 @@ export function createOpfsFileSystem(getRoot: () => Promise<FileSystemDirectoryH
       const key = `/${pathSegments(path).join('/')}`;
       const known = objectUrls.get(key);
       if (known) return known;
-      const url = URL.createObjectURL(await (await fileHandle(path)).getFile());
+      // From a copy of the bytes: the file system's own File stops being readable once the
+      // file is written again, which would break an address still in use.
+      const file = await (await fileHandle(path)).getFile();
+      const url = URL.createObjectURL(new Blob([await file.arrayBuffer()], { type: file.type }));
       objectUrls.set(key, url);
       return url;
     },
