@@ -11,6 +11,7 @@ import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
 import type { ScreenTable } from './types';
+import GroupInfoScreen from '../../Containers/Group/GroupInfo/GroupInfoScreen';
 
 // The screens of the conversation tab. A route whose screen is not written yet opens a stand-in named
 // after it; each entry is replaced by the real screen as it arrives.
@@ -36,7 +37,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   ChatOrdinaryAdditionScreen: placeholderScreen('ChatOrdinaryAdditionScreen'),
   ChatReviseRemarkScreen: placeholderScreen('ChatReviseRemarkScreen'),
   ChatSettingLabelScreen: placeholderScreen('ChatSettingLabelScreen'),
-  GroupInfoScreen: placeholderScreen('GroupInfoScreen'),
+  GroupInfoScreen,
   GroupMembers: placeholderScreen('GroupMembers'),
   GroupAnnouncement: placeholderScreen('GroupAnnouncement'),
   GroupNicknames: placeholderScreen('GroupNicknames'),
