@@ -12,6 +12,7 @@ import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
 import type { ScreenTable } from './types';
 import GroupInfoScreen from '../../Containers/Group/GroupInfo/GroupInfoScreen';
+import GroupNicknames from '../../Containers/Group/GroupNicknames';
 
 // The screens of the conversation tab. A route whose screen is not written yet opens a stand-in named
 // after it; each entry is replaced by the real screen as it arrives.
@@ -40,7 +41,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   GroupInfoScreen,
   GroupMembers: placeholderScreen('GroupMembers'),
   GroupAnnouncement: placeholderScreen('GroupAnnouncement'),
-  GroupNicknames: placeholderScreen('GroupNicknames'),
+  GroupNicknames,
   GroupManagement: placeholderScreen('GroupManagement'),
   ManagementAuthority: placeholderScreen('ManagementAuthority'),
   AddedManager: placeholderScreen('AddedManager'),
