@@ -13,6 +13,7 @@ import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
 import type { ScreenTable } from './types';
 import GroupInfoScreen from '../../Containers/Group/GroupInfo/GroupInfoScreen';
 import GroupNicknames from '../../Containers/Group/GroupNicknames';
+import GroupData from '../../Containers/Group/GroupData';
 
 // The screens of the conversation tab. A route whose screen is not written yet opens a stand-in named
 // after it; each entry is replaced by the real screen as it arrives.
@@ -48,7 +49,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   ForbiddenMode: placeholderScreen('ForbiddenMode'),
   EditingMaterials: placeholderScreen('EditingMaterials'),
   SetGroupIntroduction: placeholderScreen('SetGroupIntroduction'),
-  GroupData: placeholderScreen('GroupData'),
+  GroupData,
   searchAddGroupMemberScreen: placeholderScreen('searchAddGroupMemberScreen'),
   GroupAnnouncementList: placeholderScreen('GroupAnnouncementList'),
   AnnouncementDetails: placeholderScreen('AnnouncementDetails'),

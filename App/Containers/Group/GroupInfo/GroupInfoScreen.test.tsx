@@ -39,6 +39,9 @@ const OTHER_ROUTES = [
   'AddGroupMemberScreen',
 ];
 
+// Dates are read in the device's time zone; these tests hold it at UTC.
+process.env.TZ = 'UTC';
+
 let server: DevServerHandle;
 let db: TestDatabase;
 let toasts: string[];
