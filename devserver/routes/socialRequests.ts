@@ -8,6 +8,7 @@ import { LABEL_SCHEMA } from '../store/labels';
 import { USER_EXTRAS_SCHEMA } from '../store/userExtras';
 import { friendRequestRoutes } from './friendRequests';
 import { groupCreateRoutes } from './groupCreate';
+import { groupFileRecallRoutes } from './groupFileRecall';
 import { groupJoinRoutes } from './groupJoin';
 import { groupNoticeRoutes } from './groupNotices';
 import { groupMemberRoutes } from './groupMembers';
@@ -37,4 +38,5 @@ export function socialRequestRoutes(app: FastifyInstance, ctx: ServerContext): v
   groupJoinRoutes(app, ctx);
   groupOrderRoutes(app, ctx);
   groupNoticeRoutes(app, ctx);
+  groupFileRecallRoutes(app, ctx);
 }
