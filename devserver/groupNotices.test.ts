@@ -3,7 +3,8 @@ import { queryString } from '../App/Services/HttpRequest';
 import { DEMO_GROUP_ID } from './routes/socialStore';
 import { startDevServer, type DevServerHandle } from './server';
 
-// Announcements of the demo group (owner 42, members 7 and 9) and the file recall path.
+// Announcements of the demo group (owner 42, members 7 and 9), the file recall path and the
+// smallest price of a paid file.
 
 let server: DevServerHandle;
 beforeAll(async () => {
@@ -53,5 +54,23 @@ describe('announcements', () => {
     expect((await get('/v1/group/getGroupNotice', { userId: 1, groupId: G })).resultCode).toBe('325');
     expect((await post('/v1/group/reCalledGroupFile', { userId: 7, groupId: G, messageId: '', groupFileId: '' })).resultCode).toBe('400');
     expect((await post('/v1/group/reCalledGroupFile', { userId: 7, groupId: G, messageId: 'm1', groupFileId: '' })).resultCode).toBe('200');
+  });
+
+  it.each([
+    ['a free file', { isCharge: 0 }, '200'],
+    ['a price below the minimum', { isCharge: 1, coinName: 'C', coinNum: '0.5' }, '335'],
+    ['a paid file without a price', { isCharge: 1 }, '335'],
+    ['a price at the minimum', { isCharge: 1, coinName: 'C', coinNum: 1 }, '200'],
+  ])('registering %s answers %s', async (_case, price, code) => {
+    const file = {
+      userId: 7,
+      groupId: G,
+      messageId: `m-${code}-${String(price.isCharge)}`,
+      fileName: 'a',
+      fileUrl: 'http://x/a',
+      fileSuffix: 'txt',
+      fileSize: 3,
+    };
+    expect((await post('/v1/group/groupFile', { ...file, ...price })).resultCode).toBe(code);
   });
 });
