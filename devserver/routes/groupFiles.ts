@@ -65,6 +65,11 @@ function memberOf(ctx: ServerContext, form: Parameters<typeof param>[0]) {
   return { userId, groupId };
 }
 
+/** A paid file's price below the smallest this server accepts. */
+export const RESULT_AMOUNT_TOO_SMALL = '335';
+/** The smallest price of a paid group file, in coins. */
+export const MIN_FILE_PRICE = 1;
+
 export function groupFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   for (const statement of SCHEMA) ctx.db.sql.exec(statement);
 
@@ -75,6 +80,8 @@ export function groupFileRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const fileUrl = param(request.form, 'fileUrl') ?? '';
     if (messageId === '' || messageId.length > 64 || fileUrl === '')
       return failure(RESULT_BAD_REQUEST, 'messageId and fileUrl are required');
+    if (param(request.form, 'isCharge') === '1' && !(Number(param(request.form, 'coinNum')) >= MIN_FILE_PRICE))
+      return failure(RESULT_AMOUNT_TOO_SMALL, `a paid file costs at least ${MIN_FILE_PRICE}`);
     // A message registered again (a resend) keeps its one entry.
     ctx.db.sql
       .prepare(

@@ -4,6 +4,7 @@ import { param } from '../http/form';
 import { failure, ok, parseId, RESULT_BAD_REQUEST, RESULT_NOT_FOUND } from '../http/reply';
 import { groupQrcodePath } from '../qr';
 import { groupIsCharge } from '../store/groupExtras';
+import { newestNotice } from '../store/groupNotices';
 import { groupUserReport, memberSettings } from '../store/groupProfile';
 import { artificialTypeOf } from '../store/serviceAccounts';
 import { findGroup, friendsOf, groupMembers, groupsOf, isGroupMember, isMutedFor, type GroupRow } from './socialStore';
@@ -75,9 +76,7 @@ export function groupInfoRecord(ctx: ServerContext, group: Group, viewerId: numb
     groupIsCharge: groupIsCharge(ctx.db.sql, group.id),
     isFull: members.length >= group.groupPersonLimit ? 1 : 0,
     groupUserReport: groupUserReport(ctx.db.sql, group.id),
-    // Announcements are not kept by this stand-in: none is current.
-    groupNotice: '',
-    groupNoticeLog: {},
+    ...newestNotice(ctx.db.sql, group.id),
     userList,
   };
 }

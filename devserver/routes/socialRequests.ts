@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { FRIEND_REQUEST_SCHEMA } from '../store/friendRequests';
 import { GROUP_EXTRAS_SCHEMA } from '../store/groupExtras';
+import { GROUP_NOTICE_SCHEMA } from '../store/groupNotices';
 import { GROUP_PROFILE_SCHEMA } from '../store/groupProfile';
 import { LABEL_SCHEMA } from '../store/labels';
 import { USER_EXTRAS_SCHEMA } from '../store/userExtras';
 import { friendRequestRoutes } from './friendRequests';
 import { groupCreateRoutes } from './groupCreate';
+import { groupFileRecallRoutes } from './groupFileRecall';
 import { groupJoinRoutes } from './groupJoin';
+import { groupNoticeRoutes } from './groupNotices';
 import { groupMemberRoutes } from './groupMembers';
 import { groupOrderRoutes } from './groupOrder';
 import { groupProfileRoutes } from './groupProfile';
@@ -23,6 +26,7 @@ export function socialRequestRoutes(app: FastifyInstance, ctx: ServerContext): v
     ...USER_EXTRAS_SCHEMA,
     ...GROUP_EXTRAS_SCHEMA,
     ...GROUP_PROFILE_SCHEMA,
+    ...GROUP_NOTICE_SCHEMA,
   ])
     ctx.db.sql.exec(statement);
   friendRequestRoutes(app, ctx);
@@ -33,4 +37,6 @@ export function socialRequestRoutes(app: FastifyInstance, ctx: ServerContext): v
   groupProfileRoutes(app, ctx);
   groupJoinRoutes(app, ctx);
   groupOrderRoutes(app, ctx);
+  groupNoticeRoutes(app, ctx);
+  groupFileRecallRoutes(app, ctx);
 }

@@ -3,6 +3,8 @@ import { GroupFileRuns } from './GroupFileRuns';
 import { GroupChatWorkerRequests, notYetServed, watchLatest, type RunTable } from '../../State/WorkerRegistry';
 import { loadGroupApi } from './groupRequest';
 import { creatingGroupChatRun, uploadGroupAvatarRun } from './GroupCreation';
+import * as notices from './GroupAnnouncements';
+import { isReCalledGroupFileRun, reCalledGroupFileRun } from './GroupFileRecall';
 import * as profile from './GroupProfile';
 import { addGroupDeputyMasterRun, delGroupDeputyMasterRun, signOutGroupRun, toJoinGroupRun } from './GroupJoinLeave';
 import { getBeInvitedUserStateRun, getGroupUserByOrderRun, notInGroupListRun } from './GroupMemberLists';
@@ -15,9 +17,9 @@ export const GroupChatRuns: RunTable<typeof GroupChatActions, (typeof GroupChatW
   uploadGroupAvatar: uploadGroupAvatarRun,
   groupData: profile.groupDataRun,
   signOutGroup: signOutGroupRun,
-  getGroupNotice: notYetServed,
-  updateGroupNotice: notYetServed,
-  delGroupNotice: notYetServed,
+  getGroupNotice: notices.getGroupNoticeRun,
+  updateGroupNotice: notices.updateGroupNoticeRun,
+  delGroupNotice: notices.delGroupNoticeRun,
   updateGroupAvatar: profile.updateGroupAvatarRun,
   updateGroupIntroduction: profile.updateGroupIntroductionRun,
   updateGroupName: profile.updateGroupNameRun,
@@ -34,8 +36,8 @@ export const GroupChatRuns: RunTable<typeof GroupChatActions, (typeof GroupChatW
   sendGroupUserOnlineTime: GroupFileRuns.sendGroupUserOnlineTime,
   sendGroupUserLoginTime: GroupFileRuns.sendGroupUserLoginTime,
   sendGroupUserSpeakTime: sendGroupUserSpeakTimeRun,
-  reCalledGroupFile: notYetServed,
-  isReCalledGroupFile: notYetServed,
+  reCalledGroupFile: reCalledGroupFileRun,
+  isReCalledGroupFile: isReCalledGroupFileRun,
   notInGroupList: notInGroupListRun,
   getBeInvitedUserState: getBeInvitedUserStateRun,
   // Watched though nothing dispatches them.

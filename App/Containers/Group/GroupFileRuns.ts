@@ -58,8 +58,9 @@ export function* getGroupFilesRun(action: Action<'getGroupFiles'>): Generator<un
 
 /**
  * POST /v1/group/groupFile. "200": the file's frame, the row at 2 with its address, the file list
- * again; "335": a toast and the row left at 1; other codes: the row failed and a toast. A request
- * that never answered leaves the row as it was.
+ * again. Anything else fails the row, so that the chat offers to resend it instead of showing it
+ * sending for ever: "335" with its own toast, other codes with the send failure toast, a request
+ * that never answered silently.
  */
 export function* groupFileRun(action: Action<'groupFile'>): Generator<unknown, void, unknown> {
   const { userId, groupId, messageId, fileName, fileUrl, fileSuffix, fileSize, isCharge, coinName, coinNum, newInfor, responseData } =
@@ -81,6 +82,7 @@ export function* groupFileRun(action: Action<'groupFile'>): Generator<unknown, v
     code = codeOf(yield call(POST_Request, apiUrl('/v1/group/groupFile'), formOf(pairs)));
   } catch (error) {
     debugLog.warn('group file: registration failed', errorText(error));
+    yield* changeRow(groupId, messageId, { msgState: 3 });
     return;
   }
   if (code === '200') {
@@ -92,12 +94,8 @@ export function* groupFileRun(action: Action<'groupFile'>): Generator<unknown, v
     yield put(GroupChatActions.getGroupFiles(userId, groupId));
     return;
   }
-  if (code === AMOUNT_TOO_SMALL) {
-    toast('C2CGroupChatSagas.amountSmall');
-    return;
-  }
   yield* changeRow(groupId, messageId, { msgState: 3 });
-  toast('C2CGroupChatSagas.sendFail');
+  toast(code === AMOUNT_TOO_SMALL ? 'C2CGroupChatSagas.amountSmall' : 'C2CGroupChatSagas.sendFail');
 }
 
 /** POST /v1/group/receiveGroupFile: a finished download, then the file list again. */

@@ -13,3 +13,16 @@ export function mayActOnMember(member: GroupRoleFields, me: GroupRoleFields | nu
   if (member.isDeputyGroupMaster && !me?.isGroupMaster) return false;
   return true;
 }
+
+const flagOn = (flag: unknown) => flag !== undefined && flag !== null && flag !== '' && flag !== false && Number(flag) !== 0;
+
+/**
+ * Whether the viewer may remove `member` from the group, by the flags of both member entries: the
+ * owner removes everybody but the owner, a deputy only ordinary members, nobody else anyone. A
+ * viewer without an entry of their own removes nobody.
+ */
+export function mayRemoveMember(member: GroupRoleFields, me: GroupRoleFields | null | undefined): boolean {
+  if (!me || flagOn(member.isGroupMaster)) return false;
+  if (flagOn(me.isGroupMaster)) return true;
+  return flagOn(me.isDeputyGroupMaster) && !flagOn(member.isDeputyGroupMaster);
+}

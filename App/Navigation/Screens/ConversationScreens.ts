@@ -21,6 +21,9 @@ import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
 import type { ScreenTable } from './types';
+import GroupInfoScreen from '../../Containers/Group/GroupInfo/GroupInfoScreen';
+import GroupNicknames from '../../Containers/Group/GroupNicknames';
+import GroupData from '../../Containers/Group/GroupData';
 
 // The screens of the conversation tab. A route whose screen is not written yet opens a stand-in named
 // after it; each entry is replaced by the real screen as it arrives.
@@ -46,17 +49,17 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   ChatOrdinaryAdditionScreen: placeholderScreen('ChatOrdinaryAdditionScreen'),
   ChatReviseRemarkScreen: ReviseRemarkScreen,
   ChatSettingLabelScreen: SettingLabelScreen,
-  GroupInfoScreen: placeholderScreen('GroupInfoScreen'),
+  GroupInfoScreen,
   GroupMembers: placeholderScreen('GroupMembers'),
   GroupAnnouncement: placeholderScreen('GroupAnnouncement'),
-  GroupNicknames: placeholderScreen('GroupNicknames'),
+  GroupNicknames,
   GroupManagement: placeholderScreen('GroupManagement'),
   ManagementAuthority: placeholderScreen('ManagementAuthority'),
   AddedManager: placeholderScreen('AddedManager'),
   ForbiddenMode: placeholderScreen('ForbiddenMode'),
   EditingMaterials: placeholderScreen('EditingMaterials'),
   SetGroupIntroduction: placeholderScreen('SetGroupIntroduction'),
-  GroupData: placeholderScreen('GroupData'),
+  GroupData,
   searchAddGroupMemberScreen: placeholderScreen('searchAddGroupMemberScreen'),
   GroupAnnouncementList: placeholderScreen('GroupAnnouncementList'),
   AnnouncementDetails: placeholderScreen('AnnouncementDetails'),

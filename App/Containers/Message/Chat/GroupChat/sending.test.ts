@@ -193,14 +193,16 @@ describe('files', () => {
   });
 
   it.each([
-    ['335', 1, 'C2CGroupChatSagas.amountSmall'],
+    ['335', 3, 'C2CGroupChatSagas.amountSmall'],
     ['500', 3, 'C2CGroupChatSagas.sendFail'],
+    ['no reply', 3, null],
   ])('a registration answered "%s" leaves the row at %i with its toast and no frame', async (code, state, toast) => {
     const chat = await openGroup();
     await goOnline();
-    server.control.resultCodeNext('/v1/group/groupFile', code);
+    if (code === 'no reply') server.control.failNext('/v1/group/groupFile');
+    else server.control.resultCodeNext('/v1/group/groupFile', code);
     GroupChatSending.SendFile(chat, readme());
-    await until(() => toasts().includes(I18n.t(toast)));
+    if (toast) await until(() => toasts().includes(I18n.t(toast)));
     await until(stateIs(state));
     expect(frames(5)).toHaveLength(0);
   });

@@ -1,0 +1,114 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, signInByPassword, startStack, type Stack } from './harness';
+
+// The details of the demo group 1001 as its owner Alice (42) and its member Bob (7) see them:
+// Bob opens them from the chat's settings icon, sets his group nickname, switches do not disturb
+// on and sees a refused change spring back, looks at the profile page, and leaves once the
+// server lets him go, while Alice stores the member-left row.
+
+const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
+const GROUP = 1001;
+
+type Win = { __velorin: { store: { getState(): Record<string, unknown>; dispatch(action: unknown): void } } };
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+  mkdirSync(SCREENSHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
+
+async function openGroupInfo(page: Page): Promise<void> {
+  await page.evaluate((id) => {
+    const { store } = (window as unknown as Win).__velorin;
+    store.dispatch({
+      type: 'GET_GROUP_INFO_SUCCESS',
+      GroupInfo: { id, groupName: 'Demo group', groupHeadUrl: '', groupPk: '', createTime: 0 },
+    });
+    store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
+    store.dispatch({ type: 'NAVIGATE', payload: { name: 'GroupChat' } });
+  }, GROUP);
+  await visible(page, 'GroupChatSettings').click();
+  await visible(page, 'GroupInfoScreen').waitFor();
+}
+
+async function member(phone: string) {
+  const opened = await openApp(stack);
+  await signInByPassword(opened.page, phone, 'demo1234');
+  return opened;
+}
+
+const disturbOn = (page: Page) => visible(page, 'DisturbSwitch').locator('input').isChecked();
+
+describe('group details', () => {
+  it('nickname, do not disturb, the profile page and leaving, as a member beside the owner', { timeout: 180000 }, async () => {
+    const alice = await member('13800000042');
+    const bob = await member('13800000007');
+    const [a, b] = [alice.page, bob.page];
+    for (const id of ['42', '7']) await expect.poll(() => stack.server.control.onlineUsers(), { timeout: 15000 }).toContain(id);
+
+    await openGroupInfo(b);
+    await b.screenshot({ path: resolve(SCREENSHOTS, 'group-info-member.png') });
+    expect(await visible(b, 'SignOutButton').count()).toBe(1);
+    expect(await visible(b, 'GroupManagementRow').count()).toBe(0);
+
+    // The nickname, saved and shown after the refresh.
+    await visible(b, 'MyGroupNickRow').click();
+    await visible(b, 'GroupNickInput').fill('Bee');
+    await b.screenshot({ path: resolve(SCREENSHOTS, 'group-nickname.png') });
+    await visible(b, 'GroupNickComplete').click();
+    await visible(b, 'GroupInfoScreen').waitFor();
+    await expect.poll(() => visible(b, 'MyGroupNickRowValue').textContent(), { timeout: 10000 }).toBe('Bee');
+
+    // Do not disturb held by the server; the next change refused springs back.
+    await visible(b, 'DisturbSwitch').locator('input').click({ force: true });
+    await expect
+      .poll(() => stack.server.control.httpRequests('/v1/group/updateUserSetting').at(-1)?.fields.disturbSetting, { timeout: 10000 })
+      .toBe('1');
+    await expect.poll(() => disturbOn(b)).toBe(true);
+    stack.server.control.failNext('/v1/group/updateUserSetting');
+    await visible(b, 'DisturbSwitch').locator('input').click({ force: true });
+    await expect.poll(() => stack.server.control.httpRequests('/v1/group/updateUserSetting').length, { timeout: 10000 }).toBe(2);
+    await expect.poll(() => disturbOn(b), { timeout: 10000 }).toBe(true);
+
+    // The profile page: no edit entry for a member.
+    await visible(b, 'GroupProfileBlock').click();
+    await visible(b, 'GroupData').waitFor();
+    await b.screenshot({ path: resolve(SCREENSHOTS, 'group-data-member.png') });
+    expect(await visible(b, 'GroupDataEdit').count()).toBe(0);
+    await b.goBack();
+    await visible(b, 'GroupInfoScreen').waitFor();
+
+    // The owner: management, no leave, Bob named by his new nickname, the edit entry on the page.
+    await openGroupInfo(a);
+    await expect.poll(() => visible(a, 'MemberTile-7').textContent(), { timeout: 10000 }).toBe('Bee');
+    expect(await visible(a, 'GroupManagementRow').count()).toBe(1);
+    expect(await visible(a, 'SignOutButton').count()).toBe(0);
+    await a.screenshot({ path: resolve(SCREENSHOTS, 'group-info-owner.png') });
+    await visible(a, 'GroupProfileBlock').click();
+    await visible(a, 'GroupDataEdit').waitFor();
+    await a.screenshot({ path: resolve(SCREENSHOTS, 'group-data-owner.png') });
+    await a.goBack();
+    await visible(a, 'GroupInfoScreen').waitFor();
+
+    // Leaving refused: Bob stays with his group; then he leaves for good.
+    stack.server.control.resultCodeNext('/v1/group/signOutGroup', 'X');
+    await visible(b, 'SignOutButton').click();
+    await visible(b, 'GroupInfoAlert-button-1').click();
+    await expect.poll(() => stack.server.control.httpRequests('/v1/group/signOutGroup').length, { timeout: 10000 }).toBe(1);
+    await visible(b, 'GroupInfoScreen').waitFor();
+    // The leave button takes a second press only after its interval.
+    await b.waitForTimeout(600);
+    await visible(b, 'SignOutButton').click();
+    await visible(b, 'GroupInfoAlert-button-1').click();
+    await visible(b, 'MessageScreen').waitFor({ timeout: 15000 });
+    await expect.poll(() => stack.server.control.httpRequests('/v1/group/signOutGroup').length).toBe(2);
+  });
+});
