@@ -61,8 +61,12 @@ async function writeSession(key: string, row: SessionRow, kind: 0 | 1, increment
   return written.ok;
 }
 
-/** Stores the session of a conversation with one more unread message; resolves with whether it was stored. */
-export function storeSession(row: SessionRow, unread: 'bump'): Promise<boolean> {
+/**
+ * Stores the session of a conversation with one more unread message; resolves with whether it
+ * was stored. The bump takes its place among the conversation's session writes now, but its own
+ * write waits for `ready` (a burst's end: bumps that come meanwhile are merged into one write).
+ */
+export function storeSession(row: SessionRow, unread: 'bump', ready?: () => Promise<void>): Promise<boolean> {
   const kind = row.thirdType === 1 ? 1 : 0;
   const key = `${kind}:${row.thirdID}`;
   const waiting = waitingBumps.get(key);
@@ -73,7 +77,8 @@ export function storeSession(row: SessionRow, unread: 'bump'): Promise<boolean> 
   }
   const bump: PendingBump = { row, count: 1, done: Promise.resolve(false) };
   waitingBumps.set(key, bump);
-  bump.done = serially(key, () => {
+  bump.done = serially(key, async () => {
+    await ready?.();
     // From here on, new bumps start a write of their own.
     if (waitingBumps.get(key) === bump) waitingBumps.delete(key);
     return writeSession(key, bump.row, kind, unread === 'bump' ? bump.count : 0);
