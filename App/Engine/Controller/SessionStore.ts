@@ -3,6 +3,7 @@ import type { SessionRow } from '../Converters/IncomingMessageConverter';
 import { debugLog } from '../../Platform/Logger';
 import { db } from './dbAsync';
 import { messageTimeMs } from '../Converters/MessageTime';
+import { yieldIfDue } from '../../Platform/Scheduler';
 
 // Session rows of received messages. A write replaces the whole stored row, so the pin, and the
 // name and picture when the new row lacks them, are carried over from the stored row. Writes of
@@ -96,6 +97,9 @@ export function syncSession(row: SessionRow, newlyStored: number, chatOpen: bool
   const kind = row.thirdType === 1 ? 1 : 0;
   const key = `${kind}:${row.thirdID}`;
   return serially(key, async () => {
+    // A step of the sync of its own: on an engine that writes on the page's thread, the commit
+    // of the messages and that of their session do not add up in one task.
+    await yieldIfDue();
     const found = await db<DbRow>((cb) => ChatDatabase.getSessionInfo(row.thirdID, kind, cb));
     const stored = found.ok ? found.value : undefined;
     const merged = mergedSession(row, stored, chatOpen ? 0 : newlyStored);
