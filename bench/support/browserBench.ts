@@ -260,12 +260,10 @@ try {
   const burst = await rec(page);
   const burstMs = burst.acks[BURST - 1]! - burst.arrivals.find(([kind]) => kind === 'live')![1];
   const reloads = await page.evaluate(() => (window as unknown as { __reloads: number }).__reloads);
-  if (process.env.BENCH_DEBUG) {
-    const live = burst.arrivals.filter(([kind]) => kind === 'live').map(([, t]) => t);
-    console.log(
-      `burst frames arrived over ${fmt(live.at(-1)! - live[0]!)} ms; first acknowledgement after ${fmt(burst.acks[0]! - live[0]!)} ms`,
-    );
-  }
+  // The page cannot read the frames faster than the browser hands them over: the floor of the figure.
+  const live = burst.arrivals.filter(([kind]) => kind === 'live').map(([, t]) => t);
+  const arrivalMs = live.at(-1)! - live[0]!;
+  if (process.env.BENCH_DEBUG) console.log(`burst: first acknowledgement after ${fmt(burst.acks[0]! - live[0]!)} ms`);
   const rows = frames.map(
     (f) => IncomingMessageConverter.chatMessage(f, undefined, f.messageBody.messageContent) as Record<string, unknown>,
   );
@@ -292,7 +290,7 @@ try {
   console.log(
     `browser  burst of ${fmt(BURST)} live texts with ${fmt(SESSIONS)} sessions stored: first frame to last acknowledgement ${fmt(burstMs)} ms; ` +
       `raw batched insert of the same rows in the worker ${fmt(rawInsert)} ms; ratio ${fmt(burstMs / rawInsert, 2)} (1.00 = raw); ` +
-      `session-list reloads ${reloads}`,
+      `session-list reloads ${reloads}; the frames reached the page over ${fmt(arrivalMs)} ms`,
   );
   await context.close();
 } finally {
