@@ -1,6 +1,5 @@
 // The browser's database survives a page killed in the middle of a commit: reopened, the file
-// passes its integrity check and holds every batch whole or not at all. Writes that queue up
-// behind each other are committed together, yet each is reported and undone on its own.
+// passes its integrity check and holds every batch whole or not at all.
 import type { ViteDevServer } from 'vite';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -48,23 +47,5 @@ it('keeps the database whole when the page is killed mid-batch', async () => {
   expect(found.mode).toBe('wal');
   expect(found.sizes.length).toBeGreaterThanOrEqual(6); // 1 + 2 + 3 batches committed before the kills
   for (const [, n] of found.sizes) expect(n).toBe(BATCH);
-  await context.close();
-});
-
-it('reports and stores writes queued up together each on its own: a failing one is undone alone', async () => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(pageUrl);
-  await page.waitForFunction(() => window.commitsTest !== undefined);
-  const found = await page.evaluate(() => window.commitsTest!.queuedWrites());
-  expect(found.reported).toEqual(['fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled']);
-  // A read queued among the writes sees the writes queued before it.
-  expect(found.seenInBetween).toBe(2);
-  expect(found.sizes).toEqual([
-    [1, 3000],
-    [2, 1],
-    [4, 1],
-    [5, 2],
-  ]);
   await context.close();
 });

@@ -58,31 +58,6 @@ async function inspect() {
   return { integrity: check?.integrity_check, mode: mode?.journal_mode, sizes: sizes.map((r) => [r.batch, r.n]) };
 }
 
-/**
- * Writes queued behind a long batch, as a burst of received messages queues them: one of them
- * fails. What each call reported, and which of their rows are stored.
- */
-async function queuedWrites() {
-  const conn = await openWith('queued.sqlite');
-  const insert = (batch: number) => ({ sql: 'INSERT INTO t (batch, body) VALUES (?, ?)', params: [batch, ROW_TEXT] });
-  const calls = [
-    conn.runBatch(Array.from({ length: 3000 }, () => insert(1))),
-    conn.run(insert(2)),
-    conn.runBatch([insert(3), { sql: 'INSERT INTO missing_table (x) VALUES (1)' }]),
-    conn.run(insert(4)),
-    conn.run({ sql: 'SELECT count(*) AS n FROM t WHERE batch IN (2, 3, 4)' }),
-    conn.runBatch([insert(5), insert(5)]),
-  ];
-  const settled = await Promise.allSettled(calls);
-  const sizes = await conn.run({ sql: 'SELECT batch, count(*) AS n FROM t GROUP BY batch ORDER BY batch' });
-  await conn.close();
-  return {
-    reported: settled.map((s) => s.status),
-    seenInBetween: settled[4]?.status === 'fulfilled' ? (settled[4].value as { n: number }[])[0]?.n : undefined,
-    sizes: sizes.map((r) => [r.batch, r.n]),
-  };
-}
-
-const api = { measure, writeForever, inspect, queuedWrites };
+const api = { measure, writeForever, inspect };
 export type CommitsTestApi = typeof api;
 (window as unknown as { commitsTest: CommitsTestApi }).commitsTest = api;

@@ -16,11 +16,8 @@ import { yieldToEventLoop } from '../../Platform/Scheduler';
 
 /** Most frames in one batch: converting and handing over one batch stays a short task. */
 const MAX_BATCH = 250;
-/**
- * Batches handed over and not yet stored. Several may wait in the database's queue while one is
- * committed: the database commits those that queued up together (see its worker's group commit).
- */
-const IN_FLIGHT = 8;
+/** Batches handed over and not yet stored: one being stored, one waiting in the database's queue. */
+const IN_FLIGHT = 2;
 /** Work held for the end of a burst is not held back longer than this in a long one. */
 const HOLD_MAX_MS = 1000;
 

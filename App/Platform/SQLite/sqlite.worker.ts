@@ -158,117 +158,18 @@ function failure(id: number, error: unknown): WorkerResponse {
   return { id, ok: false, message: String(e?.message ?? error), code };
 }
 
-// Group commit. Each commit costs this file system milliseconds of its own (the journal is
-// flushed to disk), far more than the rows it writes, so writes that queue up while an earlier
-// one runs (a burst of received messages, each batch with its session write) are committed
-// together: one transaction, each request in a savepoint of its own, so that a failing request
-// is undone alone and reported alone, exactly as it would have been by itself. Every answer of
-// a group is sent after its commit, so nothing is reported stored before it is.
-
-/** Plain statements that may run inside a transaction (no pragma, no transaction control). */
-const GROUPABLE_SQL = /^\s*(INSERT|REPLACE|UPDATE|DELETE|SELECT|WITH)\b/i;
-/** A group stays a commit of moderate size. */
-const GROUP_MAX_STATEMENTS = 2000;
-
-type WriteRequest = Extract<WorkerRequest, { op: 'run' | 'batch' }>;
-
-function groupable(req: WorkerRequest): req is WriteRequest {
-  if (req.op === 'batch') return true;
-  return req.op === 'run' && GROUPABLE_SQL.test(req.statement.sql);
-}
-
-const statementCount = (req: WriteRequest) => (req.op === 'batch' ? req.statements.length : 1);
-
-function runGroup(group: readonly WriteRequest[]): WorkerResponse[] {
-  let c: OpenDb;
-  try {
-    c = connection(group[0]!.conn);
-  } catch (error) {
-    return group.map((req) => failure(req.id, error));
-  }
-  const answers: WorkerResponse[] = [];
-  try {
-    c.db.exec('BEGIN');
-    group.forEach((req, k) => {
-      c.db.exec(`SAVEPOINT request${k}`);
-      try {
-        answers.push(
-          req.op === 'batch'
-            ? { id: req.id, ok: true, batch: req.statements.map((s) => execute(c, s)) }
-            : { id: req.id, ok: true, rows: execute(c, req.statement) },
-        );
-        c.db.exec(`RELEASE request${k}`);
-      } catch (error) {
-        c.db.exec(`ROLLBACK TO request${k}`);
-        c.db.exec(`RELEASE request${k}`);
-        answers.push(failure(req.id, error));
-      }
-    });
-    c.db.exec('COMMIT');
-    return answers;
-  } catch (error) {
-    // The commit itself failed: nothing of the group is stored, and every request says so.
-    try {
-      c.db.exec('ROLLBACK');
-    } catch {
-      // already rolled back by the engine
-    }
-    return group.map((req) => failure(req.id, error));
-  }
-}
-
-// Requests are worked through in arrival order, even while an open waits for the pool, so the
-// page's call order is the execution order. Those that arrived while earlier ones ran wait in
-// the inbox; consecutive writes of one connection among them form a group.
-const inbox: WorkerRequest[] = [];
-let draining = false;
-
-// One task hop between steps lets the requests that came meanwhile into the inbox. A message
-// hop, unlike a timer, is never held back by the clamping of nested timers.
-const hop = new MessageChannel();
-let hopDone: (() => void) | null = null;
-hop.port1.onmessage = () => {
-  const done = hopDone;
-  hopDone = null;
-  done?.();
-};
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    hopDone = resolve;
-    hop.port2.postMessage(0);
-  });
-}
-
-async function drain(): Promise<void> {
-  draining = true;
-  while (inbox.length > 0) {
-    const first = inbox.shift()!;
-    if (!groupable(first) || inbox.length === 0 || !groupable(inbox[0]!) || inbox[0]!.conn !== first.conn) {
-      let res: WorkerResponse;
-      try {
-        res = await handle(first);
-      } catch (error) {
-        res = failure(first.id, error);
-      }
-      self.postMessage(res);
-    } else {
-      const group: WriteRequest[] = [first];
-      let statements = statementCount(first);
-      while (inbox.length > 0) {
-        const next = inbox[0]!;
-        if (!groupable(next) || next.conn !== first.conn || statements + statementCount(next) > GROUP_MAX_STATEMENTS) break;
-        group.push(next);
-        statements += statementCount(next);
-        inbox.shift();
-      }
-      for (const res of runGroup(group)) self.postMessage(res);
-    }
-    await nextTask();
-  }
-  draining = false;
-}
-
+// Requests are worked through one at a time in arrival order, even while an open waits for the
+// pool, so the page's call order is the execution order.
+let queue: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  inbox.push(event.data);
-  if (!draining) void drain();
+  const req = event.data;
+  queue = queue.then(async () => {
+    let res: WorkerResponse;
+    try {
+      res = await handle(req);
+    } catch (error) {
+      res = failure(req.id, error);
+    }
+    self.postMessage(res);
+  });
 };
