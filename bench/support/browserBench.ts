@@ -58,6 +58,8 @@ const RECORDER = `(() => {
 
 type Rec = { longTasks: [number, number][]; arrivals: [string, number][]; acks: number[] };
 const rec = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Rec }).__bench);
+// Waits poll counts only: reading the whole record every 50 ms would load the page being measured.
+const acked = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Rec }).__bench.acks.length);
 const resetRec = (page: Page) =>
   page.evaluate(() => {
     const r = (window as unknown as { __bench: Rec }).__bench;
@@ -141,14 +143,17 @@ try {
   await resetRec(page);
   const urlBefore = page.url();
   stack.server.control.injectFrame(42, { objectType: 0, unreadFriendList, unreadGroupList: [] });
-  await waitFor(async () => (await rec(page)).arrivals.some(([kind]) => kind === 'unread'), 30_000);
+  await waitFor(
+    () => page.evaluate(() => (window as unknown as { __bench: Rec }).__bench.arrivals.some(([kind]) => kind === 'unread')),
+    30_000,
+  );
   const tapAt = Date.now();
   await page.locator('[data-testid="tab-Me"]:visible').last().click();
   await waitFor(async () => page.url() !== urlBefore, 30_000);
   const switchedMs = Date.now() - tapAt;
   const total = FRIENDS * PER_FRIEND;
-  const ackedAtSwitch = (await rec(page)).acks.length;
-  await waitFor(async () => (await rec(page)).acks.length >= total, 300_000);
+  const ackedAtSwitch = await acked(page);
+  await waitFor(async () => (await acked(page)) >= total, 300_000);
   const sync = await rec(page);
   const arrived = sync.arrivals.find(([kind]) => kind === 'unread')![1];
   const syncMs = sync.acks[total - 1]! - arrived;
@@ -251,16 +256,14 @@ try {
     });
   });
   for (const frame of frames) stack.server.control.injectFrame(42, frame);
-  await waitFor(async () => (await rec(page)).acks.length >= BURST, 300_000);
+  await waitFor(async () => (await acked(page)) >= BURST, 300_000);
   const burst = await rec(page);
   const burstMs = burst.acks[BURST - 1]! - burst.arrivals.find(([kind]) => kind === 'live')![1];
   const reloads = await page.evaluate(() => (window as unknown as { __reloads: number }).__reloads);
-  if (process.env.BENCH_DEBUG) {
-    const live = burst.arrivals.filter(([kind]) => kind === 'live').map(([, t]) => t);
-    console.log(
-      `burst frames arrived over ${fmt(live.at(-1)! - live[0]!)} ms; first acknowledgement after ${fmt(burst.acks[0]! - live[0]!)} ms`,
-    );
-  }
+  // The page cannot read the frames faster than the browser hands them over: the floor of the figure.
+  const live = burst.arrivals.filter(([kind]) => kind === 'live').map(([, t]) => t);
+  const arrivalMs = live.at(-1)! - live[0]!;
+  if (process.env.BENCH_DEBUG) console.log(`burst: first acknowledgement after ${fmt(burst.acks[0]! - live[0]!)} ms`);
   const rows = frames.map(
     (f) => IncomingMessageConverter.chatMessage(f, undefined, f.messageBody.messageContent) as Record<string, unknown>,
   );
@@ -287,7 +290,7 @@ try {
   console.log(
     `browser  burst of ${fmt(BURST)} live texts with ${fmt(SESSIONS)} sessions stored: first frame to last acknowledgement ${fmt(burstMs)} ms; ` +
       `raw batched insert of the same rows in the worker ${fmt(rawInsert)} ms; ratio ${fmt(burstMs / rawInsert, 2)} (1.00 = raw); ` +
-      `session-list reloads ${reloads}`,
+      `session-list reloads ${reloads}; the frames reached the page over ${fmt(arrivalMs)} ms`,
   );
   await context.close();
 } finally {

@@ -80,11 +80,13 @@ async function afterStored(message: Converted): Promise<void> {
   if (sameId(engine.props().chatUserID, groupId)) AppEvents.emit('reloadGroupChatMessage', '+');
   else dispatchCallmsg(engine, frame, user);
   const session = IncomingMessageConverter.sessionInfo(frame, undefined, message.text);
-  if (session && engine.props().C2CuserInfor && (await storeSession(session, 'bump')))
+  // The session write waits for the end of a burst, rather than standing between its inserts.
+  if (session && engine.props().C2CuserInfor && (await storeSession(session, 'bump', groupMessage.idle)))
     groupMessage.reloadSessions(() => engine.dispatchSessionAndUnReadNum());
 }
 
-async function groupMessages(items: LiveGroup[]): Promise<void> {
+/** A batch decrypted and converted, cut into what one insert stores. */
+async function prepareGroups(items: LiveGroup[]): Promise<Converted[][]> {
   const texts = await textsByKey(
     items,
     (item) => item.groupSk,
@@ -95,11 +97,14 @@ async function groupMessages(items: LiveGroup[]): Promise<void> {
       ),
   );
   const converted = items.map((item, i) => convertGroup(item, texts[i] ?? '')).filter((m): m is Converted => m !== undefined);
-  const units = conversationRuns(
+  return conversationRuns(
     converted,
     (m) => String(m.groupId),
     (m) => m.row,
   );
+}
+
+async function storeGroups(units: Converted[][]): Promise<void> {
   await Promise.all(
     units.map(async (unit) => {
       const stored = await storeRows(unit);
@@ -109,15 +114,16 @@ async function groupMessages(items: LiveGroup[]): Promise<void> {
       }
       // Already stored (offered again) or refused (another sender's client id): acknowledged,
       // nothing new to show.
+      const fresh = new Set(stored);
       for (const message of unit) {
-        if (stored.includes(message)) void afterStored(message);
+        if (fresh.has(message)) void afterStored(message);
         else message.ack();
       }
     }),
   );
 }
 
-const groupMessage = liveBatches(groupMessages);
+const groupMessage = liveBatches({ prepare: prepareGroups, store: storeGroups });
 
 /** Converts, stores and acknowledges one group message (with those that arrive meanwhile). */
 export function dispatchGroupMessage(

@@ -1,58 +1,140 @@
 import { debugLog } from '../../Platform/Logger';
+import { yieldToEventLoop } from '../../Platform/Scheduler';
 
 // Live messages come one frame at a time. Handled one by one, each would pay its own decryption
 // round trip, insert, session write and list reload; in a burst those queue up behind each other.
 // So frames that arrive while earlier ones are still being handled wait, and are then handled
 // together: one decryption batch, one insert per conversation. A frame that arrives alone is
 // handled at once, exactly as before.
+//
+// Storing overlaps reading: while one batch is being stored, the next is already handed to the
+// database (whose queue keeps call order), so storage does not idle between batches while the
+// page reads the frames that arrive meanwhile. Batches are prepared (decrypted) side by side but
+// hand their writes over strictly in arrival order, so each conversation is stored in order.
+// Every commit costs the browser's database milliseconds of its own, so what can wait for the
+// end of a burst (session writes, the list reload) does, rather than standing between inserts.
 
-/** Most frames handled together: keeps one step of work short. */
-const MAX_BATCH = 1000;
+/** Most frames in one batch: converting and handing over one batch stays a short task. */
+const MAX_BATCH = 250;
+/** Batches handed over and not yet stored: one being stored, one waiting in the database's queue. */
+const IN_FLIGHT = 2;
+/** Work held for the end of a burst is not held back longer than this in a long one. */
+const HOLD_MAX_MS = 1000;
+
+export interface BatchSteps<T, P> {
+  /** What may run beside other batches (decryption); resolves with what `store` takes. */
+  prepare(items: T[]): Promise<P>;
+  /** Issues the batch's writes during the call, then resolves once they are answered. */
+  store(prepared: P): Promise<void>;
+}
 
 export interface LiveBatches<T> {
   push(item: T): void;
-  /** Frames are waiting for the next batch. */
+  /** Frames are waiting for a batch, or batches for their storing. */
   pending(): boolean;
   /**
-   * Reloads the session list, unless more frames wait: then the reload is owed and made after
-   * their batch, so a burst reloads a few times instead of once per batch, and the reads of a
-   * long list do not stand between the inserts in the database queue.
+   * Settles at once when no frames or batches wait, else once they are done, or at the latest
+   * `HOLD_MAX_MS` after the first caller began to wait.
+   */
+  idle(): Promise<void>;
+  /**
+   * Reloads the session list, unless frames or batches still wait: then the reload is owed and
+   * made once they are done (or at the latest `HOLD_MAX_MS` after it was first owed), so a burst
+   * reloads a few times instead of once per batch.
    */
   reloadSessions(reload: () => void): void;
 }
 
-export function liveBatches<T>(handle: (items: T[]) => Promise<void>): LiveBatches<T> {
+export function liveBatches<T, P>(steps: BatchSteps<T, P>): LiveBatches<T> {
   const waiting: T[] = [];
-  let running = false;
+  let inFlight = 0;
+  let cutScheduled = false;
+  /** Settles once the newest batch has handed its writes over (or given up). */
+  let handedOver: Promise<void> = Promise.resolve();
+  let idleWait: { promise: Promise<void>; resolve: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
   let owed: (() => void) | null = null;
-  async function drain(): Promise<void> {
-    running = true;
-    while (waiting.length > 0) {
-      const items = waiting.splice(0, MAX_BATCH);
-      try {
-        await handle(items);
-      } catch (error) {
-        debugLog.warn('live messages not handled', (error as Error)?.message);
-      }
-      // A batch that stored nothing makes no reload of its own: pay what is owed here.
-      if (owed && waiting.length === 0) {
-        const reload = owed;
-        owed = null;
-        reload();
-      }
-    }
-    running = false;
+  let owedSince = 0;
+  const busy = () => waiting.length > 0 || inFlight > 0;
+
+  function releaseIdle(): void {
+    const wait = idleWait;
+    idleWait = null;
+    if (!wait) return;
+    clearTimeout(wait.timer);
+    wait.resolve();
   }
+
+  function payOwed(): void {
+    const reload = owed;
+    owed = null;
+    reload?.();
+  }
+
+  async function run(items: T[], previous: Promise<void>, handed: () => void): Promise<void> {
+    let storing: Promise<void>;
+    try {
+      const prepared = steps.prepare(items);
+      prepared.catch(() => undefined); // reported below, once it is this batch's turn
+      await previous;
+      storing = steps.store(await prepared);
+    } finally {
+      // The next batch hands its writes over only after this one has, or has given up.
+      handed();
+    }
+    await storing;
+  }
+
+  function cut(): void {
+    while (inFlight < IN_FLIGHT && waiting.length > 0) {
+      const items = waiting.splice(0, MAX_BATCH);
+      inFlight += 1;
+      const previous = handedOver;
+      let handed!: () => void;
+      handedOver = new Promise<void>((resolve) => (handed = resolve));
+      void run(items, previous, handed)
+        .catch((error) => debugLog.warn('live messages not handled', (error as Error)?.message))
+        .then(() => {
+          inFlight -= 1;
+          cut();
+          if (busy()) return;
+          // The burst is over: what waited for it goes now, the reload it owed last.
+          releaseIdle();
+          payOwed();
+        });
+    }
+  }
+
   return {
     push(item) {
       waiting.push(item);
-      if (!running) void drain();
-    },
-    pending: () => waiting.length > 0,
-    reloadSessions(reload) {
-      if (waiting.length > 0) {
-        owed = reload;
+      if (inFlight === 0) {
+        cut();
         return;
+      }
+      // A batch is being stored: the next one is cut a task later, with the frames the page has
+      // already received by then, rather than one frame at a time.
+      if (cutScheduled || inFlight >= IN_FLIGHT) return;
+      cutScheduled = true;
+      void yieldToEventLoop().then(() => {
+        cutScheduled = false;
+        cut();
+      });
+    },
+    pending: busy,
+    idle() {
+      if (!busy()) return Promise.resolve();
+      if (!idleWait) {
+        let resolve!: () => void;
+        const promise = new Promise<void>((r) => (resolve = r));
+        idleWait = { promise, resolve, timer: setTimeout(releaseIdle, HOLD_MAX_MS) };
+      }
+      return idleWait.promise;
+    },
+    reloadSessions(reload) {
+      if (busy()) {
+        if (!owed) owedSince = Date.now();
+        owed = reload;
+        if (Date.now() - owedSince < HOLD_MAX_MS) return;
       }
       owed = null;
       reload();

@@ -3,6 +3,7 @@ import type { SessionRow } from '../Converters/IncomingMessageConverter';
 import { debugLog } from '../../Platform/Logger';
 import { db } from './dbAsync';
 import { messageTimeMs } from '../Converters/MessageTime';
+import { yieldIfDue } from '../../Platform/Scheduler';
 
 // Session rows of received messages. A write replaces the whole stored row, so the pin, and the
 // name and picture when the new row lacks them, are carried over from the stored row. Writes of
@@ -61,8 +62,12 @@ async function writeSession(key: string, row: SessionRow, kind: 0 | 1, increment
   return written.ok;
 }
 
-/** Stores the session of a conversation with one more unread message; resolves with whether it was stored. */
-export function storeSession(row: SessionRow, unread: 'bump'): Promise<boolean> {
+/**
+ * Stores the session of a conversation with one more unread message; resolves with whether it
+ * was stored. The bump takes its place among the conversation's session writes now, but its own
+ * write waits for `ready` (a burst's end: bumps that come meanwhile are merged into one write).
+ */
+export function storeSession(row: SessionRow, unread: 'bump', ready?: () => Promise<void>): Promise<boolean> {
   const kind = row.thirdType === 1 ? 1 : 0;
   const key = `${kind}:${row.thirdID}`;
   const waiting = waitingBumps.get(key);
@@ -73,7 +78,8 @@ export function storeSession(row: SessionRow, unread: 'bump'): Promise<boolean> 
   }
   const bump: PendingBump = { row, count: 1, done: Promise.resolve(false) };
   waitingBumps.set(key, bump);
-  bump.done = serially(key, () => {
+  bump.done = serially(key, async () => {
+    await ready?.();
     // From here on, new bumps start a write of their own.
     if (waitingBumps.get(key) === bump) waitingBumps.delete(key);
     return writeSession(key, bump.row, kind, unread === 'bump' ? bump.count : 0);
@@ -91,6 +97,9 @@ export function syncSession(row: SessionRow, newlyStored: number, chatOpen: bool
   const kind = row.thirdType === 1 ? 1 : 0;
   const key = `${kind}:${row.thirdID}`;
   return serially(key, async () => {
+    // A step of the sync of its own: on an engine that writes on the page's thread, the commit
+    // of the messages and that of their session do not add up in one task.
+    await yieldIfDue();
     const found = await db<DbRow>((cb) => ChatDatabase.getSessionInfo(row.thirdID, kind, cb));
     const stored = found.ok ? found.value : undefined;
     const merged = mergedSession(row, stored, chatOpen ? 0 : newlyStored);

@@ -114,10 +114,13 @@ async function afterStored(message: Converted): Promise<void> {
   AppEvents.emit('reloadChatMessage', '+');
   message.ack();
   const session = IncomingMessageConverter.sessionInfo(message.frame, undefined, message.text);
-  if (session && (await storeSession(session, 'bump'))) singleMessage.reloadSessions(() => message.engine.dispatchSessionAndUnReadNum());
+  // The session write waits for the end of a burst, rather than standing between its inserts.
+  if (session && (await storeSession(session, 'bump', singleMessage.idle)))
+    singleMessage.reloadSessions(() => message.engine.dispatchSessionAndUnReadNum());
 }
 
-async function singleMessages(items: LiveSingle[]): Promise<void> {
+/** A batch decrypted and converted, cut into what one insert stores. */
+async function prepareSingles(items: LiveSingle[]): Promise<Converted[][]> {
   const texts = await textsByKey(
     items,
     (item) => userSkOf(item.user),
@@ -129,12 +132,15 @@ async function singleMessages(items: LiveSingle[]): Promise<void> {
   );
   const converted = items.map((item, i) => convertSingle(item, texts[i] ?? '')).filter((m): m is Converted => m !== undefined);
   // A private row, rarer, is stored on its own.
-  const units = conversationRuns(
+  return conversationRuns(
     converted,
     (m) => String(m.friendId),
     (m) => m.row,
     (m) => m.privatePwd !== null,
   );
+}
+
+async function storeSingles(units: Converted[][]): Promise<void> {
   await Promise.all(
     units.map(async (unit) => {
       const stored = await storeRows(unit);
@@ -144,15 +150,16 @@ async function singleMessages(items: LiveSingle[]): Promise<void> {
       }
       // Stored now, or already (offered again), or refused for reusing another sender's client
       // id: in each case the server may stop offering it; only what is new is shown and counted.
+      const fresh = new Set(stored);
       for (const message of unit) {
-        if (stored.includes(message)) void afterStored(message);
+        if (fresh.has(message)) void afterStored(message);
         else message.ack();
       }
     }),
   );
 }
 
-const singleMessage = liveBatches(singleMessages);
+const singleMessage = liveBatches({ prepare: prepareSingles, store: storeSingles });
 
 export function dispatchReceiveMsg(
   engine: EngineContext,

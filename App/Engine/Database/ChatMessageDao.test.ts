@@ -92,6 +92,26 @@ describe('multi-row inserts', () => {
     expect(await outcome((cb) => ChatDatabase.getAllChatList(7, cb))).toEqual([true, []]);
   });
 
+  it('received rows are stored exactly as the app writes them: empty texts, absent values, zeros and awkward text alike', async () => {
+    const names = columnNames(SINGLE_MESSAGE_COLUMNS);
+    // Each row leaves other columns empty, absent or zero, so the rows need statements of several shapes.
+    const rows = Array.from({ length: 6 }, (_, i) => {
+      const row = fullRow(names, i);
+      names.forEach((name, k) => {
+        if (k < 7 || (k + i) % 3 === 0) return;
+        row[name] = (k + i) % 3 === 1 ? '' : (k + i) % 2 === 0 ? null : 0;
+      });
+      return row;
+    });
+    expect(await outcome((cb) => ChatDatabase.insertReceivedChat(7, rows, cb))).toMatchObject([true, { stored: rows }]);
+    ChatDatabase.insertMultipleData(8, rows);
+    await outcome((cb) => ChatDatabase.getAllChatList(8, cb));
+    const read = (table: string) => t.inspect('dravo_42.sqlite').prepare(`SELECT * FROM ${table} ORDER BY ID`).all();
+    expect(read('friend_msg_7')).toEqual(read('friend_msg_8'));
+    const values = new Set((read('friend_msg_7') as Row[]).flatMap((r) => Object.values(r)));
+    expect([values.has(''), values.has(null), values.has(0)]).toEqual([true, true, true]);
+  });
+
   it('stores thousands of rows in one go', async () => {
     const rows = Array.from({ length: 3000 }, (_, i) => fullRow(columnNames(SINGLE_MESSAGE_COLUMNS), i));
     expect(await outcome((cb) => ChatDatabase.insertMultipleData(7, rows, cb))).toEqual([true]);

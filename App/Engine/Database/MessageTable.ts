@@ -5,7 +5,7 @@ import { GROUP_MESSAGE_COLUMNS, PRIVATE_MESSAGE_COLUMNS, SINGLE_MESSAGE_COLUMNS,
 import { TIME_PATTERN, allRowsSql, newestReceivedSql, newestTimeReply, pageSql } from './MessageQueries';
 import { SQLiteHelper } from './SQLiteHelper';
 import { notFound, type Reply, type RowInput } from './results';
-import { bindAll, column, fieldsOf, insertSql, wholeNumber } from './sqlText';
+import { bindAll, column, fieldsOf, insertSql, rowInserts, wholeNumber } from './sqlText';
 
 // The message tables of every kind (single, group and private chats) share one shape: one row
 // per message, keyed by its client id. This module is that shape, parameterised by the kind's
@@ -124,9 +124,8 @@ export function messageTable(kind: MessageTableKind) {
         }
         // Rows found by the lookups (run first, in the same transaction) are the ones the
         // insert leaves alone; every other row is new.
-        const insert = insertSql(name, columns).replace('INSERT OR REPLACE', 'INSERT OR IGNORE');
         // Every row goes through the insert, a repeat within the list too (the unique client id turns it away).
-        const inserts = list.map((row) => ({ sql: insert, params: bindAll(columns.map((c) => row[c])) }));
+        const inserts = rowInserts('INSERT OR IGNORE', name, columns, list);
         const created = SQLiteHelper.ensureTable(db, name, schema(name));
         const done = db.batch([...lookups, ...inserts]);
         return Promise.all([created, done]).then(([, results]): Reply => {

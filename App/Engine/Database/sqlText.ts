@@ -1,9 +1,9 @@
-import { SQLiteError, type SQLiteValue } from '../../Platform/SQLite';
+import { SQLiteError, type SQLiteStatement, type SQLiteValue } from '../../Platform/SQLite';
 import type { RowInput } from './results';
 
 // The bits of SQL text that come from callers' rows. Table names come from DatabaseConfig; column
 // names from row fields, which must look like identifiers, so no field name can carry SQL into a
-// statement. Values are always bound parameters.
+// statement. Values are bound parameters; only the constants '' and NULL are ever written in.
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -47,6 +47,34 @@ export function fieldsOf(row: RowInput | null | undefined): string[] {
 
 export function insertSql(table: string, columns: readonly string[]): string {
   return `INSERT OR REPLACE INTO ${table} (${columns.map(column).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+/**
+ * One insert per row, in the rows' order, with each row's empty texts and absent values written
+ * into the statement as the constants '' and NULL rather than bound. Rows from the server leave
+ * most of their forty-odd columns empty, and binding each value is what an insert costs most in
+ * the browser's engine: a text message binds 8 values instead of 40, and what is stored is the
+ * same. Rows with the same empty columns share one statement text (one prepared statement).
+ */
+export function rowInserts(
+  verb: 'INSERT OR IGNORE' | 'INSERT OR REPLACE',
+  table: string,
+  columns: readonly string[],
+  rows: readonly RowInput[],
+): SQLiteStatement[] {
+  const names = columns.map(column).join(', ');
+  const texts = new Map<string, string>();
+  return rows.map((row) => {
+    const values = columns.map((c) => bindable(row[c]));
+    const shape = values.map((v) => (v === '' ? "''" : v === null ? 'NULL' : '?'));
+    const key = shape.join();
+    let sql = texts.get(key);
+    if (sql === undefined) {
+      sql = `${verb} INTO ${table} (${names}) VALUES (${key.replace(/,/g, ', ')})`;
+      texts.set(key, sql);
+    }
+    return { sql, params: values.filter((v) => v !== '' && v !== null) };
+  });
 }
 
 /**

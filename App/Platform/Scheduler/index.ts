@@ -1,9 +1,18 @@
 // Long work on the page's thread is cut into steps, and each step hands the thread back to the
-// page (input, painting, socket frames) before the next one. A message-channel hop is a real
-// task boundary in browsers and in Node alike, is not held back by timer clamping, and is left
-// alone by the fake timers of unit tests, so the same code runs everywhere.
+// page (input, painting, socket frames) before the next one. In browsers a message-channel hop
+// is a real task boundary, is not held back by timer clamping, and is left alone by the fake
+// timers of unit tests.
 
 type NodePort = MessagePort & { ref?: () => void; unref?: () => void };
+
+// Node is the exception: it hands a port every message it has queued in one go, hundreds of
+// hops in a row, and runs no timer until they are done. There a step ends through setImmediate,
+// which runs once per turn of the loop, after its timers. The function is taken at load, before
+// any unit test fakes the timers.
+const nodeImmediate: ((done: () => void) => unknown) | undefined =
+  (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node !== undefined && typeof setImmediate === 'function'
+    ? setImmediate
+    : undefined;
 
 let channel: MessageChannel | undefined;
 const waiting: (() => void)[] = [];
@@ -23,6 +32,7 @@ function port(): MessageChannel {
 
 /** Resolves in a later task, after whatever the page had waiting. */
 export function yieldToEventLoop(): Promise<void> {
+  if (nodeImmediate) return new Promise((resolve) => nodeImmediate(resolve));
   return new Promise((resolve) => {
     waiting.push(resolve);
     const c = port();
