@@ -4,6 +4,7 @@ import ReviseRemarkScreen from '../../Containers/Friends/Labels/ReviseRemarkScre
 import SettingLabelScreen from '../../Containers/Friends/Labels/SettingLabelScreen';
 import SingleChat from '../../Containers/Message/Chat/SingleChat';
 import GroupChat from '../../Containers/Message/Chat/GroupChat';
+import GroupMembers from '../../Containers/Group/Members/GroupMembers';
 import PrivateChatSetting from '../../Containers/Message/PrivateChat/PrivateChatSetting';
 import PrivateChatSetPassword from '../../Containers/Message/PrivateChat/PrivateChatSetPassword';
 import SetTop from '../../Containers/Message/Chat/SetTop';
@@ -47,7 +48,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   ChatReviseRemarkScreen: ReviseRemarkScreen,
   ChatSettingLabelScreen: SettingLabelScreen,
   GroupInfoScreen: placeholderScreen('GroupInfoScreen'),
-  GroupMembers: placeholderScreen('GroupMembers'),
+  GroupMembers,
   GroupAnnouncement: placeholderScreen('GroupAnnouncement'),
   GroupNicknames: placeholderScreen('GroupNicknames'),
   GroupManagement: placeholderScreen('GroupManagement'),
