@@ -5,6 +5,8 @@ import SettingLabelScreen from '../../Containers/Friends/Labels/SettingLabelScre
 import SingleChat from '../../Containers/Message/Chat/SingleChat';
 import GroupChat from '../../Containers/Message/Chat/GroupChat';
 import GroupMembers from '../../Containers/Group/Members/GroupMembers';
+import OutGroupUserScreen from '../../Containers/Group/Members/OutGroupUserScreen';
+import DeleteSearchGroupMembers from '../../Containers/Group/Members/DeleteSearchGroupMembers';
 import PrivateChatSetting from '../../Containers/Message/PrivateChat/PrivateChatSetting';
 import PrivateChatSetPassword from '../../Containers/Message/PrivateChat/PrivateChatSetPassword';
 import SetTop from '../../Containers/Message/Chat/SetTop';
@@ -63,12 +65,12 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   AnnouncementDetails: placeholderScreen('AnnouncementDetails'),
   Classify: placeholderScreen('Classify'),
   FileList: placeholderScreen('FileList'),
-  DeleteSearchGroupMembers: placeholderScreen('DeleteSearchGroupMembers'),
+  DeleteSearchGroupMembers,
   AddGroupMemberScreen: placeholderScreen('AddGroupMemberScreen'),
   EditorGroupNameScreen: placeholderScreen('EditorGroupNameScreen'),
   seeInvitedContent: placeholderScreen('seeInvitedContent'),
   GroupQRCodeScreen: placeholderScreen('GroupQRCodeScreen'),
-  OutGroupUserScreen: placeholderScreen('OutGroupUserScreen'),
+  OutGroupUserScreen,
   Report: ReportScreen,
   ReportDetails: ReportDetailsScreen,
   GroupReport,
