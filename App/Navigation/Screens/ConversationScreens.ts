@@ -7,6 +7,8 @@ import GroupChat from '../../Containers/Message/Chat/GroupChat';
 import GroupMembers from '../../Containers/Group/Members/GroupMembers';
 import OutGroupUserScreen from '../../Containers/Group/Members/OutGroupUserScreen';
 import DeleteSearchGroupMembers from '../../Containers/Group/Members/DeleteSearchGroupMembers';
+import AddGroupMemberScreen from '../../Containers/Group/Members/AddGroupMemberScreen';
+import SeeInvitedContent from '../../Containers/Group/Members/SeeInvitedContent';
 import PrivateChatSetting from '../../Containers/Message/PrivateChat/PrivateChatSetting';
 import PrivateChatSetPassword from '../../Containers/Message/PrivateChat/PrivateChatSetPassword';
 import SetTop from '../../Containers/Message/Chat/SetTop';
@@ -66,9 +68,9 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   Classify: placeholderScreen('Classify'),
   FileList: placeholderScreen('FileList'),
   DeleteSearchGroupMembers,
-  AddGroupMemberScreen: placeholderScreen('AddGroupMemberScreen'),
+  AddGroupMemberScreen,
   EditorGroupNameScreen: placeholderScreen('EditorGroupNameScreen'),
-  seeInvitedContent: placeholderScreen('seeInvitedContent'),
+  seeInvitedContent: SeeInvitedContent,
   GroupQRCodeScreen: placeholderScreen('GroupQRCodeScreen'),
   OutGroupUserScreen,
   Report: ReportScreen,
