@@ -9,6 +9,7 @@ import OutGroupUserScreen from '../../Containers/Group/Members/OutGroupUserScree
 import DeleteSearchGroupMembers from '../../Containers/Group/Members/DeleteSearchGroupMembers';
 import AddGroupMemberScreen from '../../Containers/Group/Members/AddGroupMemberScreen';
 import SeeInvitedContent from '../../Containers/Group/Members/SeeInvitedContent';
+import SearchAddGroupMemberScreen from '../../Containers/Group/Members/SearchAddGroupMemberScreen';
 import PrivateChatSetting from '../../Containers/Message/PrivateChat/PrivateChatSetting';
 import PrivateChatSetPassword from '../../Containers/Message/PrivateChat/PrivateChatSetPassword';
 import SetTop from '../../Containers/Message/Chat/SetTop';
@@ -62,7 +63,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   EditingMaterials: placeholderScreen('EditingMaterials'),
   SetGroupIntroduction: placeholderScreen('SetGroupIntroduction'),
   GroupData: placeholderScreen('GroupData'),
-  searchAddGroupMemberScreen: placeholderScreen('searchAddGroupMemberScreen'),
+  searchAddGroupMemberScreen: SearchAddGroupMemberScreen,
   GroupAnnouncementList: placeholderScreen('GroupAnnouncementList'),
   AnnouncementDetails: placeholderScreen('AnnouncementDetails'),
   Classify: placeholderScreen('Classify'),

@@ -15,6 +15,7 @@ import GroupChatActions from '../../../State/GroupChatSlice';
 import MessagedActions from '../../../State/MessagedSlice';
 import { createAppStore } from '../../../State/RootReducer';
 import AddGroupMemberScreen from './AddGroupMemberScreen';
+import SearchAddGroupMemberScreen from './SearchAddGroupMemberScreen';
 import SeeInvitedContent from './SeeInvitedContent';
 
 // The invitation picker and its review over the app's store and workers and the local chat
@@ -60,6 +61,7 @@ function mount() {
             <Stack.Screen name="GroupMembers" component={stand('GroupMembers')} />
             <Stack.Screen name="AddGroupMemberScreen" component={AddGroupMemberScreen as never} />
             <Stack.Screen name="seeInvitedContent" component={SeeInvitedContent as never} />
+            <Stack.Screen name="searchAddGroupMemberScreen" component={SearchAddGroupMemberScreen as never} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -138,5 +140,34 @@ describe('the invitation picker', () => {
     act(() => ref.goBack());
     await waitFor(() => expect(count()).toBe('Already invited 1 people'));
     await waitFor(() => expect(store.getState().GroupChat.invitedUserList).toEqual({}));
+  });
+
+  it('friends ticked in the search come back ticked; an invitation sent from the search closes it and the picker', async () => {
+    const { store, ref } = mount();
+    store.dispatch(GroupChatActions.notInGroupList(42, GROUP));
+    await waitFor(() => expect(ref.isReady()).toBe(true));
+    ref.navigate('AddGroupMemberScreen');
+    await screen.findByTestId('InviteFriend-9');
+    fireEvent.click(screen.getByTestId('SearchBarButton'));
+    const field = await screen.findByTestId('InviteSearch');
+    const search = (text: string) => fireEvent.change(field, { target: { value: text } });
+    search('CAR');
+    fireEvent.click(await screen.findByTestId('InviteFound-9'));
+    expect(screen.getAllByTestId('InviteCount').at(-1)).toHaveTextContent('Already invited 1 people');
+    search('');
+    expect(screen.queryByTestId('InviteFound-9')).toBeNull();
+    expect(screen.queryByText(I18n.t('message.AddFriends.AddFriendTwoScreen.SearchWithoutResult'))).toBeNull();
+    fireEvent.click(screen.getAllByTestId('HeaderBack').at(-1)!);
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('AddGroupMemberScreen'));
+    await waitFor(() => expect(count()).toBe('Already invited 1 people'));
+
+    // The search row takes one press per 500 ms.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    fireEvent.click(screen.getByTestId('SearchBarButton'));
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('searchAddGroupMemberScreen'));
+    fireEvent.click(screen.getAllByTestId('InviteSend').at(-1)!);
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('GroupMembers'));
+    await waitFor(() => expect(server.control.httpRequests('/v1/group/addUser')[0]?.fields).toMatchObject({ userList: '9' }));
+    await waitFor(() => expect(server.control.httpRequests('/v1/group/getGroupUserByOrder')).toHaveLength(1));
   });
 });

@@ -9,22 +9,21 @@ import { mayActOnMember, type GroupRoleFields } from '../GroupRoles';
 // swipe open for a removal.
 
 const K = MEMBER_TIME_KEYS;
-const t = (key: string) => I18n.t(`${K}.${key}`);
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The subtitle of `member` under `sortRule`, which is compared as text; unknown orders read as contribution. */
 export function memberSubtitle(sortRule: unknown, member: ServerRecord): string {
   switch (shown(sortRule)) {
     case '2':
-      return `${t('number')}: ${shown(member.invitationUserNum)} ${t('people')}`;
+      return `${I18n.t('message.GroupChat.GroupMembers.number')}: ${shown(member.invitationUserNum)} ${I18n.t('message.GroupChat.GroupMembers.people')}`;
     case '3':
-      return `${t('speechTime')}: ${Number(member.userSpeakTime) === 0 ? t('neverSpeak') : computingTime(member.userSpeakTime, K)}`;
+      return `${I18n.t('message.GroupChat.GroupMembers.speechTime')}: ${Number(member.userSpeakTime) === 0 ? I18n.t('message.GroupChat.GroupMembers.neverSpeak') : computingTime(member.userSpeakTime, K)}`;
     case '4':
-      return `${t('joinTime')}: ${computingTime(member.createTime, K)}`;
+      return `${I18n.t('message.GroupChat.GroupMembers.joinTime')}: ${computingTime(member.createTime, K)}`;
     case '5':
-      return `${t('onLineTime')}: ${computingTime(member.onlineTime, K)}`;
+      return `${I18n.t('message.GroupChat.GroupMembers.onLineTime')}: ${computingTime(member.onlineTime, K)}`;
     default:
-      return `${t('groupContribution')}：${shown(member.contributionScore)} ${I18n.t('message.GroupChat.integral')}`;
+      return `${I18n.t('message.GroupChat.GroupMembers.groupContribution')}：${shown(member.contributionScore)} ${I18n.t('message.GroupChat.integral')}`;
   }
 }
 
