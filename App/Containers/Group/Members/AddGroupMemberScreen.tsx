@@ -95,7 +95,8 @@ export function AddGroupMemberScreen({ navigation, route }: ScreenProps) {
     <ScreenContainer
       headerTitle={t('message.GroupChat.AddGroupMemberScreen.title')}
       padder={false}
-      spaces
+      contentStyle={FILL}
+      contentProps={FIXED}
       leftOnPress={() => navigation.goBack()}
     >
       <View style={styles.body}>
@@ -122,6 +123,9 @@ export function AddGroupMemberScreen({ navigation, route }: ScreenProps) {
   );
 }
 
+// The screen's own list scrolls; the frame around it only gives it the full height.
+const FILL = { flex: 1 };
+const FIXED = { scrollEnabled: false };
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Colors.white },
   section: {

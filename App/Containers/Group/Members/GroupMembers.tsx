@@ -135,7 +135,8 @@ export function GroupMembers({ navigation }: ScreenProps) {
     <ScreenContainer
       headerTitle={t('message.GroupChat.GroupMembers.title')}
       padder={false}
-      spaces
+      contentStyle={FILL}
+      contentProps={FIXED}
       leftOnPress={() => navigation.goBack()}
       headerRight={
         <View style={styles.icons}>
@@ -195,12 +196,15 @@ export function GroupMembers({ navigation }: ScreenProps) {
   );
 }
 
+// The screen's own list scrolls; the frame around it only gives it the full height.
+const FILL = { flex: 1 };
+const FIXED = { scrollEnabled: false };
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.white },
   spinner: { flex: 1, alignItems: 'center', paddingTop: 40 },
   icons: { flexDirection: 'row', alignItems: 'center' },
   icon: { paddingHorizontal: 8, height: 44, justifyContent: 'center' },
-  iconText: { fontSize: 20, color: Colors.white },
+  iconText: { fontSize: 20, color: Colors.title },
   section: { ...Fonts.style._xs, color: Colors.InputText, backgroundColor: '#F2F2F2', paddingHorizontal: 15, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', height: 68, paddingHorizontal: 15, backgroundColor: Colors.white },
   avatar: { width: 48, height: 48, borderRadius: 24 },

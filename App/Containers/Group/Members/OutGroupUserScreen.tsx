@@ -30,7 +30,8 @@ export function OutGroupUserScreen({ navigation, route }: ScreenProps) {
     <ScreenContainer
       headerTitle={t('message.GroupChat.OutGroupUserScreen.title')}
       padder={false}
-      spaces
+      contentStyle={FILL}
+      contentProps={FIXED}
       leftOnPress={() => navigation.goBack()}
       headerRight={
         <TouchableOpacity testID="RemovalComplete" disabled={empty} onPress={() => setAsking(true)} style={styles.done}>
@@ -67,6 +68,9 @@ export function OutGroupUserScreen({ navigation, route }: ScreenProps) {
   );
 }
 
+// The screen's own list scrolls; the frame around it only gives it the full height.
+const FILL = { flex: 1 };
+const FIXED = { scrollEnabled: false };
 export const removalStyles = StyleSheet.create({
   done: { paddingHorizontal: 12, height: 44, justifyContent: 'center' },
   doneText: { ...Fonts.style._s, color: Colors.secondary },

@@ -61,7 +61,8 @@ export function SearchAddGroupMemberScreen({ navigation, route }: ScreenProps<Pa
     <ScreenContainer
       headerTitle={t('message.GroupChat.AboutPayInGroup.SearchFriends')}
       padder={false}
-      spaces
+      contentStyle={FILL}
+      contentProps={FIXED}
       leftOnPress={() => {
         handBack.current();
         navigation.goBack();
@@ -117,6 +118,9 @@ export function SearchAddGroupMemberScreen({ navigation, route }: ScreenProps<Pa
   );
 }
 
+// The screen's own list scrolls; the frame around it only gives it the full height.
+const FILL = { flex: 1 };
+const FIXED = { scrollEnabled: false };
 const styles = StyleSheet.create({
   field: { height: 54, justifyContent: 'center', paddingHorizontal: 10, backgroundColor: Colors.white },
   input: { height: 36, borderRadius: 5, backgroundColor: '#F5F5F5', paddingHorizontal: 10, fontSize: 14, color: Colors.text },

@@ -54,7 +54,8 @@ export function SeeInvitedContent({ navigation, route }: ScreenProps<{ returnDat
     <ScreenContainer
       headerTitle={t('message.GroupChat.AboutPayInGroup.headerTitle')}
       padder={false}
-      spaces
+      contentStyle={FILL}
+      contentProps={FIXED}
       leftOnPress={() => navigation.goBack()}
       headerRight={
         <ThrottledTouchable
@@ -79,11 +80,14 @@ export function SeeInvitedContent({ navigation, route }: ScreenProps<{ returnDat
   );
 }
 
+// The screen's own list scrolls; the frame around it only gives it the full height.
+const FILL = { flex: 1 };
+const FIXED = { scrollEnabled: false };
 const styles = StyleSheet.create({
   body: { flex: 1 },
   band: { ...Fonts.style._xs, color: Colors.InputText, paddingHorizontal: 15, paddingVertical: 8, backgroundColor: '#F2F2F2' },
   done: { paddingHorizontal: 12, height: 44, justifyContent: 'center' },
-  doneText: { ...Fonts.style._s, color: Colors.white },
+  doneText: { ...Fonts.style._s, color: Colors.secondary },
 });
 
 export default SeeInvitedContent;
