@@ -4,6 +4,12 @@ import ReviseRemarkScreen from '../../Containers/Friends/Labels/ReviseRemarkScre
 import SettingLabelScreen from '../../Containers/Friends/Labels/SettingLabelScreen';
 import SingleChat from '../../Containers/Message/Chat/SingleChat';
 import GroupChat from '../../Containers/Message/Chat/GroupChat';
+import GroupMembers from '../../Containers/Group/Members/GroupMembers';
+import OutGroupUserScreen from '../../Containers/Group/Members/OutGroupUserScreen';
+import DeleteSearchGroupMembers from '../../Containers/Group/Members/DeleteSearchGroupMembers';
+import AddGroupMemberScreen from '../../Containers/Group/Members/AddGroupMemberScreen';
+import SeeInvitedContent from '../../Containers/Group/Members/SeeInvitedContent';
+import SearchAddGroupMemberScreen from '../../Containers/Group/Members/SearchAddGroupMemberScreen';
 import PrivateChatSetting from '../../Containers/Message/PrivateChat/PrivateChatSetting';
 import PrivateChatSetPassword from '../../Containers/Message/PrivateChat/PrivateChatSetPassword';
 import SetTop from '../../Containers/Message/Chat/SetTop';
@@ -50,7 +56,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   ChatReviseRemarkScreen: ReviseRemarkScreen,
   ChatSettingLabelScreen: SettingLabelScreen,
   GroupInfoScreen,
-  GroupMembers: placeholderScreen('GroupMembers'),
+  GroupMembers,
   GroupAnnouncement: placeholderScreen('GroupAnnouncement'),
   GroupNicknames,
   GroupManagement: placeholderScreen('GroupManagement'),
@@ -60,17 +66,17 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   EditingMaterials: placeholderScreen('EditingMaterials'),
   SetGroupIntroduction: placeholderScreen('SetGroupIntroduction'),
   GroupData,
-  searchAddGroupMemberScreen: placeholderScreen('searchAddGroupMemberScreen'),
+  searchAddGroupMemberScreen: SearchAddGroupMemberScreen,
   GroupAnnouncementList: placeholderScreen('GroupAnnouncementList'),
   AnnouncementDetails: placeholderScreen('AnnouncementDetails'),
   Classify: placeholderScreen('Classify'),
   FileList: placeholderScreen('FileList'),
-  DeleteSearchGroupMembers: placeholderScreen('DeleteSearchGroupMembers'),
-  AddGroupMemberScreen: placeholderScreen('AddGroupMemberScreen'),
+  DeleteSearchGroupMembers,
+  AddGroupMemberScreen,
   EditorGroupNameScreen: placeholderScreen('EditorGroupNameScreen'),
-  seeInvitedContent: placeholderScreen('seeInvitedContent'),
+  seeInvitedContent: SeeInvitedContent,
   GroupQRCodeScreen: placeholderScreen('GroupQRCodeScreen'),
-  OutGroupUserScreen: placeholderScreen('OutGroupUserScreen'),
+  OutGroupUserScreen,
   Report: ReportScreen,
   ReportDetails: ReportDetailsScreen,
   GroupReport,

@@ -1,0 +1,126 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
+import { applyServerSettings } from '../../../Config/ServerSettings';
+import { ChatDatabase } from '../../../Engine/Database';
+import { setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
+import { I18n } from '../../../I18n';
+import MessagedActions from '../../../State/MessagedSlice';
+import { createAppStore } from '../../../State/RootReducer';
+import DeleteSearchGroupMembers from './DeleteSearchGroupMembers';
+import OutGroupUserScreen from './OutGroupUserScreen';
+
+// The removal list and its search over the app's store and workers and the local chat server's
+// demo group (owner Alice 42, Bob 7, Carol 9).
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const t = (key: string) => I18n.t(key);
+const GROUP = 1001;
+
+let server: DevServerHandle;
+let db: TestDatabase;
+beforeAll(async () => {
+  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
+  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
+});
+afterAll(() => server?.close());
+beforeEach(() => {
+  db = setUpTestDatabase();
+});
+afterEach(() => {
+  server.control.addGroupMembers(GROUP, [7, 9]);
+  server.control.setGroupDeputy(GROUP, 7, false);
+  server.control.reset();
+  tearDownTestDatabase(db);
+});
+
+function mount(myId: number) {
+  ChatDatabase.DBConfigSetting(myId);
+  const store = createAppStore();
+  store.dispatch(MessagedActions.getUserMessage({ data: { userId: myId } }));
+  store.dispatch(MessagedActions.getGroupInfoSuccess({ id: GROUP, groupUserId: '42' }));
+  const Stack = createStackNavigator<ParamListBase>();
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const stand = (name: string) => () => <Text testID={name}>{name}</Text>;
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="GroupMembers" component={stand('GroupMembers')} />
+            <Stack.Screen name="OutGroupUserScreen" component={OutGroupUserScreen as never} />
+            <Stack.Screen name="DeleteSearchGroupMembers" component={DeleteSearchGroupMembers as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return { store, ref };
+}
+
+const rowIds = () => screen.queryAllByTestId(/^RemovalRow-/).map((row) => Number(row.getAttribute('data-testid')!.split('-')[1]));
+const confirm = async () => fireEvent.click(within(await screen.findByTestId('RemovalDialog')).getByTestId('RemovalDialog-button-1'));
+const kicks = () => server.control.httpRequests('/v1/group/kickOutGroupUser').map((r) => r.fields.kickedUserIdList);
+
+describe('the removal list', () => {
+  it('the owner picks from the fetched list, complete stays inert while empty, and the removal goes out in pick order', async () => {
+    const { store, ref } = mount(42);
+    await new Promise<void>((done) => store.dispatch(MessagedActions.getGroupUserList(42, GROUP, 1, () => done())));
+    await waitFor(() => expect(ref.isReady()).toBe(true));
+    ref.navigate('OutGroupUserScreen');
+    await waitFor(() => expect(rowIds()).toEqual([7, 9]));
+    fireEvent.click(screen.getByTestId('RemovalComplete'));
+    expect(screen.queryByTestId('RemovalDialog')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('RemovalRow-9'));
+    fireEvent.click(screen.getByTestId('RemovalRow-7'));
+    fireEvent.click(screen.getByTestId('RemovalRow-7'));
+    fireEvent.click(screen.getByTestId('RemovalRow-7'));
+    fireEvent.click(screen.getByTestId('RemovalComplete'));
+    expect(screen.getByTestId('RemovalDialog')).toHaveTextContent(t('message.GroupChat.OutGroupUserScreen.tips'));
+    await confirm();
+    // Back at once, without waiting for the answer.
+    await screen.findByTestId('GroupMembers');
+    await waitFor(() => expect(kicks()).toEqual(['9,7']));
+  });
+
+  it('a deputy sees no deputy; the search finds by the shown name and removes only what it picked, closing both routes', async () => {
+    server.control.setGroupDeputy(GROUP, 7, true);
+    const { store, ref } = mount(7);
+    store.dispatch(
+      MessagedActions.getGroupUserListSuccess([
+        { userId: 7, userGroupNick: 'Bob', isDeputyGroupMaster: 1 },
+        { userId: 8, userGroupNick: 'Dan', isDeputyGroupMaster: '1' },
+        { userId: 9, userGroupNick: 'Carol', userMarkName: 'Cee', isShowCard: 1, isDeputyGroupMaster: 0 },
+        { userId: 5, userGroupNick: '', isDeputyGroupMaster: 0 },
+      ]),
+    );
+    await waitFor(() => expect(ref.isReady()).toBe(true));
+    ref.navigate('OutGroupUserScreen');
+    await waitFor(() => expect(rowIds()).toEqual([9, 5]));
+    fireEvent.click(screen.getByTestId('RemovalRow-5'));
+    fireEvent.click(screen.getByTestId('SearchBarButton'));
+
+    const field = await screen.findByTestId('RemovalSearch');
+    expect(rowIds()).toEqual([9, 5]); // the list under it; the search itself shows nothing yet
+    expect(screen.getByTestId('RemovalSearchCancel')).toBeInTheDocument();
+    const search = (text: string) => fireEvent.change(field, { target: { value: text } });
+    search('CAROL');
+    expect(screen.getByText(t('message.AddFriends.AddFriendTwoScreen.SearchWithoutResult'))).toBeInTheDocument();
+    search('bo');
+    expect(screen.getByText(t('message.AddFriends.AddFriendTwoScreen.SearchWithoutResult'))).toBeInTheDocument();
+    search('cE');
+    await waitFor(() => expect(screen.getAllByTestId('RemovalRow-9')).toHaveLength(2));
+    fireEvent.click(screen.getAllByTestId('RemovalRow-9').at(-1)!);
+    fireEvent.click(screen.getByTestId('RemovalSearchComplete'));
+    await confirm();
+    await screen.findByTestId('GroupMembers');
+    await waitFor(() => expect(kicks()).toEqual(['9']));
+    expect(ref.getCurrentRoute()?.name).toBe('GroupMembers');
+  });
+});
