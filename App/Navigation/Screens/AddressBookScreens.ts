@@ -1,3 +1,5 @@
+import { GroupList } from '../../Containers/Group/GroupList/GroupList';
+import { SearchGroupList } from '../../Containers/Group/GroupList/SearchGroupList';
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
 import type { AddressBookRouteName } from '../RouteTable';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
@@ -29,8 +31,8 @@ export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
   Category: placeholderScreen('Category'),
   GroupName: placeholderScreen('GroupName'),
   GroupIntroduction: placeholderScreen('GroupIntroduction'),
-  GroupList: placeholderScreen('GroupList'),
-  SearchGroupList: placeholderScreen('SearchGroupList'),
+  GroupList,
+  SearchGroupList,
   addressReport: ReportScreen,
   addressReportDetails: ReportDetailsScreen,
 };
