@@ -1,3 +1,6 @@
+import { Category } from '../../Containers/Group/CreateGroup/Category';
+import { GroupIntroduction } from '../../Containers/Group/CreateGroup/GroupIntroduction';
+import { GroupName } from '../../Containers/Group/CreateGroup/GroupName';
 import { GroupList } from '../../Containers/Group/GroupList/GroupList';
 import { SearchGroupList } from '../../Containers/Group/GroupList/SearchGroupList';
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
@@ -28,9 +31,9 @@ export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
   BlackList: placeholderScreen('BlackList'),
   SearchContacts: placeholderScreen('SearchContacts'),
   MobileContacts: placeholderScreen('MobileContacts'),
-  Category: placeholderScreen('Category'),
-  GroupName: placeholderScreen('GroupName'),
-  GroupIntroduction: placeholderScreen('GroupIntroduction'),
+  Category,
+  GroupName,
+  GroupIntroduction,
   GroupList,
   SearchGroupList,
   addressReport: ReportScreen,

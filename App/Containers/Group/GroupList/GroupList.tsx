@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import EmptyPlaceholder from '../../../Components/EmptyPlaceholder';
 import IndexedSectionList, { type IndexedSection, type IndexedSectionListRef } from '../../../Components/IndexedSectionList';
-import ScreenContainer from '../../../Components/ScreenContainer';
+import HeaderContainer from '../../../Components/HeaderContainer';
 import SearchBarButton from '../../../Components/SearchBarButton';
 import { useI18n } from '../../../I18n';
 import type { ScreenProps } from '../../../Navigation/ScreenProps';
@@ -41,8 +41,9 @@ export function GroupList({ navigation }: ScreenProps) {
   const open = (group: ServerRecord) => openListedGroup(dispatch, userId, group.id);
 
   return (
-    <ScreenContainer headerTitle={t('message.FriendLists.groupChatList')} leftOnPress={() => navigation.goBack()}>
-      <View testID="GroupList" style={styles.flex}>
+    <View testID="GroupList" style={styles.screen}>
+      <HeaderContainer headerTitle={t('message.FriendLists.groupChatList')} leftOnPress={() => navigation.goBack()} />
+      <View style={styles.flex}>
         <SearchBarButton onPress={() => navigation.navigate('SearchGroupList')} />
         {sections.length > 0 ? (
           <IndexedSectionList
@@ -70,11 +71,12 @@ export function GroupList({ navigation }: ScreenProps) {
           <EmptyPlaceholder tips={t('message.GroupChat.noGroup')} />
         )}
       </View>
-    </ScreenContainer>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
   flex: { flex: 1 },
   header: { height: SECTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: '#f5f5f5' },
   headerText: { fontSize: 14, color: '#999999' },
