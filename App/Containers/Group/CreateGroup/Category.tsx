@@ -60,7 +60,7 @@ export function Category({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  next: { fontSize: 15, color: Colors.white, paddingHorizontal: 5 },
+  next: { fontSize: 16, fontWeight: 'bold', color: Colors.leftBack, paddingHorizontal: 10 },
   inert: { opacity: 0.5 },
   heading: { fontSize: 14, color: '#999999', marginVertical: 12 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 15, borderRadius: 8, backgroundColor: Colors.white },
