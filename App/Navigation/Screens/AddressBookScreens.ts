@@ -1,6 +1,7 @@
 import { Category } from '../../Containers/Group/CreateGroup/Category';
 import { GroupIntroduction } from '../../Containers/Group/CreateGroup/GroupIntroduction';
 import { GroupName } from '../../Containers/Group/CreateGroup/GroupName';
+import { ScannerQRCodeScreen } from '../../Containers/Friends/Scanner/ScannerQRCodeScreen';
 import { GroupList } from '../../Containers/Group/GroupList/GroupList';
 import { SearchGroupList } from '../../Containers/Group/GroupList/SearchGroupList';
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
@@ -19,7 +20,7 @@ export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
   AddFriendTwoScreen: placeholderScreen('AddFriendTwoScreen'),
   EveryBodyInforScreen: placeholderScreen('EveryBodyInforScreen'),
   OneByOneInfoSettingScreen: placeholderScreen('OneByOneInfoSettingScreen'),
-  ScannerQRCodeScreen: placeholderScreen('ScannerQRCodeScreen'),
+  ScannerQRCodeScreen,
   ReviseRemarkScreen: placeholderScreen('ReviseRemarkScreen'),
   SettingLabelScreen: placeholderScreen('SettingLabelScreen'),
   MyLabelScreen: placeholderScreen('MyLabelScreen'),
