@@ -14,7 +14,8 @@ export function chromiumPath(): string {
   throw new Error('no Chromium found on PATH; install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** `extraArgs` adds flags for one test's needs, e.g. a fake camera fed from a file. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     // Playwright adds --headless and --no-sandbox itself; the rest keeps Chromium off the network.
@@ -25,6 +26,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
