@@ -158,23 +158,23 @@ describe('the album path', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('the own QR picture opens the own card; a picture without a code toasts', async () => {
+  it('a picture without a code toasts; the own QR picture opens the own card, with no vibration', async () => {
     const app = await openScanner();
-    nodeQRScan.pictures.set('blob:own', '{"userId":5}');
-    http.answer('/v1/user/cardUserInfo', { resultCode: '200', content: { data: { userId: 5, userNick: 'Ann', isFriend: 1 } } });
     nodeImagePicker.respondWith({ uri: 'blob:none' });
     fireEvent.click(screen.getByTestId('ScannerAlbum'));
     await until(() => toasts().length === 1);
     expect(toasts()).toEqual([t('qrCodeScanner.error.invalidQrCode')]);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 3100));
-    });
+    app.unmount();
+
+    const again = await openScanner();
+    nodeQRScan.pictures.set('blob:own', '{"userId":5}');
+    http.answer('/v1/user/cardUserInfo', { resultCode: '200', content: { data: { userId: 5, userNick: 'Ann', isFriend: 1 } } });
     nodeImagePicker.respondWith({ uri: 'blob:own' });
     fireEvent.click(screen.getByTestId('ScannerAlbum'));
-    await until(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'EveryBodyInforScreen');
+    await until(() => focusedNavRoute(again.store.getState().nav)?.routeName === 'EveryBodyInforScreen');
     expect(http.to('/v1/user/cardUserInfo')[0]?.query).toEqual({ friendUserId: '5', cardUserId: '5' });
     expect(nodeVibration.events).toEqual([]);
-  }, 10000);
+  });
 });
 
 describe('the overlay', () => {
