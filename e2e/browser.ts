@@ -17,6 +17,7 @@ export function chromiumPath(): string {
 /** Chromium's stand-in camera and microphone (a test pattern and a tone), granted without a prompt. */
 export const FAKE_MEDIA_FLAGS: readonly string[] = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
+/** `extraArgs` adds flags for one test's needs, e.g. a fake camera fed from a file. */
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

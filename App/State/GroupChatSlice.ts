@@ -69,7 +69,7 @@ const slice = createSlice(initialState, {
     'isGo',
   ),
   uploadGroupAvatar: request('file'),
-  groupData: request('userId', 'groupId', 'isGo'),
+  groupData: request('userId', 'groupId', 'isGo', 'cbEnd'),
   signOutGroup: request('userId', 'groupId', 'userNick', 'cbDone'),
   getGroupNotice: request('userId', 'groupId', 'isGo'),
   updateGroupNotice: request('userId', 'groupId', 'groupNotice', 'groupNoticeId', 'cbDone'),

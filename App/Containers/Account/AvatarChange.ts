@@ -1,7 +1,7 @@
 import type { Dispatch, UnknownAction } from 'redux';
 import LoadingOverlay from '../../Components/LoadingOverlay';
 import { I18n } from '../../I18n';
-import { ImagePicker, isCancelled, isPickerError } from '../../Platform/ImagePicker';
+import { ImagePicker, isCancelled, isPickerError, type ImagePickerOptions } from '../../Platform/ImagePicker';
 import { ImageResizer } from '../../Platform/ImageResizer';
 import { KeyValueStorage } from '../../Platform/KeyValueStorage';
 import { debugLog } from '../../Platform/Logger';
@@ -28,39 +28,58 @@ export interface AvatarFile {
 
 const isIOS = () => DeviceMetrics.snapshot().os === 'ios';
 
-export async function changeAvatar(userId: unknown, dispatch: Dispatch<UnknownAction>): Promise<void> {
-  if (!isIOS())
-    await KeyValueStorage.setItem(NO_GO_BACK_KEY, 'true').catch((error: unknown) => debugLog.debug('avatar: NoGoBack not written', error));
-  const picked = await ImagePicker.showImagePicker({
+/** The picker sheet's texts and where a photo taken with the camera goes. */
+function avatarPickerOptions(quality?: number): ImagePickerOptions {
+  return {
     title: I18n.t('message.MyCenter.MyCenterScreen.SelectPhotos'),
     cancelButtonTitle: I18n.t('message.MyCenter.Cancel'),
     takePhotoButtonTitle: I18n.t('message.MyCenter.MyCenterScreen.Shot'),
     chooseFromLibraryButtonTitle: I18n.t('message.MyCenter.MyCenterScreen.AlbumSelection'),
     noData: true,
+    ...(quality === undefined ? {} : { quality }),
     storageOptions: { skipBackup: true, path: 'images', cameraRoll: true, waitUntilSaved: true },
-  }).catch((error: unknown) => ({ error: error instanceof Error ? error.message : 'picker failed' }));
+  };
+}
 
+/**
+ * Picks a picture and makes the 200 by 200 JPEG of it; null when the picker was cancelled or
+ * failed, the picture is over 5 MB (with the toast) or the resize failed. `onCancel` runs for a cancel.
+ */
+export async function pickAvatarFile(options: { quality?: number; onCancel?: () => Promise<void> } = {}): Promise<AvatarFile | null> {
+  const picked = await ImagePicker.showImagePicker(avatarPickerOptions(options.quality)).catch((error: unknown) => ({
+    error: error instanceof Error ? error.message : 'picker failed',
+  }));
   if (isCancelled(picked)) {
-    if ((await KeyValueStorage.getItem(NO_GO_BACK_KEY).catch(() => null)) !== null)
-      await KeyValueStorage.removeItem(NO_GO_BACK_KEY).catch(() => undefined);
-    return;
+    await options.onCancel?.();
+    return null;
   }
   if (isPickerError(picked)) {
     debugLog.debug('avatar: picker error', picked.error);
-    return;
+    return null;
   }
   if (typeof picked.fileSize === 'number' && picked.fileSize / 1048576 > 5) {
     Toast.show({ text: I18n.t('message.MyCenter.C2CMyQRcodeScreen.UploadBig') });
-    return;
+    return null;
   }
-  let resized;
   try {
-    resized = await ImageResizer.createResizedImage(picked.uri, 200, 200, 'JPEG', 100, 0);
+    const resized = await ImageResizer.createResizedImage(picked.uri, 200, 200, 'JPEG', 100, 0);
+    return { uri: resized.uri, size: resized.size, type: 'image/jpeg', fileName: AVATAR_FILE_NAME };
   } catch (error) {
     debugLog.warn('avatar: resize failed', error instanceof Error ? error.message : error);
-    return;
+    return null;
   }
-  const file: AvatarFile = { uri: resized.uri, size: resized.size, type: 'image/jpeg', fileName: AVATAR_FILE_NAME };
+}
+
+export async function changeAvatar(userId: unknown, dispatch: Dispatch<UnknownAction>): Promise<void> {
+  if (!isIOS())
+    await KeyValueStorage.setItem(NO_GO_BACK_KEY, 'true').catch((error: unknown) => debugLog.debug('avatar: NoGoBack not written', error));
+  const file = await pickAvatarFile({
+    onCancel: async () => {
+      if ((await KeyValueStorage.getItem(NO_GO_BACK_KEY).catch(() => null)) !== null)
+        await KeyValueStorage.removeItem(NO_GO_BACK_KEY).catch(() => undefined);
+    },
+  });
+  if (!file) return;
   LoadingOverlay.LoadShow(I18n.t('message.Chat.chat.Loading'));
   dispatch(MessagedActions.upDataLoadAvatar(file, userId));
 }

@@ -1,3 +1,4 @@
+import { debugLog } from '../../Platform/Logger';
 import { put } from 'redux-saga/effects';
 import LoadingOverlay from '../../Components/LoadingOverlay';
 import ToastPresets from '../../Components/ToastPresets';
@@ -48,6 +49,21 @@ export function stubGroupInfo(data: ServerRecord): ServerRecord {
  * opens it, "1" opens a member's group chat or starts joining a group with room, "2" stores only.
  */
 export function* groupDataRun(action: Action<'groupData'>): Generator<unknown, void, unknown> {
+  try {
+    yield* groupDataSteps(action);
+  } finally {
+    // The scanner reads a group code again once its handling is over, whatever the outcome.
+    if (typeof action.cbEnd === 'function') {
+      try {
+        action.cbEnd();
+      } catch (error) {
+        debugLog.warn('group data: end callback failed', error);
+      }
+    }
+  }
+}
+
+function* groupDataSteps(action: Action<'groupData'>): Generator<unknown, void, unknown> {
   const { userId, groupId, isGo } = action;
   const user = readId(userId);
   const group = readId(groupId);

@@ -4,6 +4,12 @@ import ReviseRemarkScreen from '../../Containers/Friends/Labels/ReviseRemarkScre
 import SettingLabelMemberScreen from '../../Containers/Friends/Labels/SettingLabelMemberScreen';
 import SettingLabelScreen from '../../Containers/Friends/Labels/SettingLabelScreen';
 import SettingNewLabelNameScreen from '../../Containers/Friends/Labels/SettingNewLabelNameScreen';
+import { Category } from '../../Containers/Group/CreateGroup/Category';
+import { GroupIntroduction } from '../../Containers/Group/CreateGroup/GroupIntroduction';
+import { GroupName } from '../../Containers/Group/CreateGroup/GroupName';
+import { ScannerQRCodeScreen } from '../../Containers/Friends/Scanner/ScannerQRCodeScreen';
+import { GroupList } from '../../Containers/Group/GroupList/GroupList';
+import { SearchGroupList } from '../../Containers/Group/GroupList/SearchGroupList';
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
 import BlackList from '../../Containers/Friends/AddressBook/BlackList';
 import FriendsListScreen from '../../Containers/Friends/AddressBook/FriendsListScreen';
@@ -26,7 +32,7 @@ export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
   AddFriendTwoScreen: placeholderScreen('AddFriendTwoScreen'),
   EveryBodyInforScreen,
   OneByOneInfoSettingScreen,
-  ScannerQRCodeScreen: placeholderScreen('ScannerQRCodeScreen'),
+  ScannerQRCodeScreen,
   ReviseRemarkScreen,
   SettingLabelScreen,
   MyLabelScreen,
@@ -38,11 +44,11 @@ export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
   BlackList,
   SearchContacts: placeholderScreen('SearchContacts'),
   MobileContacts: placeholderScreen('MobileContacts'),
-  Category: placeholderScreen('Category'),
-  GroupName: placeholderScreen('GroupName'),
-  GroupIntroduction: placeholderScreen('GroupIntroduction'),
-  GroupList: placeholderScreen('GroupList'),
-  SearchGroupList: placeholderScreen('SearchGroupList'),
+  Category,
+  GroupName,
+  GroupIntroduction,
+  GroupList,
+  SearchGroupList,
   addressReport: ReportScreen,
   addressReportDetails: ReportDetailsScreen,
 };

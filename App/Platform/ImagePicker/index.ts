@@ -14,6 +14,8 @@ export interface ImagePickerOptions {
   chooseFromLibraryButtonTitle: string;
   /** No inline picture data is wanted: the picture is read from its address. */
   noData?: boolean;
+  /** JPEG quality of a photo taken with the camera, 0 to 1. */
+  quality?: number;
   storageOptions?: {
     /** Folder for photos taken with the camera. */
     path?: string;

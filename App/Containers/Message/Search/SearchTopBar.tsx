@@ -1,4 +1,4 @@
-import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
 import { I18n } from '../../../I18n';
 import Colors from '../../../Themes/Colors';
@@ -15,17 +15,21 @@ export interface SearchTopBarProps {
   onCancel: () => void;
   /** The details list has a back arrow to the search. */
   onBack?: () => void;
+  /** Another screen's measures of the bar, the box and the field. */
+  barStyle?: StyleProp<ViewStyle>;
+  boxStyle?: StyleProp<ViewStyle>;
+  inputHeight?: number;
 }
 
-export function SearchTopBar({ value, onChangeText, onCancel, onBack }: SearchTopBarProps) {
+export function SearchTopBar({ value, onChangeText, onCancel, onBack, barStyle, boxStyle, inputHeight }: SearchTopBarProps) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, barStyle]}>
       {onBack ? (
         <ThrottledTouchable testID="SearchBack" onPress={onBack} style={styles.back}>
           <Image source={{ uri: Images.back }} style={styles.backIcon} />
         </ThrottledTouchable>
       ) : null}
-      <View style={[styles.box, onBack ? null : styles.boxAlone]}>
+      <View style={[styles.box, onBack ? null : styles.boxAlone, boxStyle]}>
         <Image source={{ uri: Images.search }} style={styles.icon} />
         <TextInput
           testID="SearchInput"
@@ -38,10 +42,10 @@ export function SearchTopBar({ value, onChangeText, onCancel, onBack }: SearchTo
           autoCorrect={false}
           returnKeyType="search"
           clearButtonMode={Platform.OS === 'ios' ? 'unless-editing' : undefined}
-          style={styles.input}
+          style={[styles.input, inputHeight ? { height: inputHeight } : null]}
         />
       </View>
-      <ThrottledTouchable testID="SearchCancel" onPress={onCancel} style={styles.cancel}>
+      <ThrottledTouchable testID="SearchCancel" onPress={onCancel} style={[styles.cancel, barStyle ? styles.cancelFitted : null]}>
         <Text style={styles.cancelText}>{I18n.t('message.cancel')}</Text>
       </ThrottledTouchable>
     </View>
@@ -81,6 +85,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   cancel: { height: 54, paddingHorizontal: 15, justifyContent: 'center' },
+  cancelFitted: { height: 40 },
   cancelText: { fontSize: 15, color: Colors.leftBack },
 });
 
