@@ -1,3 +1,5 @@
+import NewFriendInforScreen from '../../Containers/Friends/Requests/NewFriendInforScreen';
+import NewFriendScreen from '../../Containers/Friends/Requests/NewFriendScreen';
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
 import BlackList from '../../Containers/Friends/AddressBook/BlackList';
 import FriendsListScreen from '../../Containers/Friends/AddressBook/FriendsListScreen';
@@ -13,7 +15,7 @@ import type { ScreenTable } from './types';
 // after it; each entry is replaced by the real screen as it arrives.
 export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
   FriendsListScreen,
-  NewFriendScreen: placeholderScreen('NewFriendScreen'),
+  NewFriendScreen,
   OrdinaryAdditionScreen: placeholderScreen('OrdinaryAdditionScreen'),
   AddFriendScreen: placeholderScreen('AddFriendScreen'),
   FriendInfoScreen,
@@ -28,7 +30,7 @@ export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
   SettingNewLabelNameScreen: placeholderScreen('SettingNewLabelNameScreen'),
   SettingLabelMemberScreen: placeholderScreen('SettingLabelMemberScreen'),
   SearchFriendsScreen,
-  NewFriendInforScreen: placeholderScreen('NewFriendInforScreen'),
+  NewFriendInforScreen,
   BlackList,
   SearchContacts: placeholderScreen('SearchContacts'),
   MobileContacts: placeholderScreen('MobileContacts'),
