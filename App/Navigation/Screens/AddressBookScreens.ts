@@ -1,3 +1,8 @@
+import AddFriendScreen from '../../Containers/Friends/Adding/AddFriendScreen';
+import AddFriendTwoScreen from '../../Containers/Friends/Adding/AddFriendTwoScreen';
+import OrdinaryAdditionScreen from '../../Containers/Friends/Adding/OrdinaryAdditionScreen';
+import MobileContacts from '../../Containers/Friends/Contacts/MobileContacts';
+import SearchContacts from '../../Containers/Friends/Contacts/SearchContacts';
 import NewFriendInforScreen from '../../Containers/Friends/Requests/NewFriendInforScreen';
 import NewFriendScreen from '../../Containers/Friends/Requests/NewFriendScreen';
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
@@ -16,10 +21,10 @@ import type { ScreenTable } from './types';
 export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
   FriendsListScreen,
   NewFriendScreen,
-  OrdinaryAdditionScreen: placeholderScreen('OrdinaryAdditionScreen'),
-  AddFriendScreen: placeholderScreen('AddFriendScreen'),
+  OrdinaryAdditionScreen,
+  AddFriendScreen,
   FriendInfoScreen,
-  AddFriendTwoScreen: placeholderScreen('AddFriendTwoScreen'),
+  AddFriendTwoScreen,
   EveryBodyInforScreen,
   OneByOneInfoSettingScreen,
   ScannerQRCodeScreen: placeholderScreen('ScannerQRCodeScreen'),
@@ -32,8 +37,8 @@ export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
   SearchFriendsScreen,
   NewFriendInforScreen,
   BlackList,
-  SearchContacts: placeholderScreen('SearchContacts'),
-  MobileContacts: placeholderScreen('MobileContacts'),
+  SearchContacts,
+  MobileContacts,
   Category: placeholderScreen('Category'),
   GroupName: placeholderScreen('GroupName'),
   GroupIntroduction: placeholderScreen('GroupIntroduction'),

@@ -13,6 +13,7 @@ import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
 import type { ScreenTable } from './types';
+import OrdinaryAdditionScreen from '../../Containers/Friends/Adding/OrdinaryAdditionScreen';
 
 // The screens of the conversation tab. A route whose screen is not written yet opens a stand-in named
 // after it; each entry is replaced by the real screen as it arrives.
@@ -35,7 +36,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   VideoDisplay: placeholderScreen('VideoDisplay'),
   ChatEveryBodyInforScreen: EveryBodyInforScreen,
   ChatFriendInfoScreen: FriendInfoScreen,
-  ChatOrdinaryAdditionScreen: placeholderScreen('ChatOrdinaryAdditionScreen'),
+  ChatOrdinaryAdditionScreen: OrdinaryAdditionScreen,
   ChatReviseRemarkScreen: placeholderScreen('ChatReviseRemarkScreen'),
   ChatSettingLabelScreen: placeholderScreen('ChatSettingLabelScreen'),
   GroupInfoScreen: placeholderScreen('GroupInfoScreen'),

@@ -12,6 +12,7 @@ import { Toast } from '../../../Platform/Toast';
 import MessagedActions, { MessagrsSelectors } from '../../../State/MessagedSlice';
 import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
+import { isStrangerCard } from '../Cards/openUserCard';
 import { requestStyles } from './requestStyles';
 import { senderOf, throughRequest, VERIFY_ACCEPT, VERIFY_REFUSE, type AnswerContext } from './throughRequest';
 
@@ -80,7 +81,7 @@ export function NewFriendScreen({ navigation }: ScreenProps) {
     dispatch(
       MessagedActions.getCardUserInfo(me, requesterId, (code: unknown, card?: ServerRecord) => {
         if (code !== '200') return void Toast.show({ text: t('message.NoUser') });
-        if (card?.isFriend === 0) navigation.navigate('NewFriendInforScreen', { Frienddata: card, redValue });
+        if (isStrangerCard(card)) navigation.navigate('NewFriendInforScreen', { Frienddata: card, redValue });
         else navigation.navigate('EveryBodyInforScreen');
       }),
     );

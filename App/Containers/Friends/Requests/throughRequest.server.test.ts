@@ -10,6 +10,7 @@ import { ChatFriend } from '../../../State/ChatFriendsSlice';
 import MessagedActions from '../../../State/MessagedSlice';
 import SessionMessageActions from '../../../State/SessionMessageSlice';
 import type { ServerRecord } from '../../../State/StateTypes';
+import { askFriend, registerStranger } from './testStrangers';
 import { greetingTexts, senderOf, throughRequest, VERIFY_ACCEPT, VERIFY_REFUSE, type AnswerRequest } from './throughRequest';
 
 // Answering friend requests from Alice's app (42) through the local chat server, the requesters
@@ -19,7 +20,6 @@ const t = (key: string) => I18n.t(key);
 let server: DevServerHandle;
 let h: ServerHarness;
 const peers: PeerClient[] = [];
-let phone = 13900005000;
 
 beforeAll(async () => {
   server = await startServer();
@@ -36,37 +36,13 @@ afterEach(async () => {
   await h.close();
 });
 
-const form = (fields: Record<string, string | number>) => {
-  const body = new FormData();
-  for (const [name, value] of Object.entries(fields)) body.append(name, String(value));
-  return body;
-};
-const post = async (path: string, fields: Record<string, string | number>) =>
-  (await (await fetch(`${server.httpUrl}${path}`, { method: 'POST', body: form(fields) })).json()) as {
-    resultCode: string;
-    content: { data: ServerRecord };
-  };
-
 /** A new user who asks Alice to be a friend, online on a raw socket. */
 async function requester(nick: string) {
-  phone += 1;
-  const account = String(phone);
-  await post('/v1/user/register', { countryCode: '86', userAccount: account, userNick: nick, userPassWord: 'secret12', smsCode: '123456' });
-  const user = (await post('/v1/user/loginByPw', { userAccount: account, userPassWord: 'secret12' })).content.data;
-  const asked = await post('/v1/user/addFriend', {
-    userId: user.userId as number,
-    friendUserId: 42,
-    userAccount: account,
-    userToken: '',
-    haveRedbag: '0',
-    reqContent: 'hi',
-    coinName: '',
-    coinNum: '',
-  });
-  expect(asked.resultCode).toBe('200');
-  const socket = await peer(server, user.userId as number);
+  const user = await registerStranger(server.httpUrl, nick);
+  expect(await askFriend(server.httpUrl, user, 42)).toBe('200');
+  const socket = await peer(server, user.userId);
   peers.push(socket);
-  return { user, socket, id: user.userId as number };
+  return { user, socket, id: user.userId };
 }
 
 function answer(request: Omit<AnswerRequest, 'me'>) {
