@@ -27,15 +27,20 @@ async function openRequests(faults: () => void = () => {}) {
   const app = mountApp();
   faults();
   const before = app.actions.length;
+  // Both replies of the screen's mount replace their store keys.
+  const { newFriendList, addNewFriendList } = app.store.getState().messaged;
+  const replied = () => {
+    const now = app.store.getState().messaged;
+    return now.newFriendList !== newFriendList && now.addNewFriendList !== addNewFriendList;
+  };
   await app.go('NewFriendScreen');
   await screen.findByTestId('NewFriendScreen');
-  return { ...app, since: () => app.actions.slice(before).map((a) => a.type) };
+  return { ...app, replied, since: () => app.actions.slice(before).map((a) => a.type) };
 }
 
 /** The store as the worker leaves it after the screen's own replies, then given these lists. */
-async function withLists(app: { store: ReturnType<typeof mountApp>['store'] }, requests: unknown, recent: unknown[]) {
-  const answered = () => cardServer.current.control.httpRequests('/v2/userfriend/newFriendList').length > 0;
-  await waitFor(() => expect(answered() && app.store.getState().messaged.newFriendList !== undefined).toBe(true));
+async function withLists(app: Awaited<ReturnType<typeof openRequests>>, requests: unknown, recent: unknown[]) {
+  await waitFor(() => expect(app.replied()).toBe(true));
   act(() => {
     app.store.dispatch(MessagedActions.newFriendListSuccess(requests as never));
     app.store.dispatch(MessagedActions.getAddNewFriendSuccess(recent as never));
