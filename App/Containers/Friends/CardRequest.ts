@@ -12,6 +12,17 @@ import { answer } from './callBack';
 
 // A user's card as the signed-in user sees it; the card screens and every chat opener read it.
 
+/** The address of `cardUserId`'s card as `friendUserId` sees it. */
+export function cardRequestUrl(friendUserId: string | number, cardUserId: string | number): string {
+  return `${Config.communityhost}/v1/user/cardUserInfo?${queryString({ friendUserId, cardUserId })}`;
+}
+
+/** The card a reply carries, when it is one. */
+export function cardOfReply(reply: unknown): Record<string, unknown> | undefined {
+  const card = (reply as { content?: { data?: unknown } } | undefined)?.content?.data;
+  return isRecord(card) ? card : undefined;
+}
+
 /**
  * GET /v1/user/cardUserInfo: "200" stores the card, then cbDone("200", card); "E001" and other
  * codes call back ("E001" or false) before the card is cleared; no answer clears it, shows the
@@ -31,7 +42,7 @@ export function* getCardUserInfoRun(action: CreatorAction<typeof MessagedActions
     }
     let reply: unknown;
     try {
-      reply = yield call(GET_Request, `${Config.communityhost}/v1/user/cardUserInfo?${queryString({ friendUserId, cardUserId })}`);
+      reply = yield call(GET_Request, cardRequestUrl(friendUserId, cardUserId));
     } catch (error) {
       LoadingOverlay.Hide();
       debugLog.warn('user card: request failed', error instanceof Error ? error.message : error);
@@ -41,8 +52,8 @@ export function* getCardUserInfoRun(action: CreatorAction<typeof MessagedActions
     }
     LoadingOverlay.Hide();
     const code = resultCodeOf(reply);
-    const card = (reply as { content?: { data?: unknown } } | undefined)?.content?.data;
-    if (code === '200' && isRecord(card)) {
+    const card = cardOfReply(reply);
+    if (code === '200' && card) {
       yield put(MessagedActions.getCardUserInfoSuccess(card));
       answer('user card', cbDone, '200', card);
       return;

@@ -399,6 +399,7 @@ const en = {
         byFriend: 'Accept',
         RefuseFriend: 'refuse',
         addedFriend: 'Added',
+        refusedFriend: 'Refused',
         newFriend: 'Latest contact request',
         newAddFriend: 'Recent contact request',
         FriendAddRequest: 'Contact record',

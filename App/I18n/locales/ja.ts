@@ -400,6 +400,7 @@ const ja: Catalogue = {
         byFriend: '承認',
         RefuseFriend: '拒否',
         addedFriend: '追加済み',
+        refusedFriend: '拒否済み',
         newFriend: '最新の連絡先リクエスト',
         newAddFriend: '最近の連絡先リクエスト',
         FriendAddRequest: '連絡先の履歴',

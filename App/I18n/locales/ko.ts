@@ -399,6 +399,7 @@ const ko: Catalogue = {
         byFriend: '수락',
         RefuseFriend: '거절',
         addedFriend: '추가됨',
+        refusedFriend: '거절됨',
         newFriend: '최신 연락처 요청',
         newAddFriend: '최근 연락처 요청',
         FriendAddRequest: '연락처 기록',

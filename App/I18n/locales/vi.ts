@@ -400,6 +400,7 @@ const vi: Catalogue = {
         byFriend: 'Chấp nhận',
         RefuseFriend: 'Từ chối',
         addedFriend: 'Đã thêm',
+        refusedFriend: 'Đã từ chối',
         newFriend: 'Yêu cầu kết bạn mới nhất',
         newAddFriend: 'Yêu cầu kết bạn gần đây',
         FriendAddRequest: 'Lịch sử kết bạn',

@@ -395,6 +395,7 @@ const zhCN: Catalogue = {
         byFriend: '接受',
         RefuseFriend: '拒绝',
         addedFriend: '已添加',
+        refusedFriend: '已拒绝',
         newFriend: '最新联系人请求',
         newAddFriend: '最近的联系人请求',
         FriendAddRequest: '联系人记录',

@@ -396,6 +396,7 @@ const zhHK: Catalogue = {
         byFriend: '接受',
         RefuseFriend: '拒絕',
         addedFriend: '已加入',
+        refusedFriend: '已拒絕',
         newFriend: '最新聯絡人請求',
         newAddFriend: '最近的聯絡人請求',
         FriendAddRequest: '聯絡人記錄',

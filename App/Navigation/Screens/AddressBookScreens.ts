@@ -10,6 +10,13 @@ import { GroupName } from '../../Containers/Group/CreateGroup/GroupName';
 import { ScannerQRCodeScreen } from '../../Containers/Friends/Scanner/ScannerQRCodeScreen';
 import { GroupList } from '../../Containers/Group/GroupList/GroupList';
 import { SearchGroupList } from '../../Containers/Group/GroupList/SearchGroupList';
+import AddFriendScreen from '../../Containers/Friends/Adding/AddFriendScreen';
+import AddFriendTwoScreen from '../../Containers/Friends/Adding/AddFriendTwoScreen';
+import OrdinaryAdditionScreen from '../../Containers/Friends/Adding/OrdinaryAdditionScreen';
+import MobileContacts from '../../Containers/Friends/Contacts/MobileContacts';
+import SearchContacts from '../../Containers/Friends/Contacts/SearchContacts';
+import NewFriendInforScreen from '../../Containers/Friends/Requests/NewFriendInforScreen';
+import NewFriendScreen from '../../Containers/Friends/Requests/NewFriendScreen';
 import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
 import BlackList from '../../Containers/Friends/AddressBook/BlackList';
 import FriendsListScreen from '../../Containers/Friends/AddressBook/FriendsListScreen';
@@ -25,11 +32,11 @@ import type { ScreenTable } from './types';
 // after it; each entry is replaced by the real screen as it arrives.
 export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
   FriendsListScreen,
-  NewFriendScreen: placeholderScreen('NewFriendScreen'),
-  OrdinaryAdditionScreen: placeholderScreen('OrdinaryAdditionScreen'),
-  AddFriendScreen: placeholderScreen('AddFriendScreen'),
+  NewFriendScreen,
+  OrdinaryAdditionScreen,
+  AddFriendScreen,
   FriendInfoScreen,
-  AddFriendTwoScreen: placeholderScreen('AddFriendTwoScreen'),
+  AddFriendTwoScreen,
   EveryBodyInforScreen,
   OneByOneInfoSettingScreen,
   ScannerQRCodeScreen,
@@ -40,10 +47,10 @@ export const AddressBookScreens: ScreenTable<AddressBookRouteName> = {
   SettingNewLabelNameScreen,
   SettingLabelMemberScreen,
   SearchFriendsScreen,
-  NewFriendInforScreen: placeholderScreen('NewFriendInforScreen'),
+  NewFriendInforScreen,
   BlackList,
-  SearchContacts: placeholderScreen('SearchContacts'),
-  MobileContacts: placeholderScreen('MobileContacts'),
+  SearchContacts,
+  MobileContacts,
   Category,
   GroupName,
   GroupIntroduction,

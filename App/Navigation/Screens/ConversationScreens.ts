@@ -30,6 +30,7 @@ import type { ScreenTable } from './types';
 import GroupInfoScreen from '../../Containers/Group/GroupInfo/GroupInfoScreen';
 import GroupNicknames from '../../Containers/Group/GroupNicknames';
 import GroupData from '../../Containers/Group/GroupData';
+import OrdinaryAdditionScreen from '../../Containers/Friends/Adding/OrdinaryAdditionScreen';
 
 // The screens of the conversation tab. A route whose screen is not written yet opens a stand-in named
 // after it; each entry is replaced by the real screen as it arrives.
@@ -52,7 +53,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   VideoDisplay,
   ChatEveryBodyInforScreen: EveryBodyInforScreen,
   ChatFriendInfoScreen: FriendInfoScreen,
-  ChatOrdinaryAdditionScreen: placeholderScreen('ChatOrdinaryAdditionScreen'),
+  ChatOrdinaryAdditionScreen: OrdinaryAdditionScreen,
   ChatReviseRemarkScreen: ReviseRemarkScreen,
   ChatSettingLabelScreen: SettingLabelScreen,
   GroupInfoScreen,
