@@ -17,7 +17,6 @@ import MobileContacts from '../../Containers/Friends/Contacts/MobileContacts';
 import SearchContacts from '../../Containers/Friends/Contacts/SearchContacts';
 import NewFriendInforScreen from '../../Containers/Friends/Requests/NewFriendInforScreen';
 import NewFriendScreen from '../../Containers/Friends/Requests/NewFriendScreen';
-import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
 import BlackList from '../../Containers/Friends/AddressBook/BlackList';
 import FriendsListScreen from '../../Containers/Friends/AddressBook/FriendsListScreen';
 import SearchFriendsScreen from '../../Containers/Friends/AddressBook/SearchFriendsScreen';

@@ -78,8 +78,12 @@ describe('the remark screen', () => {
     expect(screen.getByTestId('RemarkLabels').textContent).toBe('Work  Gym  ');
     server.control.resultCodeNext('/v1/user/cardUserInfo', 'E001');
     await type('RemarkField', 'Bobby');
-    await press('RemarkComplete');
-    await press('RemarkComplete');
+    // Two presses in one turn, before any reply can take the screen away.
+    const complete = screen.getByTestId('RemarkComplete');
+    act(() => {
+      fireEvent.click(complete);
+      fireEvent.click(complete);
+    });
     await waitFor(() => expect(shown()).toBe('FriendsListScreen'));
     const [, row] = await outcome((cb) => ChatDatabase.getFriendInfo(7, cb));
     expect((row as { friendMark?: unknown }).friendMark).toBe('Bobby');
