@@ -12,6 +12,12 @@ export default defineConfig((env) =>
       globals: true,
       // Some tests drive thousands of frames or load the whole app; a smaller CI machine needs room.
       testTimeout: 20000,
+      // A log line written while a finished test file's worker shuts down cannot reach the
+      // reporter any more; that lost line is no failure of the code under test. Every other
+      // unhandled error still fails the run.
+      onUnhandledError(error: { name?: string; message?: string }) {
+        return !(error?.name === 'EnvironmentTeardownError' && /onUserConsoleLog/.test(error?.message ?? ''));
+      },
       projects: [
         {
           extends: true,
