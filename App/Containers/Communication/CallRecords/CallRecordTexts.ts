@@ -31,23 +31,18 @@ export function getConversionTime(recordState: unknown, talkTime: unknown): stri
 type CalendarFormats = Record<'sameDay' | 'nextDay' | 'lastDay' | 'nextWeek' | 'lastWeek' | 'sameElse', string>;
 
 // The date library brings its relative day names in English only; the other languages' forms.
+const CHINESE: CalendarFormats = {
+  sameDay: '[今天] HH:mm',
+  nextDay: '[明天] HH:mm',
+  lastDay: '[昨天] HH:mm',
+  nextWeek: 'dddd HH:mm',
+  lastWeek: 'dddd HH:mm',
+  sameElse: 'YYYY/MM/DD',
+};
+
 const CALENDARS: Partial<Record<LocaleCode, CalendarFormats>> = {
-  'zh-CN': {
-    sameDay: '[今天] HH:mm',
-    nextDay: '[明天] HH:mm',
-    lastDay: '[昨天] HH:mm',
-    nextWeek: 'dddd HH:mm',
-    lastWeek: 'dddd HH:mm',
-    sameElse: 'YYYY/MM/DD',
-  },
-  'zh-HK': {
-    sameDay: '[今天] HH:mm',
-    nextDay: '[明天] HH:mm',
-    lastDay: '[昨天] HH:mm',
-    nextWeek: 'dddd HH:mm',
-    lastWeek: 'dddd HH:mm',
-    sameElse: 'YYYY/MM/DD',
-  },
+  'zh-CN': CHINESE,
+  'zh-HK': CHINESE,
   ja: {
     sameDay: '[今日] HH:mm',
     nextDay: '[明日] HH:mm',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import CachedImage from '../../../Components/CachedImage';
 import EmptyPlaceholder from '../../../Components/EmptyPlaceholder';
@@ -10,8 +10,7 @@ import { Keyboard } from '../../../Platform/Keyboard';
 import MessagedActions, { MessagrsSelectors } from '../../../State/MessagedSlice';
 import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
-import Images from '../../../Themes/Images';
-import ScreenMetrics from '../../../Themes/ScreenMetrics';
+import SearchHeader from '../Adding/SearchHeader';
 import { openUserCard } from '../Cards/openUserCard';
 import { friendName } from './FriendListItem';
 
@@ -44,31 +43,12 @@ export function SearchFriendsScreen({ navigation }: ScreenProps) {
 
   return (
     <View testID="SearchFriendsScreen" style={styles.screen}>
-      <View style={styles.bar}>
-        <View style={styles.box}>
-          <Image source={{ uri: Images.search }} style={styles.magnifier} />
-          <TextInput
-            testID="SearchFriendsInput"
-            autoFocus
-            autoCapitalize="none"
-            keyboardType="default"
-            placeholder={t('message.FriendLists.SearchFriendsScreen.SearchTips')}
-            placeholderTextColor="#B5B5B5"
-            onChangeText={search}
-            style={styles.input}
-          />
-        </View>
-        <TouchableOpacity
-          testID="SearchCancel"
-          onPress={() => {
-            Keyboard.dismiss();
-            navigation.goBack();
-          }}
-          style={styles.cancel}
-        >
-          <Text style={styles.cancelText}>{t('message.cancel')}</Text>
-        </TouchableOpacity>
-      </View>
+      <SearchHeader
+        testID="SearchFriendsInput"
+        placeholder={t('message.FriendLists.SearchFriendsScreen.SearchTips')}
+        onChangeText={search}
+        onCancel={() => navigation.goBack()}
+      />
       {list.length > 0 ? (
         <FlatList
           data={list}
@@ -95,28 +75,6 @@ export function SearchFriendsScreen({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: ScreenMetrics.statusBarHeight + 8,
-    paddingBottom: 8,
-    paddingLeft: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  box: {
-    flex: 1,
-    height: 36,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 5,
-    backgroundColor: '#F5F5F5',
-    paddingHorizontal: 8,
-  },
-  magnifier: { width: 16, height: 16 },
-  input: { flex: 1, marginLeft: 6, fontSize: 15, color: '#333333', paddingVertical: 0 },
-  cancel: { paddingHorizontal: 12, height: 36, justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: Colors.dravoColor },
   row: {
     height: 78,
     flexDirection: 'row',
