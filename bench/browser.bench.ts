@@ -12,4 +12,6 @@
 import { register } from 'node:module';
 
 register('./support/appLoader.mjs', import.meta.url);
+// The app modules the bench builds its frames and rows with read the screen metrics as they load.
+await import('../App/Platform/Metrics/node');
 await import('./support/browserBench.ts');
