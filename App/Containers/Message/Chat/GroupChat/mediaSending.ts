@@ -1,26 +1,24 @@
-import { Platform } from 'react-native';
-import LoadingOverlay from '../../../../Components/LoadingOverlay';
 import { messageIdGenerator } from '../../../../Engine/ChatUtils';
-import FileCryptoHelper from '../../../../Engine/Crypto';
 import type { DbRow } from '../../../../Engine/Database';
-import { OutgoingMessageBuilder, type OutgoingFileData } from '../../../../Engine/OutgoingMessageBuilder';
-import { FILE_PATH_MARKER } from '../../../../Engine/OutgoingMessageBuilder/fileNames';
+import { OutgoingMessageBuilder } from '../../../../Engine/OutgoingMessageBuilder';
 import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
 import { GroupSocketMessage } from '../../../../Engine/Socket/GroupSocketMessage';
 import type { UploadContent, UploadResult } from '../../../../Engine/Socket/SocketTypes';
 import GroupChatActions from '../../../../State/GroupChatSlice';
+import { copyInto, fileCopyName, fileShownName, inFolder, lastSegment, resendStored, selectionFailed, settle } from '../chatMedia';
 import {
-  afterDot,
-  copyInto,
-  fileCopyName,
-  fileShownName,
-  inFolder,
-  lastSegment,
-  resendStored,
-  selectionFailed,
-  settle,
-} from '../chatMedia';
-import type { PickedPicture, PickedVideo, PickedVoice } from '../SingleChat/mediaSending';
+  copyPickedFile,
+  copyPickedVideo,
+  counted,
+  pictureRecord,
+  storedFileRecord,
+  videoUploaded,
+  voiceRecord,
+  type FileRecordIn,
+  type PickedPicture,
+  type PickedVoice,
+  type VideoSize,
+} from '../chatMediaPicks';
 import type { GroupChatController } from './controller';
 
 // Pictures, voice notes, videos and files of the group chat. The row is written first and
@@ -30,19 +28,12 @@ import type { GroupChatController } from './controller';
 
 const ownId = (chat: GroupChatController) => chat.chatUser._id;
 
-/** One more row in the window, shown at once. */
-function counted(chat: GroupChatController): void {
-  chat.allMsgNumber += 1;
-  chat.refreshAllMsgs();
-}
-
 async function SendImage(chat: GroupChatController, picked: unknown): Promise<void> {
   const picture = (picked ?? {}) as PickedPicture;
   const id = messageIdGenerator();
   const name = lastSegment(picture.uri);
-  const record = { height: picture.height, width: picture.width, uri: name, picOriginalURL: '', thumbURL: '', picSuffix: 'jpg' };
   if (!(await copyInto(chat, picture.uri, name))) return selectionFailed();
-  OutgoingMessageBuilder.groupChatImageToDB(ownId(chat), id, record as never, chat.groupId(), (online) => {
+  OutgoingMessageBuilder.groupChatImageToDB(ownId(chat), id, pictureRecord(picture, name) as never, chat.groupId(), (online) => {
     counted(chat);
     if (online) uploadPicture(chat, id, name);
   });
@@ -64,13 +55,7 @@ function uploadPicture(chat: GroupChatController, id: string, name: string): voi
 function SendVoice(chat: GroupChatController, picked: unknown): void {
   const voice = (picked ?? {}) as PickedVoice;
   const id = messageIdGenerator();
-  const record = {
-    voiceTime: voice.currentTime,
-    voiceSize: '',
-    voiceSuffix: afterDot(voice.audioPath),
-    voiceName: lastSegment(voice.audioPath),
-  };
-  OutgoingMessageBuilder.groupChatVoiceDB(ownId(chat), id, record as never, chat.groupId(), (online) => {
+  OutgoingMessageBuilder.groupChatVoiceDB(ownId(chat), id, voiceRecord(voice) as never, chat.groupId(), (online) => {
     counted(chat);
     if (online) uploadVoice(chat, id, String(voice.audioPath ?? ''), voice.currentTime);
   });
@@ -94,39 +79,16 @@ function uploadVoice(chat: GroupChatController, id: string, path: string, voiceT
 }
 
 async function SendVideo(chat: GroupChatController, picked: unknown): Promise<void> {
-  const video = (picked ?? {}) as PickedVideo;
   const id = messageIdGenerator();
-  const name = lastSegment(video.uri);
-  const poster = lastSegment(video.videoImage);
-  if (!(await copyInto(chat, video.uri, name))) return selectionFailed();
-  const posterCopied = poster !== '' && (await copyInto(chat, video.videoImage, poster));
-  const record = {
-    fileName: name,
-    videoImage: posterCopied ? poster : '',
-    videoImageHeight: video.videoImageHeight,
-    videoImageWidth: video.videoImageWidth,
-    picOriginalURL: '',
-    fileSuffix: 'mp4',
-  };
-  const size = { videoImageWidth: video.videoImageWidth, videoImageHeight: video.videoImageHeight };
-  OutgoingMessageBuilder.groupChatVedioDB(ownId(chat), id, record as never, chat.groupId(), (online) => {
+  const video = await copyPickedVideo(chat, picked);
+  if (!video) return;
+  OutgoingMessageBuilder.groupChatVedioDB(ownId(chat), id, video.record as never, chat.groupId(), (online) => {
     counted(chat);
-    if (online) uploadVideo(chat, id, name, poster, size, true);
+    if (online) uploadVideo(chat, id, video.name, video.poster, video.size, true);
   });
 }
 
-/**
- * Both the first send and the resend store the poster address the frame carries
- * (`fileThumbnailUrl`), so the sender sees the poster its members see.
- */
-function uploadVideo(
-  chat: GroupChatController,
-  id: string,
-  name: string,
-  poster: string,
-  size: { videoImageWidth?: unknown; videoImageHeight?: unknown },
-  first: boolean,
-): void {
+function uploadVideo(chat: GroupChatController, id: string, name: string, poster: string, size: VideoSize, first: boolean): void {
   const files = [
     { path: inFolder(chat, name), name },
     { path: inFolder(chat, poster), name: poster },
@@ -136,35 +98,18 @@ function uploadVideo(
     const result = answer as UploadResult;
     const content = (result.content ?? {}) as UploadContent;
     const frame = GroupSocketMessage.groupVedioToSocket(id, chat.groupId(), result, size);
-    const named = first ? { picWidth: size.videoImageWidth, picHeight: size.videoImageHeight, fileName: name, picName: poster } : {};
-    settle(chat, id, {
-      ...named,
-      picOriginalURL: content.fileThumbnailUrl,
-      fileURL: content.videoFileUrl,
-      fileSize: content.videoFileSize,
-      fileSuffix: content.videoFileSuffix,
-      msgState: 2,
-    });
+    settle(chat, id, videoUploaded(content, size, first ? { name, poster } : null));
     ChatSocket.sendGroupFileEnd(frame);
   });
 }
 
-type FileRecordIn = OutgoingFileData & { type?: unknown; uri?: unknown; isDownload?: unknown; isPay?: unknown };
-
 async function SendFile(chat: GroupChatController, picked: unknown): Promise<void> {
-  const file = { ...((picked ?? {}) as FileRecordIn) };
-  const shown = String(file.fileName ?? '');
   const id = messageIdGenerator();
-  const copyName = `${id}.${afterDot(shown)}`;
-  const source = Platform.OS === 'ios' ? decodeURIComponent(String(file.uri ?? '')) : String(file.uri ?? '');
-  file.fileName = `${shown}${FILE_PATH_MARKER}${copyName}`;
-  const copied = await copyInto(chat, source, copyName);
-  file.fileSize = FileCryptoHelper.Company(file.fileSize) as never;
-  LoadingOverlay.Hide();
-  if (!copied) return selectionFailed();
-  OutgoingMessageBuilder.groupChatFileDB(ownId(chat), id, file, chat.groupId(), (online) => {
+  const copied = await copyPickedFile(chat, picked, (extension) => `${id}.${extension}`);
+  if (!copied) return;
+  OutgoingMessageBuilder.groupChatFileDB(ownId(chat), id, copied.file, chat.groupId(), (online) => {
     counted(chat);
-    if (online) uploadFile(chat, id, copyName, shown, file);
+    if (online) uploadFile(chat, id, copied.copyName, copied.shown, copied.file);
   });
 }
 
@@ -233,17 +178,7 @@ export const GroupChatMedia = {
         ),
     ),
   reSendFile: (chat: GroupChatController, id: unknown) =>
-    resendStored(chat, id, 'file', fileCopyName, (row) => {
-      const shown = fileShownName(row);
-      const record = {
-        BigMoney: row.filePayPrice,
-        clicked: row.filePayCurrency,
-        fileName: shown,
-        fileSize: row.fileSize,
-        isDownload: false,
-        isPay: row.fileIsPay,
-        type: row.fileType,
-      } as FileRecordIn;
-      uploadFile(chat, String(id), fileCopyName(row), shown, record);
-    }),
+    resendStored(chat, id, 'file', fileCopyName, (row) =>
+      uploadFile(chat, String(id), fileCopyName(row), fileShownName(row), storedFileRecord(row)),
+    ),
 };

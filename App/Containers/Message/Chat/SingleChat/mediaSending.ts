@@ -1,18 +1,12 @@
-import { Platform } from 'react-native';
-import LoadingOverlay from '../../../../Components/LoadingOverlay';
 import { messageIdGenerator } from '../../../../Engine/ChatUtils';
-import FileCryptoHelper from '../../../../Engine/Crypto';
-import { OutgoingMessageBuilder, type OutgoingFileData } from '../../../../Engine/OutgoingMessageBuilder';
-import { FILE_PATH_MARKER } from '../../../../Engine/OutgoingMessageBuilder/fileNames';
+import { OutgoingMessageBuilder } from '../../../../Engine/OutgoingMessageBuilder';
 import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
 import { SocketMessage } from '../../../../Engine/Socket/SocketMessage';
 import type { FileRecord, UploadContent, UploadResult } from '../../../../Engine/Socket/SocketTypes';
 import MessagedActions from '../../../../State/MessagedSlice';
 import {
-  afterDot,
   copyInto as copyIntoFolder,
   fileCopyName,
-  fileShownName,
   inFolder as inHostFolder,
   lastSegment,
   resendStored,
@@ -20,7 +14,20 @@ import {
   settle as settleRow,
   type MediaHost,
 } from '../chatMedia';
-import { chatTable, counted } from './chatTable';
+import {
+  copyPickedFile,
+  copyPickedVideo,
+  counted,
+  pictureRecord,
+  storedFileRecord,
+  videoUploaded,
+  voiceRecord,
+  type FileRecordIn,
+  type PickedPicture,
+  type PickedVoice,
+  type VideoSize,
+} from '../chatMediaPicks';
+import { chatTable } from './chatTable';
 import type { SingleChatController } from './controller';
 
 // Pictures, voice notes, videos and files of the single chat. Each copy lives in the chat's
@@ -41,22 +48,22 @@ const inFolder = (chat: SingleChatController, name: unknown) => inHostFolder(hos
 const copyInto = (chat: SingleChatController, from: unknown, name: string) => copyIntoFolder(hostOf(chat), from, name);
 const settle = (chat: SingleChatController, id: string, changes: Record<string, unknown>) => settleRow(hostOf(chat), id, changes);
 
-export interface PickedPicture {
-  uri?: unknown;
-  width?: unknown;
-  height?: unknown;
-}
-
 async function SendImage(chat: SingleChatController, picked: unknown): Promise<void> {
   const picture = (picked ?? {}) as PickedPicture;
   const id = messageIdGenerator();
   const name = lastSegment(picture.uri);
-  const record = { height: picture.height, width: picture.width, uri: name, picOriginalURL: '', thumbURL: '', picSuffix: 'jpg' };
   if (!(await copyInto(chat, picture.uri, name))) return selectionFailed();
-  OutgoingMessageBuilder.chatImageToDB(ownId(chat), id, record as never, peerOf(chat), chat.privateChatPwd(), (ok) => {
-    counted(chat);
-    if (ok) uploadPicture(chat, id, name);
-  });
+  OutgoingMessageBuilder.chatImageToDB(
+    ownId(chat),
+    id,
+    pictureRecord(picture, name) as never,
+    peerOf(chat),
+    chat.privateChatPwd(),
+    (ok) => {
+      counted(chat);
+      if (ok) uploadPicture(chat, id, name);
+    },
+  );
 }
 
 function uploadPicture(chat: SingleChatController, id: string, name: string, extra: Record<string, unknown> = {}): void {
@@ -72,21 +79,10 @@ function uploadPicture(chat: SingleChatController, id: string, name: string, ext
   });
 }
 
-export interface PickedVoice {
-  audioPath?: unknown;
-  currentTime?: unknown;
-}
-
 function SendVoice(chat: SingleChatController, picked: unknown): void {
   const voice = (picked ?? {}) as PickedVoice;
   const id = messageIdGenerator();
-  const record = {
-    voiceTime: voice.currentTime,
-    voiceSize: '',
-    voiceSuffix: afterDot(voice.audioPath),
-    voiceName: lastSegment(voice.audioPath),
-  };
-  OutgoingMessageBuilder.chatVoiceDB(ownId(chat), id, record as never, peerOf(chat), chat.privateChatPwd(), (ok) => {
+  OutgoingMessageBuilder.chatVoiceDB(ownId(chat), id, voiceRecord(voice) as never, peerOf(chat), chat.privateChatPwd(), (ok) => {
     counted(chat);
     if (ok) uploadVoice(chat, id, String(voice.audioPath ?? ''), voice.currentTime);
   });
@@ -99,31 +95,13 @@ function uploadVoice(chat: SingleChatController, id: string, path: string, voice
   });
 }
 
-export interface PickedVideo {
-  uri?: unknown;
-  videoImage?: unknown;
-  videoImageHeight?: unknown;
-  videoImageWidth?: unknown;
-}
-
 async function SendVideo(chat: SingleChatController, picked: unknown): Promise<void> {
-  const video = (picked ?? {}) as PickedVideo;
   const id = messageIdGenerator();
-  const name = lastSegment(video.uri);
-  const poster = lastSegment(video.videoImage);
-  if (!(await copyInto(chat, video.uri, name))) return selectionFailed();
-  const posterCopied = poster !== '' && (await copyInto(chat, video.videoImage, poster));
-  const record = {
-    fileName: name,
-    videoImage: posterCopied ? poster : '',
-    videoImageHeight: video.videoImageHeight,
-    videoImageWidth: video.videoImageWidth,
-    picOriginalURL: '',
-    fileSuffix: 'mp4',
-  };
-  OutgoingMessageBuilder.chatVedioDB(ownId(chat), id, record as never, peerOf(chat), chat.privateChatPwd(), (ok) => {
+  const video = await copyPickedVideo(hostOf(chat), picked);
+  if (!video) return;
+  OutgoingMessageBuilder.chatVedioDB(ownId(chat), id, video.record as never, peerOf(chat), chat.privateChatPwd(), (ok) => {
     counted(chat);
-    if (ok) uploadVideo(chat, id, name, poster, { videoImageWidth: video.videoImageWidth, videoImageHeight: video.videoImageHeight }, true);
+    if (ok) uploadVideo(chat, id, video.name, video.poster, video.size, true);
   });
 }
 
@@ -132,7 +110,7 @@ function uploadVideo(
   id: string,
   name: string,
   poster: string,
-  size: { videoImageWidth?: unknown; videoImageHeight?: unknown },
+  size: VideoSize,
   first: boolean,
   extra: Record<string, unknown> = {},
 ): void {
@@ -145,35 +123,17 @@ function uploadVideo(
     const result = answer as UploadResult;
     const content = (result.content ?? {}) as UploadContent;
     ChatSocket.sendFileEnd(SocketMessage.vedioToSocket(chat.chatUser, id, peerOf(chat), result, size));
-    const sizes = first ? { picWidth: size.videoImageWidth, picHeight: size.videoImageHeight, fileName: name, picName: poster } : {};
-    settle(chat, id, {
-      ...extra,
-      ...sizes,
-      msgState: 2,
-      picOriginalURL: content.fileThumbnailUrl,
-      fileURL: content.videoFileUrl,
-      fileSize: content.videoFileSize,
-      fileSuffix: content.videoFileSuffix,
-    });
+    settle(chat, id, { ...extra, ...videoUploaded(content, size, first ? { name, poster } : null) });
   });
 }
 
-type FileRecordIn = OutgoingFileData & { type?: unknown; uri?: unknown; isDownload?: unknown };
-
 async function SendFile(chat: SingleChatController, picked: unknown): Promise<void> {
-  const file = { ...((picked ?? {}) as FileRecordIn) };
-  const picked_name = String(file.fileName ?? '');
-  const copyName = `${Date.now()}.${afterDot(picked_name)}`;
-  const source = Platform.OS === 'ios' ? decodeURIComponent(String(file.uri ?? '')) : String(file.uri ?? '');
-  file.fileName = `${picked_name}${FILE_PATH_MARKER}${copyName}`;
-  const copied = await copyInto(chat, source, copyName);
-  file.fileSize = FileCryptoHelper.Company(file.fileSize) as never;
-  LoadingOverlay.Hide();
-  if (!copied) return selectionFailed();
+  const copied = await copyPickedFile(hostOf(chat), picked, (extension) => `${Date.now()}.${extension}`);
+  if (!copied) return;
   const id = messageIdGenerator();
-  OutgoingMessageBuilder.chatFileDB(ownId(chat), id, file, peerOf(chat), chat.privateChatPwd(), (ok) => {
+  OutgoingMessageBuilder.chatFileDB(ownId(chat), id, copied.file, peerOf(chat), chat.privateChatPwd(), (ok) => {
     counted(chat);
-    if (ok) uploadFile(chat, id, copyName, { ...file, fileName: picked_name });
+    if (ok) uploadFile(chat, id, copied.copyName, { ...copied.file, fileName: copied.shown });
   });
 }
 
@@ -259,17 +219,7 @@ export const SingleChatMedia = {
         ),
     ),
   reSendFile: (chat: SingleChatController, id: unknown) =>
-    resend(chat, id, 'file', fileCopyName, (row) => {
-      const record = {
-        BigMoney: row.filePayPrice,
-        clicked: row.filePayCurrency,
-        fileName: fileShownName(row),
-        fileSize: row.fileSize,
-        isDownload: false,
-        isPay: row.fileIsPay,
-        type: row.fileType,
-        uri: null,
-      } as FileRecordIn;
-      uploadFile(chat, String(id), fileCopyName(row), record, privateDone(chat));
-    }),
+    resend(chat, id, 'file', fileCopyName, (row) =>
+      uploadFile(chat, String(id), fileCopyName(row), storedFileRecord(row), privateDone(chat)),
+    ),
 };
