@@ -65,11 +65,24 @@ describe('group files', () => {
     expect((await post('/v1/group/groupFile', { ...file('m3'), ...change })).resultCode).toBe(code);
   });
 
-  it('answers the time reports and records what they said', async () => {
+  it("adds the online-time reports up into the member lists' minutes, and refuses outsiders and bad figures", async () => {
     const fields = { userId: '42', groupId: String(DEMO_GROUP_ID) };
+    const minutes = async () => {
+      const answer = await get(`/v1/group/getGroupUserByOrder?userId=42&groupId=${DEMO_GROUP_ID}&orderName=5`);
+      return (answer.content?.data as unknown as Record<string, unknown>[]).find((m) => m.userId === 42)?.onlineTime;
+    };
+    const before = Number(await minutes());
     expect((await post('/v1/group/sendGroupUserLoginTime', { ...fields, loginTime: '1800000000400' })).resultCode).toBe('200');
     expect((await post('/v1/group/sendGroupUserOnlineTime', { ...fields, onlineTime: '75' })).resultCode).toBe('200');
-    expect(server.control.httpRequests('/v1/group/sendGroupUserOnlineTime')[0]!.fields).toMatchObject({ onlineTime: '75' });
+    expect((await post('/v1/group/sendGroupUserOnlineTime', { ...fields, onlineTime: '50' })).resultCode).toBe('200');
+    expect(await minutes()).toBe(before + 2);
+    for (const [change, code] of [
+      [{ userId: '99' }, '325'],
+      [{ onlineTime: '-5' }, '400'],
+      [{ onlineTime: '1e9' }, '400'],
+    ] as const)
+      expect((await post('/v1/group/sendGroupUserOnlineTime', { ...fields, onlineTime: '10', ...change })).resultCode).toBe(code);
+    expect(await minutes()).toBe(before + 2);
   });
 });
 

@@ -5,6 +5,7 @@ import { param } from '../http/form';
 import { failure, ok, parseId, RESULT_BAD_REQUEST } from '../http/reply';
 import { RESULT_NOT_IN_GROUP } from './groups';
 import { isGroupMember } from './socialStore';
+import { addOnlineTime } from '../store/groupProfile';
 
 // The files sent in a group, which members registered after uploading them, and the downloads
 // they recorded; and the two reports of time spent in a group chat, which are only answered
@@ -139,6 +140,15 @@ export function groupFileRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return ok();
   });
 
-  app.post('/v1/group/sendGroupUserLoginTime', async () => ok());
-  app.post('/v1/group/sendGroupUserOnlineTime', async () => ok());
+  app.post('/v1/group/sendGroupUserLoginTime', async (request) => memberOf(ctx, request.form).refused ?? ok());
+
+  // What the member lists call `onlineTime` (minutes) is the sum of these reports.
+  app.post('/v1/group/sendGroupUserOnlineTime', async (request) => {
+    const who = memberOf(ctx, request.form);
+    if (who.refused) return who.refused;
+    const seconds = param(request.form, 'onlineTime') ?? '';
+    if (!/^\d{1,7}$/.test(seconds)) return failure(RESULT_BAD_REQUEST, 'onlineTime is a number of seconds');
+    addOnlineTime(ctx.db.sql, who.groupId, who.userId, Number(seconds));
+    return ok();
+  });
 }

@@ -51,7 +51,7 @@ export function groupOrderRoutes(app: FastifyInstance, ctx: ServerContext): void
         contributionScore: 0,
         invitationUserNum: invitationCount(sql, group.id, m.userId),
         userSpeakTime: own.speakTime,
-        onlineTime: own.onlineMinutes,
+        onlineTime: Math.floor(own.onlineSeconds / 60),
       };
     });
     const rank = (e: (typeof entries)[number]) => (e.isGroupMaster ? 0 : e.isDeputyGroupMaster ? 1 : 2);

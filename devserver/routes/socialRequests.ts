@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import { FRIEND_REQUEST_SCHEMA } from '../store/friendRequests';
 import { GROUP_EXTRAS_SCHEMA } from '../store/groupExtras';
 import { GROUP_NOTICE_SCHEMA } from '../store/groupNotices';
-import { GROUP_PROFILE_SCHEMA } from '../store/groupProfile';
+import { GROUP_PROFILE_SCHEMA, upgradeGroupProfile } from '../store/groupProfile';
 import { LABEL_SCHEMA } from '../store/labels';
 import { USER_EXTRAS_SCHEMA } from '../store/userExtras';
 import { friendRequestRoutes } from './friendRequests';
@@ -29,6 +29,7 @@ export function socialRequestRoutes(app: FastifyInstance, ctx: ServerContext): v
     ...GROUP_NOTICE_SCHEMA,
   ])
     ctx.db.sql.exec(statement);
+  upgradeGroupProfile(ctx.db.sql);
   friendRequestRoutes(app, ctx);
   labelRoutes(app, ctx);
   userSettingRoutes(app, ctx);

@@ -2,7 +2,7 @@ import type { Sql } from '../db';
 
 // What a member sets for themselves in a group (nickname, switches), who brought them in, when
 // they last wrote (from the speak-time reports, never later than what this server relayed from
-// them), the group-wide report switch, and the members who just left, whose one leave notice
+// them), how long they spent in the group's chat (the online-time reports, in seconds), the group-wide report switch, and the members who just left, whose one leave notice
 // the relay still carries.
 
 export const GROUP_PROFILE_SCHEMA: readonly string[] = [
@@ -15,7 +15,7 @@ export const GROUP_PROFILE_SCHEMA: readonly string[] = [
      isTopChat INTEGER NOT NULL DEFAULT 0,
      invitedBy INTEGER,
      speakTime INTEGER NOT NULL DEFAULT 0,
-     onlineMinutes INTEGER NOT NULL DEFAULT 0,
+     onlineSeconds INTEGER NOT NULL DEFAULT 0,
      PRIMARY KEY (groupId, userId)
    )`,
   `CREATE TABLE IF NOT EXISTS group_settings (
@@ -37,7 +37,8 @@ export interface MemberSettings {
   isTopChat: number;
   invitedBy: number | null;
   speakTime: number;
-  onlineMinutes: number;
+  /** The sum of the member's online-time reports. */
+  onlineSeconds: number;
 }
 
 const DEFAULTS: MemberSettings = {
@@ -47,8 +48,23 @@ const DEFAULTS: MemberSettings = {
   isTopChat: 0,
   invitedBy: null,
   speakTime: 0,
-  onlineMinutes: 0,
+  onlineSeconds: 0,
 };
+
+/** A file made before the online time was kept gains its column; its members start at 0. */
+export function upgradeGroupProfile(sql: Sql): void {
+  const columns = sql.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('group_member_settings')").all();
+  if (!columns.some((c) => c.name === 'onlineSeconds'))
+    sql.exec('ALTER TABLE group_member_settings ADD COLUMN onlineSeconds INTEGER NOT NULL DEFAULT 0');
+}
+
+/** Adds one report of time spent in the group's chat. */
+export function addOnlineTime(sql: Sql, groupId: number, userId: number, seconds: number): void {
+  sql.prepare('INSERT OR IGNORE INTO group_member_settings (groupId, userId) VALUES (?, ?)').run(groupId, userId);
+  sql
+    .prepare('UPDATE group_member_settings SET onlineSeconds = onlineSeconds + ? WHERE groupId = ? AND userId = ?')
+    .run(seconds, groupId, userId);
+}
 
 export function memberSettings(sql: Sql, groupId: number, userId: number): MemberSettings {
   const row = sql
