@@ -10,6 +10,8 @@ export interface ServerAddresses {
   httpUrl: string;
   /** e.g. ws://127.0.0.1:8080 */
   wsUrl: string;
+  /** e.g. ws://127.0.0.1:8081, the voice relay. */
+  voiceUrl: string;
 }
 
 export interface ServerContext {
@@ -21,7 +23,7 @@ export interface ServerContext {
   addresses: ServerAddresses;
   /** The one SMS code every number "receives": there is no SMS gateway. */
   smsCode: string;
-  /** Served to the app as `agoraAppId` when set. */
+  /** Served to the app as `agoraAppId`, and asked of every voice join, when set. */
   voiceAppId?: string;
   /** An address handed out to the app: paths of this server become absolute URLs. */
   publicUrl(pathOrUrl: string): string;

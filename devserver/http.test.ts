@@ -117,18 +117,26 @@ describe('traffic record', () => {
 describe('web app and its config', () => {
   it("serves the config file with this server's own addresses", async () => {
     const config = await (await fetch(`${server.httpUrl}/app-config.json`)).json();
-    expect(config).toEqual({ communityhost: server.httpUrl, communityws: server.wsUrl, translatehost: server.httpUrl, translatekey: '' });
+    expect(config).toEqual({
+      communityhost: server.httpUrl,
+      communityws: server.wsUrl,
+      voicews: server.voiceUrl,
+      translatehost: server.httpUrl,
+      translatekey: '',
+      agoraAppId: server.voiceAppId,
+    });
     expect(server.httpUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(server.wsUrl).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
   });
 
-  it('hands out the voice service id only when it was given one', async () => {
+  it('hands out the voice service id it was given', async () => {
     const voiced = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0, voiceAppId: 'ab'.repeat(16) });
     try {
       const config = await (await fetch(`${voiced.httpUrl}/app-config.json`)).json();
       expect(config).toEqual({
         communityhost: voiced.httpUrl,
         communityws: voiced.wsUrl,
+        voicews: voiced.voiceUrl,
         translatehost: voiced.httpUrl,
         translatekey: '',
         agoraAppId: 'ab'.repeat(16),

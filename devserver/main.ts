@@ -11,6 +11,9 @@ const USAGE = `Usage: tsx devserver/main.ts [options]
   --host <addr>          listen address of the API and the WebSocket (DEVSERVER_HOST, default 127.0.0.1)
   --http-port <n>        HTTP API and web app port, 0 = free port (DEVSERVER_HTTP_PORT, default 8000)
   --ws-port <n>          WebSocket port, 0 = free port (DEVSERVER_WS_PORT, default 8080)
+  --voice-port <n>       voice relay port, 0 = free port (DEVSERVER_VOICE_PORT, default 8081)
+  --voice-loopback-only  the voice relay passes on only ICE candidates of loopback addresses
+                         (DEVSERVER_VOICE_LOOPBACK_ONLY=1)
   --control-port <n>     test control port on 127.0.0.1, 0 = free port (DEVSERVER_CONTROL_PORT, default 0)
   --db <file>            SQLite file, kept between runs (DEVSERVER_DB, default a fresh temporary file)
   --static <dir>         built web app to serve at / (DEVSERVER_STATIC, default ./dist when it holds index.html)
@@ -18,7 +21,8 @@ const USAGE = `Usage: tsx devserver/main.ts [options]
   --public-host <name>   host name written into handed-out addresses (DEVSERVER_PUBLIC_HOST)
   --demo-password <pw>   password of the demo accounts when a new file is seeded (DEVSERVER_DEMO_PASSWORD)
   --sms-code <digits>    the SMS code every number receives, 4 to 8 digits (DEVSERVER_SMS_CODE, default 123456)
-  --voice-app-id <id>    the voice service's application id handed to the app (DEVSERVER_VOICE_APP_ID; none by default)
+  --voice-app-id <id>    the voice service's application id handed to the app (DEVSERVER_VOICE_APP_ID; by default
+                         one made once and kept in the database file; an empty one serves none)
   --help`;
 
 function port(value: string | undefined, name: string): number | undefined {
@@ -34,6 +38,8 @@ function options(): DevServerOptions | undefined {
       host: { type: 'string' },
       'http-port': { type: 'string' },
       'ws-port': { type: 'string' },
+      'voice-port': { type: 'string' },
+      'voice-loopback-only': { type: 'boolean' },
       'control-port': { type: 'string' },
       db: { type: 'string' },
       static: { type: 'string' },
@@ -53,6 +59,8 @@ function options(): DevServerOptions | undefined {
     host: values.host ?? env.DEVSERVER_HOST,
     httpPort: port(values['http-port'] ?? env.DEVSERVER_HTTP_PORT, '--http-port'),
     wsPort: port(values['ws-port'] ?? env.DEVSERVER_WS_PORT, '--ws-port'),
+    voicePort: port(values['voice-port'] ?? env.DEVSERVER_VOICE_PORT, '--voice-port') ?? 8081,
+    voiceLoopbackOnly: values['voice-loopback-only'] ?? env.DEVSERVER_VOICE_LOOPBACK_ONLY === '1',
     controlPort: port(values['control-port'] ?? env.DEVSERVER_CONTROL_PORT, '--control-port'),
     dbFile: values.db ?? env.DEVSERVER_DB,
     staticDir: staticDir ? resolve(staticDir) : undefined,
@@ -79,6 +87,8 @@ async function main(): Promise<void> {
         : '  no web app served (build it and pass --static dist)',
       `  HTTP API:      ${server.httpUrl}`,
       `  WebSocket:     ${server.wsUrl}`,
+      `  voice relay:   ${server.voiceUrl}${chosen.voiceLoopbackOnly ? ' (loopback candidates only)' : ''}`,
+      `  voice app id:  ${server.voiceAppId ?? 'none (voice calls are off)'}`,
       `  test control:  ${server.controlUrl}`,
       `  database:      ${server.dbFile}${chosen.dbFile ? '' : ' (temporary)'}`,
       `  demo accounts: ${accounts}`,
@@ -86,7 +96,9 @@ async function main(): Promise<void> {
     ].join('\n'),
   );
   // One machine-readable line for scripts that start this process and need its addresses.
-  console.log(`DEVSERVER_READY ${JSON.stringify({ httpUrl: server.httpUrl, wsUrl: server.wsUrl, controlUrl: server.controlUrl })}`);
+  console.log(
+    `DEVSERVER_READY ${JSON.stringify({ httpUrl: server.httpUrl, wsUrl: server.wsUrl, voiceUrl: server.voiceUrl, controlUrl: server.controlUrl })}`,
+  );
 
   const stop = () => {
     server.close().then(

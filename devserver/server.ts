@@ -5,11 +5,14 @@ import { createFaultTable } from './faults';
 import { buildHttpApp } from './http/app';
 import { DEFAULT_DEMO_PASSWORD, seedDemoUsers } from './seed';
 import { createTrafficLog } from './traffic';
+import { createVoiceRelay, type VoiceRelay } from './voice/relay';
+import { resolveVoiceAppId } from './voice/appId';
 import { handleFrameText } from './ws/dispatch';
 import { createConnectionHub } from './ws/hub';
 
 // The local chat server: the HTTP API (and, when given, the built web app) on one port, the
-// WebSocket on its own port, and a loopback-only control listener for tests.
+// WebSocket on its own port, the voice relay on a third, and a loopback-only control listener
+// for tests.
 
 export interface DevServerOptions {
   /** Address the HTTP API and the WebSocket listen on; default 127.0.0.1. */
@@ -30,8 +33,16 @@ export interface DevServerOptions {
   demoPassword?: string;
   /** The development SMS code that every sign-in, registration and password form accepts; default "123456". */
   smsCode?: string;
-  /** The voice service's application id handed to the app as `agoraAppId`; without it the app has no voice calls. */
+  /**
+   * The voice service's application id handed to the app as `agoraAppId` and asked of every
+   * voice join. Without one the server makes one and keeps it in its database file; an empty
+   * one serves none (the app then has no voice calls).
+   */
   voiceAppId?: string;
+  /** The voice relay's port, on the API's host; default 8081, or a free port when `wsPort` is 0. */
+  voicePort?: number;
+  /** The voice relay passes on only ICE candidates of loopback addresses (tests keep calls on this machine). */
+  voiceLoopbackOnly?: boolean;
 }
 
 /** The development SMS code unless the server is started with another one. */
@@ -40,6 +51,12 @@ export const DEFAULT_SMS_CODE = '123456';
 export interface DevServerHandle {
   httpUrl: string;
   wsUrl: string;
+  /** The voice relay, served to the app as `voicews`. */
+  voiceUrl: string;
+  /** The voice service id in force, undefined when none is served. */
+  voiceAppId: string | undefined;
+  /** The voice relay's channels, for tests. */
+  voice: Pick<VoiceRelay, 'members'>;
   controlUrl: string;
   /** The SQLite file in use. */
   dbFile: string;
@@ -71,20 +88,26 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   try {
     await seedDemoUsers(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    const voiceAppId = resolveVoiceAppId(db, options.voiceAppId);
     const ctx: ServerContext = {
       db,
       traffic: createTrafficLog(),
       faults: createFaultTable(),
       hub: createConnectionHub({ onText: (connection, text) => handleFrameText(ctx, connection, text) }),
-      addresses: { httpUrl: '', wsUrl: '' },
+      addresses: { httpUrl: '', wsUrl: '', voiceUrl: '' },
       smsCode,
-      voiceAppId: options.voiceAppId,
+      voiceAppId,
       publicUrl: (path) => makePublicUrl(ctx.addresses)(path),
     };
 
     closers.push(() => ctx.hub.close());
     const wsPort = await ctx.hub.listen(host, options.wsPort ?? 8080);
     ctx.addresses.wsUrl = `ws://${publicHost}:${wsPort}`;
+
+    const voice = createVoiceRelay({ appId: voiceAppId, loopbackOnly: options.voiceLoopbackOnly ?? false });
+    closers.push(() => voice.close());
+    const voicePort = await voice.listen(host, options.voicePort ?? (options.wsPort === 0 ? 0 : 8081));
+    ctx.addresses.voiceUrl = `ws://${publicHost}:${voicePort}`;
 
     const http = buildHttpApp(ctx, { staticDir: options.staticDir });
     closers.push(() => http.close());
@@ -104,6 +127,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return {
       httpUrl: ctx.addresses.httpUrl,
       wsUrl: ctx.addresses.wsUrl,
+      voiceUrl: ctx.addresses.voiceUrl,
+      voiceAppId,
+      voice: { members: (channel) => voice.members(channel) },
       controlUrl: `http://127.0.0.1:${controlPort}`,
       dbFile: db.file,
       smsCode,

@@ -30,8 +30,11 @@ export async function startStack({
     httpPort: 0,
     wsPort: 0,
     controlPort: 0,
+    voicePort: 0,
+    // Test calls stay on this machine: only loopback candidates reach the other page.
+    voiceLoopbackOnly: true,
     staticDir: E2E_DIST,
-    ...(voiceAppId === null ? {} : { voiceAppId }),
+    voiceAppId: voiceAppId ?? '',
   });
   const browser = await launchBrowser(browserArgs);
   return {

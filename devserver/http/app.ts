@@ -119,6 +119,7 @@ export function buildHttpApp(ctx: ServerContext, options: HttpAppOptions = {}): 
     return {
       communityhost: ctx.addresses.httpUrl,
       communityws: ctx.addresses.wsUrl,
+      voicews: ctx.addresses.voiceUrl,
       translatehost: ctx.addresses.httpUrl,
       translatekey: '',
       ...voice,
