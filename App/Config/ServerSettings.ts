@@ -6,11 +6,24 @@ export interface ServerSettings {
   communityws: string;
   /** The voice service's application id; absent when the build has none (calls are then off). */
   agoraAppId?: string;
+  /** Where the web build's voice engine meets the other side of a call. */
+  voicews: string;
+  /** STUN/TURN servers for calls between networks; none by default (the peers reach each other directly). */
+  voiceIceServers: readonly VoiceIceServer[];
+}
+
+/** One ICE server, in the form the browser's peer connection takes. */
+export interface VoiceIceServer {
+  urls: string | string[];
+  username?: string;
+  credential?: string;
 }
 
 const DEFAULTS: ServerSettings = {
   communityhost: 'http://127.0.0.1:8000',
   communityws: 'ws://127.0.0.1:8080',
+  voicews: 'ws://127.0.0.1:8081',
+  voiceIceServers: [],
 };
 
 let current: ServerSettings = { ...DEFAULTS };
@@ -23,6 +36,25 @@ function isWsUrl(value: unknown): value is string {
   return typeof value === 'string' && /^wss?:\/\/[^/\s]+\/?$/.test(value);
 }
 
+const ICE_URL = /^(stun|stuns|turn|turns):\S+$/;
+
+function isIceServer(value: unknown): value is VoiceIceServer {
+  if (typeof value !== 'object' || value === null) return false;
+  const { urls, username, credential } = value as Record<string, unknown>;
+  const list = Array.isArray(urls) ? urls : [urls];
+  return (
+    list.length > 0 &&
+    list.every((url) => typeof url === 'string' && ICE_URL.test(url)) &&
+    (username === undefined || typeof username === 'string') &&
+    (credential === undefined || typeof credential === 'string')
+  );
+}
+
+/** A list of ICE servers, each of the browser's form; any other value keeps the current list. */
+function iceServers(value: unknown): readonly VoiceIceServer[] | undefined {
+  return Array.isArray(value) && value.every(isIceServer) ? value : undefined;
+}
+
 /** Takes the members that have the right form; anything else keeps its default. */
 export function applyServerSettings(settings: Partial<Record<keyof ServerSettings, unknown>>): void {
   current = {
@@ -30,6 +62,8 @@ export function applyServerSettings(settings: Partial<Record<keyof ServerSetting
     communityws: isWsUrl(settings.communityws) ? settings.communityws : current.communityws,
     // Taken as given: the call code checks its form and says when it cannot use it.
     agoraAppId: typeof settings.agoraAppId === 'string' ? settings.agoraAppId : current.agoraAppId,
+    voicews: isWsUrl(settings.voicews) ? settings.voicews : current.voicews,
+    voiceIceServers: iceServers(settings.voiceIceServers) ?? current.voiceIceServers,
   };
 }
 

@@ -1,10 +1,9 @@
+import { VoiceEvents } from './events';
 import type { VoiceEngineConfig, VoiceEngineEvent, VoiceEngineEvents, VoiceEngineHandler, VoiceEngineService, VoiceResult } from './index';
 
 // An in-memory voice engine: no audio, but the engine's operations and events as the app sees
 // them. Engines on one hub meet in channels by name. Tests drive it: they read what was asked
 // for, raise events, hold a join until they release it, or make the next join fail.
-
-type Handlers = { [E in VoiceEngineEvent]: Set<VoiceEngineHandler<E>> };
 
 /** Where engines of one channel meet. */
 export class VoiceHub {
@@ -44,14 +43,7 @@ export class MemoryVoiceEngine implements VoiceEngineService {
   config: VoiceEngineConfig | undefined;
   channel: string | undefined;
   uid: number | undefined;
-  private handlers: Handlers = {
-    userJoined: new Set(),
-    userOffline: new Set(),
-    joinChannelSuccess: new Set(),
-    audioRouteChanged: new Set(),
-  };
-  /** Moves on at every join and leave: what was queued for an earlier session is dropped. */
-  private session = 0;
+  private readonly events = new VoiceEvents();
   private nextJoin: 'normal' | 'hold' | { fail: string } = 'normal';
   private held: (() => void) | undefined;
 
@@ -64,11 +56,11 @@ export class MemoryVoiceEngine implements VoiceEngineService {
   }
 
   on<E extends VoiceEngineEvent>(event: E, handler: VoiceEngineHandler<E>): void {
-    (this.handlers[event] as Set<VoiceEngineHandler<E>>).add(handler);
+    this.events.on(event, handler);
   }
 
   off<E extends VoiceEngineEvent>(event: E, handler: VoiceEngineHandler<E>): void {
-    (this.handlers[event] as Set<VoiceEngineHandler<E>>).delete(handler);
+    this.events.off(event, handler);
   }
 
   joinChannel(channelName: string, uid: number): Promise<VoiceResult> {
@@ -78,12 +70,12 @@ export class MemoryVoiceEngine implements VoiceEngineService {
     const mode = this.nextJoin;
     this.nextJoin = 'normal';
     if (typeof mode === 'object') return Promise.resolve({ ok: false, reason: mode.fail });
-    const session = ++this.session;
+    const session = this.events.next();
     this.channel = channelName;
     this.uid = uid;
     const enter = () => {
       this.held = undefined;
-      if (session !== this.session) return;
+      if (!this.events.current(session)) return;
       this.deliver('joinChannelSuccess', { channel: channelName, uid });
       this.hub.enter(this, channelName);
     };
@@ -137,21 +129,17 @@ export class MemoryVoiceEngine implements VoiceEngineService {
     this.calls = [];
     this.config = undefined;
     this.nextJoin = 'normal';
-    for (const set of Object.values(this.handlers)) set.clear();
+    this.events.clear();
   }
 
   /** Queues an event of the current session; it is dropped when the session has ended by then. */
   deliver<E extends VoiceEngineEvent>(event: E, payload: VoiceEngineEvents[E]): void {
-    const session = this.session;
-    void Promise.resolve().then(() => {
-      if (session !== this.session) return;
-      for (const handler of [...(this.handlers[event] as Set<VoiceEngineHandler<E>>)]) handler(payload);
-    });
+    this.events.deliver(event, payload);
   }
 
   private leaveNow(): void {
     const channel = this.channel;
-    this.session += 1;
+    this.events.next();
     this.held = undefined;
     this.channel = undefined;
     if (channel !== undefined) this.hub.leave(this, channel);

@@ -1,6 +1,12 @@
+import { serverSettings } from '../../Config/ServerSettings';
 import { installPlatform } from '../registry';
-import { MemoryVoiceEngine } from './memory';
+import { WebRtcVoiceEngine } from './webrtc';
 
-// The browser build carries no voice yet: calls are signalled over the chat socket and the
-// engine's channel life is simulated in the page.
-installPlatform({ voiceEngine: new MemoryVoiceEngine() });
+// Real audio between browsers: WebRTC, signalled through the voice relay named in the app's
+// configuration (read at each join, after the configuration file has been applied).
+installPlatform({
+  voiceEngine: new WebRtcVoiceEngine(() => ({
+    relayUrl: serverSettings().voicews,
+    iceServers: serverSettings().voiceIceServers.map((server) => ({ ...server })),
+  })),
+});
