@@ -2,10 +2,12 @@ import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, signInByPassword, startStack, type Stack } from './harness';
+import { isLoopback, voiceSeen, watchVoice } from './voiceWatch';
 
 // Calls between two signed-in browsers through the local chat server: Alice (42) calls Bob (7)
 // from the new-call picker, Bob sees the ringing screen over his tab and answers or refuses,
-// and both sides' call-records tabs show the outcomes.
+// the voice runs between the pages over the voice relay, and both sides' call-records tabs
+// show the outcomes.
 
 const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 
@@ -25,7 +27,7 @@ const status = (page: Page) =>
   );
 
 async function signedIn(s: Stack, phone: string) {
-  const app = await openApp(s);
+  const app = await openApp(s, { initScript: watchVoice });
   await signInByPassword(app.page, phone, 'demo1234');
   await app.page.waitForFunction(
     () =>
@@ -82,20 +84,22 @@ describe('calls between two browsers', () => {
     await visible(alice.page, 'CallScreen').waitFor({ state: 'detached' });
     await expect.poll(() => status(alice.page)).toBeNull();
 
-    // Again, and Bob answers: both at "Connection" until the voice joins, then Alice minimises.
+    // Again, and Bob answers: the voice joins both ways and both talk, with audio each way.
     await visible(alice.page, 'NewCallFriend-7').click();
     await visible(bob.page, 'CallAnswer').click();
-    await expect.poll(() => status(bob.page)).toBe(3);
-    await expect.poll(() => status(alice.page)).toBe(3);
-    // The browser build's voice engine is still the in-page stand-in: no voice joins across
-    // pages, so the talking layout is shown by setting the status as the engine's join would.
-    await alice.page.evaluate(() =>
-      (window as unknown as { __velorin: { store: { dispatch(a: unknown): void } } }).__velorin.store.dispatch({
-        type: 'AUDIO_STATUS',
-        audioStatus: 4,
-      }),
-    );
-    await expect.poll(() => visible(alice.page, 'TalkTimeText').textContent()).toBe('00:01');
+    for (const page of [alice.page, bob.page]) {
+      await expect.poll(() => status(page)).toBe(4);
+      await expect.poll(() => visible(page, 'CallScreenStatus').textContent()).toBe('Talking on the phone');
+      await expect.poll(() => visible(page, 'TalkTimeText').textContent()).toBe('00:01');
+    }
+    const before = await Promise.all([voiceSeen(alice.page), voiceSeen(bob.page)]);
+    await alice.page.waitForTimeout(2000);
+    for (const [k, page] of [alice.page, bob.page].entries()) {
+      const now = await voiceSeen(page);
+      expect(now.energy).toBeGreaterThan(before[k]!.energy);
+      expect(now.remote.filter((address) => !isLoopback(address))).toEqual([]);
+      expect(now.states).toContain('connected');
+    }
     await visible(alice.page, 'CallSpeaker').waitFor();
     await alice.page.screenshot({ path: resolve(SCREENSHOTS, 'call-talking.png') });
     await visible(alice.page, 'CallScreenMinimize').click();
@@ -104,15 +108,28 @@ describe('calls between two browsers', () => {
     await visible(alice.page, 'CallBadge').waitFor();
     await alice.page.waitForTimeout(300);
     await alice.page.screenshot({ path: resolve(SCREENSHOTS, 'call-badge-over-records.png') });
+    // The badge reopens the call even with Alice's chat connection cut and refused.
+    stack.server.control.refuseConnections(true);
+    stack.server.control.dropConnection(42);
     await visible(alice.page, 'CallBadge').click();
     await visible(alice.page, 'CallScreen').waitFor();
+    expect(await status(alice.page)).toBe(4);
+    stack.server.control.refuseConnections(false);
+    await expect.poll(() => stack!.server.control.onlineUsers().includes('42'), { timeout: 60_000 }).toBe(true);
 
-    // Bob hangs up: "End of call" and his screen gone 1500 ms later; Alice's call ends too.
+    // Bob hangs up: "End of call" and his screen gone 1500 ms later; Alice's call ends too,
+    // and neither page holds the microphone any more.
     await visible(bob.page, 'CallHangUp').click();
     await bob.page.getByText('End of call').first().waitFor();
+    await alice.page.getByText('The other party has hung up.').first().waitFor();
     await visible(bob.page, 'CallScreen').waitFor({ state: 'detached' });
     await visible(alice.page, 'CallScreen').waitFor({ state: 'detached' });
     await expect.poll(() => alice.page.locator('[data-testid="CallBadge"]').count()).toBe(0);
+    for (const page of [alice.page, bob.page]) {
+      const after = await voiceSeen(page);
+      expect(after.tracks.filter((state) => state !== 'ended')).toEqual([]);
+      expect(after.states.filter((state) => state !== 'closed')).toEqual([]);
+    }
 
     // Alice hangs up while Bob rings.
     await call(alice.page, 7);
@@ -122,8 +139,7 @@ describe('calls between two browsers', () => {
 
     await callTab(bob.page);
     const bobStates = () => bob.page.locator('[data-testid="CallRecordState"]:visible').allTextContents();
-    // Bob's own hang up came before the voice joined (status 3): not answered on his side.
-    await expect.poll(bobStates).toEqual(['Missed calls', 'Exhaled NO response', 'Refuse to answer phone calls']);
+    await expect.poll(bobStates).toEqual(['Missed calls', 'incoming call', 'Refuse to answer phone calls']);
     await bob.page.waitForTimeout(300);
     await bob.page.screenshot({ path: resolve(SCREENSHOTS, 'call-records-callee.png') });
 

@@ -9,6 +9,7 @@ import { connectClient } from '../devserver/test-support';
 import { launchBrowser } from './browser';
 import { startPagesServer } from './pagesServer';
 import type { VoiceTestApi } from './pages/voice';
+import { isLoopback, voiceSeen, watchVoice } from './voiceWatch';
 
 const APP_ID = 'e2e0e2e0e2e0e2e0e2e0e2e0e2e0e2e0';
 const CLOCK_START = Date.UTC(2026, 0, 1);
@@ -35,32 +36,7 @@ afterAll(async () => {
   await relay?.close();
 });
 
-interface Watched {
-  pcs: RTCPeerConnection[];
-  tracks: MediaStreamTrack[];
-}
-declare const window: { voiceTest: VoiceTestApi; __watched: Watched };
-
-/** Records every peer connection made and every track the page was given. */
-function watch(): void {
-  const watched: Watched = { pcs: [], tracks: [] };
-  (window as unknown as { __watched: Watched }).__watched = watched;
-  const Native = RTCPeerConnection;
-  globalThis.RTCPeerConnection = class extends Native {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      watched.pcs.push(this);
-    }
-  } as typeof RTCPeerConnection;
-  const devices = navigator.mediaDevices;
-  if (!devices) return;
-  const ask = devices.getUserMedia.bind(devices);
-  devices.getUserMedia = async (constraints) => {
-    const stream = await ask(constraints);
-    watched.tracks.push(...stream.getTracks());
-    return stream;
-  };
-}
+declare const window: { voiceTest: VoiceTestApi };
 
 async function open({ appId = APP_ID, relayUrl = relay.voiceUrl, init = [] as (() => void)[], clock = false } = {}): Promise<Page> {
   const context = await browser.newContext();
@@ -68,7 +44,7 @@ async function open({ appId = APP_ID, relayUrl = relay.voiceUrl, init = [] as ((
   const page = await context.newPage();
   // A clock of the test's own, stopped once the page has loaded.
   if (clock) await page.clock.install({ time: CLOCK_START });
-  await page.addInitScript(watch);
+  await page.addInitScript(watchVoice);
   for (const script of init) await page.addInitScript(script);
   await page.goto(`${pageUrl}?relay=${encodeURIComponent(relayUrl)}&appId=${appId}`);
   await page.waitForFunction(() => Boolean(window.voiceTest));
@@ -76,44 +52,12 @@ async function open({ appId = APP_ID, relayUrl = relay.voiceUrl, init = [] as ((
   return page;
 }
 
-/**
- * What the page's connections say: inbound audio energy; the addresses of the candidates the
- * other side signalled, and the far end of the pair in use ("learned" for a peer-reflexive one,
- * taken from a check that reached a signalled loopback address; the browser hides its address);
- * the connection states.
- */
-function look(page: Page) {
-  return page.evaluate(async () => {
-    let energy = 0;
-    const remote: string[] = [];
-    const used: string[] = [];
-    for (const pc of window.__watched.pcs) {
-      const stats = await pc.getStats();
-      const byId = new Map<string, Record<string, unknown>>();
-      stats.forEach((entry: Record<string, unknown>) => byId.set(String(entry.id), entry));
-      for (const entry of byId.values()) {
-        if (entry.type === 'inbound-rtp' && entry.kind === 'audio') energy += Number(entry.totalAudioEnergy ?? 0);
-        if (entry.type === 'remote-candidate' && entry.candidateType !== 'prflx') remote.push(String(entry.address));
-        if (entry.type === 'transport' && entry.selectedCandidatePairId) {
-          const pair = byId.get(String(entry.selectedCandidatePairId));
-          const far = byId.get(String(pair?.remoteCandidateId));
-          used.push(far?.candidateType === 'prflx' ? 'learned' : String(far?.address));
-        }
-      }
-    }
-    return {
-      energy,
-      remote,
-      used,
-      states: window.__watched.pcs.map((pc) => pc.connectionState),
-      tracks: window.__watched.tracks.map((track) => track.readyState),
-      events: [...window.voiceTest.events],
-    };
-  });
+async function look(page: Page) {
+  const seen = await voiceSeen(page);
+  return { ...seen, events: await page.evaluate(() => [...window.voiceTest.events]) };
 }
 
 const eventSeen = (page: Page, event: string) => page.waitForFunction((e) => window.voiceTest.events.includes(e), event);
-const loopback = (address: string) => address.startsWith('127.') || address === '::1';
 
 it('carries audio both ways between two pages over loopback candidates, and ends cleanly on leaving', async () => {
   const [one, two] = await Promise.all([open(), open()]);
@@ -133,9 +77,9 @@ it('carries audio both ways between two pages over loopback candidates, and ends
     ]);
     expect(after[k]!.energy).toBeGreaterThan(before[k]!.energy);
     expect(after[k]!.remote.length).toBeGreaterThan(0);
-    expect(after[k]!.remote.filter((address) => !loopback(address))).toEqual([]);
+    expect(after[k]!.remote.filter((address) => !isLoopback(address))).toEqual([]);
     expect(after[k]!.used).toHaveLength(1);
-    expect(after[k]!.used.filter((address) => address !== 'learned' && !loopback(address))).toEqual([]);
+    expect(after[k]!.used.filter((address) => address !== 'learned' && !isLoopback(address))).toEqual([]);
   }
   expect(relay.voice.members('dravo1-2')).toEqual([1, 2]);
 
