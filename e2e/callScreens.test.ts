@@ -46,7 +46,7 @@ async function callTab(page: Page) {
 async function call(page: Page, friendId: number) {
   await visible(page, 'NewCallButton').click();
   await visible(page, 'NewCallList').waitFor();
-  await visible(page, `NewCallFriend-${friendId}`).click();
+  await visible(page, `FriendRow-${friendId}`).click();
   await visible(page, 'CallScreen').waitFor();
 }
 
@@ -62,7 +62,7 @@ describe('calls between two browsers', () => {
     await visible(alice.page, 'NewCallList').waitFor();
     await alice.page.waitForTimeout(300);
     await alice.page.screenshot({ path: resolve(SCREENSHOTS, 'call-new-call-picker.png') });
-    await visible(alice.page, 'NewCallFriend-7').click();
+    await visible(alice.page, 'FriendRow-7').click();
     await visible(alice.page, 'CallScreen').waitFor();
     await expect.poll(() => visible(alice.page, 'CallScreenName').textContent()).toBe('Bob');
     await expect
@@ -85,7 +85,7 @@ describe('calls between two browsers', () => {
     await expect.poll(() => status(alice.page)).toBeNull();
 
     // Again, and Bob answers: the voice joins both ways and both talk, with audio each way.
-    await visible(alice.page, 'NewCallFriend-7').click();
+    await visible(alice.page, 'FriendRow-7').click();
     await visible(bob.page, 'CallAnswer').click();
     for (const page of [alice.page, bob.page]) {
       await expect.poll(() => status(page)).toBe(4);

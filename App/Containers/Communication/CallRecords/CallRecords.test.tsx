@@ -206,13 +206,14 @@ describe('the new-call picker', () => {
     await k.pass(1);
     expect(screen.getByTestId('NewCallList')).toBeTruthy();
     expect(indexOffset(sections, 2, { Index_Height: 72, Section_Height: 36, showHeader: false, HeaderHeight: 0 })).toBe(504);
-    expect(['71', '72', '73'].map((id) => screen.getByTestId(`NewCallFriend-${id}`).textContent)).toEqual(['Al', 'Amy', 'b73']);
+    const names = ['71', '72', '73'].map((id) => within(screen.getByTestId(`FriendRow-${id}`)).getByTestId('FriendName').textContent);
+    expect(names).toEqual(['Al', 'Amy', 'b73']);
     k.online.mockReturnValue(false);
-    fireEvent.click(screen.getByTestId('NewCallFriend-72'));
+    fireEvent.click(screen.getByTestId('FriendRow-72'));
     await k.pass(0);
     expect(k.toasts()).toContain('Please wait for network connection.');
     k.online.mockReturnValue(true);
-    fireEvent.click(screen.getByTestId('NewCallFriend-72'));
+    fireEvent.click(screen.getByTestId('FriendRow-72'));
     await k.pass(0);
     expect(k.screens()).toBe(1);
     expect(k.store.getState().communication.audioData).toMatchObject({
@@ -226,7 +227,7 @@ describe('the new-call picker', () => {
     const k = await open(NewCall);
     await k.pass(500);
     expect(screen.getByTestId('NewCallList')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^NewCallFriend-/)).toEqual([]);
+    expect(screen.queryAllByTestId(/^FriendRow-/)).toEqual([]);
     expect(screen.queryByTestId('EmptyPlaceholder')).toBeNull();
   });
 });

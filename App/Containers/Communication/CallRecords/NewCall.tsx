@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import CachedImage from '../../../Components/CachedImage';
 import IndexedSectionList, { type IndexedSection, type IndexedSectionListRef } from '../../../Components/IndexedSectionList';
 import PulseSpinner from '../../../Components/PulseSpinner';
 import ScreenContainer from '../../../Components/ScreenContainer';
@@ -11,11 +10,12 @@ import MessagedActions, { MessagrsSelectors } from '../../../State/MessagedSlice
 import type { LetterSection, ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import { startCall } from '../../AgoraAudio/callPermission';
+import { FRIEND_ROW_HEIGHT, FriendListItem, friendName } from '../../Friends/AddressBook/FriendListItem';
 
 // The new-call picker: the user's friends in letter sections with the letter index; a tap on a
 // friend calls that friend. The picker stays beneath the call screen.
 
-const ROW_HEIGHT = 72;
+const ROW_HEIGHT = FRIEND_ROW_HEIGHT;
 const SECTION_HEIGHT = 36;
 const LOADING_MS = 500;
 const PRESS_IN_DELAY_MS = 200;
@@ -23,27 +23,6 @@ const NO_SECTIONS: readonly LetterSection[] = [];
 const NO_LETTERS: readonly string[] = [];
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
-/** The name a friend is called under: the remark, else the nickname, else the chat ID. */
-export function friendName(friend: ServerRecord): string {
-  return text(friend.markName) || text(friend.userNick) || text(friend.userName);
-}
-
-function FriendRow({ friend, onPress }: { friend: ServerRecord; onPress: (friend: ServerRecord) => void }) {
-  return (
-    <TouchableOpacity
-      testID={`NewCallFriend-${text(friend.userId)}`}
-      delayPressIn={PRESS_IN_DELAY_MS}
-      onPress={() => onPress(friend)}
-      style={styles.row}
-    >
-      <CachedImage source={text(friend.userHeadUrl)} imageStyle={styles.avatar} />
-      <Text style={styles.name} numberOfLines={1}>
-        {friendName(friend)}
-      </Text>
-    </TouchableOpacity>
-  );
-}
 
 export function NewCall({ navigation }: ScreenProps) {
   const { t } = useI18n();
@@ -106,7 +85,12 @@ export function NewCall({ navigation }: ScreenProps) {
           renderItem={({ section, row }) => {
             const friend = sections[section]?.items[row];
             return friend ? (
-              <FriendRow key={`${text(friend.userId)}-${text(friend.createTime)}`} friend={friend} onPress={GoFriends} />
+              <FriendListItem
+                key={`${text(friend.userId)}-${text(friend.createTime)}`}
+                item={friend}
+                GoFriends={GoFriends}
+                delayPressIn={PRESS_IN_DELAY_MS}
+              />
             ) : null;
           }}
         />
@@ -119,17 +103,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   section: { height: SECTION_HEIGHT, justifyContent: 'center', paddingLeft: 15, backgroundColor: '#f2f2f2' },
   letter: { fontSize: 16, color: '#666' },
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: 'white',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-  },
-  avatar: { width: 46, height: 46, borderRadius: 23 },
-  name: { flex: 1, marginLeft: 12, fontSize: 16, color: '#333' },
 });
 
 export default NewCall;

@@ -15,8 +15,11 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export const isCustomerService = (artificialType: unknown): boolean =>
   artificialType === 1 || artificialType === 2 || artificialType === '1' || artificialType === '2';
 
-/** The remark; a friend without one goes by the nickname, which the list's letter is taken from too. */
-export const friendName = (item: ServerRecord): string => text(item.markName) || text(item.userNick);
+/**
+ * The remark; a friend without one goes by the nickname, which the list's letter is taken from
+ * too, and one without either by the chat ID.
+ */
+export const friendName = (item: ServerRecord): string => text(item.markName) || text(item.userNick) || text(item.userName);
 
 export interface FriendListItemProps {
   item: ServerRecord;
