@@ -38,7 +38,13 @@ afterAll(async () => {
 
 declare const window: { voiceTest: VoiceTestApi };
 
-async function open({ appId = APP_ID, relayUrl = relay.voiceUrl, init = [] as (() => void)[], clock = false } = {}): Promise<Page> {
+async function open({
+  appId = APP_ID,
+  relayUrl = relay.voiceUrl,
+  ice = [] as RTCIceServer[],
+  init = [] as (() => void)[],
+  clock = false,
+} = {}): Promise<Page> {
   const context = await browser.newContext();
   contexts.push(context);
   const page = await context.newPage();
@@ -46,7 +52,8 @@ async function open({ appId = APP_ID, relayUrl = relay.voiceUrl, init = [] as ((
   if (clock) await page.clock.install({ time: CLOCK_START });
   await page.addInitScript(watchVoice);
   for (const script of init) await page.addInitScript(script);
-  await page.goto(`${pageUrl}?relay=${encodeURIComponent(relayUrl)}&appId=${appId}`);
+  const query = new URLSearchParams({ relay: relayUrl, appId, ice: JSON.stringify(ice) });
+  await page.goto(`${pageUrl}?${query.toString()}`);
   await page.waitForFunction(() => Boolean(window.voiceTest));
   if (clock) await page.clock.pauseAt(CLOCK_START + 3_600_000);
   return page;
@@ -154,4 +161,19 @@ it('closes the connection to a member that never answers after 10 000 ms, withou
   } finally {
     silent.socket.terminate();
   }
+});
+
+it('a connection the browser refuses to make (a TURN server without credentials) is logged, and the join stands', async () => {
+  const one = await open();
+  const two = await open({ ice: [{ urls: 'turn:127.0.0.1:9' }] });
+  const errors: string[] = [];
+  two.on('pageerror', (error) => errors.push(error.message));
+  expect(await one.evaluate(() => window.voiceTest.join('badice', 1))).toEqual({ ok: true });
+  expect(await two.evaluate(() => window.voiceTest.join('badice', 2))).toEqual({ ok: true });
+  await eventSeen(two, 'audioRouteChanged {"routing":1}');
+  expect(relay.voice.members('badice')).toEqual([1, 2]);
+  expect((await look(two)).states).toEqual([]);
+  expect(errors).toEqual([]);
+  await two.evaluate(() => window.voiceTest.leave());
+  await one.evaluate(() => window.voiceTest.leave());
 });

@@ -5,7 +5,8 @@ import type { VoiceEngineEvent, VoiceResult } from '../../App/Platform/VoiceEngi
 import { WebRtcVoiceEngine } from '../../App/Platform/VoiceEngine/webrtc';
 
 const params = new URLSearchParams(location.search);
-const engine = new WebRtcVoiceEngine(() => ({ relayUrl: params.get('relay') ?? '', iceServers: [] }));
+const iceServers = JSON.parse(params.get('ice') ?? '[]') as RTCIceServer[];
+const engine = new WebRtcVoiceEngine(() => ({ relayUrl: params.get('relay') ?? '', iceServers }));
 const events: string[] = [];
 for (const event of ['joinChannelSuccess', 'audioRouteChanged', 'userJoined', 'userOffline'] as VoiceEngineEvent[]) {
   engine.on(event, (payload) => events.push(`${event} ${JSON.stringify(payload)}`));

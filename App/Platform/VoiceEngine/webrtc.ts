@@ -80,7 +80,6 @@ export class WebRtcVoiceEngine implements VoiceEngineService {
     const config = this.config;
     if (!config) return this.failed(channelName, 'the engine is not initialised');
     this.leaveNow();
-    this.events.next();
     const channel = new Channel(channelName, uid);
     this.channel = channel;
     const fail = (reason: string) => {
@@ -116,7 +115,7 @@ export class WebRtcVoiceEngine implements VoiceEngineService {
     this.speaker = this.defaultSpeaker;
     this.events.deliver('joinChannelSuccess', { channel: channelName, uid });
     this.events.deliver('audioRouteChanged', { routing: this.speaker ? 3 : 1 });
-    for (const peer of peers) void this.link(channel, peer).offer();
+    for (const peer of peers) void this.link(channel, peer)?.offer();
     return OK;
   }
 
@@ -155,10 +154,23 @@ export class WebRtcVoiceEngine implements VoiceEngineService {
     this.channel = undefined;
   }
 
-  /** A fresh connection to a member, in place of any earlier one. */
-  private link(channel: Channel, uid: number): PeerLink {
+  /** A fresh connection to a member, in place of any earlier one; none when the browser refuses to make one. */
+  private link(channel: Channel, uid: number): PeerLink | undefined {
     channel.peers.get(uid)?.drop('replaced by a new connection');
-    const peer = new PeerLink(uid, {
+    let peer: PeerLink;
+    try {
+      peer = this.makeLink(channel, uid);
+    } catch (error) {
+      // e.g. a TURN server of the configuration without its credentials
+      debugLog.warn(`voice engine: no connection to member ${uid} could be made`, error);
+      return undefined;
+    }
+    channel.peers.set(uid, peer);
+    return peer;
+  }
+
+  private makeLink(channel: Channel, uid: number): PeerLink {
+    const peer: PeerLink = new PeerLink(uid, {
       iceServers: [...this.settings().iceServers],
       stream: channel.stream,
       volume: this.volume(),
@@ -170,7 +182,6 @@ export class WebRtcVoiceEngine implements VoiceEngineService {
         if (reported) this.events.deliver('userOffline', { uid });
       },
     });
-    channel.peers.set(uid, peer);
     return peer;
   }
 
@@ -185,7 +196,7 @@ export class WebRtcVoiceEngine implements VoiceEngineService {
       const existing = channel.peers.get(notice.from);
       const peer = existing && !(PeerLink.isOffer(notice.data) && existing.hasRemote()) ? existing : undefined;
       if (peer) void peer.receive(notice.data);
-      else if (PeerLink.isOffer(notice.data)) void this.link(channel, notice.from).receive(notice.data);
+      else if (PeerLink.isOffer(notice.data)) void this.link(channel, notice.from)?.receive(notice.data);
       else debugLog.debug('voice engine: a signal of no connection dropped', notice.from);
     }
   }
