@@ -191,5 +191,18 @@ describe('group announcements and files', () => {
     await b.getByText('The file does not exist and needs to be downloaded again.').first().waitFor();
     await shot(b, 'group-files-downloaded-downloading');
     await expect.poll(() => stack.server.control.httpRequests('/v1/group/receiveGroupFile').length, { timeout: 15000 }).toBe(2);
+
+    // A long name keeps its end and extension in view.
+    const long = 'Quarterly report of the regional sales team with every figure.pdf';
+    stack.server.control.addGroupFile(GROUP, { userId: 42, fileName: long, text: '%PDF-1.4' });
+    await back(b);
+    await visible(b, 'Classify').waitFor();
+    await back(b);
+    await visible(b, 'GroupInfoScreen').waitFor();
+    await visible(b, 'GroupFilesTile').click();
+    await expect.poll(() => visible(b, 'ClassifyFreeValue').textContent(), { timeout: 15000 }).toBe('2');
+    await visible(b, 'ClassifyFree').click();
+    await visible(b, 'FileRow-1').waitFor();
+    await shot(b, 'group-files-free');
   });
 });

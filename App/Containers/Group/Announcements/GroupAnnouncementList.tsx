@@ -79,8 +79,9 @@ export function GroupAnnouncementList({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  add: { paddingHorizontal: 10, paddingVertical: 6 },
-  addText: { fontSize: 15, color: Colors.dravoColor },
+  // The title is long: the button keeps to the room beside it.
+  add: { paddingLeft: 4, paddingRight: 2, paddingVertical: 6 },
+  addText: { fontSize: 14, color: Colors.dravoColor, textAlign: 'right' },
   list: { flex: 1, paddingBottom: 20 },
   none: { flex: 1, minHeight: 400, alignItems: 'center', justifyContent: 'center' },
   noneText: { fontSize: 14, color: '#999999' },

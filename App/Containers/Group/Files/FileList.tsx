@@ -25,6 +25,12 @@ const FILE_ICON =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 48"><path d="M4 2h22l10 10v34H4z" fill="#EAF3FE" stroke="#3B9BFC" stroke-width="2"/><path d="M26 2v10h10" fill="none" stroke="#3B9BFC" stroke-width="2"/><path d="M11 24h18M11 30h18M11 36h12" stroke="#3B9BFC" stroke-width="2"/></svg>',
   );
 
+const DOWNLOAD_ICON =
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 4v11M7 10l5 5 5-5M5 19h14" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  );
+
 const idOf = (entry: GroupFileEntry) => String(entry.groupFileId);
 
 /**
@@ -93,8 +99,13 @@ export function FileList({ route }: ScreenProps<{ fileType?: FileCategory }>) {
     if (marks.has(idOf(entry)))
       return <ActivityIndicator testID={`FileSpinner-${index}`} color={Colors.secondary} style={styles.spinner} />;
     return (
-      <ThrottledTouchable testID={`FileDownload-${index}`} style={styles.button} onPress={() => download(entry)}>
-        <Text style={styles.buttonText}>↓</Text>
+      <ThrottledTouchable
+        testID={`FileDownload-${index}`}
+        accessibilityLabel="download"
+        style={styles.button}
+        onPress={() => download(entry)}
+      >
+        <Image source={{ uri: DOWNLOAD_ICON }} style={styles.downloadIcon} />
       </ThrottledTouchable>
     );
   };
@@ -153,6 +164,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: 13, color: Colors.white, fontWeight: 'bold' },
+  downloadIcon: { width: 18, height: 18 },
   spinner: { width: 48, height: 28 },
 });
 

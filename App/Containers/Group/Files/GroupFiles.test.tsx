@@ -177,7 +177,7 @@ describe('a row', () => {
     mount({ [key]: [entry({ isDownLoad })] }, list(fileType));
     const right = rightOf(0);
     expect(right.textContent).toBe(
-      shows === 'downloaded' ? t('message.GroupChat.FileList.downloaded') : shows === 'pay' ? t('message.GroupChat.FileList.pay') : '↓',
+      shows === 'downloaded' ? t('message.GroupChat.FileList.downloaded') : shows === 'pay' ? t('message.GroupChat.FileList.pay') : '',
     );
     expect(screen.queryByTestId('FileDownload-0') !== null).toBe(shows === 'download');
     if (shows === 'pay') {
