@@ -98,7 +98,7 @@ describe('group announcements and files', () => {
     await visible(a, 'AnnouncementAdd').click();
     await visible(a, 'AnnouncementInput').fill('Meeting at 9 in the big room');
     await shot(a, 'announcement-editor');
-    stack.server.control.timeoutNext('/v1/group/updateGroupNotice', 1500);
+    stack.server.control.timeoutNext('/v1/group/updateGroupNotice', 3000);
     await publish(a, 'Meeting at 9');
     await visible(a, 'LoadingOverlay-wait').waitFor();
     expect(await visible(a, 'GroupAnnouncement').count()).toBe(1);

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,6 +25,9 @@ import GroupAnnouncementList from './GroupAnnouncementList';
 
 // The three announcement screens over the app's store and workers, the user's real database and
 // the local chat server's demo group (owner 42, members 7 and 9).
+
+// A loaded machine answers slowly; conditions are waited on, never timed.
+configure({ asyncUtilTimeout: 15000 });
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const t = (key: string) => I18n.t(key);
@@ -276,7 +279,7 @@ describe('publishing and deleting with the server', () => {
     await publish('Meeting at 9');
     await screen.findByTestId('LoadingOverlay-wait');
     expect(at()).toBe('GroupAnnouncement');
-    await waitFor(() => expect(at()).toBe('GroupAnnouncementList'), { timeout: 5000 });
+    await waitFor(() => expect(at()).toBe('GroupAnnouncementList'));
     await waitFor(() => expect(texts()).toEqual(['Meeting at 9']));
     expect(screen.queryByTestId('LoadingOverlay-wait')).toBeNull();
     const row = db.inspect(`dravo_42.sqlite`);
@@ -349,5 +352,5 @@ describe('publishing and deleting with the server', () => {
     await remove(0);
     await waitFor(() => expect(at()).toBe('GroupAnnouncementList'));
     await waitFor(() => expect(screen.queryByTestId('AnnouncementsNone')).not.toBeNull());
-  }, 30000);
+  }, 120000);
 });

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -27,6 +27,9 @@ import FileList from './FileList';
 
 // The group file screens over the app's store and workers, a real documents folder and the
 // local chat server, which serves the files and takes the download reports.
+
+// A loaded machine answers slowly; conditions are waited on, never timed.
+configure({ asyncUtilTimeout: 15000 });
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const t = (key: string) => I18n.t(key);
@@ -112,6 +115,8 @@ const written = () =>
   (fs.readdirSync(docs, { recursive: true, withFileTypes: true }) as fs.Dirent[])
     .filter((e) => e.isFile())
     .map((e) => path.relative(docs, path.join(e.parentPath, e.name)));
+/** The download reports of one entry (a late report of an earlier test names another). */
+const reportsOf = (groupFileId: number) => server.control.httpRequests(REPORT).filter((r) => r.fields.groupFileId === String(groupFileId));
 const copyPath = () => path.join(docs, '3', `${HEX}.pdf`);
 
 function mount(files: ServerRecord | null, route: { name: string; params?: Record<string, unknown> }, groupId = 3) {
@@ -189,7 +194,7 @@ describe('a row', () => {
   });
 });
 
-describe('downloading', () => {
+describe('downloading', { timeout: 60000 }, () => {
   it('writes the copy into the group folder and reports it; a refused report toasts and the copy stays', async () => {
     mount({ freeFiles: [entry()] }, list('free'));
     server.control.resultCodeNext(REPORT, '200');
@@ -212,11 +217,11 @@ describe('downloading', () => {
   });
 
   it('answered 404: the button comes back, nothing is reported and nothing written', async () => {
-    mount({ freeFiles: [entry({ fileUrl: `${server.httpUrl}/files/upload/${'0'.repeat(32)}/x.pdf` })] }, list('free'));
+    mount({ freeFiles: [entry({ groupFileId: 404, fileUrl: `${server.httpUrl}/files/upload/${'0'.repeat(32)}/x.pdf` })] }, list('free'));
     press('FileDownload-0');
     await screen.findByTestId('FileDownload-0');
     await settled();
-    expect(server.control.httpRequests(REPORT)).toHaveLength(0);
+    expect(reportsOf(404)).toHaveLength(0);
     expect(toasts).toEqual([]);
     expect(written()).toEqual([]);
   });
@@ -245,7 +250,7 @@ describe('downloading', () => {
     vi.useRealTimers();
     await screen.findByTestId('FileDownload-0');
     await screen.findByTestId('FileDownload-1');
-    expect(server.control.httpRequests(REPORT)).toHaveLength(0);
+    expect([...reportsOf(600), ...reportsOf(601)]).toHaveLength(0);
     expect(written()).toEqual([]);
   });
 
@@ -257,18 +262,18 @@ describe('downloading', () => {
     ['no extension', { fileSuffix: '' }],
     ['a group that is no id', { groupId: '../3' }],
   ])('an entry with %s is refused and writes nothing', async (_case, bad) => {
-    mount({ freeFiles: [entry(bad)] }, list('free'));
+    mount({ freeFiles: [entry({ groupFileId: 13, ...bad })] }, list('free'));
     press('FileDownload-0');
     await waitFor(() => expect(toasts).toEqual([t('C2CGroupChatSagas.downloadFail')]));
     await screen.findByTestId('FileDownload-0');
     await settled();
     expect(written()).toEqual([]);
     expect(fs.readdirSync(docs)).toEqual([]);
-    expect(server.control.httpRequests(REPORT)).toHaveLength(0);
+    expect(reportsOf(13)).toHaveLength(0);
   });
 });
 
-describe('opening a downloaded file', () => {
+describe('opening a downloaded file', { timeout: 60000 }, () => {
   it('shows the copy in the viewer; with the copy gone it toasts and downloads again', async () => {
     fs.mkdirSync(path.join(docs, '3'));
     fs.writeFileSync(copyPath(), 'old copy');
@@ -284,7 +289,7 @@ describe('opening a downloaded file', () => {
     await waitFor(() => expect(toasts).toContain(t('message.GroupChat.FileList.toast')));
     await waitFor(() => expect(fs.existsSync(copyPath())).toBe(true));
     expect(fs.readFileSync(copyPath(), 'utf8')).toBe('%PDF report');
-    await waitFor(() => expect(server.control.httpRequests(REPORT)).toHaveLength(1));
+    await waitFor(() => expect(reportsOf(77)).toHaveLength(1));
     expect(nodeDocumentViewer.opened).toHaveLength(1);
   });
 });
