@@ -6,6 +6,9 @@ import { addGroupMember, findGroup, groupMemberIds } from './routes/socialStore'
 import { removeMembers } from './store/groupExtras';
 import { addPending, deliveredBody, insertRelayMessage } from './store/relay';
 import { findUser } from './store/users';
+import { servedType, suffixOf } from './media';
+import { registerGroupFile } from './routes/groupFiles';
+import { insertUpload } from './store/uploads';
 
 // Control calls that change a group the way its owner's screens would: mute modes, deputies,
 // the name, an announcement, members joining and members removed. Each change is kept in the
@@ -22,6 +25,22 @@ export interface GroupControl {
   addGroupMembers(groupId: number, userIds: number[], inviterId?: number): void;
   /** `left` set: the members left by themselves; else the owner removed them. */
   removeGroupMembers(groupId: number, userIds: number[], left?: boolean): void;
+  /** A file as if `userId` had sent it in the group chat: stored for download and listed as a group file. */
+  addGroupFile(groupId: number, file: GroupFileToAdd): AddedGroupFile;
+}
+
+export interface GroupFileToAdd {
+  userId: number;
+  fileName: string;
+  /** The file's contents. */
+  text: string;
+  isCharge?: boolean;
+}
+
+export interface AddedGroupFile {
+  groupFileId: number;
+  groupMessageId: string;
+  fileUrl: string;
 }
 
 const MUTE_SWITCH = 17;
@@ -119,6 +138,20 @@ export function createGroupControl(ctx: ServerContext): GroupControl {
       // Removed by the owner, they hear it the way the removal path of the group API tells them.
       if (!left) tellRemoved(ctx, group, group.groupUserId, removed as never);
     },
+    addGroupFile(groupId, file) {
+      groupOf(groupId);
+      const { userId, fileName, text } = file ?? ({} as GroupFileToAdd);
+      if (!findUser(sql, userId)) throw new ControlError(`no user ${String(userId)}`);
+      if (typeof fileName !== 'string' || fileName === '' || typeof text !== 'string')
+        throw new ControlError('fileName and text must be texts');
+      const suffix = suffixOf(fileName);
+      const stored = insertUpload(sql, { fileName, mimeType: servedType(suffix), data: Buffer.from(text), uploaderId: userId });
+      const fileUrl = ctx.publicUrl(`/files/upload/${stored.token}/${encodeURIComponent(fileName)}`);
+      const groupMessageId = randomUUID().replaceAll('-', '');
+      const fields = { groupId, userId, groupMessageId, fileName, fileSuffix: suffix, fileUrl, fileSize: `${stored.size}B` };
+      const groupFileId = registerGroupFile(sql, { ...fields, isCharge: Boolean(file.isCharge), coinName: null, coinNum: null });
+      return { groupFileId, groupMessageId, fileUrl };
+    },
   };
 }
 
@@ -132,5 +165,6 @@ export const GROUP_OPERATIONS: Record<string, (control: GroupControl, args: Args
   renameGroup: (c, a) => c.renameGroup(a.groupId as number, a.groupName as string),
   announceGroup: (c, a) => c.announceGroup(a.groupId as number, a.text as string),
   addGroupMembers: (c, a) => c.addGroupMembers(a.groupId as number, a.userIds as number[], a.inviterId as number | undefined),
+  addGroupFile: (c, a) => c.addGroupFile(a.groupId as number, a.file as GroupFileToAdd),
   removeGroupMembers: (c, a) => c.removeGroupMembers(a.groupId as number, a.userIds as number[], Boolean(a.left)),
 };

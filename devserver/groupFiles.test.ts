@@ -143,3 +143,21 @@ describe('group control calls', () => {
     expect(() => server.control.addGroupMembers(DEMO_GROUP_ID, [])).toThrow(/userIds/);
   });
 });
+
+describe('a group file added by the control interface', () => {
+  it('is listed as a free file of the group and downloads from its address', async () => {
+    const added = server.control.addGroupFile(DEMO_GROUP_ID, { userId: 42, fileName: 'Plan.v2.TXT', text: 'hello' });
+    expect(added.groupMessageId).toMatch(/^[0-9a-f]{32}$/);
+    const data = (await get(`/v1/group/getGroupFiles?userId=7&groupId=${DEMO_GROUP_ID}`)).content!.data!;
+    expect(data.freeFiles).toContainEqual(
+      expect.objectContaining({
+        groupFileId: added.groupFileId,
+        groupMessageId: added.groupMessageId,
+        fileName: 'Plan.v2.TXT',
+        fileSuffix: 'txt',
+      }),
+    );
+    expect(await (await fetch(added.fileUrl)).text()).toBe('hello');
+    expect(() => server.control.addGroupFile(DEMO_GROUP_ID, { userId: 1, fileName: 'x.txt', text: '' })).toThrow(/no user/);
+  });
+});

@@ -57,6 +57,46 @@ function filesOf(sql: Sql, groupId: number, userId: number): FileRow[] {
     .all(userId, groupId);
 }
 
+export interface GroupFileFields {
+  groupId: number;
+  userId: number;
+  groupMessageId: string;
+  fileName: string;
+  fileSuffix: string;
+  fileUrl: string;
+  fileSize: string;
+  isCharge: boolean;
+  coinName: string | null;
+  coinNum: string | null;
+}
+
+/** Keeps a group file; a message registered again (a resend) keeps its one entry. Gives the entry's id. */
+export function registerGroupFile(sql: Sql, file: GroupFileFields): number {
+  sql
+    .prepare(
+      `INSERT OR REPLACE INTO group_files
+         (groupId, userId, groupMessageId, fileName, fileSuffix, fileUrl, fileSize, isCharge, coinName, coinNum, sendTime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      file.groupId,
+      file.userId,
+      file.groupMessageId,
+      file.fileName,
+      file.fileSuffix,
+      file.fileUrl,
+      file.fileSize,
+      file.isCharge ? 1 : 0,
+      file.coinName,
+      file.coinNum,
+      Date.now(),
+    );
+  const row = sql
+    .prepare<[number, string], { groupFileId: number }>('SELECT groupFileId FROM group_files WHERE groupId = ? AND groupMessageId = ?')
+    .get(file.groupId, file.groupMessageId);
+  return row?.groupFileId ?? 0;
+}
+
 /** The member and group of a request, or the reply that refuses it. */
 function memberOf(ctx: ServerContext, form: Parameters<typeof param>[0]) {
   const userId = parseId(param(form, 'userId'));
@@ -83,26 +123,18 @@ export function groupFileRoutes(app: FastifyInstance, ctx: ServerContext): void 
       return failure(RESULT_BAD_REQUEST, 'messageId and fileUrl are required');
     if (param(request.form, 'isCharge') === '1' && !(Number(param(request.form, 'coinNum')) >= MIN_FILE_PRICE))
       return failure(RESULT_AMOUNT_TOO_SMALL, `a paid file costs at least ${MIN_FILE_PRICE}`);
-    // A message registered again (a resend) keeps its one entry.
-    ctx.db.sql
-      .prepare(
-        `INSERT OR REPLACE INTO group_files
-           (groupId, userId, groupMessageId, fileName, fileSuffix, fileUrl, fileSize, isCharge, coinName, coinNum, sendTime)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        who.groupId,
-        who.userId,
-        messageId,
-        param(request.form, 'fileName') ?? '',
-        param(request.form, 'fileSuffix') ?? '',
-        fileUrl,
-        param(request.form, 'fileSize') ?? '',
-        param(request.form, 'isCharge') === '1' ? 1 : 0,
-        param(request.form, 'coinName') ?? null,
-        param(request.form, 'coinNum') ?? null,
-        Date.now(),
-      );
+    registerGroupFile(ctx.db.sql, {
+      groupId: who.groupId,
+      userId: who.userId,
+      groupMessageId: messageId,
+      fileName: param(request.form, 'fileName') ?? '',
+      fileSuffix: param(request.form, 'fileSuffix') ?? '',
+      fileUrl,
+      fileSize: param(request.form, 'fileSize') ?? '',
+      isCharge: param(request.form, 'isCharge') === '1',
+      coinName: param(request.form, 'coinName') ?? null,
+      coinNum: param(request.form, 'coinNum') ?? null,
+    });
     return ok();
   });
 

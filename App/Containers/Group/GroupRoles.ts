@@ -1,3 +1,5 @@
+import { sameId } from '../../Engine/Ids';
+
 // Who may act on which member of a group. The owner may act on every member but the owner; a
 // deputy owner only on ordinary members. The member lists that offer row options ask here.
 
@@ -25,4 +27,19 @@ export function mayRemoveMember(member: GroupRoleFields, me: GroupRoleFields | n
   if (!me || flagOn(member.isGroupMaster)) return false;
   if (flagOn(me.isGroupMaster)) return true;
   return flagOn(me.isDeputyGroupMaster) && !flagOn(member.isDeputyGroupMaster);
+}
+
+/**
+ * Whether the user owns or co-owns the group, read from the group record's ids: the owner's id
+ * (`groupUserId`) or the deputies' ids (`deputyMasterIdList`, an absent list counting as empty).
+ */
+export function managesById(group: { groupUserId?: unknown; deputyMasterIdList?: unknown } | null | undefined, userId: unknown): boolean {
+  if (!group) return false;
+  const deputies = Array.isArray(group.deputyMasterIdList) ? (group.deputyMasterIdList as unknown[]) : [];
+  return sameId(userId, group.groupUserId) || deputies.some((id) => sameId(id, userId));
+}
+
+/** Whether the user owns or co-owns the group, read from the flags of the user's own member entry. */
+export function managesByFlags(me: GroupRoleFields | null | undefined): boolean {
+  return flagOn(me?.isGroupMaster) || flagOn(me?.isDeputyGroupMaster);
 }

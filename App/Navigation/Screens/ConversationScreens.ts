@@ -31,6 +31,11 @@ import GroupInfoScreen from '../../Containers/Group/GroupInfo/GroupInfoScreen';
 import GroupNicknames from '../../Containers/Group/GroupNicknames';
 import GroupData from '../../Containers/Group/GroupData';
 import OrdinaryAdditionScreen from '../../Containers/Friends/Adding/OrdinaryAdditionScreen';
+import GroupAnnouncementList from '../../Containers/Group/Announcements/GroupAnnouncementList';
+import AnnouncementDetails from '../../Containers/Group/Announcements/AnnouncementDetails';
+import GroupAnnouncement from '../../Containers/Group/Announcements/GroupAnnouncement';
+import Classify from '../../Containers/Group/Files/Classify';
+import FileList from '../../Containers/Group/Files/FileList';
 
 // The screens of the conversation tab. A route whose screen is not written yet opens a stand-in named
 // after it; each entry is replaced by the real screen as it arrives.
@@ -58,7 +63,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   ChatSettingLabelScreen: SettingLabelScreen,
   GroupInfoScreen,
   GroupMembers,
-  GroupAnnouncement: placeholderScreen('GroupAnnouncement'),
+  GroupAnnouncement,
   GroupNicknames,
   GroupManagement: placeholderScreen('GroupManagement'),
   ManagementAuthority: placeholderScreen('ManagementAuthority'),
@@ -68,10 +73,10 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   SetGroupIntroduction: placeholderScreen('SetGroupIntroduction'),
   GroupData,
   searchAddGroupMemberScreen: SearchAddGroupMemberScreen,
-  GroupAnnouncementList: placeholderScreen('GroupAnnouncementList'),
-  AnnouncementDetails: placeholderScreen('AnnouncementDetails'),
-  Classify: placeholderScreen('Classify'),
-  FileList: placeholderScreen('FileList'),
+  GroupAnnouncementList,
+  AnnouncementDetails,
+  Classify,
+  FileList,
   DeleteSearchGroupMembers,
   AddGroupMemberScreen,
   EditorGroupNameScreen: placeholderScreen('EditorGroupNameScreen'),
