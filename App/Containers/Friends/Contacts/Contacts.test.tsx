@@ -32,9 +32,9 @@ describe('the phone-contacts matches', () => {
   it('the import lists a friend as added, a stranger with the add button opening the stranger card, a number nobody uses inert', async () => {
     const sam = await registerStranger(cardServer.current.httpUrl, 'Sam');
     nodeContacts.contacts = [
-      { givenName: 'Bob', phoneNumbers: [{ label: 'mobile', number: '138 0000 0007' }] },
-      { givenName: 'Sam', phoneNumbers: [{ label: 'mobile', number: String(sam.userAccount) }] },
-      { givenName: 'Nobody', phoneNumbers: [{ label: 'home', number: '10000000000' }] },
+      { givenName: 'Bob', familyName: '', company: '', phoneNumbers: [{ label: 'mobile', number: '138 0000 0007' }] },
+      { givenName: 'Sam', familyName: '', company: '', phoneNumbers: [{ label: 'mobile', number: String(sam.userAccount) }] },
+      { givenName: 'Nobody', familyName: '', company: '', phoneNumbers: [{ label: 'home', number: '10000000000' }] },
     ];
     const app = mountApp();
     await app.go('FriendsListScreen');
