@@ -193,6 +193,7 @@ describe('adding a friend', () => {
     await b.page.getByText('Rejected').first().waitFor();
     await expect.poll(() => visible(b.page, `HandledLabel-${cid.id}`).textContent(), { timeout: 15000 }).toBe('Refused');
     expect(await b.page.locator(`[data-testid="PendingRow-${cid.id}"]:visible`).count()).toBe(0);
+    await shot(b.page, 'refused');
     expect(await friendIdsAtServer(ben)).toContain(ann.id);
     expect(await friendIdsAtServer(cid)).not.toContain(ben.id);
 
