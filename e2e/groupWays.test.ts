@@ -17,6 +17,7 @@ type Win = {
       getState(): { nav: Nav; messaged: { GroupInfo: { id?: number; groupName?: string; groupHeadUrl?: string } | null } };
       dispatch(action: unknown): void;
     };
+    ChatDatabase: { getGroupChatList(groupId: number, count: number, cb: (ok: boolean, rows: unknown) => void): void };
   };
 };
 
@@ -74,6 +75,17 @@ describe('ways into a group', () => {
     const made = await page.evaluate(() => (window as unknown as Win).__velorin.store.getState().messaged.GroupInfo);
     expect(made).toMatchObject({ groupName: 'Hikers' });
     expect(made?.groupHeadUrl).toMatch(/^http/);
+    // The chat starts with the creation's system row, stored and shown.
+    const created = 'Create group success. Come and say hello.';
+    const rows = await page.evaluate(
+      (id) =>
+        new Promise<unknown>((done) =>
+          (window as unknown as Win).__velorin.ChatDatabase.getGroupChatList(id, 50, (ok, found) => done(ok ? found : [])),
+        ),
+      made?.id ?? 0,
+    );
+    expect(rows).toEqual([expect.objectContaining({ msgBelong: 2, msgType: 0, msgState: 2, msgContent: created })]);
+    await visible(page, 'GroupChat').getByText(created).first().waitFor();
 
     await dispatch(page, { type: 'GET_GROUP_LIST', userId: 42 });
     await dispatch(page, { type: 'NAVIGATE', payload: { name: 'GroupList' } });

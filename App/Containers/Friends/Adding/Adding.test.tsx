@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import LoadingOverlay from '../../../Components/LoadingOverlay';
 import MessagedActions from '../../../State/MessagedSlice';
 import { cardServer, focused, ME, mountApp, press, stackOf, t, takeToasts, withCardWorld } from '../Cards/cardTestApp';
 import { registerStranger } from '../Requests/testStrangers';
@@ -48,6 +49,19 @@ describe('adding by chat ID', () => {
     control().resultCodeNext('/v1/user/userInfoByUserName', '200', { data: record });
     await search('x');
     expect(await screen.findByTestId('FoundName')).toHaveTextContent(name);
+  });
+
+  it('a stranger found by chat ID opens the stranger card with its record, without a veil', async () => {
+    const sam = await registerStranger(cardServer.current.httpUrl, 'Sam');
+    const app = mountApp();
+    await app.go('AddFriendTwoScreen');
+    await search(String(sam.userName));
+    expect(await screen.findByTestId('FoundName')).toHaveTextContent('Sam');
+    fireEvent.click(screen.getAllByTestId(`FoundUser-${sam.userId}`).at(-1)!);
+    expect(LoadingOverlay.isShowing()).toBe(false);
+    await waitFor(() => expect(focused(app.store.getState().nav).name).toBe('FriendInfoScreen'));
+    expect(focused(app.store.getState().nav).params?.Frienddata).toMatchObject({ userId: sam.userId, userNick: 'Sam', isFriend: 0 });
+    expect(stackOf(app.store.getState().nav, 'AddressBook')).toEqual(['FriendsListScreen', 'AddFriendTwoScreen', 'FriendInfoScreen']);
   });
 
   it('one’s own chat ID shows one’s own row, whose tap toasts and asks for no card', async () => {

@@ -12,6 +12,7 @@ import { Toast } from '../../../Platform/Toast';
 import MessagedActions, { MessagrsSelectors } from '../../../State/MessagedSlice';
 import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
+import FormStyles from '../../Register/Common/FormStyles';
 
 // The friend request with its short greeting, under both tabs. The request's outcome comes back
 // through the persisted success flag; the form closes only for its own request, so a flag left
@@ -101,7 +102,7 @@ export function OrdinaryAdditionScreen({ navigation, route }: ScreenProps<Params
 
 const styles = StyleSheet.create({
   body: { paddingTop: 15 },
-  input: { height: 48, paddingHorizontal: 15, fontSize: 15, color: '#333333', backgroundColor: Colors.white },
+  input: { height: 48, paddingHorizontal: 15, fontSize: 15, color: '#333333', backgroundColor: Colors.white, ...FormStyles.noFocusFrame },
   buttonBox: { marginHorizontal: 15, marginTop: 30 },
   button: { backgroundColor: Colors.dravoColor, height: 44 },
 });

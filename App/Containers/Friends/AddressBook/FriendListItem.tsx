@@ -5,7 +5,8 @@ import { I18n } from '../../../I18n';
 import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 
-// One friend of the address book (and of the call friend picker): avatar, name and chat ID.
+// One friend of the address book (and of the blacklist and the call friend picker): avatar,
+// name and chat ID.
 
 export const FRIEND_ROW_HEIGHT = 72;
 
@@ -25,12 +26,14 @@ export interface FriendListItemProps {
   item: ServerRecord;
   GoFriends?: (item: ServerRecord) => void;
   delayPressIn?: number;
+  /** Lists other than the address book name their rows themselves. */
+  testID?: string;
 }
 
-export const FriendListItem = memo(function FriendListItem({ item, GoFriends, delayPressIn }: FriendListItemProps) {
+export const FriendListItem = memo(function FriendListItem({ item, GoFriends, delayPressIn, testID }: FriendListItemProps) {
   return (
     <TouchableOpacity
-      testID={`FriendRow-${text(item.userId)}`}
+      testID={testID ?? `FriendRow-${text(item.userId)}`}
       delayPressIn={delayPressIn}
       onPress={() => GoFriends?.(item)}
       style={styles.row}

@@ -35,6 +35,10 @@ export interface CardOpener {
   confirmNoUser?: boolean;
   /** The card replaces the opener's own route instead of going above it. */
   replace?: boolean;
+  /** Asked on "200" just before the card opens; false opens nothing (the opener has moved on). */
+  beforeOpen?: () => boolean;
+  /** Hears the end of the request in every case, one that got no answer included. */
+  onEnd?: () => void;
 }
 
 const CARD_ROUTES = {
@@ -73,10 +77,11 @@ export function openUserCard(
       Toast.show({ ...confirm, text: I18n.t('message.NoUser') });
       return;
     }
+    if (opener.beforeOpen && !opener.beforeOpen()) return;
     const { name, params } = cardRouteFor(card, opener);
     const open = Object.keys(params).length > 0 ? params : undefined;
     if (opener.replace && navigation.replace) navigation.replace(name, open);
     else navigation.navigate(name, open);
   };
-  dispatch(MessagedActions.getCardUserInfo(myUserId, userId, cbDone) as UnknownAction);
+  dispatch(MessagedActions.getCardUserInfo(myUserId, userId, cbDone, opener.onEnd) as UnknownAction);
 }

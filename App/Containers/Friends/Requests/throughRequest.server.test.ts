@@ -197,3 +197,16 @@ describe('refusing a request', () => {
     expect(greetings(ann.socket)).toEqual([]);
   });
 });
+
+describe('a requester id that names no user', () => {
+  it.each([
+    [VERIFY_ACCEPT, 'message.FriendLists.NewFriendScreen.Fail'],
+    [VERIFY_REFUSE, 'message.FriendLists.NewFriendScreen.refuseFail'],
+  ] as const)('answered with state %i: its failure toast, nothing sent', async (verifyState, key) => {
+    const before = server.control.httpRequests('/v1/user/verifyFriend').length;
+    answer({ data: { userNick: 'Ann' }, requesterId: 'abc', blessing: false, verifyState });
+    await waitForToasts(1);
+    expect(toasts()).toEqual([t(key)]);
+    expect(server.control.httpRequests('/v1/user/verifyFriend')).toHaveLength(before);
+  });
+});

@@ -117,6 +117,19 @@ describe('the user path', () => {
     await see('{"userId":8}');
     expect(nodeVibration.events).toHaveLength(3);
   });
+  it('a request lost on the network can be read again; a stranger opens the stranger card in place of the scanner', async () => {
+    const app = await openScanner();
+    http.answerOnce('/v1/user/cardUserInfo', () => Promise.reject(new Error('offline')));
+    await see('{"userId":8}');
+    await until(() => toasts().length === 1);
+    http.answer('/v1/user/cardUserInfo', { resultCode: '200', content: { data: { userId: 8, userNick: 'Eve', isFriend: 0 } } });
+    await see('{"userId":8}');
+    await until(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'FriendInfoScreen');
+    expect(http.to('/v1/user/cardUserInfo')).toHaveLength(2);
+    expect(focusedNavRoute(app.store.getState().nav)?.params).toMatchObject({ Frienddata: { userId: 8, isFriend: 0 } });
+    expect(addressBook(app)).toEqual(['FriendsListScreen', 'FriendInfoScreen']);
+    expect(nodeQRScan.camera).toBeNull();
+  });
 });
 
 describe('the torch', () => {

@@ -7,9 +7,9 @@ import { I18n, useI18n } from '../../../I18n';
 import type { ScreenProps } from '../../../Navigation/ScreenProps';
 import { ImagePicker, isCancelled, isPickerError } from '../../../Platform/ImagePicker';
 import { QRScanReader, type ScannedCode } from '../../../Platform/QRScan';
-import { Toast } from '../../../Platform/Toast';
 import GroupChatActions from '../../../State/GroupChatSlice';
-import MessagedActions, { MessagrsSelectors } from '../../../State/MessagedSlice';
+import { MessagrsSelectors } from '../../../State/MessagedSlice';
+import { openUserCard } from '../Cards/openUserCard';
 import albumIcon from '../../../Images/Account/album.svg';
 import { invalidCode, readQrPayload, showToastError } from './qrPayload';
 import QRscanner, { type QRscannerHandle } from './QRscanner';
@@ -37,27 +37,21 @@ export function ScannerQRCodeScreen({ navigation }: ScreenProps) {
       if (payload.kind === 'missing') {
         invalidCode(I18n.t('message.ScannerQRCode.LackUserName'));
       } else if (payload.kind === 'user') {
-        dispatch(
-          MessagedActions.getCardUserInfo(
-            userId,
-            payload.userId,
-            (code: unknown, card?: { isFriend?: unknown }) => {
-              if (code !== '200' || stopped.current) {
-                // A code whose card could not be had may be read again at once.
-                scanner.forget(data);
-                if (code !== '200') Toast.show({ text: I18n.t('message.NoUser') });
-                return;
-              }
-              stopped.current = true;
-              setStopSan(true);
-              if (card?.isFriend === 0) navigation.replace?.('FriendInfoScreen', { Frienddata: card });
-              else navigation.replace?.('EveryBodyInforScreen');
-            },
-            () => {
-              if (!stopped.current) scanner.forget(data);
-            },
-          ),
-        );
+        openUserCard(dispatch, navigation, userId, payload.userId, {
+          stack: 'AddressBook',
+          replace: true,
+          // The camera is released before the card takes the scanner's place.
+          beforeOpen: () => {
+            if (stopped.current) return false;
+            stopped.current = true;
+            setStopSan(true);
+            return true;
+          },
+          // A code whose card could not be had may be read again at once.
+          onEnd: () => {
+            if (!stopped.current) scanner.forget(data);
+          },
+        });
       } else {
         dispatch(GroupChatActions.groupData(userId, payload.groupId, '1', () => scanner.forget(data)));
       }

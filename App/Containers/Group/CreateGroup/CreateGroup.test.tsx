@@ -191,9 +191,9 @@ describe('introduction step', () => {
     });
 
     created(77);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
-    });
+    // The submit button drops a press within 500 ms of the last one: move only the clock on.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    vi.setSystemTime(Date.now() + 600);
     fireEvent.click(screen.getByTestId('GroupIntroductionSubmit'));
     await until(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'GroupChat');
     expect(addressBook(app)).toEqual(['FriendsListScreen']);
