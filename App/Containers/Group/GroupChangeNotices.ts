@@ -31,7 +31,7 @@ const SPEAKING_TEXTS = {
 } as const;
 
 /** Puts the change into the local group row, when the row exists; the row keeps everything else. */
-function keepInGroupRow(groupId: number, change: DbRow): void {
+export function keepInGroupRow(groupId: number, change: DbRow): void {
   ChatDatabase.getGroupInfo(groupId, (found, row) => {
     if (!found || !row || typeof row !== 'object') return;
     ChatDatabase.updateGroup({ ...(row as DbRow), ...change }, (ok) => {

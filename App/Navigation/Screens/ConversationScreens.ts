@@ -31,6 +31,14 @@ import GroupInfoScreen from '../../Containers/Group/GroupInfo/GroupInfoScreen';
 import GroupNicknames from '../../Containers/Group/GroupNicknames';
 import GroupData from '../../Containers/Group/GroupData';
 import OrdinaryAdditionScreen from '../../Containers/Friends/Adding/OrdinaryAdditionScreen';
+import GroupManagement from '../../Containers/Group/Management/GroupManagement';
+import ManagementAuthority from '../../Containers/Group/Management/ManagementAuthority';
+import AddedManager from '../../Containers/Group/Management/AddedManager';
+import ForbiddenMode from '../../Containers/Group/Management/ForbiddenMode';
+import EditingMaterials from '../../Containers/Group/Profile/EditingMaterials';
+import SetGroupIntroduction from '../../Containers/Group/Profile/SetGroupIntroduction';
+import EditorGroupNameScreen from '../../Containers/Group/Profile/EditorGroupNameScreen';
+import GroupQRCodeScreen from '../../Containers/Group/Profile/GroupQRCodeScreen';
 
 // The screens of the conversation tab. A route whose screen is not written yet opens a stand-in named
 // after it; each entry is replaced by the real screen as it arrives.
@@ -60,12 +68,12 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   GroupMembers,
   GroupAnnouncement: placeholderScreen('GroupAnnouncement'),
   GroupNicknames,
-  GroupManagement: placeholderScreen('GroupManagement'),
-  ManagementAuthority: placeholderScreen('ManagementAuthority'),
-  AddedManager: placeholderScreen('AddedManager'),
-  ForbiddenMode: placeholderScreen('ForbiddenMode'),
-  EditingMaterials: placeholderScreen('EditingMaterials'),
-  SetGroupIntroduction: placeholderScreen('SetGroupIntroduction'),
+  GroupManagement,
+  ManagementAuthority,
+  AddedManager,
+  ForbiddenMode,
+  EditingMaterials,
+  SetGroupIntroduction,
   GroupData,
   searchAddGroupMemberScreen: SearchAddGroupMemberScreen,
   GroupAnnouncementList: placeholderScreen('GroupAnnouncementList'),
@@ -74,9 +82,9 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   FileList: placeholderScreen('FileList'),
   DeleteSearchGroupMembers,
   AddGroupMemberScreen,
-  EditorGroupNameScreen: placeholderScreen('EditorGroupNameScreen'),
+  EditorGroupNameScreen,
   seeInvitedContent: SeeInvitedContent,
-  GroupQRCodeScreen: placeholderScreen('GroupQRCodeScreen'),
+  GroupQRCodeScreen,
   OutGroupUserScreen,
   Report: ReportScreen,
   ReportDetails: ReportDetailsScreen,
