@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readNoticeJson } from '../../Engine/Converters/NoticeJson';
 import { ChatDatabase } from '../../Engine/Database';
 import { I18n } from '../../I18n';
 import GroupChatActions from '../../State/GroupChatSlice';
@@ -124,7 +125,7 @@ describe('name and avatar', () => {
     expect(h.toasts()).toEqual([t('message.MyCenter.EditorNicknameScreen.ModifiedSuccess')]);
     const [nameRow] = h.rows('groupChatTable_34');
     expect(nameRow).toMatchObject({ msgType: 15, msgBelong: 2 });
-    expect(JSON.parse(String(nameRow?.msgContent))).toEqual({
+    expect(readNoticeJson(nameRow?.msgContent)).toEqual({
       message: t('message.GroupChat.EditorGroupNameScreen.youName'),
       groupName: 'New name ',
     });
@@ -153,7 +154,7 @@ describe('name and avatar', () => {
     expect(reloads()).toEqual([['+'], ['+']]);
   });
 
-  it('an avatar whose refresh fails is not announced; an empty name is sent and announced', async () => {
+  it('an avatar whose refresh fails is not announced; an empty name and one holding quotes are sent and announced', async () => {
     await withGroupRow(OWNER);
     const connection = h.openSocket();
     h.http.answer('/v1/group/groupInfo', { resultCode: 'X' });
@@ -166,7 +167,14 @@ describe('name and avatar', () => {
     h.http.answer('/v1/group/updateGroupName', { resultCode: '200' });
     h.store.dispatch(GroupChatActions.updateGroupName(OWNER, 34, ''));
     await h.idle();
-    expect(notices(connection).map((f) => (f.messageBody as { groupName?: unknown }).groupName)).toEqual(['']);
+    h.store.dispatch(GroupChatActions.updateGroupName(OWNER, 34, 'say "quillex"'));
+    await h.idle();
+    expect(notices(connection).map((f) => (f.messageBody as { groupName?: unknown }).groupName)).toEqual(['', 'say "quillex"']);
+    // The own rows read back whole, a name holding the stored form's quote word included.
+    expect(h.rows('groupChatTable_34').map((r) => (readNoticeJson(r.msgContent) as { groupName: unknown }).groupName)).toEqual([
+      '',
+      'say "quillex"',
+    ]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { call, put } from 'redux-saga/effects';
 import { AppEvents } from '../../Engine/AppEvents';
+import { escapeNoticeJson } from '../../Engine/Converters/NoticeJson';
 import { ChatDatabase, type DbRow } from '../../Engine/Database';
 import { ChatSocket, SocketMessage } from '../../Engine/Socket';
 import { I18n } from '../../I18n';
@@ -81,7 +82,8 @@ export function* announceGroupName(groupId: number, groupName: string, byOwner: 
   ChatSocket.editGroupName(ChatSocket.messageIdGenerator(), groupId, message, groupName);
   keepInGroupRow(groupId, { groupName });
   const own = { message: I18n.t('message.GroupChat.EditorGroupNameScreen.youName'), groupName };
-  storeSystemRow(groupId, JSON.stringify(own), GROUP_NAME);
+  // Stored in the notice form every device keeps, so a name holding the quote word still reads back.
+  storeSystemRow(groupId, escapeNoticeJson(own), GROUP_NAME);
   AppEvents.emit('reloadGroupChatMessage', '+');
   yield* reloadSessions();
   toast('message.MyCenter.EditorNicknameScreen.ModifiedSuccess');
