@@ -206,5 +206,16 @@ describe('running a group in the browser', () => {
     const saved = readFileSync(await (await download).path());
     expect([saved[0], saved[1]]).toEqual([0xff, 0xd8]);
     await toast(alice, 'The picture has been saved to the photo album.');
+
+    // A long name wraps to two lines on the card and no further.
+    const record = await alice.evaluate(() => (window as unknown as Win).__velorin.store.getState().messaged as { GroupInfo?: unknown });
+    const long = 'Weekend walkers of the northern hills and valleys, with friends and their dogs';
+    await dispatch(alice, { type: 'GET_GROUP_INFO_SUCCESS', GroupInfo: { ...(record.GroupInfo as object), groupName: long } });
+    const name = visible(alice, 'GroupQRName');
+    await name.getByText(long).waitFor();
+    const lineHeight = await name.evaluate((element) => Number.parseFloat(getComputedStyle(element).lineHeight) || 19);
+    const height = (await name.boundingBox())?.height ?? 0;
+    expect(Math.round(height / lineHeight)).toBe(2);
+    await shot(alice, 'qr-card-long-name');
   }, 240_000);
 });
