@@ -10,8 +10,7 @@ import { Toast } from '../../Platform/Toast';
 import { ViewCapture } from '../../Platform/ViewCapture';
 
 // Saving a picture to the photo album: a capture of a card on screen, a local file, or a picture
-// on the web, which is downloaded into the documents directory first. Every outcome is a toast,
-// but for a refused permission, which ends silently.
+// on the web, which is downloaded into the documents directory first. Every outcome is a toast.
 
 const isIOS = () => DeviceMetrics.snapshot().os === 'ios';
 const toast = (key: string) => Toast.show({ text: I18n.t(key) });
@@ -40,20 +39,33 @@ async function download(url: string): Promise<string | null> {
   return ok ? path : null;
 }
 
+/** The last Android level on which writing into the album needs the storage permission. */
+const LAST_LEVEL_ASKING_STORAGE = 28;
+
+/**
+ * Whether saving may go on. Only Android up to level 28 asks, and only for the storage
+ * permission: later levels save into the album without one, and saving never needs the camera.
+ */
+async function mayWriteAlbum(): Promise<boolean> {
+  const { os, osLevel } = DeviceMetrics.snapshot();
+  if (os !== 'android' || osLevel === undefined || osLevel > LAST_LEVEL_ASKING_STORAGE) return true;
+  try {
+    return (await Permissions.requestAndroid(ANDROID_PERMISSIONS.WRITE_EXTERNAL_STORAGE)) === 'granted';
+  } catch (error) {
+    debugLog.debug('album: permission request failed', error instanceof Error ? error.message : error);
+    return false;
+  }
+}
+
 export async function SaveToAlbum(picture: string): Promise<void> {
   if (isIOS()) {
     await saveToCameraRoll(picture);
     return;
   }
-  try {
-    const answers = await Permissions.requestMultipleAndroid([ANDROID_PERMISSIONS.WRITE_EXTERNAL_STORAGE, ANDROID_PERMISSIONS.CAMERA]);
-    if (answers[ANDROID_PERMISSIONS.WRITE_EXTERNAL_STORAGE] !== 'granted' || answers[ANDROID_PERMISSIONS.CAMERA] !== 'granted') {
-      LoadingOverlay.Hide();
-      return;
-    }
-  } catch (error) {
-    debugLog.debug('album: permission request failed', error instanceof Error ? error.message : error);
+  if (!(await mayWriteAlbum())) {
+    // A refusal says so: the user pressed save and would otherwise be left guessing.
     LoadingOverlay.Hide();
+    toast('message.MyCenter.C2CMyQRcodeScreen.SavepicturesFail');
     return;
   }
   if (typeof picture === 'string' && picture.includes('http')) {

@@ -4,6 +4,7 @@ import LoadingOverlay from '../../Components/LoadingOverlay';
 import { I18n } from '../../I18n';
 import { nodeAlbum } from '../../Platform/Album/node';
 import { nodeClipboard } from '../../Platform/Clipboard/node';
+import { nodeMetrics } from '../../Platform/Metrics/node';
 import { nodePermissions } from '../../Platform/Permissions/node';
 import { nodeViewCapture } from '../../Platform/ViewCapture/node';
 import { MessageTypes } from '../../State/MessagedSlice';
@@ -36,6 +37,7 @@ beforeEach(() => {
   nodeAlbum.reset();
   nodeViewCapture.reset();
   nodePermissions.reset();
+  nodeMetrics.reset();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -149,7 +151,14 @@ describe('QR code page and name card', () => {
   });
 
   it.each([
-    ['a refused permission saves nothing and says nothing', () => (nodePermissions.android['android.permission.CAMERA'] = 'denied'), []],
+    [
+      'a refused storage permission saves nothing and says SavepicturesFail',
+      () => {
+        nodeMetrics.set({ os: 'android', osLevel: 28 });
+        nodePermissions.android['android.permission.WRITE_EXTERNAL_STORAGE'] = 'denied';
+      },
+      ['message.MyCenter.C2CMyQRcodeScreen.SavepicturesFail'],
+    ],
     [
       'a failed capture says SavepicturesFail',
       () => (nodeViewCapture.failWith = new Error('no canvas')),

@@ -122,7 +122,7 @@ describe('changes', () => {
       '/v1/group/updateGroupName',
       GroupChatActions.updateGroupName(12, 34, 'N'),
       ['back', 'page', 'refresh', 'list'],
-      [],
+      ['message.MyCenter.EditorNicknameScreen.ModifiedSuccess'],
       'modifyFail',
       true,
     ],

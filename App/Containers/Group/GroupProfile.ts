@@ -1,16 +1,17 @@
 import { debugLog } from '../../Platform/Logger';
-import { put } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 import LoadingOverlay from '../../Components/LoadingOverlay';
 import ToastPresets from '../../Components/ToastPresets';
-import { isRecord, readId } from '../../Engine/Ids';
+import { isRecord, readId, sameId } from '../../Engine/Ids';
 import { I18n } from '../../I18n';
 import NavigationActions from '../../Navigation/NavigationActions';
 import { Toast } from '../../Platform/Toast';
 import type { CreatorAction } from '../../State/createSlice';
 import GroupChatActions from '../../State/GroupChatSlice';
-import MessagedActions from '../../State/MessagedSlice';
+import MessagedActions, { MessagrsSelectors } from '../../State/MessagedSlice';
 import type { ServerRecord } from '../../State/StateTypes';
 import { answer } from '../Friends/callBack';
+import { announceGroupAvatar, announceGroupName, announceSpeaking, DEPUTY_SPEAK, MUTE_ALL } from './GroupChangeNotices';
 import {
   arrived,
   back,
@@ -97,7 +98,33 @@ function* groupDataSteps(action: Action<'groupData'>): Generator<unknown, void, 
   }
 }
 
-/** POST updateGroupAvatar: a success toast, then the page, the record and the group list again. */
+/** Whether the editor is the group's owner: the shown record's `groupUserId`, a number and its text alike. */
+function* editsAsOwner(userId: unknown): Generator<unknown, boolean, unknown> {
+  const shown = (yield select(MessagrsSelectors.getGroupInfoSuccess)) as ServerRecord | null | undefined;
+  return sameId(userId, shown?.groupUserId);
+}
+
+/** The record the group refresh brings; null when that refresh fails or is cut short by another. */
+function refreshedRecord(userId: unknown, groupId: unknown): { action: unknown; record: Promise<ServerRecord | null> } {
+  let fetched: ServerRecord | null = null;
+  let settle: (record: ServerRecord | null) => void = () => {};
+  const record = new Promise<ServerRecord | null>((resolve) => (settle = resolve));
+  const action = MessagedActions.getGroupInfo(
+    userId,
+    groupId,
+    (ok: unknown, group: unknown) => {
+      if (ok === true && isRecord(group)) fetched = group;
+    },
+    () => settle(fetched),
+  );
+  return { action, record };
+}
+
+/**
+ * POST updateGroupAvatar: a success toast, then the page, the record and the group list again.
+ * The new avatar is announced with the address the refreshed record brings; the upload's own
+ * reply does not name it.
+ */
 export function* updateGroupAvatarRun(action: Action<'updateGroupAvatar'>): Generator<unknown, void, unknown> {
   const { file, userId, groupId } = action;
   const outcome = yield* groupPostFile(
@@ -111,9 +138,19 @@ export function* updateGroupAvatarRun(action: Action<'updateGroupAvatar'>): Gene
   );
   if (!succeeded(outcome)) return toast('C2CGroupChatSagas.avatarFail');
   toast('message.GroupChat.AboutPayInGroup.UploadSuccess');
+  const byOwner = yield* editsAsOwner(userId);
   yield page(userId, groupId);
-  yield refresh(userId, groupId);
+  const refreshed = refreshedRecord(userId, groupId);
+  yield put(refreshed.action as never);
   yield groupList(userId);
+  const record = (yield call(() => refreshed.record)) as ServerRecord | null;
+  const group = readId(groupId);
+  const url = record?.groupHeadUrl;
+  if (!record || group === undefined || typeof url !== 'string' || url === '') {
+    debugLog.error('group avatar: changed, but the refreshed record did not arrive; nobody was told');
+    return;
+  }
+  yield* announceGroupAvatar(group, url, byOwner);
 }
 
 export function* updateGroupIntroductionRun(action: Action<'updateGroupIntroduction'>): Generator<unknown, void, unknown> {
@@ -137,10 +174,14 @@ export function* updateGroupNameRun(action: Action<'updateGroupName'>): Generato
     ['groupName', groupName],
   ] as const;
   if (!succeeded(yield* groupPost('updateGroupName', fields, { hides: true }))) return toast('C2CGroupChatSagas.modifyFail');
+  const byOwner = yield* editsAsOwner(userId);
   yield back();
   yield page(userId, groupId);
   yield refresh(userId, groupId);
   yield groupList(userId);
+  const group = readId(groupId);
+  if (group === undefined) return debugLog.warn('group name: changed for a group without a proper id; nobody was told');
+  yield* announceGroupName(group, String(groupName ?? ''), byOwner);
 }
 
 /** The nickname screen shows no overlay, so this request leaves it alone. */
@@ -206,4 +247,11 @@ export function* updateGroupSettingRun(action: Action<'updateGroupSetting'>): Ge
     buttonText: I18n.t('message.GroupChat.determine'),
   });
   yield refresh(userId, groupId);
+  // The switch moved is the one field sent with a value; the others travel empty.
+  const group = readId(groupId);
+  if (group === undefined) return;
+  if (sent(groupForbiddenWords)) announceSpeaking(group, MUTE_ALL, isSet(groupForbiddenWords));
+  else if (sent(isDeputyGroupMasterWords)) announceSpeaking(group, DEPUTY_SPEAK, isSet(isDeputyGroupMasterWords));
 }
+
+const sent = (value: unknown) => value !== undefined && value !== null && value !== '';

@@ -36,6 +36,14 @@ import AnnouncementDetails from '../../Containers/Group/Announcements/Announceme
 import GroupAnnouncement from '../../Containers/Group/Announcements/GroupAnnouncement';
 import Classify from '../../Containers/Group/Files/Classify';
 import FileList from '../../Containers/Group/Files/FileList';
+import GroupManagement from '../../Containers/Group/Management/GroupManagement';
+import ManagementAuthority from '../../Containers/Group/Management/ManagementAuthority';
+import AddedManager from '../../Containers/Group/Management/AddedManager';
+import ForbiddenMode from '../../Containers/Group/Management/ForbiddenMode';
+import EditingMaterials from '../../Containers/Group/Profile/EditingMaterials';
+import SetGroupIntroduction from '../../Containers/Group/Profile/SetGroupIntroduction';
+import EditorGroupNameScreen from '../../Containers/Group/Profile/EditorGroupNameScreen';
+import GroupQRCodeScreen from '../../Containers/Group/Profile/GroupQRCodeScreen';
 
 // The screens of the conversation tab. A route whose screen is not written yet opens a stand-in named
 // after it; each entry is replaced by the real screen as it arrives.
@@ -65,12 +73,12 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   GroupMembers,
   GroupAnnouncement,
   GroupNicknames,
-  GroupManagement: placeholderScreen('GroupManagement'),
-  ManagementAuthority: placeholderScreen('ManagementAuthority'),
-  AddedManager: placeholderScreen('AddedManager'),
-  ForbiddenMode: placeholderScreen('ForbiddenMode'),
-  EditingMaterials: placeholderScreen('EditingMaterials'),
-  SetGroupIntroduction: placeholderScreen('SetGroupIntroduction'),
+  GroupManagement,
+  ManagementAuthority,
+  AddedManager,
+  ForbiddenMode,
+  EditingMaterials,
+  SetGroupIntroduction,
   GroupData,
   searchAddGroupMemberScreen: SearchAddGroupMemberScreen,
   GroupAnnouncementList,
@@ -79,9 +87,9 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   FileList,
   DeleteSearchGroupMembers,
   AddGroupMemberScreen,
-  EditorGroupNameScreen: placeholderScreen('EditorGroupNameScreen'),
+  EditorGroupNameScreen,
   seeInvitedContent: SeeInvitedContent,
-  GroupQRCodeScreen: placeholderScreen('GroupQRCodeScreen'),
+  GroupQRCodeScreen,
   OutGroupUserScreen,
   Report: ReportScreen,
   ReportDetails: ReportDetailsScreen,

@@ -18,6 +18,8 @@ export interface Size {
  */
 export interface MetricsSnapshot {
   os: 'ios' | 'android' | 'web';
+  /** Android's API level; absent on iOS and the web build. Runtime permissions depend on it. */
+  osLevel?: number;
   /** The app's window. */
   window: Size;
   /** The whole screen (on the web build: the page's viewport, the app's whole screen). */
