@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerContext } from './context';
 import { ControlError } from './control';
+import { GROUP_NAME_LIMIT, insertGroup } from './routes/groupCreate';
 import { tellRemoved } from './routes/groupMembers';
 import { addGroupMember, findGroup, groupMemberIds } from './routes/socialStore';
 import { removeMembers } from './store/groupExtras';
@@ -22,6 +23,8 @@ export interface GroupControl {
   addGroupMembers(groupId: number, userIds: number[], inviterId?: number): void;
   /** `left` set: the members left by themselves; else the owner removed them. */
   removeGroupMembers(groupId: number, userIds: number[], left?: boolean): void;
+  /** A new group owned by `ownerId` with the given members (the demo group is the app user's own); its id. */
+  makeGroup(ownerId: number, memberIds: number[], groupName: string): number;
 }
 
 const MUTE_SWITCH = 17;
@@ -119,6 +122,14 @@ export function createGroupControl(ctx: ServerContext): GroupControl {
       // Removed by the owner, they hear it the way the removal path of the group API tells them.
       if (!left) tellRemoved(ctx, group, group.groupUserId, removed as never);
     },
+    makeGroup(ownerId, memberIds, groupName) {
+      const people = ids([ownerId, ...(Array.isArray(memberIds) ? memberIds : [])]);
+      for (const userId of people) if (!findUser(sql, userId)) throw new ControlError(`no user ${userId}`);
+      if (typeof groupName !== 'string' || groupName.trim() === '' || groupName.length > GROUP_NAME_LIMIT) {
+        throw new ControlError('groupName must be a text of 1 to 36 characters');
+      }
+      return insertGroup(sql, { groupName, kind: 0, introduction: '', headUrl: '', ownerId, memberIds: people });
+    },
   };
 }
 
@@ -133,4 +144,5 @@ export const GROUP_OPERATIONS: Record<string, (control: GroupControl, args: Args
   announceGroup: (c, a) => c.announceGroup(a.groupId as number, a.text as string),
   addGroupMembers: (c, a) => c.addGroupMembers(a.groupId as number, a.userIds as number[], a.inviterId as number | undefined),
   removeGroupMembers: (c, a) => c.removeGroupMembers(a.groupId as number, a.userIds as number[], Boolean(a.left)),
+  makeGroup: (c, a) => ({ groupId: c.makeGroup(a.ownerId as number, a.memberIds as number[], a.groupName as string) }),
 };
