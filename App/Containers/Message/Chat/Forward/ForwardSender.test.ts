@@ -5,6 +5,11 @@ import FileCryptoHelper from '../../../../Engine/Crypto';
 import { ChatDatabase, type DbRow } from '../../../../Engine/Database';
 import { outcome } from '../../../../Engine/Database/testSupport';
 import { ChatFriend } from '../../../../State/ChatFriendsSlice';
+import MessagedActions from '../../../../State/MessagedSlice';
+import { createGroupChatController } from '../GroupChat/controller';
+import { GroupChatSending } from '../GroupChat/sending';
+import { createSingleChatController } from '../SingleChat/controller';
+import { SingleChatSending } from '../SingleChat/sending';
 import { ForwardSender, type ForwardTarget } from './ForwardSender';
 
 // The forward sender against real SQLite and the local chat server: rows in each target's
@@ -136,7 +141,7 @@ describe('to friends', () => {
     expect(body.messageContent).toBe(LONG);
     const sk = FileCryptoHelper.getPrivateKey(keys[7]!.sk);
     const pieces = body.clientMessageContent as string[];
-    expect(pieces.map((piece) => FileCryptoHelper.rsaDecrypt(sk, [piece]).length)).toEqual([20, 20, 5]);
+    expect(pieces.map((piece) => FileCryptoHelper.rsaDecrypt(sk, [piece])?.length)).toEqual([20, 20, 5]);
     expect(run.count()).toBe(1);
   });
 
@@ -229,5 +234,40 @@ describe('edges', () => {
     expect(Number((await session(9, 0))!.isTop)).toBe(1);
     expect(await friendRows(7)).toEqual([]);
     expect(run.count()).toBe(1);
+  });
+});
+
+describe('resending a forwarded picture that failed', () => {
+  it.each([
+    ['to a friend', 'single'],
+    ['to a group', 'group'],
+  ] as const)('%s: sent again from its stored addresses, no upload, and the peer receives it', async (_name, kind) => {
+    // Written while Alice is offline: the friend's row fails at once, the group's waits at 1.
+    const target = kind === 'single' ? friend(9) : group(otherGroup, 0);
+    await forward([picture], [target]).done;
+    const read = () => (kind === 'single' ? friendRows(9) : groupRows(otherGroup));
+    await until(async () => (await read()).length === 1);
+    const id = String((await read())[0]!.clientMsgID);
+    await goOnline();
+    const carol = await peer(server, 9);
+    if (kind === 'single') {
+      h.store.dispatch(MessagedActions.getUserDate({ userId: 9, userNick: 'Carol', markName: '', userHeadUrl: '', userPk: keys[9]!.pk }));
+      const chat = createSingleChatController({ store: h.store, isFocused: () => true, setView: () => undefined });
+      SingleChatSending.reSendImage(chat, id);
+    } else {
+      h.store.dispatch(
+        MessagedActions.getGroupInfoSuccess({ id: otherGroup, groupName: 'Second group', groupHeadUrl: '', groupPk: keys[otherGroup]!.pk }),
+      );
+      const chat = createGroupChatController({ store: h.store, isFocused: () => true, setView: () => undefined });
+      chat.getUnSendMsgToSend();
+      await until(async () => Number((await read())[0]!.msgState) === 3);
+      GroupChatSending.reSendImage(chat, id);
+    }
+    await until(() => carol.frames.some((f) => Number(f.messageType) === 1));
+    const body = carol.frames.find((f) => Number(f.messageType) === 1)!.messageBody as Record<string, unknown>;
+    expect(body).toMatchObject({ imageUrl: IMG, smallImageUrl: THUMB });
+    await until(async () => Number((await read())[0]!.msgState) === 2);
+    expect(server.control.httpRequests().filter((r) => /upload/i.test(r.path))).toEqual([]);
+    carol.close();
   });
 });

@@ -3,23 +3,12 @@ import FileCryptoHelper from '../../../../Engine/Crypto';
 import { ChatDatabase, type DbRow } from '../../../../Engine/Database';
 import { readId } from '../../../../Engine/Ids';
 import { OutgoingMessageBuilder } from '../../../../Engine/OutgoingMessageBuilder';
-import { ChatSocket, GroupSocketMessage, SocketMessage } from '../../../../Engine/Socket';
+import { ChatSocket } from '../../../../Engine/Socket';
 import type { ChatUser } from '../../../../Engine/Socket/SocketTypes';
 import { debugLog } from '../../../../Platform/Logger';
 import type { ServerRecord } from '../../../../State/StateTypes';
 import { previewText } from '../SingleChat/sessionPreview';
-import {
-  PICTURE,
-  VIDEO,
-  VOICE,
-  pictureRow,
-  pictureUpload,
-  videoRow,
-  videoSizes,
-  videoUpload,
-  voiceRow,
-  voiceUpload,
-} from './forwardRecords';
+import { PICTURE, VIDEO, VOICE, groupMediaFrame, pictureRow, singleMediaFrame, videoRow, voiceRow } from './forwardRecords';
 
 // Forwarding writes one new outgoing row per target and picked message and sends its frame
 // with the picked message's server addresses: nothing is uploaded or copied again. A frame
@@ -78,97 +67,46 @@ function pieces(key: unknown, content: string) {
 
 function toFriend(user: ChatUser, id: string, friendId: number, message: Message, key: unknown): void {
   const me = user._id;
-  const stored = (send: () => void) => (ok: boolean) => (ok ? send() : undefined);
-  switch (Number(message.messageType)) {
-    case 0: {
-      const content = text(message.text);
-      OutgoingMessageBuilder.chatTextToDB(
-        me,
-        id,
-        content,
-        friendId,
-        null,
-        stored(() => ChatSocket.sendText(user, id, content, pieces(key, content), friendId)),
-      );
-      return;
-    }
-    case PICTURE:
-      OutgoingMessageBuilder.chatImageToDB(
-        me,
-        id,
-        pictureRow(message),
-        friendId,
-        null,
-        stored(() => ChatSocket.sendCustom(SocketMessage.imageToSocket(user, id, friendId, pictureUpload(message)))),
-      );
-      return;
-    case VOICE:
-      OutgoingMessageBuilder.chatVoiceDB(
-        me,
-        id,
-        voiceRow(message),
-        friendId,
-        null,
-        stored(() => ChatSocket.sendCustom(SocketMessage.voiceToSocket(user, id, friendId, message.VoiceTime, voiceUpload(message)))),
-      );
-      return;
-    case VIDEO:
-      OutgoingMessageBuilder.chatVedioDB(
-        me,
-        id,
-        videoRow(message),
-        friendId,
-        null,
-        stored(() => ChatSocket.sendCustom(SocketMessage.vedioToSocket(user, id, friendId, videoUpload(message), videoSizes(message)))),
-      );
-      return;
-    default:
-      debugLog.debug('forward: a message of another type is not forwarded', message.messageType);
+  const type = Number(message.messageType);
+  if (type === 0) {
+    const content = text(message.text);
+    OutgoingMessageBuilder.chatTextToDB(me, id, content, friendId, null, (ok) => {
+      if (ok) ChatSocket.sendText(user, id, content, pieces(key, content), friendId);
+    });
+    return;
   }
+  const write = { [PICTURE]: 'chatImageToDB', [VOICE]: 'chatVoiceDB', [VIDEO]: 'chatVedioDB' } as const;
+  const builder = write[type as keyof typeof write];
+  if (!builder) return debugLog.debug('forward: a message of another type is not forwarded', message.messageType);
+  // Offline the row is stored failed and the callback says not to send.
+  OutgoingMessageBuilder[builder](me, id, rowOf(type, message) as never, friendId, null, (ok) => {
+    const frame = ok ? singleMediaFrame(user, id, friendId, message) : undefined;
+    if (frame) ChatSocket.sendCustom(frame);
+  });
 }
 
 function toGroup(user: ChatUser, id: string, groupId: number, message: Message, key: unknown): void {
   const me = user._id;
-  const online = (send: () => void) => (open: boolean) => (open ? send() : undefined);
-  switch (Number(message.messageType)) {
-    case 0: {
-      const content = text(message.text);
-      OutgoingMessageBuilder.groupChatTextToDB(me, id, content, groupId, [], () =>
-        ChatSocket.sendGroupText(id, content, pieces(key, content), groupId, null),
-      );
-      return;
-    }
-    case PICTURE:
-      OutgoingMessageBuilder.groupChatImageToDB(
-        me,
-        id,
-        pictureRow(message),
-        groupId,
-        online(() => ChatSocket.sendCustom(GroupSocketMessage.groupImageToSocket(id, groupId, pictureUpload(message)))),
-      );
-      return;
-    case VOICE:
-      OutgoingMessageBuilder.groupChatVoiceDB(
-        me,
-        id,
-        voiceRow(message),
-        groupId,
-        online(() => ChatSocket.sendCustom(GroupSocketMessage.groupVoiceToSocket(id, groupId, message.VoiceTime, voiceUpload(message)))),
-      );
-      return;
-    case VIDEO:
-      OutgoingMessageBuilder.groupChatVedioDB(
-        me,
-        id,
-        videoRow(message),
-        groupId,
-        online(() => ChatSocket.sendCustom(GroupSocketMessage.groupVedioToSocket(id, groupId, videoUpload(message), videoSizes(message)))),
-      );
-      return;
-    default:
-      debugLog.debug('forward: a message of another type is not forwarded', message.messageType);
+  const type = Number(message.messageType);
+  if (type === 0) {
+    const content = text(message.text);
+    OutgoingMessageBuilder.groupChatTextToDB(me, id, content, groupId, [], () =>
+      ChatSocket.sendGroupText(id, content, pieces(key, content), groupId, null),
+    );
+    return;
   }
+  const write = { [PICTURE]: 'groupChatImageToDB', [VOICE]: 'groupChatVoiceDB', [VIDEO]: 'groupChatVedioDB' } as const;
+  const builder = write[type as keyof typeof write];
+  if (!builder) return debugLog.debug('forward: a message of another type is not forwarded', message.messageType);
+  // Group rows stay at 1 offline; the group chat's pass fails them later.
+  OutgoingMessageBuilder[builder](me, id, rowOf(type, message) as never, groupId, (online) => {
+    const frame = online ? groupMediaFrame(id, groupId, message) : undefined;
+    if (frame) ChatSocket.sendCustom(frame);
+  });
 }
+
+const rowOf = (type: number, message: Message) =>
+  type === PICTURE ? pictureRow(message) : type === VOICE ? voiceRow(message) : videoRow(message);
 
 /**
  * Writes and sends every picked message to every target, in target and message order. A muted

@@ -1,7 +1,9 @@
 import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
 import type { DbRow } from '../../../../Engine/Database';
 import type { OutgoingImageData, OutgoingVideoData, OutgoingVoiceData } from '../../../../Engine/OutgoingMessageBuilder';
-import type { UploadResult, VideoPictureSize } from '../../../../Engine/Socket/SocketTypes';
+import { GroupSocketMessage, SocketMessage } from '../../../../Engine/Socket';
+import type { ChatUser, SocketFrame, UploadResult, VideoPictureSize } from '../../../../Engine/Socket/SocketTypes';
+import type { EntityId } from '../../../../State/StateTypes';
 
 // A forwarded picture, voice note or video travels with the server addresses it already has:
 // the frame builders are handed an upload answer filled from those addresses, and the new row
@@ -77,6 +79,7 @@ export function storedAddresses(row: DbRow): Message | undefined {
   const type = Number(row.msgType);
   if (type === PICTURE && isAddress(row.picOriginalURL) && isAddress(row.thumbURL)) {
     return {
+      messageType: PICTURE,
       image: row.thumbURL,
       originalURL: row.picOriginalURL,
       imageWidth: row.thumbWidth,
@@ -85,10 +88,11 @@ export function storedAddresses(row: DbRow): Message | undefined {
     } as Message;
   }
   if (type === VOICE && isAddress(row.voiceURL)) {
-    return { Voice: row.voiceURL, VoiceSize: row.voiceSize, VoiceTime: row.voiceTime } as Message;
+    return { messageType: VOICE, Voice: row.voiceURL, VoiceSize: row.voiceSize, VoiceTime: row.voiceTime } as Message;
   }
   if (type === VIDEO && isAddress(row.fileURL)) {
     return {
+      messageType: VIDEO,
       video: row.fileURL,
       videoImage: row.picOriginalURL,
       fileSize: row.fileSize,
@@ -98,4 +102,32 @@ export function storedAddresses(row: DbRow): Message | undefined {
     } as Message;
   }
   return undefined;
+}
+
+/** The single-chat frame of a picture, voice note or video from its server addresses. */
+export function singleMediaFrame(user: ChatUser, id: string, friendId: EntityId, m: Message): SocketFrame | undefined {
+  switch (Number(m.messageType)) {
+    case PICTURE:
+      return SocketMessage.imageToSocket(user, id, friendId, pictureUpload(m));
+    case VOICE:
+      return SocketMessage.voiceToSocket(user, id, friendId, m.VoiceTime, voiceUpload(m));
+    case VIDEO:
+      return SocketMessage.vedioToSocket(user, id, friendId, videoUpload(m), videoSizes(m));
+    default:
+      return undefined;
+  }
+}
+
+/** The group frame of a picture, voice note or video from its server addresses. */
+export function groupMediaFrame(id: string, groupId: EntityId, m: Message): SocketFrame | undefined {
+  switch (Number(m.messageType)) {
+    case PICTURE:
+      return GroupSocketMessage.groupImageToSocket(id, groupId, pictureUpload(m));
+    case VOICE:
+      return GroupSocketMessage.groupVoiceToSocket(id, groupId, m.VoiceTime, voiceUpload(m));
+    case VIDEO:
+      return GroupSocketMessage.groupVedioToSocket(id, groupId, videoUpload(m), videoSizes(m));
+    default:
+      return undefined;
+  }
 }
