@@ -275,7 +275,7 @@ export function ChatUi(props: ChatUiProps) {
         <ForwardSelectionBar navigate={(name) => props.navigation.navigate(name)} reloadSessionMsg={props.reloadSessionMsg} />
       ) : null}
       {/* Kept while picking, hidden, so cancelling brings the input back with its text. */}
-      <View testID="InputBarPlace" style={forward ? styles.collapsed : null}>
+      <View testID="InputBarPlace" style={forward ? styles.hidden : null}>
         <InputBar
           GroupChat={props.GroupChat}
           startText={startText}
@@ -334,6 +334,7 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20 },
   panel: { height: PANEL_HEIGHT },
   collapsed: { height: 0, overflow: 'hidden' },
+  hidden: { display: 'none' },
 });
 
 export default ChatUi;
