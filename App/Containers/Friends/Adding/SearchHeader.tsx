@@ -77,7 +77,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   magnifier: { width: 16, height: 16 },
-  input: { flex: 1, marginLeft: 6, fontSize: 15, color: '#333333', paddingVertical: 0 },
+  // The box is the field's frame; the browser's focus ring would draw a second one.
+  input: { flex: 1, marginLeft: 6, fontSize: 15, color: '#333333', paddingVertical: 0, outlineStyle: 'solid', outlineWidth: 0 },
   cancel: { paddingHorizontal: 12, height: 36, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: Colors.dravoColor },
 });
