@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerContext } from './context';
 import { ControlError } from './control';
+import { GROUP_NAME_LIMIT, insertGroup } from './routes/groupCreate';
 import { tellRemoved } from './routes/groupMembers';
 import { addGroupMember, findGroup, groupMemberIds } from './routes/socialStore';
 import { removeMembers } from './store/groupExtras';
@@ -27,6 +28,8 @@ export interface GroupControl {
   removeGroupMembers(groupId: number, userIds: number[], left?: boolean): void;
   /** A file as if `userId` had sent it in the group chat: stored for download and listed as a group file. */
   addGroupFile(groupId: number, file: GroupFileToAdd): AddedGroupFile;
+  /** A new group owned by `ownerId` with the given members (the demo group is the app user's own); its id. */
+  makeGroup(ownerId: number, memberIds: number[], groupName: string): number;
 }
 
 export interface GroupFileToAdd {
@@ -152,6 +155,14 @@ export function createGroupControl(ctx: ServerContext): GroupControl {
       const groupFileId = registerGroupFile(sql, { ...fields, isCharge: Boolean(file.isCharge), coinName: null, coinNum: null });
       return { groupFileId, groupMessageId, fileUrl };
     },
+    makeGroup(ownerId, memberIds, groupName) {
+      const people = ids([ownerId, ...(Array.isArray(memberIds) ? memberIds : [])]);
+      for (const userId of people) if (!findUser(sql, userId)) throw new ControlError(`no user ${userId}`);
+      if (typeof groupName !== 'string' || groupName.trim() === '' || groupName.length > GROUP_NAME_LIMIT) {
+        throw new ControlError('groupName must be a text of 1 to 36 characters');
+      }
+      return insertGroup(sql, { groupName, kind: 0, introduction: '', headUrl: '', ownerId, memberIds: people });
+    },
   };
 }
 
@@ -167,4 +178,5 @@ export const GROUP_OPERATIONS: Record<string, (control: GroupControl, args: Args
   addGroupMembers: (c, a) => c.addGroupMembers(a.groupId as number, a.userIds as number[], a.inviterId as number | undefined),
   addGroupFile: (c, a) => c.addGroupFile(a.groupId as number, a.file as GroupFileToAdd),
   removeGroupMembers: (c, a) => c.removeGroupMembers(a.groupId as number, a.userIds as number[], Boolean(a.left)),
+  makeGroup: (c, a) => ({ groupId: c.makeGroup(a.ownerId as number, a.memberIds as number[], a.groupName as string) }),
 };

@@ -52,20 +52,35 @@ export function groupCreateRoutes(app: FastifyInstance, ctx: ServerContext): voi
     if (groupName === '' || groupName.length > GROUP_NAME_LIMIT) return failure(RESULT_BAD_REQUEST, 'groupName of 1 to 36 characters');
     if (introduction.length > INTRODUCTION_LIMIT) return failure(RESULT_BAD_REQUEST, 'groupIntroduction is too long');
     if (headUrl !== '' && !isWebAddress(headUrl)) return failure(RESULT_BAD_REQUEST, 'groupHeadUrl is no web address');
-    const keys = generateUserKeyPair();
-    const now = Date.now();
-    const groupId = sql.transaction(() => {
-      const info = sql
-        .prepare(
-          `INSERT INTO chat_groups (groupName, groupManage, groupHeadUrl, groupIntroduction, groupUserId, groupPk, groupSk, createTime)
-           VALUES (?, ?, '', ?, ?, ?, ?, ?)`,
-        )
-        .run(groupName, kind, introduction, userId, keys.userPk, keys.userSk, now);
-      const id = Number(info.lastInsertRowid);
-      sql.prepare('UPDATE chat_groups SET groupHeadUrl = ? WHERE id = ?').run(headUrl || avatarPath(id), id);
-      addGroupMember(sql, id, userId, now);
-      return id;
-    })();
+    const groupId = insertGroup(sql, { groupName, kind, introduction, headUrl, ownerId: userId });
     return ok({ groupInfo: groupInfoRecord(ctx, findGroup(sql, groupId)!, userId) });
   });
+}
+
+export interface NewGroup {
+  groupName: string;
+  kind: number;
+  introduction: string;
+  headUrl: string;
+  ownerId: number;
+  /** Members beside the owner. */
+  memberIds?: readonly number[];
+}
+
+/** A new group with its own key pair, its owner and members; its id. */
+export function insertGroup(sql: ServerContext['db']['sql'], group: NewGroup): number {
+  const keys = generateUserKeyPair();
+  const now = Date.now();
+  return sql.transaction(() => {
+    const info = sql
+      .prepare(
+        `INSERT INTO chat_groups (groupName, groupManage, groupHeadUrl, groupIntroduction, groupUserId, groupPk, groupSk, createTime)
+         VALUES (?, ?, '', ?, ?, ?, ?, ?)`,
+      )
+      .run(group.groupName, group.kind, group.introduction, group.ownerId, keys.userPk, keys.userSk, now);
+    const id = Number(info.lastInsertRowid);
+    sql.prepare('UPDATE chat_groups SET groupHeadUrl = ? WHERE id = ?').run(group.headUrl || avatarPath(id), id);
+    for (const member of new Set([group.ownerId, ...(group.memberIds ?? [])])) addGroupMember(sql, id, member, now);
+    return id;
+  })();
 }

@@ -272,6 +272,7 @@ const en = {
         strips: 'bar',
         Contacts: 'Contacts',
         forwardFail: 'Forwarding failed',
+        partFail: 'Some groups did not receive the forward',
       },
       systemMsg: {
         groupAnnouncement: '[group announcement]',

@@ -274,6 +274,7 @@ const ja: Catalogue = {
         strips: '件',
         Contacts: '連絡先',
         forwardFail: '転送に失敗しました',
+        partFail: '一部のグループには転送されませんでした',
       },
       systemMsg: {
         groupAnnouncement: '[グループのお知らせ]',

@@ -274,6 +274,7 @@ const ko: Catalogue = {
         strips: '개',
         Contacts: '연락처',
         forwardFail: '전달하지 못했습니다',
+        partFail: '일부 그룹에는 전달되지 않았습니다',
       },
       systemMsg: {
         groupAnnouncement: '[그룹 공지]',

@@ -274,6 +274,7 @@ const vi: Catalogue = {
         strips: 'tin nhắn',
         Contacts: 'Liên hệ',
         forwardFail: 'Chuyển tiếp không thành công',
+        partFail: 'Một số nhóm không nhận được tin chuyển tiếp',
       },
       systemMsg: {
         groupAnnouncement: '[Thông báo nhóm]',

@@ -270,6 +270,7 @@ const zhCN: Catalogue = {
         strips: '条',
         Contacts: '联系人',
         forwardFail: '转发失败',
+        partFail: '部分群组未收到转发',
       },
       systemMsg: {
         groupAnnouncement: '[群公告]',

@@ -271,6 +271,7 @@ const zhHK: Catalogue = {
         strips: '則',
         Contacts: '聯絡人',
         forwardFail: '轉發失敗',
+        partFail: '部分群組未收到轉發',
       },
       systemMsg: {
         groupAnnouncement: '[群組公告]',

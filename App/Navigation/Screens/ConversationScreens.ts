@@ -23,6 +23,7 @@ import CameraScreen from '../../Containers/Message/Chat/Camera/CameraScreen';
 import VoideComplete from '../../Containers/Message/Chat/Camera/VoideComplete';
 import PictureDisplay from '../../Containers/Message/Chat/Media/PictureDisplay';
 import VideoDisplay from '../../Containers/Message/Chat/Media/VideoDisplay';
+import ForWardList from '../../Containers/Message/Chat/Forward/ForWardList';
 import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
@@ -61,7 +62,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   searchCardList: SearchCardList,
   camera: CameraScreen,
   voideComplete: VoideComplete,
-  ForWardList: placeholderScreen('ForWardList'),
+  ForWardList,
   PictureDisplay,
   VideoDisplay,
   ChatEveryBodyInforScreen: EveryBodyInforScreen,

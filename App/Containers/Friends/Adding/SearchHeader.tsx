@@ -5,8 +5,9 @@ import Colors from '../../../Themes/Colors';
 import Images from '../../../Themes/Images';
 import ScreenMetrics from '../../../Themes/ScreenMetrics';
 
-// The header-less search bar of the look-up screens: a magnifier, one line that opens with the
-// keyboard up, and a cancel that closes the keyboard and goes back.
+// The search bar of the look-up screens: a magnifier, one line that opens with the keyboard up,
+// and a cancel that closes the keyboard and goes back. Under a screen header (the forward
+// picker) it leaves out the status-bar room, the cancel and the keyboard.
 
 export interface SearchHeaderProps {
   testID: string;
@@ -14,18 +15,21 @@ export interface SearchHeaderProps {
   onChangeText?: (value: string) => void;
   /** The keyboard's search key. */
   onSubmit?: () => void;
-  onCancel: () => void;
+  /** Without it there is no cancel. */
+  onCancel?: () => void;
+  /** Drawn below a screen header: no status-bar room, and the keyboard waits for a tap. */
+  underHeader?: boolean;
 }
 
-export function SearchHeader({ testID, placeholder, onChangeText, onSubmit, onCancel }: SearchHeaderProps) {
+export function SearchHeader({ testID, placeholder, onChangeText, onSubmit, onCancel, underHeader }: SearchHeaderProps) {
   const { t } = useI18n();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, underHeader ? styles.underHeader : null]}>
       <View style={styles.box}>
         <Image source={{ uri: Images.search }} style={styles.magnifier} />
         <TextInput
           testID={testID}
-          autoFocus
+          autoFocus={!underHeader}
           autoCapitalize="none"
           returnKeyType="search"
           placeholder={placeholder}
@@ -35,16 +39,18 @@ export function SearchHeader({ testID, placeholder, onChangeText, onSubmit, onCa
           style={styles.input}
         />
       </View>
-      <TouchableOpacity
-        testID={`${testID}-cancel`}
-        onPress={() => {
-          Keyboard.dismiss();
-          onCancel();
-        }}
-        style={styles.cancel}
-      >
-        <Text style={styles.cancelText}>{t('message.cancel')}</Text>
-      </TouchableOpacity>
+      {onCancel ? (
+        <TouchableOpacity
+          testID={`${testID}-cancel`}
+          onPress={() => {
+            Keyboard.dismiss();
+            onCancel();
+          }}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>{t('message.cancel')}</Text>
+        </TouchableOpacity>
+      ) : null}
     </View>
   );
 }
@@ -60,6 +66,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E5E5',
   },
+  underHeader: { paddingTop: 8, paddingRight: 12 },
   box: {
     flex: 1,
     height: 36,
@@ -70,7 +77,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   magnifier: { width: 16, height: 16 },
-  input: { flex: 1, marginLeft: 6, fontSize: 15, color: '#333333', paddingVertical: 0 },
+  // The box is the field's frame; the browser's focus ring would draw a second one.
+  input: { flex: 1, marginLeft: 6, fontSize: 15, color: '#333333', paddingVertical: 0, outlineStyle: 'solid', outlineWidth: 0 },
   cancel: { paddingHorizontal: 12, height: 36, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: Colors.dravoColor },
 });

@@ -2,6 +2,8 @@ import FileCryptoHelper from '../../../Engine/Crypto';
 import type { DbRow } from '../../../Engine/Database';
 import { FILE_PATH_MARKER } from '../../../Engine/OutgoingMessageBuilder/fileNames';
 import { ChatSocket } from '../../../Engine/Socket/ChatSocket';
+import type { SocketFrame } from '../../../Engine/Socket/SocketTypes';
+import { storedAddresses } from './Forward/forwardRecords';
 import { I18n } from '../../../I18n';
 import { Toast } from '../../../Platform/Toast';
 
@@ -64,22 +66,31 @@ export function settle(host: MediaHost, id: string, changes: Record<string, unkn
   table.read(id, (row) => table.write({ ...row, ...changes } as DbRow, () => host.refreshAllMsgs()));
 }
 
-/** A resend starts only online and only while the row and its file are still there; the row goes back to 1 first. */
+/**
+ * A resend starts only online and only while the row and its file are still there; the row goes
+ * back to 1 first. A row without its file that still holds the server addresses of its frame (a
+ * forwarded picture, voice note or video) has its frame sent again from them, without an
+ * upload: `frameOf` builds it, and the server's receipt turns the row to 2.
+ */
 export function resendStored(
   host: MediaHost,
   id: unknown,
   kind: 'picture' | 'voice' | 'vedio' | 'file',
   fileOf: (row: DbRow) => unknown,
   run: (row: DbRow) => void,
+  frameOf?: (row: DbRow, addresses: NonNullable<ReturnType<typeof storedAddresses>>) => SocketFrame | undefined,
 ): void {
   if (!ChatSocket.socketIsOnline()) return;
   const table = host.table();
   table.read(String(id), (row) => {
     void FileCryptoHelper.existsFile(host.folder(), fileOf(row)).then((exists) => {
-      if (!exists) return expiredToast(kind);
+      const addresses = exists ? undefined : storedAddresses(row);
+      const frame = addresses && frameOf ? frameOf(row, addresses) : undefined;
+      if (!exists && !frame) return expiredToast(kind);
       table.write({ ...row, msgState: 1 }, () => {
         host.refreshAllMsgs();
-        run(row);
+        if (frame) ChatSocket.sendCustom(frame);
+        else run(row);
       });
     });
   });

@@ -43,6 +43,7 @@ import { useKeyboardPanels } from './keyboardPanels';
 import ActionPanel from '../Media/ActionPanel';
 import VoiceRecorder from '../Voice/VoiceRecorder';
 import { RecordingHintHost } from '../Voice/RecordingHint';
+import ForwardSelectionBar from '../Forward/ForwardSelectionBar';
 
 /** A tap in the empty list area closes the panels only while the list is this short. */
 export const COLLAPSE_AREA_MAX = 15;
@@ -271,8 +272,10 @@ export function ChatUi(props: ChatUiProps) {
         </View>
       </TouchableWithoutFeedback>
       {forward ? (
-        <View testID="ForwardBarPlace" />
-      ) : (
+        <ForwardSelectionBar navigate={(name) => props.navigation.navigate(name)} reloadSessionMsg={props.reloadSessionMsg} />
+      ) : null}
+      {/* Kept while picking, hidden, so cancelling brings the input back with its text. */}
+      <View testID="InputBarPlace" style={forward ? styles.hidden : null}>
         <InputBar
           GroupChat={props.GroupChat}
           startText={startText}
@@ -291,7 +294,7 @@ export function ChatUi(props: ChatUiProps) {
             </View>
           )}
         />
-      )}
+      </View>
       <View testID="PanelPlace" style={boardOpen ? styles.panel : null}>
         {emojiOpen ? <EmojiBoard height={PANEL_HEIGHT} addEmoji={(e) => entry.current?.addEmoji(e)} /> : null}
         {actionOpen ? <ActionPanel GroupChat={props.GroupChat} height={PANEL_HEIGHT} context={pickingContext} /> : null}
@@ -331,6 +334,7 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20 },
   panel: { height: PANEL_HEIGHT },
   collapsed: { height: 0, overflow: 'hidden' },
+  hidden: { display: 'none' },
 });
 
 export default ChatUi;

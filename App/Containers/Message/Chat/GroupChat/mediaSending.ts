@@ -19,6 +19,7 @@ import {
   type PickedVoice,
   type VideoSize,
 } from '../chatMediaPicks';
+import { groupMediaFrame } from '../Forward/forwardRecords';
 import type { GroupChatController } from './controller';
 
 // Pictures, voice notes, videos and files of the group chat. The row is written first and
@@ -140,6 +141,10 @@ function uploadFile(chat: GroupChatController, id: string, copyName: string, sho
   });
 }
 
+/** A forwarded row without its file goes again from its server addresses. */
+const fromAddresses = (chat: GroupChatController, id: unknown) => (_row: DbRow, addresses: Parameters<typeof groupMediaFrame>[2]) =>
+  groupMediaFrame(String(id), chat.groupId(), addresses);
+
 export const GroupChatMedia = {
   SendImage: (chat: GroupChatController, picked: unknown) => void SendImage(chat, picked),
   SendVoice,
@@ -152,6 +157,7 @@ export const GroupChatMedia = {
       'picture',
       (row) => row.picName,
       (row) => uploadPicture(chat, String(id), String(row.picName)),
+      fromAddresses(chat, id),
     ),
   reSendVoice: (chat: GroupChatController, id: unknown) =>
     resendStored(
@@ -160,6 +166,7 @@ export const GroupChatMedia = {
       'voice',
       (row) => row.voiceName,
       (row) => uploadVoice(chat, String(id), inFolder(chat, row.voiceName), row.voiceTime),
+      fromAddresses(chat, id),
     ),
   reSendVideo: (chat: GroupChatController, id: unknown) =>
     resendStored(
@@ -176,6 +183,7 @@ export const GroupChatMedia = {
           { videoImageWidth: row.picWidth, videoImageHeight: row.picHeight },
           false,
         ),
+      fromAddresses(chat, id),
     ),
   reSendFile: (chat: GroupChatController, id: unknown) =>
     resendStored(chat, id, 'file', fileCopyName, (row) =>

@@ -27,6 +27,7 @@ import {
   type PickedVoice,
   type VideoSize,
 } from '../chatMediaPicks';
+import { singleMediaFrame } from '../Forward/forwardRecords';
 import { chatTable } from './chatTable';
 import type { SingleChatController } from './controller';
 
@@ -170,13 +171,17 @@ function uploadFile(
   });
 }
 
+// A forwarded row without its file goes again from its server addresses.
 const resend = (
   chat: SingleChatController,
   id: unknown,
   kind: 'picture' | 'voice' | 'vedio' | 'file',
   fileOf: Parameters<typeof resendStored>[3],
   run: Parameters<typeof resendStored>[4],
-) => resendStored(hostOf(chat), id, kind, fileOf, run);
+) =>
+  resendStored(hostOf(chat), id, kind, fileOf, run, (_row, addresses) =>
+    singleMediaFrame(chat.chatUser, String(id), peerOf(chat), addresses),
+  );
 
 const privateDone = (chat: SingleChatController) => (chat.privateChatPwd() ? { isFromNet: 0 } : {});
 
