@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import forge from 'node-forge';
 import { installPlatform } from '../../App/Platform/registry';
-import { createNodeSQLite } from '../../App/Platform/SQLite/nodeEngine';
+import { createNodeThreadSQLite } from '../../App/Platform/SQLite/nodeThread';
 import { createMemoryCredentialStorage } from '../../App/Platform/CredentialStorage/memory';
 import { createMemoryKeyValueStorage } from '../../App/Platform/KeyValueStorage/memory';
 import { debugLog } from '../../App/Platform/Logger';
@@ -31,7 +31,7 @@ debugLog.setEnabled(false);
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velorin-controller-bench-'));
 process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
 installPlatform({
-  sqlite: createNodeSQLite({ directory: dir }),
+  sqlite: createNodeThreadSQLite({ directory: dir }),
   credentialStorage: createMemoryCredentialStorage(),
   keyValueStorage: createMemoryKeyValueStorage(),
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createNodeSQLite } from './nodeEngine';
+import { createNodeThreadSQLite } from './nodeThread';
 import { NOT_OPEN_MESSAGE } from './index';
 import { regexp } from './functions';
 
@@ -11,7 +12,11 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-describe('Node SQLite engine', () => {
+// The same engine on the event loop's thread and on a worker thread of its own: same contract.
+describe.each([
+  ['on the calling thread', createNodeSQLite],
+  ['on a worker thread', createNodeThreadSQLite],
+])('Node SQLite engine %s', (_where, createNodeSQLite) => {
   it('opens a file in its documents folder and keeps it after closing', async () => {
     const sqlite = createNodeSQLite({ directory: dir });
     const conn = sqlite.open('dravo_1.sqlite');
@@ -98,6 +103,7 @@ describe('Node SQLite engine', () => {
     const sqlite = createNodeSQLite();
     expect(sqlite.directory.startsWith(os.tmpdir())).toBe(true);
     expect(sqlite.directory).toBe(createNodeSQLite().directory);
+    expect(sqlite.directory).toBe(createNodeThreadSQLite().directory);
   });
 });
 
