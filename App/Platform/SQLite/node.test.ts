@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createNodeSQLite } from './nodeEngine';
-import { createNodeThreadSQLite } from './nodeThread';
+import { createNodeThreadSQLite, spawnNodeSQLiteThread } from './nodeThread';
+import { createChannelSQLite, type EngineThread } from './channel';
 import { NOT_OPEN_MESSAGE } from './index';
 import { regexp } from './functions';
 
@@ -105,6 +106,31 @@ describe.each([
     expect(sqlite.directory).toBe(createNodeSQLite().directory);
     expect(sqlite.directory).toBe(createNodeThreadSQLite().directory);
   });
+});
+
+it('a database thread that dies fails the calls it held, and the next open starts a new one on the same file', async () => {
+  const threads: EngineThread[] = [];
+  const sqlite = createChannelSQLite((hooks) => {
+    const thread = spawnNodeSQLiteThread(dir, hooks);
+    threads.push(thread);
+    return thread;
+  });
+  const conn = sqlite.open('dies.sqlite');
+  await conn.run({ sql: 'CREATE TABLE t (a)' });
+  const rows = 20_000;
+  const batch = conn.runBatch(Array.from({ length: rows }, (_, i) => ({ sql: 'INSERT INTO t VALUES (?)', params: [i] })));
+  threads[0]!.terminate();
+  const answered = await batch.then(
+    () => true,
+    (error: Error) => (expect(error.message).toContain(NOT_OPEN_MESSAGE), false),
+  );
+  await expect(conn.run({ sql: 'SELECT 1' })).rejects.toThrow(NOT_OPEN_MESSAGE);
+  const again = sqlite.open('dies.sqlite');
+  const [{ n } = {}] = await again.run({ sql: 'SELECT count(*) AS n FROM t' });
+  // whole or nothing; a batch reported as stored is stored
+  expect(answered ? [rows] : [0, rows]).toContain(n);
+  expect(threads).toHaveLength(2);
+  await again.close();
 });
 
 describe('regexp', () => {

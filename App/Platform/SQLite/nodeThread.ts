@@ -1,5 +1,5 @@
 import { Worker } from 'node:worker_threads';
-import { createChannelSQLite } from './channel';
+import { createChannelSQLite, type EngineThread, type EngineThreadHooks } from './channel';
 import { createNodeSQLite, type NodeSQLiteOptions, type NodeSQLiteService } from './nodeEngine';
 import type { WorkerResponse } from './protocol';
 
@@ -10,19 +10,22 @@ import type { WorkerResponse } from './protocol';
 
 const BOOT_URL = new URL('./nodeWorkerBoot.mjs', import.meta.url);
 
+/** Starts one database thread keeping its files in `directory`. */
+export function spawnNodeSQLiteThread(directory: string, hooks: EngineThreadHooks): EngineThread {
+  const worker = new Worker(BOOT_URL, { workerData: { directory } });
+  worker.unref(); // an idle engine never keeps the process alive
+  worker.on('message', (response: WorkerResponse) => hooks.onResponse(response));
+  worker.on('error', (error) => hooks.onFailure(`the database thread failed: ${error.message}`));
+  worker.on('exit', (code) => hooks.onFailure(`the database thread exited with ${code}`));
+  return {
+    post: (request) => worker.postMessage(request),
+    terminate: () => void worker.terminate(),
+    busy: (working) => (working ? worker.ref() : worker.unref()),
+  };
+}
+
 export function createNodeThreadSQLite(options: NodeSQLiteOptions = {}): NodeSQLiteService {
   const directory = options.directory ?? createNodeSQLite().directory;
-  const service = createChannelSQLite((hooks) => {
-    const worker = new Worker(BOOT_URL, { workerData: { directory } });
-    worker.unref(); // an idle engine never keeps the process alive
-    worker.on('message', (response: WorkerResponse) => hooks.onResponse(response));
-    worker.on('error', (error) => hooks.onFailure(`the database thread failed: ${error.message}`));
-    worker.on('exit', (code) => hooks.onFailure(`the database thread exited with ${code}`));
-    return {
-      post: (request) => worker.postMessage(request),
-      terminate: () => void worker.terminate(),
-      busy: (working) => (working ? worker.ref() : worker.unref()),
-    };
-  });
+  const service = createChannelSQLite((hooks) => spawnNodeSQLiteThread(directory, hooks));
   return { directory, open: service.open };
 }
