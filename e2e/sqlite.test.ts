@@ -60,3 +60,16 @@ it('keeps rows stored through the web engine across a page reload', async () => 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('batches waiting together share a commit, yet each is answered in order and a failing one takes nothing else with it', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(pageUrl);
+  await page.waitForFunction(() => window.sqliteTest !== undefined);
+  expect(await page.evaluate(() => window.sqliteTest!.batchesTogether())).toEqual({
+    settled: ['a ok', 'b failed: duplicate key', 'c ok', 'd ok'],
+    ids: [1, 2, 4],
+    many: 300,
+  });
+  await context.close();
+});

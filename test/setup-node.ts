@@ -2,6 +2,8 @@
 import '../App/Platform/node';
 import { installPlatform } from '../App/Platform/registry';
 import { createInProcessRsaDecryption } from '../App/Platform/RsaDecryption/inProcess';
+import { createNodeSQLite } from '../App/Platform/SQLite/nodeEngine';
 
-// Unit tests decrypt on their own thread, one job per task; the thread pools have tests of their own.
-installPlatform({ rsaDecryption: createInProcessRsaDecryption() });
+// Unit tests decrypt and store on their own thread, where every call settles within the task that
+// made it, so fake timers step through the app's work; the threads have tests of their own.
+installPlatform({ rsaDecryption: createInProcessRsaDecryption(), sqlite: createNodeSQLite() });

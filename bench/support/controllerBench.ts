@@ -1,10 +1,11 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import forge from 'node-forge';
 import { installPlatform } from '../../App/Platform/registry';
-import { createNodeSQLite } from '../../App/Platform/SQLite/nodeEngine';
+import { createNodeThreadSQLite } from '../../App/Platform/SQLite/nodeThread';
 import { createMemoryCredentialStorage } from '../../App/Platform/CredentialStorage/memory';
 import { createMemoryKeyValueStorage } from '../../App/Platform/KeyValueStorage/memory';
 import { debugLog } from '../../App/Platform/Logger';
@@ -31,10 +32,26 @@ debugLog.setEnabled(false);
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velorin-controller-bench-'));
 process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
 installPlatform({
-  sqlite: createNodeSQLite({ directory: dir }),
+  sqlite: createNodeThreadSQLite({ directory: dir }),
   credentialStorage: createMemoryCredentialStorage(),
   keyValueStorage: createMemoryKeyValueStorage(),
 });
+
+/** A process that does nothing but keep a 20 ms timer; `stop` answers how late it fired at most. */
+function idleTimerProcess(): { stop(): Promise<number> } {
+  const script =
+    'let late = 0, tick = performance.now();' +
+    'setInterval(() => { const t = performance.now(); late = Math.max(late, t - tick - 20); tick = t; }, 20);' +
+    "process.on('message', () => { process.send(late); process.exit(0); });";
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  return {
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('message', (late) => resolve(Number(late)));
+        child.send('stop');
+      }),
+  };
+}
 
 const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 
@@ -191,10 +208,13 @@ async function loginBenchmark(): Promise<void> {
     lateness = Math.max(lateness, t - tick - 20);
     tick = t;
   }, 20);
+  // The same timer in an idle process alongside: what the machine's load alone makes it late.
+  const idle = idleTimerProcess();
   const t0 = performance.now();
   deliver({ objectType: 0, unreadFriendList, unreadGroupList });
   await until(() => acks >= total);
   clearInterval(timer);
+  const idleLateness = await idle.stop();
   const ours = last - t0;
   engine.unmount();
 
@@ -253,7 +273,7 @@ async function loginBenchmark(): Promise<void> {
     `controller  login with ${FRIENDS} friends × ${PER_CONVERSATION} and ${GROUPS} groups × ${PER_CONVERSATION} unread texts (${fmt(total)} messages, ${fmt(pieces.length)} RSA pieces): ` +
       `"0" frame to last acknowledgement ${fmt(ours)} ms; raw forge decryption ${fmt(decrypt)} ms + better-sqlite3 one transaction ${fmt(insert)} ms = ${fmt(rawTotal)} ms; ` +
       `ratio ${fmt(ours / rawTotal, 2)} (1.00 = raw cost); share outside decryption and SQLite ${fmt(Math.max(0, 1 - rawTotal / ours) * 100, 1)} %; ` +
-      `a 20 ms timer was at most ${fmt(lateness)} ms late meanwhile`,
+      `a 20 ms timer was at most ${fmt(lateness)} ms late meanwhile (in an idle process alongside ${fmt(idleLateness)} ms)`,
   );
 }
 

@@ -1,6 +1,7 @@
 // Test page: drives the message store through the browser engine (worker + OPFS) so the
 // end-to-end test can write, reload the page and read back.
 import '../../App/Platform/SQLite/web';
+import { SQLite } from '../../App/Platform/SQLite';
 import '../../App/Platform/CredentialStorage/web';
 import { ChatDatabase } from '../../App/Engine/Database';
 import { SQLiteHelper } from '../../App/Engine/Database/SQLiteHelper';
@@ -78,6 +79,7 @@ async function read() {
 export interface SqliteTestApi {
   seed: typeof seed;
   read: typeof read;
+  batchesTogether: typeof batchesTogether;
 }
 
 declare global {
@@ -86,4 +88,32 @@ declare global {
   }
 }
 
-window.sqliteTest = { seed, read };
+/**
+ * Batches issued back to back, so they wait in the worker together and share a commit, one of
+ * them failing: what each call reported, in the order the calls settled, and what was stored.
+ */
+async function batchesTogether() {
+  const conn = SQLite.open('together.sqlite');
+  await conn.ready;
+  await conn.run({ sql: 'CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, v TEXT)' });
+  await conn.run({ sql: 'DELETE FROM t' });
+  const insert = (id: number) => ({ sql: 'INSERT INTO t (id, v) VALUES (?, ?)', params: [id, `v${id}`] });
+  const settled: string[] = [];
+  const tell = (name: string, call: Promise<unknown>) =>
+    call.then(
+      () => settled.push(`${name} ok`),
+      (error: Error) => settled.push(`${name} failed: ${/UNIQUE|PRIMARY/i.test(error.message) ? 'duplicate key' : error.message}`),
+    );
+  await Promise.all([
+    tell('a', conn.runBatch([insert(1), insert(2)])),
+    tell('b', conn.runBatch([insert(3), insert(1)])),
+    tell('c', conn.runBatch([insert(4)])),
+    tell('d', conn.runBatch(Array.from({ length: 300 }, (_, i) => insert(100 + i)))),
+  ]);
+  const rows = await conn.run({ sql: 'SELECT id FROM t WHERE id < 100 ORDER BY id' });
+  const [{ n } = { n: 0 }] = await conn.run({ sql: 'SELECT count(*) AS n FROM t WHERE id >= 100' });
+  await conn.close();
+  return { settled, ids: rows.map((r) => r.id), many: n };
+}
+
+window.sqliteTest = { seed, read, batchesTogether };

@@ -7,17 +7,22 @@ import { yieldToEventLoop } from '../../Platform/Scheduler';
 // together: one decryption batch, one insert per conversation. A frame that arrives alone is
 // handled at once, exactly as before.
 //
-// Storing overlaps reading: while one batch is being stored, the next is already handed to the
-// database (whose queue keeps call order), so storage does not idle between batches while the
-// page reads the frames that arrive meanwhile. Batches are prepared (decrypted) side by side but
+// Storing overlaps reading: while one batch is being stored, the next ones are already handed to
+// the database (whose queue keeps call order), so storage does not idle between batches while
+// the page reads the frames that arrive meanwhile. Batches are prepared (decrypted) side by side but
 // hand their writes over strictly in arrival order, so each conversation is stored in order.
 // Every commit costs the browser's database milliseconds of its own, so what can wait for the
 // end of a burst (session writes, the list reload) does, rather than standing between inserts.
 
 /** Most frames in one batch: converting and handing over one batch stays a short task. */
 const MAX_BATCH = 250;
-/** Batches handed over and not yet stored: one being stored, one waiting in the database's queue. */
-const IN_FLIGHT = 2;
+/**
+ * Batches handed over and not yet stored. While the page is busy reading a flood of frames it
+ * hears late that a batch was stored; with several batches already waiting in the database's
+ * queue, the database meanwhile stores them (in one commit: see the web engine's worker) rather
+ * than idling until the page cuts the next one.
+ */
+const IN_FLIGHT = 4;
 /** Work held for the end of a burst is not held back longer than this in a long one. */
 const HOLD_MAX_MS = 1000;
 

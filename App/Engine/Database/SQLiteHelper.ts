@@ -291,7 +291,20 @@ export const SQLiteHelper = {
   dropTable(table: string | null, cb?: AnyCallback): void {
     if (table === null) return refused(cb);
     createdTables.delete(table);
-    perform(cb, (db) => db.run(`DROP TABLE ${table}`).then(ok));
+    perform(cb, (db) => {
+      const dropped = db.run(`DROP TABLE ${table}`);
+      // With a write-ahead log (the web build's journal mode) the table's earlier pages stay in
+      // the log file after the drop, secure_delete or not, until a checkpoint copies the zeroed
+      // pages into the database and the log is cut to nothing. The rollback journal has no such
+      // copy left after the commit, and the statement does nothing there.
+      const flushed = db
+        .run('PRAGMA wal_checkpoint(TRUNCATE)')
+        .then((rows) => {
+          if (rows[0]?.busy) debugLog.warn('[SQLiteHelper] the log of a dropped table could not be emptied yet');
+        })
+        .catch((error) => debugLog.warn('[SQLiteHelper] the log of a dropped table was not emptied:', errorText(error)));
+      return Promise.all([dropped, flushed]).then(ok);
+    });
   },
 
   /** A statement a table module composed from fixed text and checked names; values bound. */

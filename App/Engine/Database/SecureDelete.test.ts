@@ -3,8 +3,10 @@ import path from 'node:path';
 import { ChatDatabase } from './ChatDatabase';
 import { messageRow, outcome, settled, setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from './testSupport';
 
-// What a private chat leaves on disk once its table is gone: nothing readable. The file is read
-// as raw bytes, as anyone holding the device's storage could read it.
+// What a private chat leaves on disk once its table is gone: nothing readable. The files are read
+// as raw bytes, as anyone holding the device's storage could read them, in both journal modes the
+// engines use: the rollback journal of Node and the write-ahead log under an exclusive lock that
+// the web build's database worker sets.
 
 let t: TestDatabase;
 beforeEach(() => {
@@ -16,7 +18,13 @@ afterEach(() => tearDownTestDatabase(t));
 const DIGEST = 'f3a9c2e17b6d4058a1e2c3d4b5a69788';
 const TEXT = 'meet me at the old lighthouse';
 
-it('a dropped private table leaves neither its digest nor its texts in the database file', async () => {
+const JOURNALS = [
+  ['the rollback journal', []],
+  ['a write-ahead log under an exclusive lock', ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL']],
+] as const;
+
+it.each(JOURNALS)('a dropped private table leaves neither its digest nor its texts on disk with %s', async (_mode, pragmas) => {
+  for (const sql of pragmas) await t.connections.at(-1)!.run({ sql });
   for (let i = 1; i <= 300; i += 1) {
     await outcome((cb) =>
       ChatDatabase.insertPrivateChat({ ...messageRow(i, { msgContent: `${TEXT} ${i}` }), isFromNet: 0 }, 7, DIGEST, cb),
@@ -31,13 +39,22 @@ it('a dropped private table leaves neither its digest nor its texts in the datab
     ),
   );
   const file = path.join(t.directory, 'dravo_42.sqlite');
+  // the database and whatever journal or log lies beside it
+  const onDisk = () =>
+    Buffer.concat(
+      fs
+        .readdirSync(t.directory)
+        .filter((name) => name.startsWith('dravo_42.sqlite'))
+        .map((name) => fs.readFileSync(path.join(t.directory, name))),
+    );
   await settled();
-  expect(fs.readFileSync(file).includes(DIGEST)).toBe(true);
+  expect(onDisk().includes(DIGEST)).toBe(true);
+  expect(fs.existsSync(`${file}-wal`)).toBe(pragmas.length > 0);
 
   ChatDatabase.dropPrivateChat(7, DIGEST);
   await settled();
   expect((await outcome((cb) => ChatDatabase.existTableName(`friend_private_msg_7_pwd_${DIGEST}`, cb)))[0]).toBe(false);
-  const bytes = fs.readFileSync(file);
+  const bytes = onDisk();
   expect(bytes.includes(DIGEST)).toBe(false);
   expect(bytes.includes(TEXT)).toBe(false);
   expect(bytes.includes('text 1')).toBe(true);

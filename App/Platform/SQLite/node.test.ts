@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createNodeSQLite } from './nodeEngine';
+import { createNodeThreadSQLite, spawnNodeSQLiteThread } from './nodeThread';
+import { createChannelSQLite, type EngineThread } from './channel';
 import { NOT_OPEN_MESSAGE } from './index';
 import { regexp } from './functions';
 
@@ -11,7 +13,11 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-describe('Node SQLite engine', () => {
+// The same engine on the event loop's thread and on a worker thread of its own: same contract.
+describe.each([
+  ['on the calling thread', createNodeSQLite],
+  ['on a worker thread', createNodeThreadSQLite],
+])('Node SQLite engine %s', (_where, createNodeSQLite) => {
   it('opens a file in its documents folder and keeps it after closing', async () => {
     const sqlite = createNodeSQLite({ directory: dir });
     const conn = sqlite.open('dravo_1.sqlite');
@@ -98,7 +104,33 @@ describe('Node SQLite engine', () => {
     const sqlite = createNodeSQLite();
     expect(sqlite.directory.startsWith(os.tmpdir())).toBe(true);
     expect(sqlite.directory).toBe(createNodeSQLite().directory);
+    expect(sqlite.directory).toBe(createNodeThreadSQLite().directory);
   });
+});
+
+it('a database thread that dies fails the calls it held, and the next open starts a new one on the same file', async () => {
+  const threads: EngineThread[] = [];
+  const sqlite = createChannelSQLite((hooks) => {
+    const thread = spawnNodeSQLiteThread(dir, hooks);
+    threads.push(thread);
+    return thread;
+  });
+  const conn = sqlite.open('dies.sqlite');
+  await conn.run({ sql: 'CREATE TABLE t (a)' });
+  const rows = 20_000;
+  const batch = conn.runBatch(Array.from({ length: rows }, (_, i) => ({ sql: 'INSERT INTO t VALUES (?)', params: [i] })));
+  threads[0]!.terminate();
+  const answered = await batch.then(
+    () => true,
+    (error: Error) => (expect(error.message).toContain(NOT_OPEN_MESSAGE), false),
+  );
+  await expect(conn.run({ sql: 'SELECT 1' })).rejects.toThrow(NOT_OPEN_MESSAGE);
+  const again = sqlite.open('dies.sqlite');
+  const [{ n } = {}] = await again.run({ sql: 'SELECT count(*) AS n FROM t' });
+  // whole or nothing; a batch reported as stored is stored
+  expect(answered ? [rows] : [0, rows]).toContain(n);
+  expect(threads).toHaveLength(2);
+  await again.close();
 });
 
 describe('regexp', () => {

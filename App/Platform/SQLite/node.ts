@@ -1,6 +1,7 @@
 import { installPlatform } from '../registry';
-import { createNodeSQLite } from './nodeEngine';
+import { createNodeThreadSQLite } from './nodeThread';
 
-// Tests and benchmarks: files in a temporary folder of this process; a test that wants its own
-// folder installs `createNodeSQLite({ directory })` instead.
-installPlatform({ sqlite: createNodeSQLite() });
+// Node: the engine on a worker thread, files in a temporary folder of this process. Unit tests
+// install the in-process engine (test/setup-node.ts); a test that wants its own folder installs
+// `createNodeSQLite({ directory })`.
+installPlatform({ sqlite: createNodeThreadSQLite() });

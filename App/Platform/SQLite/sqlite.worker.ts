@@ -158,18 +158,88 @@ function failure(id: number, error: unknown): WorkerResponse {
   return { id, ok: false, message: String(e?.message ?? error), code };
 }
 
-// Requests are worked through one at a time in arrival order, even while an open waits for the
-// pool, so the page's call order is the execution order.
-let queue: Promise<void> = Promise.resolve();
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const req = event.data;
-  queue = queue.then(async () => {
-    let res: WorkerResponse;
+async function answer(req: WorkerRequest): Promise<WorkerResponse> {
+  try {
+    return await handle(req);
+  } catch (error) {
+    return failure(req.id, error);
+  }
+}
+
+type BatchRequest = Extract<WorkerRequest, { op: 'batch' }>;
+
+/** Statements one shared commit may hold: a merged transaction stays short enough to answer promptly. */
+const GROUP_STATEMENTS = 2000;
+
+/**
+ * Batches of one connection that waited together are committed together: each commit costs the
+ * file system milliseconds (a sync of the log), far more than the rows, so during a burst one
+ * commit stores what several batches asked. Every batch is answered only after that commit.
+ * Should any of them fail, the shared transaction is rolled back whole and each runs again in a
+ * transaction of its own, exactly as alone, so one batch's failure never touches another's rows.
+ */
+function takeBatchGroup(): BatchRequest[] {
+  const group: BatchRequest[] = [];
+  let statements = 0;
+  for (const req of inbox) {
+    if (req.op !== 'batch' || req.conn !== (inbox[0] as BatchRequest).conn) break;
+    if (group.length > 0 && statements + req.statements.length > GROUP_STATEMENTS) break;
+    group.push(req);
+    statements += req.statements.length;
+  }
+  inbox.splice(0, group.length);
+  return group;
+}
+
+function commitGroup(group: BatchRequest[]): WorkerResponse[] {
+  const c = connections.get(group[0]!.conn);
+  if (c && group.length > 1) {
     try {
-      res = await handle(req);
-    } catch (error) {
-      res = failure(req.id, error);
+      const results = c.db.transaction(() => group.map((req) => req.statements.map((s) => execute(c, s))));
+      return group.map((req, i) => ({ id: req.id, ok: true, batch: results[i] }));
+    } catch {
+      // rolled back whole: each batch again on its own below
     }
-    self.postMessage(res);
+  }
+  return group.map((req) => {
+    try {
+      const own = connection(req.conn);
+      return { id: req.id, ok: true, batch: own.db.transaction(() => req.statements.map((s) => execute(own, s))) };
+    } catch (error) {
+      return failure(req.id, error);
+    }
   });
+}
+
+// Requests are worked through one at a time in arrival order, even while an open waits for the
+// pool, so the page's call order is the execution order. Between two steps the worker lets the
+// messages that came meanwhile in (a message-channel hop), so batches waiting together are seen
+// together.
+const inbox: WorkerRequest[] = [];
+let working = false;
+const hop = new MessageChannel();
+hop.port1.onmessage = () =>
+  void step().catch(() => {
+    // nothing of a step throws; should it, the requests behind it still get their turn
+    if (inbox.length > 0) hop.port2.postMessage(null);
+    else working = false;
+  });
+
+async function step(): Promise<void> {
+  const first = inbox[0];
+  if (first?.op === 'batch') {
+    for (const res of commitGroup(takeBatchGroup())) self.postMessage(res);
+  } else if (first) {
+    inbox.shift();
+    self.postMessage(await answer(first));
+  }
+  if (inbox.length > 0) hop.port2.postMessage(null);
+  else working = false;
+}
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  inbox.push(event.data);
+  if (working) return;
+  working = true;
+  hop.port2.postMessage(null);
 };
