@@ -23,6 +23,7 @@ import CameraScreen from '../../Containers/Message/Chat/Camera/CameraScreen';
 import VoideComplete from '../../Containers/Message/Chat/Camera/VoideComplete';
 import PictureDisplay from '../../Containers/Message/Chat/Media/PictureDisplay';
 import VideoDisplay from '../../Containers/Message/Chat/Media/VideoDisplay';
+import SelectFile from '../../Containers/Message/Chat/File/SelectFile';
 import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
@@ -44,7 +45,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   GroupChat,
   SetTop,
   BusinessCard,
-  SelectFile: placeholderScreen('SelectFile'),
+  SelectFile,
   searchCardList: SearchCardList,
   camera: CameraScreen,
   voideComplete: VoideComplete,
