@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
 import { DEMO_GROUP_ID } from '../../../../devserver/routes/socialStore';
+import { uploadTestFile } from '../../../../devserver/test-support';
 import { applyServerSettings } from '../../../Config/ServerSettings';
 import { NO_GO_BACK } from '../../../Engine/Controller/AppControllerEngine';
 import type { ChatViewMessage } from '../../../Engine/Converters/ChatViewMessage';
@@ -43,20 +44,7 @@ let documents: string;
 beforeAll(async () => {
   server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
   applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-  // Written out by hand: jsdom's FormData is not one Node's fetch can send.
-  const body = [
-    '--b0',
-    'Content-Disposition: form-data; name="file"; filename="report.final.pdf"',
-    'Content-Type: application/pdf',
-    '',
-    '%PDF-1.4 twelve',
-    '--b0--',
-    '',
-  ].join('\r\n');
-  const headers = { 'content-type': 'multipart/form-data; boundary=b0' };
-  const reply = await fetch(`${server.httpUrl}/v1/user/uploadIOSFile`, { method: 'POST', body, headers });
-  const answer = (await reply.json()) as { content: { fileUrl: string } };
-  fileUrl = answer.content.fileUrl;
+  fileUrl = await uploadTestFile(server.httpUrl, 'report.final.pdf', 'application/pdf', '%PDF-1.4 twelve');
   filePath = new URL(fileUrl).pathname;
 });
 afterAll(() => server?.close());
