@@ -8,7 +8,7 @@ import { Overlay } from '../../../../Components/OverlayHost';
 import { PulseSpin } from '../../../../Components/Spinners';
 import { AppEvents } from '../../../../Engine/AppEvents';
 import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
-import { useI18n } from '../../../../I18n';
+import { I18n, useI18n } from '../../../../I18n';
 import { Keyboard } from '../../../../Platform/Keyboard';
 import ChatFriendsActions, { ChatFriend } from '../../../../State/ChatFriendsSlice';
 import { ChatMessage } from '../../../../State/ChatMessageSlice';
@@ -137,6 +137,11 @@ export function ChatUi(props: ChatUiProps) {
   }, [privateChat]);
 
   const pictures = usePictureList(messages, chatFriend.userId);
+  // Bubbles keep the handlers of their first drawing: the handlers read the newest list here.
+  const picturesNow = useRef(pictures);
+  picturesNow.current = pictures;
+  const myUserIdNow = useRef(myUserId);
+  myUserIdNow.current = myUserId;
 
   const voice = useMemo(
     () =>
@@ -169,7 +174,7 @@ export function ChatUi(props: ChatUiProps) {
   }, []);
   useEffect(() => () => clearTimeout(viewerTimer.current), []);
   const openViewer = (render: (key: number) => ReactNode) => {
-    LoadingOverlay.LoadShow(t('message.Chat.chat.Loading'));
+    LoadingOverlay.LoadShow(I18n.t('message.Chat.chat.Loading'));
     clearTimeout(viewerTimer.current);
     viewerTimer.current = setTimeout(() => Overlay.showPop(render), VIEWER_DELAY);
   };
@@ -183,8 +188,9 @@ export function ChatUi(props: ChatUiProps) {
 
   const onImagePress = (_kind: string, event: GestureResponderEvent, message: ChatViewMessage, id: unknown, image: unknown) => {
     collapse();
-    if (!pictures.images.length) return;
-    const images = [...pictures.images].reverse();
+    const { images: list, addImage } = picturesNow.current;
+    if (!list.length) return;
+    const images = [...list].reverse();
     const customBounds = tapBounds(event);
     openViewer((key) => (
       <OverlayImageView
@@ -197,7 +203,7 @@ export function ChatUi(props: ChatUiProps) {
         messageId={String(id)}
         images={images}
         currentMessage={message}
-        addImage={pictures.addImage}
+        addImage={addImage}
         {...chatOf()}
       />
     ));
@@ -212,7 +218,7 @@ export function ChatUi(props: ChatUiProps) {
         type="custom"
         customBounds={customBounds}
         overlayOpacity={1}
-        userId={myUserId}
+        userId={myUserIdNow.current}
         videoMsg={message}
         {...chatOf()}
       />
