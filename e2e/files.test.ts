@@ -134,6 +134,13 @@ describe('files and full-size pictures', () => {
     await expect.poll(() => viewer(b).count()).toBe(0);
     await visible(b, 'InputBar').waitFor();
 
+    // The browser's back while a viewer is open leaves the chat and takes the viewer along.
+    await visible(b, 'ImageMessageView').first().click();
+    await visible(b, 'AlbumPicture').waitFor({ timeout: 15000 });
+    await b.goBack();
+    await expect.poll(() => visible(b, 'SingleChat').count()).toBe(0);
+    expect(await viewer(b).count()).toBe(0);
+
     expect(alice.problems).toEqual([]);
     expect(bob.problems).toEqual([]);
   });

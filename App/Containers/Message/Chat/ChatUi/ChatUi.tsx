@@ -172,11 +172,19 @@ export function ChatUi(props: ChatUiProps) {
   const bindViewer = useCallback((handle: ViewerHandle | null) => {
     if (handle) viewer.current = handle;
   }, []);
-  useEffect(() => () => clearTimeout(viewerTimer.current), []);
+  // The layer lies above the navigators: a chat left by the browser's back takes its viewers along.
+  const viewerKeys = useRef(new Set<number>());
+  useEffect(
+    () => () => {
+      clearTimeout(viewerTimer.current);
+      viewerKeys.current.forEach((key) => Overlay.close(key));
+    },
+    [],
+  );
   const openViewer = (render: (key: number) => ReactNode) => {
     LoadingOverlay.LoadShow(I18n.t('message.Chat.chat.Loading'));
     clearTimeout(viewerTimer.current);
-    viewerTimer.current = setTimeout(() => Overlay.showPop(render), VIEWER_DELAY);
+    viewerTimer.current = setTimeout(() => viewerKeys.current.add(Overlay.showPop(render)), VIEWER_DELAY);
   };
   const tapBounds = (event: GestureResponderEvent) => ({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, width: 0, height: 0 });
   const chatOf = () => ({
