@@ -112,6 +112,21 @@ describe('traffic record', () => {
     expect(entry?.fields).toEqual({ userId: '42' });
     expect(entry?.files).toEqual([{ field: 'file', filename: 'avatorImg.jpg', mimetype: 'image/jpeg', size: 10 }]);
   });
+
+  it('records each file download by its path, and a slowed download still answers in full', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(12)], { type: 'application/pdf' }), 'report.pdf');
+    const upload = (await (await fetch(`${server.httpUrl}/v1/user/uploadIOSFile`, { method: 'POST', body: form })).json()) as {
+      content: { fileUrl: string };
+    };
+    const path = new URL(upload.content.fileUrl).pathname;
+    server.control.timeoutNext(path, 20);
+    const slowed = await fetch(upload.content.fileUrl);
+    expect(slowed.headers.get('content-length')).toBe('12');
+    expect((await slowed.arrayBuffer()).byteLength).toBe(12);
+    await fetch(upload.content.fileUrl);
+    expect(server.control.httpRequests(path).map((entry) => entry.method)).toEqual(['GET', 'GET']);
+  });
 });
 
 describe('web app and its config', () => {

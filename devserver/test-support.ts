@@ -57,3 +57,22 @@ export async function eventually(check: () => boolean, timeoutMs = 2000): Promis
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
+
+/**
+ * Uploads one file as the chat screens do and answers its address. The multipart body is written
+ * out by hand, so that it also works under jsdom, whose FormData Node's fetch cannot send.
+ */
+export async function uploadTestFile(httpUrl: string, fileName: string, type: string, content: string): Promise<string> {
+  const body = [
+    '--b0',
+    `Content-Disposition: form-data; name="file"; filename="${fileName}"`,
+    `Content-Type: ${type}`,
+    '',
+    content,
+    '--b0--',
+    '',
+  ].join('\r\n');
+  const headers = { 'content-type': 'multipart/form-data; boundary=b0' };
+  const reply = await fetch(`${httpUrl}/v1/user/uploadIOSFile`, { method: 'POST', body, headers });
+  return ((await reply.json()) as { content: { fileUrl: string } }).content.fileUrl;
+}

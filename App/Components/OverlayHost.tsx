@@ -14,6 +14,8 @@ interface PopView {
   key: number;
   at: PopPoint;
   content: ReactNode;
+  /** Whether the layer grows the view out of `at` itself; a pop view with animations of its own says no. */
+  appearAfterMount: boolean;
 }
 
 type Listener = (views: readonly PopView[]) => void;
@@ -31,14 +33,24 @@ export const Overlay = {
   /** Shows `content` popping out of `at`; the returned key closes it. */
   show(content: ReactNode, at: PopPoint = { x: 0, y: 0 }): number {
     const key = nextKey++;
-    publish([...views, { key, at, content }]);
+    publish([...views, { key, at, content, appearAfterMount: true }]);
+    return key;
+  },
+  /** Shows a pop view that plays its own appear and disappear animations (see usePopView); it gets its key. */
+  showPop(render: (key: number) => ReactNode): number {
+    const key = nextKey++;
+    publish([...views, { key, at: { x: 0, y: 0 }, content: render(key), appearAfterMount: false }]);
     return key;
   },
   close(key: number): void {
     if (views.some((view) => view.key === key)) publish(views.filter((view) => view.key !== key));
   },
+  /** Takes every element out of the layer at once, without animation. */
   closeAll(): void {
     if (views.length) publish([]);
+  },
+  isShown(key: number): boolean {
+    return views.some((view) => view.key === key);
   },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
@@ -76,9 +88,15 @@ export function OverlayHost() {
   if (!shown.length) return null;
   return (
     <View testID="OverlayHost" pointerEvents="box-none" style={styles.host}>
-      {shown.map((view) => (
-        <PopLayer key={view.key} view={view} />
-      ))}
+      {shown.map((view) =>
+        view.appearAfterMount ? (
+          <PopLayer key={view.key} view={view} />
+        ) : (
+          <View key={view.key} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+            {view.content}
+          </View>
+        ),
+      )}
     </View>
   );
 }

@@ -29,9 +29,9 @@ export function isApiPath(path: string): boolean {
   return path.startsWith('/v1/') || path.startsWith('/v2/');
 }
 
-/** Paths whose requests are recorded and can be given faults: the API and the translation stand-in. */
-function isRecordedPath(path: string): boolean {
-  return isApiPath(path) || path.startsWith('/language/');
+/** Requests that are recorded: the API, the translation stand-in and file downloads (tests count them). */
+function isRecordedRequest(method: string, path: string): boolean {
+  return isApiPath(path) || path.startsWith('/language/') || (method === 'GET' && path.startsWith('/files/upload/'));
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -86,7 +86,7 @@ export function buildHttpApp(ctx: ServerContext, options: HttpAppOptions = {}): 
   app.addHook('preHandler', async (request, reply) => {
     const path = pathOf(request);
     request.form = await readForm(request);
-    if (isRecordedPath(path)) {
+    if (isRecordedRequest(request.method, path)) {
       const { query, fields, files } = request.form;
       ctx.traffic.recordRequest({
         method: request.method,

@@ -1,5 +1,4 @@
 import { MessageScreen } from '../../Containers/Message/MessageScreen';
-import { placeholderScreen } from '../../Containers/Placeholders/PlaceholderScreen';
 import ReviseRemarkScreen from '../../Containers/Friends/Labels/ReviseRemarkScreen';
 import SettingLabelScreen from '../../Containers/Friends/Labels/SettingLabelScreen';
 import SingleChat from '../../Containers/Message/Chat/SingleChat';
@@ -24,6 +23,7 @@ import VoideComplete from '../../Containers/Message/Chat/Camera/VoideComplete';
 import PictureDisplay from '../../Containers/Message/Chat/Media/PictureDisplay';
 import VideoDisplay from '../../Containers/Message/Chat/Media/VideoDisplay';
 import ForWardList from '../../Containers/Message/Chat/Forward/ForWardList';
+import SelectFile from '../../Containers/Message/Chat/File/SelectFile';
 import type { ConversationRouteName } from '../RouteTable';
 import { GroupReport } from '../../Containers/Account/Report/ReportReasons';
 import { ReportDetailsScreen, ReportScreen } from './SharedScreens';
@@ -46,8 +46,7 @@ import SetGroupIntroduction from '../../Containers/Group/Profile/SetGroupIntrodu
 import EditorGroupNameScreen from '../../Containers/Group/Profile/EditorGroupNameScreen';
 import GroupQRCodeScreen from '../../Containers/Group/Profile/GroupQRCodeScreen';
 
-// The screens of the conversation tab. A route whose screen is not written yet opens a stand-in named
-// after it; each entry is replaced by the real screen as it arrives.
+// The screens of the conversation tab.
 export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   MessageScreen,
   searchList: SearchList,
@@ -58,7 +57,7 @@ export const ConversationScreens: ScreenTable<ConversationRouteName> = {
   GroupChat,
   SetTop,
   BusinessCard,
-  SelectFile: placeholderScreen('SelectFile'),
+  SelectFile,
   searchCardList: SearchCardList,
   camera: CameraScreen,
   voideComplete: VoideComplete,

@@ -14,6 +14,7 @@ import GroupInviteMessageView from './GroupInviteMessageView';
 import SendStateIcon from './SendStateIcon';
 import ImageMessageView, { VideoMessageView, type ImageMessageViewProps, type VideoMessageViewProps } from './ImageMessageView';
 import VoiceMessageView from './VoiceMessageView';
+import FileMessageView from './FileMessageView';
 
 type Handler = (...args: never[]) => unknown;
 
@@ -42,9 +43,6 @@ export function arrowColors(messageType: unknown, own: boolean): { LeftColor: st
   const color = type === 5 || type === 6 ? 'white' : type === 10 ? '#FA9D3B' : own ? BubbleColors.ourSide : BubbleColors.OtherParty;
   return own ? { LeftColor: color, RightColor: 'transparent' } : { LeftColor: 'transparent', RightColor: color };
 }
-
-/** Views of the types whose own Parts come later: a box of the bubble's colour keeps their place. */
-const PENDING_VIEWS = new Set([5]);
 
 function viewOf(
   data: MessageData,
@@ -77,8 +75,16 @@ function viewOf(
   if (type === 2)
     return <VoiceMessageView MessageData={data} _onLongPress={onLongPress} PlayVoice={props.PlayVoice as (message: unknown) => void} />;
   if (type === 10) return <GroupInviteMessageView MessageData={data} _onLongPress={onLongPress} />;
-  if (PENDING_VIEWS.has(type))
-    return <View testID={`PendingView-${type}`} style={[styles.pending, { backgroundColor: bubbleColor(own) }]} />;
+  if (type === 5)
+    return (
+      <FileMessageView
+        MessageData={data}
+        _onLongPress={onLongPress}
+        GroupChat={props.GroupChat}
+        privateChatPwd={props.privateChatPwd}
+        downLoadSuccess={props.downLoadSuccess as () => void}
+      />
+    );
   return (
     <View testID="PlainBubble" style={[styles.plain, { backgroundColor: bubbleColor(own) }]}>
       <Text>{String(data.currentMessage.text ?? '')}</Text>
@@ -162,7 +168,6 @@ const styles = StyleSheet.create({
   body: { flexDirection: 'row', alignItems: 'flex-start' },
   dimmed: { opacity: 0.3 },
   stateSlot: { alignSelf: 'center' },
-  pending: { width: 120, height: 60, borderRadius: 5 },
   plain: { borderRadius: 5, padding: 8 },
 });
 

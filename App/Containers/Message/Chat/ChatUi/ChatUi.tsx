@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, KeyboardAvoidingView, StyleSheet, TouchableWithoutFeedback, View, type GestureResponderEvent } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import CachedImage from '../../../../Components/CachedImage';
 import AlertDialog from '../../../../Components/AlertDialog';
 import LoadingOverlay from '../../../../Components/LoadingOverlay';
+import { Overlay } from '../../../../Components/OverlayHost';
 import { PulseSpin } from '../../../../Components/Spinners';
 import { AppEvents } from '../../../../Engine/AppEvents';
 import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
-import { useI18n } from '../../../../I18n';
+import { I18n, useI18n } from '../../../../I18n';
 import { Keyboard } from '../../../../Platform/Keyboard';
 import ChatFriendsActions, { ChatFriend } from '../../../../State/ChatFriendsSlice';
 import { ChatMessage } from '../../../../State/ChatMessageSlice';
@@ -44,12 +45,16 @@ import ActionPanel from '../Media/ActionPanel';
 import VoiceRecorder from '../Voice/VoiceRecorder';
 import { RecordingHintHost } from '../Voice/RecordingHint';
 import ForwardSelectionBar from '../Forward/ForwardSelectionBar';
+import OverlayImageView, { type ViewerHandle } from '../Viewers/OverlayImageView';
+import OverlayVideoView from '../Viewers/OverlayVideoView';
 
 /** A tap in the empty list area closes the panels only while the list is this short. */
 export const COLLAPSE_AREA_MAX = 15;
 /** The list shows again this long after the app came back to the foreground. */
 export const UNCOVER_DELAY = 300;
 const PANEL_HEIGHT = 252;
+/** A viewer is placed into the overlay layer this long after the tap. */
+export const VIEWER_DELAY = 500;
 
 const EMPTY: readonly ChatViewMessage[] = [];
 
@@ -113,6 +118,7 @@ export function ChatUi(props: ChatUiProps) {
   useEffect(() => {
     let uncover: ReturnType<typeof setTimeout> | undefined;
     const subscription = AppEvents.addListener('chatChange', (value) => {
+      viewer.current?.close();
       if (value === '0') {
         if (latest.current.privateChatPwd) setShowQuillexLogo(true);
         collapse();
@@ -132,6 +138,11 @@ export function ChatUi(props: ChatUiProps) {
   }, [privateChat]);
 
   const pictures = usePictureList(messages, chatFriend.userId);
+  // Bubbles keep the handlers of their first drawing: the handlers read the newest list here.
+  const picturesNow = useRef(pictures);
+  picturesNow.current = pictures;
+  const myUserIdNow = useRef(myUserId);
+  myUserIdNow.current = myUserId;
 
   const voice = useMemo(
     () =>
@@ -154,12 +165,74 @@ export function ChatUi(props: ChatUiProps) {
     [voice, dispatch],
   );
 
-  // The viewers arrive with their own screens; until then a tap only ends the loading veil.
-  const onImagePress = useCallback(() => {
+  // The picture and video viewers: placed into the overlay layer 500 ms after the tap, behind the
+  // loading veil, which the viewer takes down. `CloseOverlayView` closes the one opened last.
+  const viewer = useRef<ViewerHandle | null>(null);
+  const viewerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const CloseOverlayView = useCallback(() => viewer.current?.close(), []);
+  const bindViewer = useCallback((handle: ViewerHandle | null) => {
+    if (handle) viewer.current = handle;
+  }, []);
+  // The layer lies above the navigators: a chat left by the browser's back takes its viewers along.
+  const viewerKeys = useRef(new Set<number>());
+  useEffect(
+    () => () => {
+      clearTimeout(viewerTimer.current);
+      viewerKeys.current.forEach((key) => Overlay.close(key));
+    },
+    [],
+  );
+  const openViewer = (render: (key: number) => ReactNode) => {
+    LoadingOverlay.LoadShow(I18n.t('message.Chat.chat.Loading'));
+    clearTimeout(viewerTimer.current);
+    viewerTimer.current = setTimeout(() => viewerKeys.current.add(Overlay.showPop(render)), VIEWER_DELAY);
+  };
+  const tapBounds = (event: GestureResponderEvent) => ({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, width: 0, height: 0 });
+  const chatOf = () => ({
+    FriendId: chatFriend.userId,
+    privateChatPwd: latest.current.privateChatPwd ?? undefined,
+    GroupChat: latest.current.GroupChat,
+    CloseOverlayView,
+  });
+
+  const onImagePress = (_kind: string, event: GestureResponderEvent, message: ChatViewMessage, id: unknown, image: unknown) => {
     collapse();
-    LoadingOverlay.Hide();
-  }, [collapse]);
-  const onVideoPress = onImagePress;
+    const { images: list, addImage } = picturesNow.current;
+    if (!list.length) return;
+    const images = [...list].reverse();
+    const customBounds = tapBounds(event);
+    openViewer((key) => (
+      <OverlayImageView
+        ref={bindViewer}
+        layerKey={key}
+        type="custom"
+        customBounds={customBounds}
+        overlayOpacity={0.8}
+        thumb={String(image ?? '')}
+        messageId={String(id)}
+        images={images}
+        currentMessage={message}
+        addImage={addImage}
+        {...chatOf()}
+      />
+    ));
+  };
+  const onVideoPress = (_kind: string, event: GestureResponderEvent, message: ChatViewMessage) => {
+    collapse();
+    const customBounds = tapBounds(event);
+    openViewer((key) => (
+      <OverlayVideoView
+        ref={bindViewer}
+        layerKey={key}
+        type="custom"
+        customBounds={customBounds}
+        overlayOpacity={1}
+        userId={myUserIdNow.current}
+        videoMsg={message}
+        {...chatOf()}
+      />
+    ));
+  };
 
   // The panel reads the screen's senders at each press.
   const pickingContext = () => ({

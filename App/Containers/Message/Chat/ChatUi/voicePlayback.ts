@@ -1,5 +1,6 @@
 import type { Dispatch, UnknownAction } from 'redux';
-import { ChatDatabase, type DbRow } from '../../../../Engine/Database';
+import type { DbRow } from '../../../../Engine/Database';
+import { readRow, writeRow, type RowChat } from './messageRows';
 import { isValidString } from '../../../../Engine/ChatUtils';
 import FileCryptoHelper from '../../../../Engine/Crypto';
 import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
@@ -17,11 +18,7 @@ import ChatFriendsActions from '../../../../State/ChatFriendsSlice';
 export const CREATE_DELAY = 300;
 export const START_DELAY = 300;
 
-export interface VoiceChat {
-  GroupChat?: boolean;
-  folder: unknown;
-  privateChatPwd?: string | null;
-}
+export type VoiceChat = RowChat;
 
 export interface VoiceHost {
   chat(): VoiceChat;
@@ -31,21 +28,6 @@ export interface VoiceHost {
   refreshAllMsgs(): void;
   /** Shows the alert of a failed playback. */
   alertPlayFailed(): void;
-}
-
-type RowAnswer = (ok: boolean, row?: DbRow) => void;
-
-function readRow({ GroupChat, folder, privateChatPwd }: VoiceChat, id: string, cb: RowAnswer): void {
-  const answer = (ok: boolean, row?: unknown) => cb(ok, ok ? (row as DbRow) : undefined);
-  if (GroupChat) ChatDatabase.getGroupChatInfo(folder as string, id, answer);
-  else if (privateChatPwd) ChatDatabase.getPrivateChatInfo(folder as string, privateChatPwd, id, answer);
-  else ChatDatabase.getChatInfo(folder as string, id, answer);
-}
-
-function writeRow({ GroupChat, folder, privateChatPwd }: VoiceChat, row: DbRow, cb: (ok: boolean) => void): void {
-  if (GroupChat) ChatDatabase.updateGroupChat(row, folder as string, cb);
-  else if (privateChatPwd) ChatDatabase.updatePrivateChat(row, folder as string, privateChatPwd, cb);
-  else ChatDatabase.updateChat(row, folder as string, cb);
 }
 
 /** The local name of a note: the stored one, else the last "-" part of its address. */

@@ -65,6 +65,24 @@ const MediaImages = {
     '<circle cx="22" cy="22" r="13" fill="none" stroke="#C8C8C8" stroke-width="3"/><path d="M32 32l10 10" stroke="#C8C8C8" stroke-width="3" stroke-linecap="round"/><path d="M17 19h.01M27 19h.01" stroke="#C8C8C8" stroke-width="3.5" stroke-linecap="round"/><path d="M17 28a6 6 0 0 1 10 0" fill="none" stroke="#C8C8C8" stroke-width="2.5" stroke-linecap="round"/>',
     '0 0 48 48',
   ),
+  // File picker, file bubble and viewers.
+  folder: svg('<path d="M3 6h7l2 2h9v11H3z" fill="#F5B942" stroke="#E0A030" stroke-width="1" stroke-linejoin="round"/>'),
+  navigateNext: svg(
+    '<path d="M9 6l6 6-6 6" fill="none" stroke="#B5B5B5" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  document: svg(
+    '<path d="M2 1h13l7 6v11H2z" fill="#FA9D3B"/><path d="M15 1v6h7" fill="#FCC58A"/><path d="M6 11h10M6 14h8" stroke="white" stroke-width="1.4"/>',
+    '0 0 24 19',
+  ),
+  fileDownload: svg(
+    '<path d="M12 4v11M7 10l5 5 5-5M5 19h14" fill="none" stroke="white" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  fileDownloaded: svg(
+    '<circle cx="12" cy="12" r="9" fill="none" stroke="white" stroke-width="2"/><path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="white" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  save: svg(
+    '<path d="M12 4v10M7 9l5 5 5-5M5 19h14" fill="none" stroke="white" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
 } as const;
 
 export default MediaImages;
