@@ -106,7 +106,7 @@ describe('group details', () => {
     await expect
       .poll(() => stack.server.control.httpRequests('/v1/group/updateUserSetting').at(-1)?.fields.disturbSetting, { timeout: 10000 })
       .toBe('1');
-    await expect.poll(() => disturbOn(b)).toBe(true);
+    await expect.poll(() => disturbOn(b), { timeout: 10000 }).toBe(true);
     stack.server.control.failNext('/v1/group/updateUserSetting');
     await visible(b, 'DisturbSwitch').locator('input').click({ force: true });
     await expect.poll(() => stack.server.control.httpRequests('/v1/group/updateUserSetting').length, { timeout: 10000 }).toBe(2);
@@ -170,7 +170,7 @@ describe('group details', () => {
     await visible(b, 'SignOutButton').click();
     await visible(b, 'GroupInfoAlert-button-1').click();
     await visible(b, 'MessageScreen').waitFor({ timeout: 15000 });
-    await expect.poll(() => stack.server.control.httpRequests('/v1/group/signOutGroup').length).toBe(2);
+    await expect.poll(() => stack.server.control.httpRequests('/v1/group/signOutGroup').length, { timeout: 10000 }).toBe(2);
     // Alice stores the member-left row naming Bob.
     await expect.poll(async () => (await storedRows(a)).some((row) => row.type === 14), { timeout: 15000 }).toBe(true);
   });

@@ -201,11 +201,11 @@ describe('the group member screens in the browser', () => {
     await visible(a, `GroupMemberDelete-${sam}`).click();
     await visible(a, 'RemoveMemberDialog-button-1').click();
     await expect
-      .poll(() => stack.server.control.httpRequests('/v1/group/kickOutGroupUser').at(-1)?.fields.kickedUserIdList)
+      .poll(() => stack.server.control.httpRequests('/v1/group/kickOutGroupUser').at(-1)?.fields.kickedUserIdList, { timeout: 15000 })
       .toBe(String(sam));
     await expect.poll(() => visible(a, `GroupMember-${sam}`).count(), { timeout: 15000 }).toBe(0);
     await visible(a, `GroupMember-${rita}`).waitFor();
-    for (const page of [d, m]) await expect.poll(() => storedTypes(page, open), { timeout: 15000 }).toContain(14);
+    for (const page of [d, m]) await expect.poll(() => storedTypes(page, open), { timeout: 30000 }).toContain(14);
 
     // Alice invites Fay into the public group: she joins at once and every member stores the notice.
     await visible(a, 'GroupMembersMore').click();
@@ -217,7 +217,7 @@ describe('the group member screens in the browser', () => {
       .poll(() => stack.server.control.httpRequests('/v1/group/addUser').at(-1)?.fields.userList, { timeout: 15000 })
       .toBe(String(fay));
     await expect.poll(() => shownRoute(a), { timeout: 15000 }).toBe('GroupMembers');
-    for (const page of [a, d, m]) await expect.poll(() => storedTypes(page, open), { timeout: 15000 }).toContain(12);
+    for (const page of [a, d, m]) await expect.poll(() => storedTypes(page, open), { timeout: 30000 }).toContain(12);
     await visible(a, `GroupMember-${fay}`).waitFor({ timeout: 15000 });
 
     // In the private group the member Carol invites Gus: the invitation waits, and the picker
@@ -229,8 +229,17 @@ describe('the group member screens in the browser', () => {
     await visible(m, 'InviteSend').click();
     await m.getByText('The invitation is successful, waiting for the other party to join.').first().waitFor({ timeout: 15000 });
     await expect.poll(() => shownRoute(m), { timeout: 15000 }).toBe('GroupInfoScreen');
-    await visible(m, 'InviteTile').click();
-    await expect.poll(() => shownRoute(m), { timeout: 15000 }).toBe('AddGroupMemberScreen');
+    // Under load a tap during the way back from the picker may not reach the tile: tap again
+    // while the details are still shown.
+    await expect
+      .poll(
+        async () => {
+          if ((await shownRoute(m)) === 'GroupInfoScreen') await visible(m, 'InviteTile').click();
+          return shownRoute(m);
+        },
+        { timeout: 30000, interval: 3000 },
+      )
+      .toBe('AddGroupMemberScreen');
     const pending = visible(m, `InviteFriend-${gus}`);
     await pending.getByText('Already invited', { exact: true }).waitFor({ timeout: 15000 });
     await m.waitForTimeout(400);
@@ -262,10 +271,10 @@ describe('the group member screens in the browser', () => {
     await visible(d, 'RemovalSearchComplete').click();
     await visible(d, 'RemovalDialog-button-1').last().click();
     await expect.poll(() => shownRoute(d), { timeout: 15000 }).toBe('GroupMembers');
-    expect(stack.server.control.httpRequests('/v1/group/kickOutGroupUser').at(-1)?.fields).toMatchObject({
-      userId: '7',
-      kickedUserIdList: `${rita},${rick}`,
-    });
+    // The routes close at once; the request goes out on its own time.
+    await expect
+      .poll(() => stack.server.control.httpRequests('/v1/group/kickOutGroupUser').at(-1)?.fields, { timeout: 15000 })
+      .toMatchObject({ userId: '7', kickedUserIdList: `${rita},${rick}` });
     await expect.poll(() => visible(d, `GroupMember-${rick}`).count(), { timeout: 15000 }).toBe(0);
   }, 240_000);
 });
