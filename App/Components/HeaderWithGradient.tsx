@@ -1,5 +1,5 @@
-import { useContext, type ComponentType, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useContext, useState, type ComponentType, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { Keyboard } from '../Platform/Keyboard';
 import { GradientStatusBarStyles } from '../Themes/ApplicationStyles';
@@ -62,6 +62,15 @@ export function HeaderWithGradient({
   const coloured = GradientColors !== undefined;
   const whiteArrow = coloured && JSON.stringify(GradientColors) !== DEFAULT_PAIR;
 
+  // Both sides are as wide as the wider one's content, so the title stays centred and a long
+  // one is cut short before it reaches a side's buttons.
+  const [sides, setSides] = useState({ left: 0, right: 0 });
+  const measure = (side: 'left' | 'right') => (event: LayoutChangeEvent) => {
+    const width = Math.ceil(event.nativeEvent.layout.width);
+    setSides((current) => (current[side] === width ? current : { ...current, [side]: width }));
+  };
+  const sideStyle = { minWidth: Math.max(sides.left, sides.right) };
+
   const goBack = () => {
     Keyboard.dismiss();
     if (leftOnPress) leftOnPress();
@@ -71,8 +80,10 @@ export function HeaderWithGradient({
   const row = (
     <View style={[HeaderStyles.headerRow, coloured ? styles.noBorder : null, LeftTitle ? styles.centred : null]}>
       {LeftTitle && onGradient ? null : (
-        <View style={[HeaderStyles.headerColumn, HeaderStyles.leftColumn]}>
-          {leftElement ?? (hideLeft ? null : <BackControl onPress={goBack} white={whiteArrow} />)}
+        <View style={[HeaderStyles.headerColumn, HeaderStyles.leftColumn, sideStyle]}>
+          <View style={HeaderStyles.sideContent} onLayout={measure('left')}>
+            {leftElement ?? (hideLeft ? null : <BackControl onPress={goBack} white={whiteArrow} />)}
+          </View>
         </View>
       )}
       {TitleComponent && !(LeftTitle && onGradient) ? (
@@ -84,7 +95,11 @@ export function HeaderWithGradient({
           </Text>
         </View>
       )}
-      <View style={[HeaderStyles.headerColumn, HeaderStyles.rightColumn]}>{rightElement}</View>
+      <View style={[HeaderStyles.headerColumn, HeaderStyles.rightColumn, sideStyle]}>
+        <View style={HeaderStyles.sideContent} onLayout={measure('right')}>
+          {rightElement}
+        </View>
+      </View>
     </View>
   );
 

@@ -4,7 +4,10 @@ import Colors from './Colors';
 import Fonts from './Fonts';
 import Metrics from './Metrics';
 
-/** The header bar: a 50-high row of three columns, the title as wide as its text. */
+/**
+ * The header bar: a 50-high row of three columns, the title as wide as its text while it fits
+ * between the sides, which never shrink below their content.
+ */
 const HeaderStyles = StyleSheet.create({
   header: { ...ApplicationStyles.screen.header },
   headerSummary: { ...ApplicationStyles.screen.headerSummary },
@@ -16,11 +19,14 @@ const HeaderStyles = StyleSheet.create({
     borderBottomColor: '#EDEDED',
     paddingHorizontal: Metrics.defaultPadding,
   },
-  headerColumn: { flex: 1, justifyContent: 'center' },
+  headerColumn: { flexGrow: 1, flexShrink: 0, flexBasis: 0, justifyContent: 'center' },
+  // A side's buttons at their own size, so that they can be measured.
+  sideContent: { height: '100%', flexDirection: 'row', alignItems: 'center' },
   leftColumn: { alignItems: 'flex-start' },
   rightColumn: { alignItems: 'flex-end' },
-  // As wide as the title: spelt out, because on the web `flex: 0` would let the column shrink to nothing.
-  headerTitleColumn: { flex: 0, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  // As wide as the title, narrower only when the sides need the room: spelt out, because on the
+  // web `flex: 0` would let the column shrink to nothing.
+  headerTitleColumn: { flex: 0, flexGrow: 0, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
   headerTitleText: { color: Colors.dravoBlack, fontFamily: Fonts.helveticaNeue.base, fontSize: Fonts.size.s },
   backBox: { height: '100%', justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 5 },
 });

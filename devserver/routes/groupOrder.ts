@@ -48,6 +48,7 @@ export function groupOrderRoutes(app: FastifyInstance, ctx: ServerContext): void
         isDeputyGroupMaster: m.isDeputy ? 1 : 0,
         createTime: m.joinTime,
         userGroupNick: own.userGroupNick || m.userNick,
+        isShowCard: own.isShowCard,
         contributionScore: 0,
         invitationUserNum: invitationCount(sql, group.id, m.userId),
         userSpeakTime: own.speakTime,

@@ -3,8 +3,18 @@ import { CachedImage } from '../../../Components/CachedImage';
 import { I18n } from '../../../I18n';
 import LabelStyles from './labelStyles';
 
-/** Avatar, remark or nickname, and the chat ID below it. */
-export function MemberRowContent({ name, userName, userHeadUrl }: { name: string; userName: unknown; userHeadUrl: unknown }) {
+/** Avatar, remark or nickname, and the chat ID below it, under the label its screen names. */
+export function MemberRowContent({
+  name,
+  userName,
+  userHeadUrl,
+  idLabel = 'message.FriendLists.UserName',
+}: {
+  name: string;
+  userName: unknown;
+  userHeadUrl: unknown;
+  idLabel?: string;
+}) {
   return (
     <>
       <CachedImage source={typeof userHeadUrl === 'string' ? userHeadUrl : ''} imageStyle={LabelStyles.avatar} />
@@ -13,7 +23,7 @@ export function MemberRowContent({ name, userName, userHeadUrl }: { name: string
           {name}
         </Text>
         <Text style={LabelStyles.memberId} numberOfLines={1}>
-          {`${I18n.t('message.FriendLists.UserName')}: ${String(userName ?? '')}`}
+          {`${I18n.t(idLabel)}: ${String(userName ?? '')}`}
         </Text>
       </View>
     </>

@@ -1,15 +1,12 @@
 import type { Dispatch, UnknownAction } from 'redux';
-import ToastPresets from '../../../Components/ToastPresets';
-import { I18n } from '../../../I18n';
 import type { ScreenNavigation } from '../../../Navigation/ScreenProps';
-import { Toast } from '../../../Platform/Toast';
-import MessagedActions from '../../../State/MessagedSlice';
 import type { ServerRecord } from '../../../State/StateTypes';
-import type { DeleteData } from '../../Message/Chat/ChatUi/cardLookup';
+import { openUserCard, type DeleteData } from '../../Friends/Cards/openUserCard';
 import { mayRemoveMember, type GroupRoleFields } from '../GroupRoles';
 
-// A member tile of the group details opens that member's card, with the removal data when the
-// viewer may remove the member. The card is fetched first, without the loading overlay.
+// A member of the group details or of the member list opens that member's card, with the
+// removal data when the viewer may remove the member. The group details fetch the card without
+// the loading veil, the member list with it.
 
 export interface MemberEntry extends GroupRoleFields {
   userId?: unknown;
@@ -29,16 +26,11 @@ export function openMemberCard(
   groupInfo: ServerRecord,
   myUserId: unknown,
   member: MemberEntry,
+  { overlay = false } = {},
 ): void {
-  const deleteData = memberDeleteData(groupInfo, myUserId, member);
-  const answer = (code: unknown, card?: ServerRecord) => {
-    if (code !== '200') {
-      Toast.show({ ...ToastPresets.toast.warning, text: I18n.t('message.NoUser'), buttonText: I18n.t('message.determine') });
-      return;
-    }
-    // Only the number 0 marks a stranger; the text "0" is a friend's card.
-    if (card?.isFriend === 0) navigation.navigate('ChatFriendInfoScreen', { Frienddata: card, deleteData });
-    else navigation.navigate('ChatEveryBodyInforScreen', { deleteData });
-  };
-  dispatch(MessagedActions.getCardUserInfo(myUserId, member.userId, answer) as UnknownAction);
+  openUserCard(dispatch, navigation, myUserId, member.userId, {
+    stack: 'Conversation',
+    overlay,
+    deleteData: memberDeleteData(groupInfo, myUserId, member),
+  });
 }

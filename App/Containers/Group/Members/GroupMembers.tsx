@@ -19,9 +19,9 @@ import MessagedActions, { MessagrsSelectors } from '../../../State/MessagedSlice
 import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import Fonts from '../../../Themes/Fonts';
-import { GoFriends } from '../../Message/Chat/ChatUi/cardLookup';
+import { openMemberCard } from '../GroupInfo/memberCard';
 import { isSet } from '../groupRequest';
-import { INVITE, isManager, mayRemove, memberSubtitle, moreEntries, REMOVE, SORT_ENTRIES } from './memberRules';
+import { INVITE, isManager, memberSubtitle, moreEntries, REMOVE, SORT_ENTRIES } from './memberRules';
 
 // All members of the shown group in sections (owner, deputies, the rest) under the order the
 // user picked. Owners and deputies remove members by swiping a row; the more sheet invites
@@ -66,12 +66,7 @@ export function GroupMembers({ navigation }: ScreenProps) {
     }
   };
 
-  const openCard = (member: ServerRecord) => {
-    const deleteData = mayRemove(groupInfo, member)
-      ? { groupId: groupInfo.id, DecisionId: myId, deleteName: member.userGroupNick, deleteId: member.userId }
-      : false;
-    GoFriends(dispatch, navigation, myId, { _id: member.userId, name: member.userGroupNick }, deleteData);
-  };
+  const openCard = (member: ServerRecord) => openMemberCard(dispatch, navigation, groupInfo, myId, member, { overlay: true });
 
   const removeConfirmed = (member: ServerRecord) => {
     dispatch(MessagedActions.kickOutGroupUser(myId, member.userId, member.userGroupNick, groupInfo.id, 1) as UnknownAction);

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
 import { applyServerSettings } from '../../../Config/ServerSettings';
+import { readNoticeJson } from '../../../Engine/Converters/NoticeJson';
 import { ChatDatabase } from '../../../Engine/Database';
 import { setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
@@ -122,5 +123,36 @@ describe('the removal list', () => {
     await screen.findByTestId('GroupMembers');
     await waitFor(() => expect(kicks()).toEqual(['9']));
     expect(ref.getCurrentRoute()?.name).toBe('GroupMembers');
+  });
+
+  it('three picked members go out as one id list, and the local member-left row carries their names as joined', async () => {
+    const { store, ref } = mount(42);
+    store.dispatch(
+      MessagedActions.getGroupUserListSuccess([
+        { userId: 5, userGroupNick: 'Ann' },
+        { userId: 7, userGroupNick: '' },
+        { userId: 9, userGroupNick: 'Bob' },
+      ]),
+    );
+    // The server takes the removal without looking at who is in the group.
+    server.control.resultCodeNext('/v1/group/kickOutGroupUser', '200');
+    await waitFor(() => expect(ref.isReady()).toBe(true));
+    ref.navigate('OutGroupUserScreen');
+    for (const id of [5, 7, 9]) fireEvent.click(await screen.findByTestId(`RemovalRow-${id}`));
+    fireEvent.click(screen.getByTestId('RemovalComplete'));
+    await confirm();
+    await waitFor(() => expect(kicks()).toEqual(['5,7,9']));
+    const rows = () =>
+      new Promise<Record<string, unknown>[]>((done) =>
+        ChatDatabase.getGroupChatList(GROUP, 20, (ok, found) =>
+          done(ok && Array.isArray(found) ? (found as Record<string, unknown>[]) : []),
+        ),
+      );
+    const left = await waitFor(async () => {
+      const row = (await rows()).find((entry) => Number(entry.msgType) === 14);
+      expect(row).toBeDefined();
+      return row!;
+    });
+    expect(readNoticeJson(left.msgContent)).toEqual({ userIDs: '5,7,9', userNicks: 'Ann,,Bob', type: 0 });
   });
 });

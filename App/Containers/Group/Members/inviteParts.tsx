@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import CachedImage from '../../../Components/CachedImage';
-import VectorIcon from '../../../Components/VectorIcon';
 import { I18n } from '../../../I18n';
 import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
-import Fonts from '../../../Themes/Fonts';
+import MemberRowContent from '../../Friends/Labels/MemberRow';
+import TickBox from './TickBox';
 
-// The friend row of the invitation screens: a mark, the avatar, the name and the chat ID; and
+// The friend row of the invitation screens: a mark, then the avatar, the name and the chat ID as
+// the label member picker draws them; and
 // the readers of the stored invitation state, which is `[]`, `{}`, null or the server's reply.
 
 export type InviteMark = 'pending' | 'ticked' | 'empty';
@@ -38,36 +38,30 @@ export function InviteRow({
 }) {
   return (
     <View testID={testID} style={styles.row}>
+      {/* One width for the badge and the box, so every row's avatar stands in one column. */}
       <View style={styles.mark}>
         {mark === 'pending' ? (
           <Text style={styles.badge}>{I18n.t('message.GroupChat.AboutPayInGroup.AlreadyInvited')}</Text>
         ) : (
-          <View style={[styles.box, mark === 'ticked' ? styles.ticked : null]}>
-            {mark === 'ticked' ? <VectorIcon name="check-circle-outline" size={20} color={Colors.white} /> : null}
-          </View>
+          <TickBox ticked={mark === 'ticked'} />
         )}
       </View>
-      <CachedImage source={text(avatar)} imageStyle={styles.avatar} />
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.name}>
-          {name}
-        </Text>
-        <Text numberOfLines={1} style={styles.chatId}>
-          {`${I18n.t('message.FriendLists.EveryBodyInfor.username')}: ${text(chatId)}`}
-        </Text>
-      </View>
+      <MemberRowContent name={name} userName={chatId} userHeadUrl={avatar} idLabel="message.FriendLists.EveryBodyInfor.username" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 72, paddingHorizontal: 15, backgroundColor: Colors.white },
-  mark: { minWidth: 34, marginRight: 8, alignItems: 'flex-start' },
-  box: { width: 22, height: 22, borderRadius: 11, borderWidth: 1, borderColor: '#C7C7CC', alignItems: 'center', justifyContent: 'center' },
-  ticked: { backgroundColor: Colors.secondary, borderColor: Colors.secondary },
-  badge: { fontSize: 10, color: Colors.white, backgroundColor: '#F5A623', borderRadius: 3, paddingHorizontal: 3, paddingVertical: 1 },
-  avatar: { width: 48, height: 48, borderRadius: 24 },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { ...Fonts.style._s, color: Colors.text },
-  chatId: { ...Fonts.style._xs, color: Colors.InputText, marginTop: 4 },
+  mark: { width: 50, marginRight: 8, alignItems: 'flex-start' },
+  badge: {
+    fontSize: 10,
+    lineHeight: 13,
+    textAlign: 'center',
+    color: Colors.white,
+    backgroundColor: '#F5A623',
+    borderRadius: 3,
+    paddingHorizontal: 3,
+    paddingVertical: 1,
+  },
 });

@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { I18n } from '../../../I18n';
 import { computingTime } from '../computingTime';
-import { mayRemove, memberSubtitle, moreEntries } from './memberRules';
+import { mayRemoveMember } from '../GroupRoles';
+import { memberSubtitle, moreEntries } from './memberRules';
 
 const M = 'message.GroupChat.GroupMembers';
 const t = (key: string) => I18n.t(key);
@@ -62,6 +63,6 @@ describe('who may remove whom (swipe and card)', () => {
     // Flags as text: "0" is off.
     [{ isGroupMaster: '0', isDeputyGroupMaster: '1' }, { isGroupMaster: '0', isDeputyGroupMaster: '1' }, false],
   ])('viewer %j, member %j: %s', (MyInformation, target, allowed) => {
-    expect(mayRemove({ id: 1, MyInformation }, target)).toBe(allowed);
+    expect(mayRemoveMember(target, MyInformation)).toBe(allowed);
   });
 });

@@ -2,11 +2,10 @@ import { I18n } from '../../../I18n';
 import type { ServerRecord } from '../../../State/StateTypes';
 import { computingTime, MEMBER_TIME_KEYS } from '../computingTime';
 import { isSet } from '../groupRequest';
-import { mayActOnMember, type GroupRoleFields } from '../GroupRoles';
+import type { GroupRoleFields } from '../GroupRoles';
 
 // What the member list shows and offers: the subtitle of a row under the order the server
-// applied, the entries of the more sheet by role and fullness, and which rows the viewer may
-// swipe open for a removal.
+// applied and the entries of the more sheet by role and fullness.
 
 const K = MEMBER_TIME_KEYS;
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -53,12 +52,4 @@ export function moreEntries(groupInfo: ServerRecord | null | undefined): string[
   const entries = full ? [] : [INVITE];
   if (isManager(groupInfo)) entries.push(REMOVE);
   return [...entries, CANCEL];
-}
-
-/** Whether the viewer may remove `member`: owner or deputy, and by the owner-and-deputy rule. */
-export function mayRemove(groupInfo: ServerRecord | null | undefined, member: GroupRoleFields): boolean {
-  const me = mine(groupInfo);
-  if (!me || !isManager(groupInfo)) return false;
-  const flags = (m: GroupRoleFields) => ({ isGroupMaster: isSet(m.isGroupMaster), isDeputyGroupMaster: isSet(m.isDeputyGroupMaster) });
-  return mayActOnMember(flags(member), flags(me));
 }

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import type { Dispatch, UnknownAction } from 'redux';
 import CachedImage from '../../../Components/CachedImage';
-import VectorIcon from '../../../Components/VectorIcon';
 import { sameId } from '../../../Engine/Ids';
 import GetGroupName from '../../../Engine/GetGroupName';
 import MessagedActions from '../../../State/MessagedSlice';
@@ -10,6 +9,7 @@ import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import Fonts from '../../../Themes/Fonts';
 import { isSet } from '../groupRequest';
+import TickBox from './TickBox';
 
 // The pieces the removal list and its search share: which entries get a row, the shown name,
 // the ticked row, the selection in the order of picking and the removal request it sends.
@@ -69,9 +69,7 @@ export function sendRemoval(
 export function RemovalRow({ member, picked, onPress }: { member: ServerRecord; picked: boolean; onPress: () => void }) {
   return (
     <TouchableOpacity testID={`RemovalRow-${String(member.userId)}`} delayPressIn={200} style={styles.row} onPress={onPress}>
-      <View style={[styles.box, picked ? styles.ticked : null]}>
-        {picked ? <VectorIcon name="check-circle-outline" size={20} color={Colors.white} /> : null}
-      </View>
+      <TickBox ticked={picked} />
       <CachedImage source={String(member.userGroupHead ?? '')} imageStyle={styles.avatar} />
       <Text numberOfLines={1} style={styles.name}>
         {shownName(member)}
@@ -82,17 +80,6 @@ export function RemovalRow({ member, picked, onPress }: { member: ServerRecord; 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 68, paddingHorizontal: 15, backgroundColor: Colors.white },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 1,
-    borderColor: '#C7C7CC',
-    marginRight: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ticked: { backgroundColor: Colors.secondary, borderColor: Colors.secondary },
-  avatar: { width: 48, height: 48, borderRadius: 24 },
+  avatar: { width: 48, height: 48, borderRadius: 24, marginLeft: 12 },
   name: { ...Fonts.style._s, color: Colors.text, width: '60%', marginLeft: 12 },
 });
