@@ -88,11 +88,13 @@ describe('the invitation picker', () => {
     expect(count()).toBe('Already invited 1 people');
     fireEvent.click(screen.getByTestId('InviteSend'));
     await screen.findByTestId('GroupMembers');
-    expect(server.control.httpRequests('/v1/group/getBeInvitedUserState')[0]?.query).toMatchObject({
-      userList: '9',
-      groupId: String(GROUP),
-    });
-    // The server records a request once it has answered it.
+    // The server records a request once it has answered it, which may be after the app heard the answer.
+    await waitFor(() =>
+      expect(server.control.httpRequests('/v1/group/getBeInvitedUserState')[0]?.query).toMatchObject({
+        userList: '9',
+        groupId: String(GROUP),
+      }),
+    );
     await waitFor(() => expect(server.control.httpRequests('/v1/group/addUser')[0]?.fields).toMatchObject({ userList: '9' }));
   });
 
