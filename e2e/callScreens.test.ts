@@ -1,13 +1,14 @@
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, signInByPassword, startStack, type Stack } from './harness';
+import { openApp, signInByPassword, signInBySmsCode, startStack, type Stack } from './harness';
 import { isLoopback, voiceSeen, watchVoice } from './voiceWatch';
 
-// Calls between two signed-in browsers through the local chat server: Alice (42) calls Bob (7)
-// from the new-call picker, Bob sees the ringing screen over his tab and answers or refuses,
-// the voice runs between the pages over the voice relay, and both sides' call-records tabs
-// show the outcomes.
+// Calls between signed-in browsers through the local chat server: Alice (42) calls Bob (7)
+// from the new-call picker and from his friend card, Bob sees the ringing screen over his tab
+// and answers or refuses, the voice runs between the pages over the voice relay, Carol (9)
+// finds Bob on the phone, Bob gone offline is reported, and the call-records tabs show the
+// outcomes, per signed-in user.
 
 const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 
@@ -26,15 +27,21 @@ const status = (page: Page) =>
       ).__velorin.store.getState().communication.audioStatus ?? null,
   );
 
-async function signedIn(s: Stack, phone: string) {
-  const app = await openApp(s, { initScript: watchVoice });
-  await signInByPassword(app.page, phone, 'demo1234');
-  await app.page.waitForFunction(
+async function connected(page: Page) {
+  await page.waitForFunction(
     () =>
       (
         window as unknown as { __velorin: { store: { getState(): { chatFriends: { socketConnection: boolean } } } } }
       ).__velorin.store.getState().chatFriends.socketConnection,
   );
+}
+
+async function signedIn(s: Stack, phone: string) {
+  const app = await openApp(s, { initScript: watchVoice });
+  // Carol's demo account has no password: she signs in by the code the server sends.
+  if (phone === '13800000009') await signInBySmsCode(app.page, phone, s.server.smsCode);
+  else await signInByPassword(app.page, phone, 'demo1234');
+  await connected(app.page);
   return app;
 }
 
@@ -43,19 +50,41 @@ async function callTab(page: Page) {
   await visible(page, 'CallRecords').waitFor();
 }
 
+const states = (page: Page) => page.locator('[data-testid="CallRecordState"]:visible').allTextContents();
+/** The talk times of the visible records, in seconds, newest first. */
+const durations = async (page: Page) =>
+  (await page.locator('[data-testid="CallRecordDuration"]:visible').allTextContents()).map((line) => {
+    const [minutes, seconds] = line.replace(/^.*?(\d+:\d+)$/, '$1').split(':');
+    return Number(minutes) * 60 + Number(seconds);
+  });
+
+/** Drags a row to the left as a finger would, until its delete button shows. */
+async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 15, y);
+  await page.mouse.up();
+}
+
+// The address book's rows carry the same ids, and its tab stays in the page once opened.
+const pickerRow = (page: Page, friendId: number) => visible(page, 'NewCallList').locator(`[data-testid="FriendRow-${friendId}"]`);
+
 async function call(page: Page, friendId: number) {
   await visible(page, 'NewCallButton').click();
   await visible(page, 'NewCallList').waitFor();
-  await visible(page, `FriendRow-${friendId}`).click();
+  await pickerRow(page, friendId).click();
   await visible(page, 'CallScreen').waitFor();
 }
 
-describe('calls between two browsers', () => {
-  it('placed from the picker, ringing at the callee, refused and hung up; both records tabs', async () => {
+describe('calls between browsers', () => {
+  it('answered, hung up, refused, missed, busy and offline; each user its own records tab', async () => {
     stack = await startStack();
     const alice = await signedIn(stack, '13800000042');
     const bob = await signedIn(stack, '13800000007');
 
+    // Alice calls Bob from the new-call picker; Bob's ringing screen covers his tab.
     await callTab(alice.page);
     await alice.page.getByText('No call record').first().waitFor();
     await visible(alice.page, 'NewCallButton').click();
@@ -77,15 +106,7 @@ describe('calls between two browsers', () => {
     await bob.page.waitForTimeout(300);
     await bob.page.screenshot({ path: resolve(SCREENSHOTS, 'call-ringing-screen.png') });
 
-    // Bob refuses: Alice is told the other party is busy; both calls end.
-    await visible(bob.page, 'CallRefuse').click();
-    await alice.page.getByText('The other party is busy.').first().waitFor();
-    await expect.poll(() => status(bob.page)).toBeNull();
-    await visible(alice.page, 'CallScreen').waitFor({ state: 'detached' });
-    await expect.poll(() => status(alice.page)).toBeNull();
-
-    // Again, and Bob answers: the voice joins both ways and both talk, with audio each way.
-    await visible(alice.page, 'FriendRow-7').click();
+    // Bob answers: the voice joins both ways and both talk, with audio each way.
     await visible(bob.page, 'CallAnswer').click();
     for (const page of [alice.page, bob.page]) {
       await expect.poll(() => status(page)).toBe(4);
@@ -116,6 +137,7 @@ describe('calls between two browsers', () => {
     expect(await status(alice.page)).toBe(4);
     stack.server.control.refuseConnections(false);
     await expect.poll(() => stack!.server.control.onlineUsers().includes('42'), { timeout: 60_000 }).toBe(true);
+    await connected(alice.page);
 
     // Bob hangs up: "End of call" and his screen gone 1500 ms later; Alice's call ends too,
     // and neither page holds the microphone any more.
@@ -131,24 +153,98 @@ describe('calls between two browsers', () => {
       expect(after.states.filter((state) => state !== 'closed')).toEqual([]);
     }
 
-    // Alice hangs up while Bob rings.
+    // Bob refuses: Alice is told the other party is busy; both calls end.
     await call(alice.page, 7);
+    await visible(bob.page, 'CallRefuse').click();
+    await alice.page.getByText('The other party is busy.').first().waitFor();
+    await expect.poll(() => status(bob.page)).toBeNull();
+    await visible(alice.page, 'CallScreen').waitFor({ state: 'detached' });
+    await expect.poll(() => status(alice.page)).toBeNull();
+
+    // Alice hangs up while Bob rings: Bob is told so.
+    await pickerRow(alice.page, 7).click();
     await visible(bob.page, 'CallAnswer').waitFor();
     await visible(alice.page, 'CallHangUp').click();
+    await bob.page.getByText('The other party has hung up.').first().waitFor();
     await visible(bob.page, 'CallScreen').waitFor({ state: 'detached' });
+    await visible(alice.page, 'CallScreen').waitFor({ state: 'detached' });
+
+    // Alice calls from Bob's friend card and he answers; Carol calling him meanwhile finds him
+    // on the phone, and Alice and Bob talk on.
+    await visible(alice.page, 'HeaderBack').click();
+    await visible(alice.page, 'tab-AddressBook').click();
+    await visible(alice.page, 'FriendRow-7').click();
+    await visible(alice.page, 'EveryBodyInforScreen').waitFor();
+    await visible(alice.page, 'CallButton').click();
+    await visible(alice.page, 'CallScreen').waitFor();
+    await visible(bob.page, 'CallAnswer').click();
+    for (const page of [alice.page, bob.page]) await expect.poll(() => status(page)).toBe(4);
+    const carol = await signedIn(stack, '13800000009');
+    await callTab(carol.page);
+    await call(carol.page, 7);
+    await carol.page.getByText('The other party is on the phone.').first().waitFor();
+    await visible(carol.page, 'CallScreen').waitFor({ state: 'detached' });
+    await expect.poll(() => status(carol.page)).toBeNull();
+    await expect.poll(() => visible(bob.page, 'TalkTimeText').textContent()).not.toBe('00:01');
+    for (const page of [alice.page, bob.page]) {
+      expect(await status(page)).toBe(4);
+      expect(await visible(page, 'CallScreenStatus').textContent()).toBe('Talking on the phone');
+    }
+    await alice.page.waitForTimeout(1000);
+    await visible(alice.page, 'CallHangUp').click();
+    await visible(bob.page, 'CallScreen').waitFor({ state: 'detached' });
+    await visible(alice.page, 'CallScreen').waitFor({ state: 'detached' });
 
     await callTab(bob.page);
-    const bobStates = () => bob.page.locator('[data-testid="CallRecordState"]:visible').allTextContents();
-    await expect.poll(bobStates).toEqual(['Missed calls', 'incoming call', 'Refuse to answer phone calls']);
+    await expect.poll(() => states(bob.page)).toEqual(['incoming call', 'Missed calls', 'Refuse to answer phone calls', 'incoming call']);
     await bob.page.waitForTimeout(300);
     await bob.page.screenshot({ path: resolve(SCREENSHOTS, 'call-records-callee.png') });
+    const bobTalked = await durations(bob.page);
+    await visible(carol.page, 'HeaderBack').click();
+    await visible(carol.page, 'CallRecords').waitFor();
+    await expect.poll(() => states(carol.page)).toEqual(['Exhaled NO response']);
 
+    // Bob's page closed: Alice is told he is not online.
+    await bob.context.close();
+    await expect.poll(() => stack!.server.control.onlineUsers().includes('7'), { timeout: 30_000 }).toBe(false);
+    await visible(alice.page, 'HeaderBack').click();
+    await callTab(alice.page);
+    await call(alice.page, 7);
+    await alice.page.getByText('The other party is not online.').first().waitFor();
+    await visible(alice.page, 'CallScreen').waitFor({ state: 'detached' });
     await visible(alice.page, 'HeaderBack').click();
     await visible(alice.page, 'CallRecords').waitFor();
-    const aliceStates = () => alice.page.locator('[data-testid="CallRecordState"]:visible').allTextContents();
-    await expect.poll(aliceStates).toEqual(['Exhaled NO response', 'outgoing call', 'Exhaled NO response']);
+    const aliceOrder = ['Exhaled NO response', 'outgoing call', 'Exhaled NO response', 'Exhaled NO response', 'outgoing call'];
+    await expect.poll(() => states(alice.page)).toEqual(aliceOrder);
     await alice.page.waitForTimeout(300);
     await alice.page.screenshot({ path: resolve(SCREENSHOTS, 'call-records-caller.png') });
-    expect([...alice.problems, ...bob.problems]).toEqual([]);
+    // The talk times on both sides agree within a second; only the answered calls have one.
+    const aliceTalked = await durations(alice.page);
+    expect(aliceTalked).toHaveLength(2);
+    expect(bobTalked).toHaveLength(2);
+    for (const [k, seconds] of aliceTalked.entries()) expect(Math.abs(seconds - bobTalked[k]!)).toBeLessThanOrEqual(1);
+
+    // The oldest record swiped away and deleted: four left, still four after a reload.
+    const rows = alice.page.locator('[data-testid^="CallRecord-"]:visible');
+    await swipeLeft(alice.page, rows.last());
+    await alice.page.waitForTimeout(400);
+    await alice.page.screenshot({ path: resolve(SCREENSHOTS, 'call-record-swiped.png') });
+    await visible(alice.page, 'CallRecordDelete').click();
+    await expect.poll(() => states(alice.page)).toEqual(aliceOrder.slice(0, 4));
+    await alice.page.reload();
+    await alice.page.evaluate(() => document.getElementById('splash')?.remove());
+    await callTab(alice.page);
+    await expect.poll(() => states(alice.page)).toEqual(aliceOrder.slice(0, 4));
+
+    // Alice signs out and Carol signs in on her page: none of Alice's records show.
+    await carol.context.close();
+    await visible(alice.page, 'tab-Me').click();
+    await visible(alice.page, 'SignOutButton').click();
+    await visible(alice.page, 'SignOutAlert-button-1').click();
+    await signInBySmsCode(alice.page, '13800000009', stack.server.smsCode);
+    await callTab(alice.page);
+    await alice.page.getByText('No call record').first().waitFor();
+    expect(await states(alice.page)).toEqual([]);
+    expect([...alice.problems, ...bob.problems, ...carol.problems]).toEqual([]);
   });
 });
