@@ -91,7 +91,7 @@ describe('calls between browsers', () => {
     await visible(alice.page, 'NewCallList').waitFor();
     await alice.page.waitForTimeout(300);
     await alice.page.screenshot({ path: resolve(SCREENSHOTS, 'call-new-call-picker.png') });
-    await visible(alice.page, 'FriendRow-7').click();
+    await pickerRow(alice.page, 7).click();
     await visible(alice.page, 'CallScreen').waitFor();
     await expect.poll(() => visible(alice.page, 'CallScreenName').textContent()).toBe('Bob');
     await expect
@@ -183,6 +183,7 @@ describe('calls between browsers', () => {
     await callTab(carol.page);
     await call(carol.page, 7);
     await carol.page.getByText('The other party is on the phone.').first().waitFor();
+    await carol.page.screenshot({ path: resolve(SCREENSHOTS, 'call-busy-callee.png') });
     await visible(carol.page, 'CallScreen').waitFor({ state: 'detached' });
     await expect.poll(() => status(carol.page)).toBeNull();
     await expect.poll(() => visible(bob.page, 'TalkTimeText').textContent()).not.toBe('00:01');
@@ -203,6 +204,8 @@ describe('calls between browsers', () => {
     await visible(carol.page, 'HeaderBack').click();
     await visible(carol.page, 'CallRecords').waitFor();
     await expect.poll(() => states(carol.page)).toEqual(['Exhaled NO response']);
+    await carol.page.waitForTimeout(300);
+    await carol.page.screenshot({ path: resolve(SCREENSHOTS, 'call-records-busy.png') });
 
     // Bob's page closed: Alice is told he is not online.
     await bob.context.close();
@@ -211,6 +214,7 @@ describe('calls between browsers', () => {
     await callTab(alice.page);
     await call(alice.page, 7);
     await alice.page.getByText('The other party is not online.').first().waitFor();
+    await alice.page.screenshot({ path: resolve(SCREENSHOTS, 'call-callee-offline.png') });
     await visible(alice.page, 'CallScreen').waitFor({ state: 'detached' });
     await visible(alice.page, 'HeaderBack').click();
     await visible(alice.page, 'CallRecords').waitFor();
@@ -245,6 +249,7 @@ describe('calls between browsers', () => {
     await callTab(alice.page);
     await alice.page.getByText('No call record').first().waitFor();
     expect(await states(alice.page)).toEqual([]);
+    await alice.page.screenshot({ path: resolve(SCREENSHOTS, 'call-records-other-user.png') });
     expect([...alice.problems, ...bob.problems, ...carol.problems]).toEqual([]);
   });
 });
