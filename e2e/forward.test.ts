@@ -50,11 +50,11 @@ async function openChat(page: Page, card: Record<string, unknown>): Promise<void
 }
 
 async function longPressText(page: Page, text: string): Promise<void> {
-  const box = (await visible(page, 'SingleChat').getByText(text).first().boundingBox())!;
-  await page.mouse.move(box.x + 10, box.y + 5);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  // A held click waits until the bubble is attached and still, as a finger would find it.
+  await visible(page, 'SingleChat')
+    .getByText(text)
+    .first()
+    .click({ delay: 800, position: { x: 10, y: 5 } });
   await visible(page, 'PopupMenu').waitFor();
   await visible(page, 'PopupMenu').getByText('Forward', { exact: true }).click();
   await visible(page, 'ForwardSelectionBar').waitFor();
