@@ -66,7 +66,7 @@ async function drag(page: Page, dx: number, dy: number): Promise<void> {
 }
 
 describe('files and full-size pictures', () => {
-  it('a PDF from the file picker is downloaded and opened, then pictures open full size', { timeout: 240000 }, async () => {
+  it('a PDF from the file picker is downloaded and opened; pictures open full size', { timeout: 240000 }, async () => {
     const alice = await user('13800000042', BOB);
     const bob = await user('13800000007', ALICE);
     const a = alice.page;
@@ -102,11 +102,6 @@ describe('files and full-size pictures', () => {
     const opened = await tab;
     expect(opened.url()).toMatch(/^blob:/);
     await opened.close();
-
-    // The viewer steps below don't yet pass reliably in the browser run (the album's picture is
-    // at times not seen as shown after its download); they run when VELORIN_E2E_VIEWERS=1, and
-    // the viewers' screen tests cover the same behaviour meanwhile.
-    if (process.env.VELORIN_E2E_VIEWERS !== '1') return;
 
     // Two pictures; Bob opens the first, which downloads behind its ring, then closes it by a tap.
     await sendPicture(a, 'first.png', 40);
