@@ -111,9 +111,7 @@ export function createSingleChatController({ store, isFocused, setView }: Single
         if (current !== undefined && !chat.isLoadMsgFromSocket) {
           update({ loadEarlier: !(Array.isArray(rows) && rows.length < PAGE_NUM) });
         }
-        // A refresh that answers after a newer message was counted must not shrink the window:
-        // the next refresh would read one row fewer and drop the oldest shown message.
-        chat.allMsgNumber = current === undefined ? Math.max(chat.allMsgNumber, list.length) : list.length;
+        chat.allMsgNumber = list.length;
         update({ isLoadingEarlier: false });
         chat.putList(list);
         const newest = list[0];
