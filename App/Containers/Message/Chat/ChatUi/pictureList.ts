@@ -36,13 +36,7 @@ export function withImage(list: readonly PictureEntry[], uri: string, id: unknow
 /** The picture list of the shown messages, rebuilt only when their JSON text changes, and `addImage` for the viewer. */
 export function usePictureList(messages: readonly ChatViewMessage[], folder: unknown) {
   const [images, setImages] = useState<PictureEntry[]>([]);
-  // Only the picture messages' ids and local names decide the list: a text arriving, or a row's
-  // state changing, checks no file again.
-  const json = useMemo(
-    () =>
-      JSON.stringify(messages.filter((m) => Number(m.messageType) === 1).map((m) => ({ _id: m._id, picName: m.picName, messageType: 1 }))),
-    [messages],
-  );
+  const json = useMemo(() => JSON.stringify(messages), [messages]);
   useEffect(() => {
     let current = true;
     void buildPictureList(JSON.parse(json) as ChatViewMessage[], folder).then((list) => {
