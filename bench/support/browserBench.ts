@@ -99,77 +99,81 @@ try {
     }
   ).content.data;
 
-  // 1. The login's unread lists.
-  const publicKey = forge.pki.publicKeyFromPem(`-----BEGIN PUBLIC KEY-----${alice.userPk}-----END PUBLIC KEY-----`);
-  let serial = 0;
-  const unreadFriendList = Array.from({ length: FRIENDS }, (_, f) => ({
-    friendUserId: 1000 + f,
-    unreadCount: PER_FRIEND,
-    chartList: Array.from({ length: PER_FRIEND }, (_, i) => {
-      serial += 1;
-      const text = `unread ${f}:${i}`;
-      return {
-        messageType: 0,
-        messageBody: {
-          clientMessageId: `${serial.toString(16).padStart(12, '0')}4000a000bc000000000f`,
-          messageContent: text,
-          clientMessageContent: [forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))],
-          messageId: String(2_000_000 + serial),
-          msgTime: Date.now() - i,
-        },
-      };
-    }),
-  }));
-  const pieces = unreadFriendList.flatMap((e) => e.chartList.flatMap((m) => m.messageBody.clientMessageContent));
-  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('node-forge/dist/forge.min.js') });
-  const forgeMs = await page.evaluate(
-    ([sk, list]) => {
-      const f = (window as unknown as { forge: typeof forge }).forge;
-      const key = f.pki.privateKeyFromPem(`-----BEGIN RSA PRIVATE KEY-----${sk}-----END RSA PRIVATE KEY-----`);
-      const t0 = performance.now();
-      for (const piece of list) key.decrypt(f.util.decode64(piece), 'RSAES-PKCS1-V1_5');
-      return performance.now() - t0;
-    },
-    [alice.userSk, pieces] as const,
-  );
-  // Each tab is drawn once first: a tab's first drawing is its own cost, not the sync's.
-  const tab = async (name: string) => {
-    const before = page.url();
-    await page.locator(`[data-testid="tab-${name}"]:visible`).last().click();
-    await waitFor(async () => page.url() !== before, 30_000);
-  };
-  await tab('Me');
-  await tab('Conversation');
-  await resetRec(page);
-  const urlBefore = page.url();
-  stack.server.control.injectFrame(42, { objectType: 0, unreadFriendList, unreadGroupList: [] });
-  await waitFor(
-    () => page.evaluate(() => (window as unknown as { __bench: Rec }).__bench.arrivals.some(([kind]) => kind === 'unread')),
-    30_000,
-  );
-  const tapAt = Date.now();
-  await page.locator('[data-testid="tab-Me"]:visible').last().click();
-  await waitFor(async () => page.url() !== urlBefore, 30_000);
-  const switchedMs = Date.now() - tapAt;
-  const total = FRIENDS * PER_FRIEND;
-  const ackedAtSwitch = await acked(page);
-  await waitFor(async () => (await acked(page)) >= total, 300_000);
-  const sync = await rec(page);
-  const arrived = sync.arrivals.find(([kind]) => kind === 'unread')![1];
-  const syncMs = sync.acks[total - 1]! - arrived;
-  const during = sync.longTasks.filter(([start]) => start >= arrived - 5);
-  const longest = Math.max(0, ...during.map(([, d]) => d));
-  if (process.env.BENCH_DEBUG)
-    console.log(
-      'long tasks (start after the frame, duration):',
-      during.map(([t, d]) => [Math.round(t - arrived), Math.round(d)]),
+  // BENCH_SKIP_SYNC=1 leaves the long RSA sync out, to iterate on the other figures.
+  if (!process.env.BENCH_SKIP_SYNC) await loginSync();
+  async function loginSync() {
+    // 1. The login's unread lists.
+    const publicKey = forge.pki.publicKeyFromPem(`-----BEGIN PUBLIC KEY-----${alice.userPk}-----END PUBLIC KEY-----`);
+    let serial = 0;
+    const unreadFriendList = Array.from({ length: FRIENDS }, (_, f) => ({
+      friendUserId: 1000 + f,
+      unreadCount: PER_FRIEND,
+      chartList: Array.from({ length: PER_FRIEND }, (_, i) => {
+        serial += 1;
+        const text = `unread ${f}:${i}`;
+        return {
+          messageType: 0,
+          messageBody: {
+            clientMessageId: `${serial.toString(16).padStart(12, '0')}4000a000bc000000000f`,
+            messageContent: text,
+            clientMessageContent: [forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))],
+            messageId: String(2_000_000 + serial),
+            msgTime: Date.now() - i,
+          },
+        };
+      }),
+    }));
+    const pieces = unreadFriendList.flatMap((e) => e.chartList.flatMap((m) => m.messageBody.clientMessageContent));
+    await page.addScriptTag({ path: createRequire(import.meta.url).resolve('node-forge/dist/forge.min.js') });
+    const forgeMs = await page.evaluate(
+      ([sk, list]) => {
+        const f = (window as unknown as { forge: typeof forge }).forge;
+        const key = f.pki.privateKeyFromPem(`-----BEGIN RSA PRIVATE KEY-----${sk}-----END RSA PRIVATE KEY-----`);
+        const t0 = performance.now();
+        for (const piece of list) key.decrypt(f.util.decode64(piece), 'RSAES-PKCS1-V1_5');
+        return performance.now() - t0;
+      },
+      [alice.userSk, pieces] as const,
     );
-  console.log(
-    `browser  login sync of ${fmt(total)} RSA texts (${FRIENDS} friends × ${PER_FRIEND}): frame to last acknowledgement ${fmt(syncMs)} ms; ` +
-      `node-forge in one thread of the same page ${fmt(forgeMs)} ms; ratio ${fmt(syncMs / forgeMs, 2)} (below 1.00: the pool's parallelism); ` +
-      `longest main-thread task ${fmt(longest)} ms; a tab tap switched the tab in ${fmt(switchedMs)} ms ` +
-      `(${ackedAtSwitch < total ? 'while the sync ran' : 'after the sync'}, ${fmt(ackedAtSwitch)} acknowledged by then)`,
-  );
+    // Each tab is drawn once first: a tab's first drawing is its own cost, not the sync's.
+    const tab = async (name: string) => {
+      const before = page.url();
+      await page.locator(`[data-testid="tab-${name}"]:visible`).last().click();
+      await waitFor(async () => page.url() !== before, 30_000);
+    };
+    await tab('Me');
+    await tab('Conversation');
+    await resetRec(page);
+    const urlBefore = page.url();
+    stack.server.control.injectFrame(42, { objectType: 0, unreadFriendList, unreadGroupList: [] });
+    await waitFor(
+      () => page.evaluate(() => (window as unknown as { __bench: Rec }).__bench.arrivals.some(([kind]) => kind === 'unread')),
+      30_000,
+    );
+    const tapAt = Date.now();
+    await page.locator('[data-testid="tab-Me"]:visible').last().click();
+    await waitFor(async () => page.url() !== urlBefore, 30_000);
+    const switchedMs = Date.now() - tapAt;
+    const total = FRIENDS * PER_FRIEND;
+    const ackedAtSwitch = await acked(page);
+    await waitFor(async () => (await acked(page)) >= total, 300_000);
+    const sync = await rec(page);
+    const arrived = sync.arrivals.find(([kind]) => kind === 'unread')![1];
+    const syncMs = sync.acks[total - 1]! - arrived;
+    const during = sync.longTasks.filter(([start]) => start >= arrived - 5);
+    const longest = Math.max(0, ...during.map(([, d]) => d));
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        'long tasks (start after the frame, duration):',
+        during.map(([t, d]) => [Math.round(t - arrived), Math.round(d)]),
+      );
+    console.log(
+      `browser  login sync of ${fmt(total)} RSA texts (${FRIENDS} friends × ${PER_FRIEND}): frame to last acknowledgement ${fmt(syncMs)} ms; ` +
+        `node-forge in one thread of the same page ${fmt(forgeMs)} ms; ratio ${fmt(syncMs / forgeMs, 2)} (below 1.00: the pool's parallelism); ` +
+        `longest main-thread task ${fmt(longest)} ms; a tab tap switched the tab in ${fmt(switchedMs)} ms ` +
+        `(${ackedAtSwitch < total ? 'while the sync ran' : 'after the sync'}, ${fmt(ackedAtSwitch)} acknowledged by then)`,
+    );
+  }
   await page.locator('[data-testid="tab-Conversation"]:visible').last().click();
 
   // 2. The session list of 2 000 sessions.
