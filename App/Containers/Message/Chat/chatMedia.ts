@@ -40,8 +40,11 @@ export function selectionFailed(): void {
   Toast.show({ text: I18n.t('message.Chat.chat.selectionFailed') });
 }
 
+/** The kinds of media a chat sends, as their toast texts name them. */
+export type MediaKind = 'picture' | 'voice' | 'vedio' | 'file';
+
 /** "<kind>Expired,Please choose to send again" for a resend whose local copy is gone. */
-export function expiredToast(kind: 'picture' | 'voice' | 'vedio' | 'file'): void {
+export function expiredToast(kind: MediaKind): void {
   Toast.show({
     text: `${I18n.t(`message.Chat.chat.${kind}`)}${I18n.t('message.Chat.chat.expired')},${I18n.t('message.Chat.chat.reSelectSend')}`,
   });
@@ -75,7 +78,7 @@ export function settle(host: MediaHost, id: string, changes: Record<string, unkn
 export function resendStored(
   host: MediaHost,
   id: unknown,
-  kind: 'picture' | 'voice' | 'vedio' | 'file',
+  kind: MediaKind,
   fileOf: (row: DbRow) => unknown,
   run: (row: DbRow) => void,
   frameOf?: (row: DbRow, addresses: NonNullable<ReturnType<typeof storedAddresses>>) => SocketFrame | undefined,

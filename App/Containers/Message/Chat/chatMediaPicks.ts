@@ -4,8 +4,21 @@ import FileCryptoHelper from '../../../Engine/Crypto';
 import type { DbRow } from '../../../Engine/Database';
 import type { OutgoingFileData } from '../../../Engine/OutgoingMessageBuilder';
 import { FILE_PATH_MARKER } from '../../../Engine/OutgoingMessageBuilder/fileNames';
-import type { UploadContent } from '../../../Engine/Socket/SocketTypes';
-import { afterDot, copyInto, fileShownName, lastSegment, selectionFailed, type MediaHost } from './chatMedia';
+import type { SocketFrame, UploadContent } from '../../../Engine/Socket/SocketTypes';
+import { messageIdGenerator } from '../../../Engine/ChatUtils';
+import {
+  afterDot,
+  copyInto,
+  fileCopyName,
+  fileShownName,
+  inFolder,
+  lastSegment,
+  resendStored,
+  selectionFailed,
+  type MediaHost,
+  type MediaKind,
+} from './chatMedia';
+import type { storedAddresses } from './Forward/forwardRecords';
 
 // What a picked picture, voice note, video or file becomes before the single or the group chat
 // writes its row, and what a finished video upload writes back: the same in both chats, which
@@ -125,4 +138,114 @@ export function storedFileRecord(row: DbRow): FileRecordIn {
     type: row.fileType,
     uri: null,
   } as FileRecordIn;
+}
+
+/**
+ * One chat's own part of sending media: its folder and table, how it writes a new row, how each
+ * kind is uploaded, and the frame a forwarded row goes again with. `first` is false on a resend.
+ */
+export interface ChatMediaWays {
+  host: MediaHost;
+  /** The chat whose window counts each new row. */
+  chat: { allMsgNumber: number; refreshAllMsgs(): void };
+  /** Writes the new row; `then` hears whether its upload may follow. */
+  writeRow(kind: MediaKind, id: string, record: unknown, then: (go: boolean) => void): void;
+  /** The name the copy of a picked document takes in the chat's folder. */
+  fileCopyName(id: string, extension: string): string;
+  uploadPicture(id: string, name: string, first: boolean): void;
+  uploadVoice(id: string, path: string, voiceTime: unknown, first: boolean): void;
+  uploadVideo(id: string, name: string, poster: string, size: VideoSize, first: boolean): void;
+  uploadFile(id: string, copyName: string, shown: string, record: FileRecordIn, first: boolean): void;
+  /** The frame of a row whose file is gone but whose server addresses are stored. */
+  frameOf(id: string, addresses: NonNullable<ReturnType<typeof storedAddresses>>): SocketFrame | undefined;
+}
+
+/** A written row counts at once; only a row that may go is uploaded. */
+function written(ways: ChatMediaWays, upload: () => void) {
+  return (go: boolean) => {
+    counted(ways.chat);
+    if (go) upload();
+  };
+}
+
+async function sendPicture(ways: ChatMediaWays, picked: unknown): Promise<void> {
+  const picture = (picked ?? {}) as PickedPicture;
+  const id = messageIdGenerator();
+  const name = lastSegment(picture.uri);
+  if (!(await copyInto(ways.host, picture.uri, name))) return selectionFailed();
+  ways.writeRow(
+    'picture',
+    id,
+    pictureRecord(picture, name),
+    written(ways, () => ways.uploadPicture(id, name, true)),
+  );
+}
+
+function sendVoice(ways: ChatMediaWays, picked: unknown): void {
+  const voice = (picked ?? {}) as PickedVoice;
+  const id = messageIdGenerator();
+  const path = String(voice.audioPath ?? '');
+  ways.writeRow(
+    'voice',
+    id,
+    voiceRecord(voice),
+    written(ways, () => ways.uploadVoice(id, path, voice.currentTime, true)),
+  );
+}
+
+async function sendVideo(ways: ChatMediaWays, picked: unknown): Promise<void> {
+  const id = messageIdGenerator();
+  const video = await copyPickedVideo(ways.host, picked);
+  if (!video) return;
+  const upload = () => ways.uploadVideo(id, video.name, video.poster, video.size, true);
+  ways.writeRow('vedio', id, video.record, written(ways, upload));
+}
+
+async function sendFile(ways: ChatMediaWays, picked: unknown): Promise<void> {
+  const id = messageIdGenerator();
+  const copied = await copyPickedFile(ways.host, picked, (extension) => ways.fileCopyName(id, extension));
+  if (!copied) return;
+  const upload = () => ways.uploadFile(id, copied.copyName, copied.shown, copied.file, true);
+  ways.writeRow('file', id, copied.file, written(ways, upload));
+}
+
+/**
+ * The senders and resenders of one kind of chat, `waysOf` giving the chat's own part. A resend
+ * uploads the stored copy again; a file cannot go from server addresses, so it has no frame.
+ */
+export function mediaSenders<C>(waysOf: (chat: C) => ChatMediaWays) {
+  type Run = (ways: ChatMediaWays, id: string, row: DbRow) => void;
+  const resend = (kind: MediaKind, fileOf: (row: DbRow) => unknown, run: Run) => (chat: C, id: unknown) => {
+    const ways = waysOf(chat);
+    const frameOf =
+      kind === 'file'
+        ? undefined
+        : (_row: DbRow, addresses: Parameters<ChatMediaWays['frameOf']>[1]) => ways.frameOf(String(id), addresses);
+    resendStored(ways.host, id, kind, fileOf, (row) => run(ways, String(id), row), frameOf);
+  };
+  const videoSize = (row: DbRow): VideoSize => ({ videoImageWidth: row.picWidth, videoImageHeight: row.picHeight });
+  return {
+    SendImage: (chat: C, picked: unknown) => void sendPicture(waysOf(chat), picked),
+    SendVoice: (chat: C, picked: unknown) => sendVoice(waysOf(chat), picked),
+    SendVideo: (chat: C, picked: unknown) => void sendVideo(waysOf(chat), picked),
+    SendFile: (chat: C, picked: unknown) => void sendFile(waysOf(chat), picked),
+    reSendImage: resend(
+      'picture',
+      (row) => row.picName,
+      (ways, id, row) => ways.uploadPicture(id, String(row.picName), false),
+    ),
+    reSendVoice: resend(
+      'voice',
+      (row) => row.voiceName,
+      (ways, id, row) => ways.uploadVoice(id, inFolder(ways.host, row.voiceName), row.voiceTime, false),
+    ),
+    reSendVideo: resend(
+      'vedio',
+      (row) => row.fileName,
+      (ways, id, row) => ways.uploadVideo(id, String(row.fileName), String(row.picName ?? ''), videoSize(row), false),
+    ),
+    reSendFile: resend('file', fileCopyName, (ways, id, row) =>
+      ways.uploadFile(id, fileCopyName(row), fileShownName(row), storedFileRecord(row), false),
+    ),
+  };
 }

@@ -1,24 +1,11 @@
-import { messageIdGenerator } from '../../../../Engine/ChatUtils';
 import type { DbRow } from '../../../../Engine/Database';
 import { OutgoingMessageBuilder } from '../../../../Engine/OutgoingMessageBuilder';
 import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
 import { GroupSocketMessage } from '../../../../Engine/Socket/GroupSocketMessage';
 import type { UploadContent, UploadResult } from '../../../../Engine/Socket/SocketTypes';
 import GroupChatActions from '../../../../State/GroupChatSlice';
-import { copyInto, fileCopyName, fileShownName, inFolder, lastSegment, resendStored, selectionFailed, settle } from '../chatMedia';
-import {
-  copyPickedFile,
-  copyPickedVideo,
-  counted,
-  pictureRecord,
-  storedFileRecord,
-  videoUploaded,
-  voiceRecord,
-  type FileRecordIn,
-  type PickedPicture,
-  type PickedVoice,
-  type VideoSize,
-} from '../chatMediaPicks';
+import { inFolder, settle } from '../chatMedia';
+import { mediaSenders, videoUploaded, type ChatMediaWays, type FileRecordIn, type VideoSize } from '../chatMediaPicks';
 import { groupMediaFrame } from '../Forward/forwardRecords';
 import type { GroupChatController } from './controller';
 
@@ -28,17 +15,6 @@ import type { GroupChatController } from './controller';
 // is also registered with the group, which sends its frame on "200".
 
 const ownId = (chat: GroupChatController) => chat.chatUser._id;
-
-async function SendImage(chat: GroupChatController, picked: unknown): Promise<void> {
-  const picture = (picked ?? {}) as PickedPicture;
-  const id = messageIdGenerator();
-  const name = lastSegment(picture.uri);
-  if (!(await copyInto(chat, picture.uri, name))) return selectionFailed();
-  OutgoingMessageBuilder.groupChatImageToDB(ownId(chat), id, pictureRecord(picture, name) as never, chat.groupId(), (online) => {
-    counted(chat);
-    if (online) uploadPicture(chat, id, name);
-  });
-}
 
 function uploadPicture(chat: GroupChatController, id: string, name: string): void {
   ChatSocket.sendGroupImage(id, chat.groupId(), inFolder(chat, name), name, (ok, answer) => {
@@ -50,15 +26,6 @@ function uploadPicture(chat: GroupChatController, id: string, name: string): voi
         ? { picName: name, picOriginalURL: content.fileUrl, thumbURL: content.fileThumbnailUrl, msgState: 2 }
         : { picName: name, msgState: 3 },
     );
-  });
-}
-
-function SendVoice(chat: GroupChatController, picked: unknown): void {
-  const voice = (picked ?? {}) as PickedVoice;
-  const id = messageIdGenerator();
-  OutgoingMessageBuilder.groupChatVoiceDB(ownId(chat), id, voiceRecord(voice) as never, chat.groupId(), (online) => {
-    counted(chat);
-    if (online) uploadVoice(chat, id, String(voice.audioPath ?? ''), voice.currentTime);
   });
 }
 
@@ -79,16 +46,6 @@ function uploadVoice(chat: GroupChatController, id: string, path: string, voiceT
   });
 }
 
-async function SendVideo(chat: GroupChatController, picked: unknown): Promise<void> {
-  const id = messageIdGenerator();
-  const video = await copyPickedVideo(chat, picked);
-  if (!video) return;
-  OutgoingMessageBuilder.groupChatVedioDB(ownId(chat), id, video.record as never, chat.groupId(), (online) => {
-    counted(chat);
-    if (online) uploadVideo(chat, id, video.name, video.poster, video.size, true);
-  });
-}
-
 function uploadVideo(chat: GroupChatController, id: string, name: string, poster: string, size: VideoSize, first: boolean): void {
   const files = [
     { path: inFolder(chat, name), name },
@@ -101,16 +58,6 @@ function uploadVideo(chat: GroupChatController, id: string, name: string, poster
     const frame = GroupSocketMessage.groupVedioToSocket(id, chat.groupId(), result, size);
     settle(chat, id, videoUploaded(content, size, first ? { name, poster } : null));
     ChatSocket.sendGroupFileEnd(frame);
-  });
-}
-
-async function SendFile(chat: GroupChatController, picked: unknown): Promise<void> {
-  const id = messageIdGenerator();
-  const copied = await copyPickedFile(chat, picked, (extension) => `${id}.${extension}`);
-  if (!copied) return;
-  OutgoingMessageBuilder.groupChatFileDB(ownId(chat), id, copied.file, chat.groupId(), (online) => {
-    counted(chat);
-    if (online) uploadFile(chat, id, copied.copyName, copied.shown, copied.file);
   });
 }
 
@@ -141,52 +88,24 @@ function uploadFile(chat: GroupChatController, id: string, copyName: string, sho
   });
 }
 
-/** A forwarded row without its file goes again from its server addresses. */
-const fromAddresses = (chat: GroupChatController, id: unknown) => (_row: DbRow, addresses: Parameters<typeof groupMediaFrame>[2]) =>
-  groupMediaFrame(String(id), chat.groupId(), addresses);
+const WRITERS = {
+  picture: 'groupChatImageToDB',
+  voice: 'groupChatVoiceDB',
+  vedio: 'groupChatVedioDB',
+  file: 'groupChatFileDB',
+} as const;
 
-export const GroupChatMedia = {
-  SendImage: (chat: GroupChatController, picked: unknown) => void SendImage(chat, picked),
-  SendVoice,
-  SendVideo: (chat: GroupChatController, picked: unknown) => void SendVideo(chat, picked),
-  SendFile: (chat: GroupChatController, picked: unknown) => void SendFile(chat, picked),
-  reSendImage: (chat: GroupChatController, id: unknown) =>
-    resendStored(
-      chat,
-      id,
-      'picture',
-      (row) => row.picName,
-      (row) => uploadPicture(chat, String(id), String(row.picName)),
-      fromAddresses(chat, id),
-    ),
-  reSendVoice: (chat: GroupChatController, id: unknown) =>
-    resendStored(
-      chat,
-      id,
-      'voice',
-      (row) => row.voiceName,
-      (row) => uploadVoice(chat, String(id), inFolder(chat, row.voiceName), row.voiceTime),
-      fromAddresses(chat, id),
-    ),
-  reSendVideo: (chat: GroupChatController, id: unknown) =>
-    resendStored(
-      chat,
-      id,
-      'vedio',
-      (row) => row.fileName,
-      (row) =>
-        uploadVideo(
-          chat,
-          String(id),
-          String(row.fileName),
-          String(row.picName ?? ''),
-          { videoImageWidth: row.picWidth, videoImageHeight: row.picHeight },
-          false,
-        ),
-      fromAddresses(chat, id),
-    ),
-  reSendFile: (chat: GroupChatController, id: unknown) =>
-    resendStored(chat, id, 'file', fileCopyName, (row) =>
-      uploadFile(chat, String(id), fileCopyName(row), fileShownName(row), storedFileRecord(row)),
-    ),
-};
+const waysOf = (chat: GroupChatController): ChatMediaWays => ({
+  host: chat,
+  chat,
+  writeRow: (kind, id, record, then) => OutgoingMessageBuilder[WRITERS[kind]](ownId(chat), id, record as never, chat.groupId(), then),
+  fileCopyName: (id, extension) => `${id}.${extension}`,
+  uploadPicture: (id, name) => uploadPicture(chat, id, name),
+  uploadVoice: (id, path, voiceTime) => uploadVoice(chat, id, path, voiceTime),
+  uploadVideo: (id, name, poster, size, first) => uploadVideo(chat, id, name, poster, size, first),
+  uploadFile: (id, copyName, shown, record) => uploadFile(chat, id, copyName, shown, record),
+  // A forwarded row without its file goes again from its server addresses.
+  frameOf: (id, addresses) => groupMediaFrame(id, chat.groupId(), addresses),
+});
+
+export const GroupChatMedia = mediaSenders(waysOf);
