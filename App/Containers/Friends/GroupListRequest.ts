@@ -16,31 +16,37 @@ import type { RoleSection, ServerRecord } from '../../State/StateTypes';
 
 export const GROUP_LIST_TIMEOUT = 60000;
 
-/** The local group row of a group record (list entry or details); `groupPublic` holds the announcement. */
+/** The local group row's columns, in table order, each with the field of a group record it is read from. */
+const GROUP_ROW_FIELDS = [
+  ['groupName', 'groupName'],
+  ['groupType', 'groupManage'],
+  ['groupAvatarURL', 'groupHeadUrl'],
+  ['groupDes', 'groupIntroduction'],
+  ['groupOwnerID', 'groupUserId'],
+  ['groupQRCodeURL', 'groupQrcodeUrl'],
+  // The announcement.
+  ['groupPublic', 'groupNotice'],
+  // The server keeps no address of a group.
+  ['groupAddress', null],
+  ['isCharge', 'createIsCharge'],
+  ['personNum', 'groupCurrenPersonNum'],
+  ['personLimit', 'groupPersonLimit'],
+  ['groupPk', 'groupPk'],
+  ['groupSk', 'groupSk'],
+  ['groupState', 'groupState'],
+  ['createTime', 'createTime'],
+  ['groupForbiddenWords', 'groupForbiddenWords'],
+  ['groupIsCharge', 'groupIsCharge'],
+  ['isDeputyGroupMasterWords', 'isDeputyGroupMasterWords'],
+] as const;
+
+/** The local group row of a group record (list entry or details); a field the record lacks is the empty text. */
 export function groupRow(group: ServerRecord): Record<string, unknown> | undefined {
   const groupID = readId(group.id);
   if (groupID === undefined) return undefined;
-  return {
-    groupID,
-    groupName: group.groupName ?? '',
-    groupType: group.groupManage ?? '',
-    groupAvatarURL: group.groupHeadUrl ?? '',
-    groupDes: group.groupIntroduction ?? '',
-    groupOwnerID: group.groupUserId ?? '',
-    groupQRCodeURL: group.groupQrcodeUrl ?? '',
-    groupPublic: group.groupNotice ?? '',
-    groupAddress: '',
-    isCharge: group.createIsCharge ?? '',
-    personNum: group.groupCurrenPersonNum ?? '',
-    personLimit: group.groupPersonLimit ?? '',
-    groupPk: group.groupPk ?? '',
-    groupSk: group.groupSk ?? '',
-    groupState: group.groupState ?? '',
-    createTime: group.createTime ?? '',
-    groupForbiddenWords: group.groupForbiddenWords ?? '',
-    groupIsCharge: group.groupIsCharge ?? '',
-    isDeputyGroupMasterWords: group.isDeputyGroupMasterWords ?? '',
-  };
+  const row: Record<string, unknown> = { groupID };
+  for (const [column, field] of GROUP_ROW_FIELDS) row[column] = field === null ? '' : (group[field] ?? '');
+  return row;
 }
 
 /**

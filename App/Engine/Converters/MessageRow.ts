@@ -1,25 +1,10 @@
 // The stored message row: one shape for the single, group and private message tables, and the
 // column templates that make the rows of one batch uniform for a multi-row insert.
 
-/** The 40 columns of a single-chat table after its key, in table order. */
-export const SINGLE_MESSAGE_COLUMNS = [
-  'clientMsgID',
-  'serverMsgID',
-  'senderID',
-  'msgBelong',
-  'msgType',
-  'msgState',
-  'msgTime',
-  'msgContent',
-  'picOriginalURL',
-  'picWidth',
-  'picHeight',
-  'picSuffix',
-  'picName',
-  'thumbURL',
-  'thumbName',
-  'thumbWidth',
-  'thumbHeight',
+// The runs of columns both message tables keep in the same order.
+const HEAD_COLUMNS = ['clientMsgID', 'serverMsgID', 'senderID', 'msgBelong', 'msgType', 'msgState', 'msgTime'] as const;
+const PICTURE_COLUMNS = ['picOriginalURL', 'picWidth', 'picHeight', 'picSuffix', 'picName', 'thumbURL'] as const;
+const VOICE_AND_FILE_COLUMNS = [
   'voiceURL',
   'voiceTime',
   'voiceName',
@@ -34,56 +19,38 @@ export const SINGLE_MESSAGE_COLUMNS = [
   'filePayCurrency',
   'fileState',
   'fileIsPay',
+] as const;
+const RED_PACKET_COLUMNS = ['redPacketPrice', 'redPacketCurrency', 'redPacketDesc', 'redPacketState'] as const;
+
+/** The 40 columns of a single-chat table after its key, in table order. */
+export const SINGLE_MESSAGE_COLUMNS = [
+  ...HEAD_COLUMNS,
+  'msgContent',
+  ...PICTURE_COLUMNS,
+  'thumbName',
+  'thumbWidth',
+  'thumbHeight',
+  ...VOICE_AND_FILE_COLUMNS,
   'cardNick',
   'cardName',
   'cardAvatarURL',
   'cardID',
   'cardAccount',
-  'redPacketPrice',
-  'redPacketCurrency',
-  'redPacketDesc',
-  'redPacketState',
+  ...RED_PACKET_COLUMNS,
 ] as const;
 
 /** The 44 columns of a group-chat table after its key, in table order. */
 export const GROUP_MESSAGE_COLUMNS = [
-  'clientMsgID',
-  'serverMsgID',
-  'senderID',
-  'msgBelong',
-  'msgType',
-  'msgState',
-  'msgTime',
+  ...HEAD_COLUMNS,
   'userPic',
   'userName',
   'msgContent',
-  'picOriginalURL',
-  'picWidth',
-  'picHeight',
-  'picSuffix',
-  'picName',
-  'thumbURL',
+  ...PICTURE_COLUMNS,
   'thumbWidth',
   'thumbHeight',
   'thumbName',
-  'voiceURL',
-  'voiceTime',
-  'voiceName',
-  'voiceSize',
-  'voiceSuffix',
-  'fileURL',
-  'fileName',
-  'fileSize',
-  'fileType',
-  'fileSuffix',
-  'filePayPrice',
-  'filePayCurrency',
-  'fileState',
-  'fileIsPay',
-  'redPacketPrice',
-  'redPacketCurrency',
-  'redPacketDesc',
-  'redPacketState',
+  ...VOICE_AND_FILE_COLUMNS,
+  ...RED_PACKET_COLUMNS,
   'redPacketCount',
   'redbagId',
   'groupID',

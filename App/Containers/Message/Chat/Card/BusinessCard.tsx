@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import CachedImage from '../../../../Components/CachedImage';
 import HeaderContainer from '../../../../Components/HeaderContainer';
 import IndexedSectionList, { type IndexedSectionListRef } from '../../../../Components/IndexedSectionList';
 import { PulseSpin } from '../../../../Components/Spinners';
@@ -10,26 +9,13 @@ import type { ScreenProps } from '../../../../Navigation/ScreenProps';
 import MessagedActions, { MessagrsSelectors } from '../../../../State/MessagedSlice';
 import Colors from '../../../../Themes/Colors';
 import MediaImages from '../Media/MediaImages';
+import { CardFriendRow, ROW_HEIGHT, text, type CardFriend } from './CardFriendRow';
 
 export const FIRST_SPINNER = 300;
-export const ROW_HEIGHT = 72;
 export const SECTION_HEIGHT = 36;
 export const LIST_HEADER_HEIGHT = 36;
-/** A row answers only a touch held this long, so a scroll does not send a card. */
-export const PRESS_DELAY = 200;
-
-export interface CardFriend {
-  userId?: unknown;
-  userHeadUrl?: unknown;
-  markName?: unknown;
-  userNick?: unknown;
-  userName?: unknown;
-  userAccount?: unknown;
-}
 
 type Params = { SendCard?: (friend: CardFriend) => void; userId?: unknown; chatFriendUserId?: unknown };
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The friends that can be sent as a business card, by initial letter, with a search box on top. */
 export function BusinessCard({ navigation, route }: ScreenProps<Params>) {
@@ -71,17 +57,13 @@ export function BusinessCard({ navigation, route }: ScreenProps<Params>) {
   const renderItem = ({ section, row }: { section: number; row: number }) => {
     const friend = (CardUserLists?.[section]?.items?.[row] ?? {}) as CardFriend;
     return (
-      <TouchableOpacity testID="CardRow" delayPressIn={PRESS_DELAY} onPress={() => pick(friend)} style={styles.row}>
-        <CachedImage source={text(friend.userHeadUrl)} imageStyle={styles.avatar} />
-        <View style={styles.names}>
-          <Text numberOfLines={1} style={styles.name}>
-            {text(friend.markName) || text(friend.userNick)}
-          </Text>
-          <Text numberOfLines={1} style={styles.chatId}>
-            {`${t('message.FriendLists.EveryBodyInfor.username')}: ${text(friend.userName)}`}
-          </Text>
-        </View>
-      </TouchableOpacity>
+      <CardFriendRow
+        testID="CardRow"
+        friend={friend}
+        name={text(friend.markName) || text(friend.userNick)}
+        chatId={`${t('message.FriendLists.EveryBodyInfor.username')}: ${text(friend.userName)}`}
+        onPress={() => pick(friend)}
+      />
     );
   };
 
@@ -147,19 +129,6 @@ const styles = StyleSheet.create({
   searchText: { color: '#999999', fontSize: 14 },
   section: { height: SECTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: '#F1F1F1' },
   letter: { fontSize: 14, color: '#666666' },
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: 'white',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  avatar: { width: 46, height: 46, borderRadius: 23 },
-  names: { marginLeft: 12, flex: 1 },
-  name: { fontSize: 16, color: '#333333' },
-  chatId: { fontSize: 13, color: '#999999', marginTop: 4 },
 });
 
 export default BusinessCard;

@@ -1,21 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import CachedImage from '../../../../Components/CachedImage';
 import { sameId } from '../../../../Engine/Ids';
 import { useI18n } from '../../../../I18n';
 import { goBackFrom, type ScreenProps } from '../../../../Navigation/ScreenProps';
 import MessagedActions, { MessagrsSelectors } from '../../../../State/MessagedSlice';
 import ScreenMetrics from '../../../../Themes/ScreenMetrics';
 import MediaImages from '../Media/MediaImages';
-import { PRESS_DELAY, type CardFriend } from './BusinessCard';
+import { CardFriendRow, text, type CardFriend } from './CardFriendRow';
 
 /** A row answers at most once in this many milliseconds. */
 export const ROW_PRESS_INTERVAL = 3000;
 
 type Params = { SendCard?: (friend: CardFriend) => void; key?: string };
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Friends found by nickname or remark, the chat partner left out; a pick closes the picker too. */
 export function SearchCardList({ navigation, route }: ScreenProps<Params>) {
@@ -57,17 +54,13 @@ export function SearchCardList({ navigation, route }: ScreenProps<Params>) {
       keyboardShouldPersistTaps="always"
       keyExtractor={(friend, index) => `${text(friend.userId)}-${index}`}
       renderItem={({ item }) => (
-        <TouchableOpacity testID="CardSearchRow" delayPressIn={PRESS_DELAY} onPress={() => pick(item)} style={styles.row}>
-          <CachedImage source={text(item.userHeadUrl)} imageStyle={styles.avatar} />
-          <View style={styles.names}>
-            <Text numberOfLines={1} style={styles.name}>
-              {text(item.markName)}
-            </Text>
-            <Text numberOfLines={1} style={styles.chatId}>
-              {`${t('message.FriendLists.UserName')}: ${text(item.userName)}`}
-            </Text>
-          </View>
-        </TouchableOpacity>
+        <CardFriendRow
+          testID="CardSearchRow"
+          friend={item}
+          name={text(item.markName)}
+          chatId={`${t('message.FriendLists.UserName')}: ${text(item.userName)}`}
+          onPress={() => pick(item)}
+        />
       )}
     />
   ) : isFriend ? null : (
@@ -118,19 +111,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, marginLeft: 6, fontSize: 15, height: 34 },
   cancel: { paddingLeft: 12, paddingVertical: 8 },
   cancelText: { color: '#3C9BFC', fontSize: 15 },
-  row: {
-    height: 72,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: 'white',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  avatar: { width: 46, height: 46, borderRadius: 23 },
-  names: { marginLeft: 12, flex: 1 },
-  name: { fontSize: 16, color: '#333333' },
-  chatId: { fontSize: 13, color: '#999999', marginTop: 4 },
   empty: { alignItems: 'center', paddingTop: 80 },
   emptyPicture: { width: 96, height: 96 },
   emptyText: { marginTop: 12, color: '#999999', fontSize: 14 },
