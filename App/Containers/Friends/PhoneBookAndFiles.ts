@@ -4,7 +4,7 @@ import { GET_Request, POST_Request } from '../../Services/HttpRequest';
 import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions from '../../State/MessagedSlice';
 import { answer } from './callBack';
-import { apiUrl, codeOf, dataListOf, errorText, formOf, isRecord, letterSections } from './requestParts';
+import { apiUrl, codeOf, dataListOf, errorText, formOf, isRecord, letterSections, sentFileForm } from './requestParts';
 
 // The phone book matched against the service's users, the list of every user, and the files
 // sent and received in single chats.
@@ -51,21 +51,16 @@ const given = (value: unknown) => value !== undefined && value !== null;
 
 /** POST /v1/user/friendFile: registers a file sent in a single chat; the coins travel only when given. */
 export function* sendFriendFileRun(action: Action<'sendFriendFile'>): Generator<unknown, void, unknown> {
-  const { userId, friendUserId, messageId, fileUrl, fileSuffix, fileSize, isCharge, coinName, coinNum, cbDone } = action;
+  const { userId, friendUserId, messageId, cbDone } = action;
   let code: string | undefined;
   try {
-    const pairs: [string, unknown][] = [
+    const head = [
       ['userId', userId],
       ['friendUserId', friendUserId],
       ['messageId', messageId],
-      ['fileUrl', fileUrl],
-      ['fileSuffix', fileSuffix],
-      ['fileSize', fileSize],
-      ['isCharge', isCharge],
-    ];
-    if (given(coinName)) pairs.push(['coinName', coinName]);
-    if (given(coinNum)) pairs.push(['coinNum', coinNum]);
-    code = codeOf(yield call(POST_Request, apiUrl('/v1/user/friendFile'), formOf(pairs)));
+    ] as const;
+    const form = sentFileForm(head, action, given);
+    code = codeOf(yield call(POST_Request, apiUrl('/v1/user/friendFile'), form));
   } catch (error) {
     debugLog.warn('friend file: request failed', errorText(error));
   }

@@ -37,6 +37,38 @@ export function formOf(pairs: ReadonlyArray<readonly [string, unknown]>): FormFi
   return pairs.map(([name, value]) => [name, value === undefined || value === null ? '' : String(value)] as const);
 }
 
+/** What registering a sent file with the server tells of the file. */
+export interface SentFileFields {
+  fileUrl?: unknown;
+  fileSuffix?: unknown;
+  fileSize?: unknown;
+  isCharge?: unknown;
+  coinName?: unknown;
+  coinNum?: unknown;
+}
+
+/**
+ * The form registering a sent file: `head` (who sent it, where, under which message), then the
+ * upload's address, suffix and size and whether it is paid; a coin field travels only when
+ * `given` says it was set.
+ */
+export function sentFileForm(
+  head: ReadonlyArray<readonly [string, unknown]>,
+  file: SentFileFields,
+  given: (value: unknown) => boolean,
+): FormFields {
+  const pairs: (readonly [string, unknown])[] = [
+    ...head,
+    ['fileUrl', file.fileUrl],
+    ['fileSuffix', file.fileSuffix],
+    ['fileSize', file.fileSize],
+    ['isCharge', file.isCharge],
+  ];
+  if (given(file.coinName)) pairs.push(['coinName', file.coinName]);
+  if (given(file.coinNum)) pairs.push(['coinNum', file.coinNum]);
+  return formOf(pairs);
+}
+
 /** The reply's `resultCode`; a reply without one is malformed. */
 export function codeOf(reply: unknown): string {
   const code = isRecord(reply) ? reply.resultCode : undefined;

@@ -10,7 +10,7 @@ import { Toast } from '../../Platform/Toast';
 import { GET_Request, POST_Request } from '../../Services/HttpRequest';
 import type { CreatorAction } from '../../State/createSlice';
 import GroupChatActions from '../../State/GroupChatSlice';
-import { apiUrl, codeOf, contentOf, errorText, formOf, queryOf } from '../Friends/requestParts';
+import { apiUrl, codeOf, contentOf, errorText, formOf, queryOf, sentFileForm } from '../Friends/requestParts';
 
 // The group's file list, the registration of a file sent in the group chat (whose answer lets
 // the file's frame go), the record of a download, and the two reports of the time the user
@@ -63,23 +63,17 @@ export function* getGroupFilesRun(action: Action<'getGroupFiles'>): Generator<un
  * that never answered silently.
  */
 export function* groupFileRun(action: Action<'groupFile'>): Generator<unknown, void, unknown> {
-  const { userId, groupId, messageId, fileName, fileUrl, fileSuffix, fileSize, isCharge, coinName, coinNum, newInfor, responseData } =
-    action;
+  const { userId, groupId, messageId, fileName, newInfor, responseData } = action;
   let code: string;
   try {
-    const pairs: [string, unknown][] = [
+    const head = [
       ['userId', userId],
       ['groupId', groupId],
       ['messageId', messageId],
       ['fileName', fileName],
-      ['fileUrl', fileUrl],
-      ['fileSuffix', fileSuffix],
-      ['fileSize', fileSize],
-      ['isCharge', isCharge],
-    ];
-    if (given(coinName)) pairs.push(['coinName', coinName]);
-    if (given(coinNum)) pairs.push(['coinNum', coinNum]);
-    code = codeOf(yield call(POST_Request, apiUrl('/v1/group/groupFile'), formOf(pairs)));
+    ] as const;
+    const form = sentFileForm(head, action, given);
+    code = codeOf(yield call(POST_Request, apiUrl('/v1/group/groupFile'), form));
   } catch (error) {
     debugLog.warn('group file: registration failed', errorText(error));
     yield* changeRow(groupId, messageId, { msgState: 3 });

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { UnknownAction } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
 import IndexedSectionList, { type IndexedSectionListRef } from '../../../Components/IndexedSectionList';
 import PulseSpinner from '../../../Components/PulseSpinner';
 import ScreenContainer from '../../../Components/ScreenContainer';
 import SearchBarButton from '../../../Components/SearchBarButton';
-import { sameId } from '../../../Engine/Ids';
 import { useI18n } from '../../../I18n';
 import type { ScreenProps } from '../../../Navigation/ScreenProps';
 import GroupChatActions, { GroupChatSelectors } from '../../../State/GroupChatSlice';
@@ -14,7 +13,7 @@ import { MessagrsSelectors } from '../../../State/MessagedSlice';
 import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import Fonts from '../../../Themes/Fonts';
-import { firstName, InviteRow } from './inviteParts';
+import { firstName, PickableInviteRow, toggled } from './inviteParts';
 import { useInvitation } from './useInvitation';
 
 // Friends not yet in the group, by letter, picked in order and invited after the server said
@@ -29,8 +28,6 @@ const SPINNER_MS = 300;
 const ROW = 72;
 const SECTION = 36;
 const SEARCH_ROW = 54;
-
-export const isPending = (friend: ServerRecord) => friend.beInvited === '1' || friend.beInvited === 1;
 
 export function AddGroupMemberScreen({ navigation, route }: ScreenProps) {
   const { t } = useI18n();
@@ -49,10 +46,7 @@ export function AddGroupMemberScreen({ navigation, route }: ScreenProps) {
     return () => clearTimeout(timer);
   }, [dispatch]);
 
-  const toggle = (friend: ServerRecord) =>
-    setSelection((current) =>
-      current.some((id) => sameId(id, friend.userId)) ? current.filter((id) => !sameId(id, friend.userId)) : [...current, friend.userId],
-    );
+  const toggle = (friend: ServerRecord) => setSelection((current) => toggled(current, friend.userId));
 
   const { bar, alert } = useInvitation(selection, setSelection, navigation, () => navigation.goBack());
 
@@ -70,24 +64,15 @@ export function AddGroupMemberScreen({ navigation, route }: ScreenProps) {
   const row = (section: number, index: number) => {
     const friend = friends[section]?.items?.[index];
     if (!friend) return null;
-    const pending = isPending(friend);
-    const picked = selection.some((id) => sameId(id, friend.userId));
     return (
-      <TouchableOpacity
+      <PickableInviteRow
         testID={`InviteFriend-${String(friend.userId)}`}
-        activeOpacity={1}
+        friend={friend}
+        name={firstName(friend.markName, friend.userNick)}
+        selection={selection}
         delayPressIn={200}
-        disabled={pending}
-        style={{ opacity: pending ? 0.7 : 1 }}
         onPress={() => toggle(friend)}
-      >
-        <InviteRow
-          mark={pending ? 'pending' : picked ? 'ticked' : 'empty'}
-          avatar={friend.userHeadUrl}
-          name={firstName(friend.markName, friend.userNick)}
-          chatId={friend.userName}
-        />
-      </TouchableOpacity>
+      />
     );
   };
 

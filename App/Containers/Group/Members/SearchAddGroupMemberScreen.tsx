@@ -1,16 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import EmptyPlaceholder from '../../../Components/EmptyPlaceholder';
 import ScreenContainer from '../../../Components/ScreenContainer';
-import { sameId } from '../../../Engine/Ids';
 import { useI18n } from '../../../I18n';
 import type { ScreenProps } from '../../../Navigation/ScreenProps';
 import { BackButton } from '../../../Platform/BackButton';
 import { GroupChatSelectors } from '../../../State/GroupChatSlice';
 import Colors from '../../../Themes/Colors';
-import { isPending } from './AddGroupMemberScreen';
-import { InviteRow } from './inviteParts';
+import { PickableInviteRow, toggled } from './inviteParts';
 import { foundName, searchFriends, type FoundFriend } from './searchFriends';
 import { useInvitation } from './useInvitation';
 
@@ -52,10 +50,7 @@ export function SearchAddGroupMemberScreen({ navigation, route }: ScreenProps<Pa
 
   const changed = (text: string) => setResults(text === '' ? null : searchFriends(sections, text));
 
-  const toggle = (friend: FoundFriend) =>
-    setSelection((current) =>
-      current.some((id) => sameId(id, friend.userId)) ? current.filter((id) => !sameId(id, friend.userId)) : [...current, friend.userId],
-    );
+  const toggle = (friend: FoundFriend) => setSelection((current) => toggled(current, friend.userId));
 
   return (
     <ScreenContainer
@@ -87,26 +82,15 @@ export function SearchAddGroupMemberScreen({ navigation, route }: ScreenProps<Pa
             keyboardShouldPersistTaps="handled"
             keyExtractor={(item, index) => `${String(item.userId)}-${index}`}
             extraData={selection}
-            renderItem={({ item }) => {
-              const pending = isPending(item);
-              const picked = selection.some((id) => sameId(id, item.userId));
-              return (
-                <TouchableOpacity
-                  testID={`InviteFound-${String(item.userId)}`}
-                  activeOpacity={1}
-                  disabled={pending}
-                  style={{ opacity: pending ? 0.7 : 1 }}
-                  onPress={() => toggle(item)}
-                >
-                  <InviteRow
-                    mark={pending ? 'pending' : picked ? 'ticked' : 'empty'}
-                    avatar={item.userHeadUrl}
-                    name={foundName(item)}
-                    chatId={item.userName}
-                  />
-                </TouchableOpacity>
-              );
-            }}
+            renderItem={({ item }) => (
+              <PickableInviteRow
+                testID={`InviteFound-${String(item.userId)}`}
+                friend={item}
+                name={foundName(item)}
+                selection={selection}
+                onPress={() => toggle(item)}
+              />
+            )}
           />
         ) : (
           <EmptyPlaceholder tips={t('message.AddFriends.AddFriendTwoScreen.SearchWithoutResult')} />

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { sameId } from '../../../Engine/Ids';
 import { I18n } from '../../../I18n';
 import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
@@ -6,8 +7,8 @@ import MemberRowContent from '../../Friends/Labels/MemberRow';
 import TickBox from './TickBox';
 
 // The friend row of the invitation screens: a mark, then the avatar, the name and the chat ID as
-// the label member picker draws them; and
-// the readers of the stored invitation state, which is `[]`, `{}`, null or the server's reply.
+// the label member picker draws them; picking friends into a selection; and the readers of the
+// stored invitation state, which is `[]`, `{}`, null or the server's reply.
 
 export type InviteMark = 'pending' | 'ticked' | 'empty';
 
@@ -48,6 +49,51 @@ export function InviteRow({
       </View>
       <MemberRowContent name={name} userName={chatId} userHeadUrl={avatar} idLabel="message.FriendLists.EveryBodyInfor.username" />
     </View>
+  );
+}
+
+/** A friend invited before, whose answer is still awaited, cannot be picked again. */
+export const isPending = (friend: ServerRecord) => friend.beInvited === '1' || friend.beInvited === 1;
+
+const isPicked = (selection: readonly unknown[], userId: unknown) => selection.some((id) => sameId(id, userId));
+
+/** The selection with the friend added at its end, or taken out when it was already picked. */
+export const toggled = (selection: readonly unknown[], userId: unknown) =>
+  isPicked(selection, userId) ? selection.filter((id) => !sameId(id, userId)) : [...selection, userId];
+
+/** A friend's row that picks or unpicks it; a pending one is dimmed and does not answer. */
+export function PickableInviteRow({
+  testID,
+  friend,
+  name,
+  selection,
+  delayPressIn,
+  onPress,
+}: {
+  testID: string;
+  friend: ServerRecord;
+  name: string;
+  selection: readonly unknown[];
+  delayPressIn?: number;
+  onPress(): void;
+}) {
+  const pending = isPending(friend);
+  return (
+    <TouchableOpacity
+      testID={testID}
+      activeOpacity={1}
+      delayPressIn={delayPressIn}
+      disabled={pending}
+      style={{ opacity: pending ? 0.7 : 1 }}
+      onPress={onPress}
+    >
+      <InviteRow
+        mark={pending ? 'pending' : isPicked(selection, friend.userId) ? 'ticked' : 'empty'}
+        avatar={friend.userHeadUrl}
+        name={name}
+        chatId={friend.userName}
+      />
+    </TouchableOpacity>
   );
 }
 
