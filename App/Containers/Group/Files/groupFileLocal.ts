@@ -2,11 +2,10 @@ import type { UnknownAction } from 'redux';
 import { FileCryptoHelper, fileExtension } from '../../../Engine/Crypto';
 import FileTransfer from '../../../Engine/FileTransfer';
 import { idDigits } from '../../../Engine/Ids';
-import { DocumentViewer } from '../../../Platform/DocumentViewer';
 import { debugLog } from '../../../Platform/Logger';
 import GroupChatActions from '../../../State/GroupChatSlice';
 import type { ServerRecord } from '../../../State/StateTypes';
-import ScreenMetrics from '../../../Themes/ScreenMetrics';
+import { openStoredDocument } from '../../Message/Chat/File/storedDocument';
 import { toast } from '../groupRequest';
 
 // The device's copy of a group file: <Documents>/<groupId>/<groupMessageId>.<fileSuffix>. Every
@@ -76,11 +75,8 @@ export async function openGroupFile(entry: GroupFileEntry): Promise<boolean> {
   if (!copy || !(await FileCryptoHelper.existsFile(copy.folder, copy.name))) return false;
   const path = FileCryptoHelper.getFilePath(copy.folder, copy.name);
   const fileName = typeof entry.fileName === 'string' ? entry.fileName : copy.name;
-  const doc = ScreenMetrics.IS_IOS
-    ? { url: path, fileName }
-    : { url: `file://${path}`, fileName, cache: false, fileType: typeOfName(fileName) };
   try {
-    await DocumentViewer.openDoc(doc);
+    await openStoredDocument(path, { shown: fileName, type: typeOfName(fileName) });
   } catch (error) {
     debugLog.debug('group file: the viewer did not open', (error as Error)?.message);
   }

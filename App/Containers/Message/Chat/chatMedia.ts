@@ -50,11 +50,15 @@ export function expiredToast(kind: MediaKind): void {
   });
 }
 
-/** The local copy's name of a file row: what follows the marker in its `fileName`. */
+/** What follows the marker in a file row's stored `fileName`; null when it has no marker. */
+export function afterMarker(stored: string): string | null {
+  const at = stored.indexOf(FILE_PATH_MARKER);
+  return at < 0 ? null : stored.slice(at + FILE_PATH_MARKER.length);
+}
+
+/** The local copy's name of a file row the user sent: what follows the marker in its `fileName`. */
 export function fileCopyName(row: DbRow): string {
-  const name = String(row.fileName ?? '');
-  const at = name.indexOf(FILE_PATH_MARKER);
-  return at < 0 ? '' : name.slice(at + FILE_PATH_MARKER.length);
+  return afterMarker(String(row.fileName ?? '')) ?? '';
 }
 
 /** The shown name of a file row: what stands before the marker. */

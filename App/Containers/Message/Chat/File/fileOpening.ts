@@ -1,17 +1,15 @@
-import { Platform } from 'react-native';
 import FileCryptoHelper, { fileExtension, isSafeFileName } from '../../../../Engine/Crypto';
 import type { DbRow } from '../../../../Engine/Database';
 import { NO_GO_BACK } from '../../../../Engine/Controller/AppControllerEngine';
 import FileTransfer from '../../../../Engine/FileTransfer';
 import { I18n } from '../../../../I18n';
-import { DocumentViewer } from '../../../../Platform/DocumentViewer';
 import { KeyValueStorage } from '../../../../Platform/KeyValueStorage';
 import { debugLog } from '../../../../Platform/Logger';
 import { Permissions } from '../../../../Platform/Permissions';
 import { Toast } from '../../../../Platform/Toast';
-import { localAddress } from '../ChatUi/pictureList';
 import { patchRow, readRow, type RowChat } from '../ChatUi/messageRows';
-import { afterDot } from '../chatMedia';
+import { afterDot, afterMarker } from '../chatMedia';
+import { openStoredDocument } from './storedDocument';
 import { FILE_PATH_MARKER } from '../../../../Engine/OutgoingMessageBuilder/fileNames';
 
 // A tap on a file message opens the conversation folder's copy in the document viewer, or
@@ -22,8 +20,7 @@ import { FILE_PATH_MARKER } from '../../../../Engine/OutgoingMessageBuilder/file
 /** The local name a stored `fileName` names: the part after the marker, else the whole text; '' when unsafe. */
 export function storedLocalName(stored: unknown): string {
   const text = typeof stored === 'string' ? stored : '';
-  const at = text.indexOf(FILE_PATH_MARKER);
-  const name = at >= 0 ? text.slice(at + FILE_PATH_MARKER.length) : text;
+  const name = afterMarker(text) ?? text;
   return isSafeFileName(name) ? name : '';
 }
 
@@ -55,11 +52,8 @@ async function openLocal(tap: FileTap, name: string): Promise<void> {
     if (ok) tap.downLoadSuccess();
   });
   if (android()) await KeyValueStorage.setItem(NO_GO_BACK, 'true').catch((e: unknown) => debugLog.debug('NoGoBack not written', e));
-  const doc =
-    Platform.OS === 'ios'
-      ? { url: path, fileName: tap.displayName }
-      : { url: localAddress(path), fileName: afterDot(path), cache: false, fileType: afterDot(tap.displayName) };
-  await DocumentViewer.openDoc(doc).catch(async (error: unknown) => {
+  const names = { shown: tap.displayName, other: afterDot(path), type: afterDot(tap.displayName) };
+  await openStoredDocument(path, names).catch(async (error: unknown) => {
     debugLog.debug('the document viewer did not open the file:', (error as Error)?.message);
     await KeyValueStorage.removeItem(NO_GO_BACK).catch((e: unknown) => debugLog.debug('NoGoBack not removed', e));
   });
