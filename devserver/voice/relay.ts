@@ -1,6 +1,6 @@
-import { createServer, type Server } from 'node:http';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { devLog } from '../log';
+import { createUpgradeListener, messageText } from '../ws/upgradeListener';
 import { isLoopbackCandidate, loopbackOnlySdp } from './candidates';
 
 // The stand-in of the voice service: browsers meet in a named channel here and pass each other
@@ -31,10 +31,6 @@ function send(socket: WebSocket, message: unknown): void {
   if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
 }
 
-function textOf(data: RawData): string {
-  return Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.concat(data as Buffer[]).toString('utf8');
-}
-
 /** The signal's payload as it may be passed on, or undefined when the loopback rule drops it. */
 function filtered(data: unknown): unknown {
   if (typeof data !== 'object' || data === null) return data;
@@ -50,7 +46,6 @@ function filtered(data: unknown): unknown {
 export function createVoiceRelay(options: VoiceRelayOptions) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * VOICE_MAX_MESSAGE });
   const channels = new Map<string, Map<number, Member>>();
-  let server: Server | undefined;
 
   function others(member: Member): Member[] {
     return [...(channels.get(member.channel)?.values() ?? [])].filter((other) => other !== member);
@@ -109,7 +104,7 @@ export function createVoiceRelay(options: VoiceRelayOptions) {
   function accept(socket: WebSocket): void {
     let member: Member | undefined;
     socket.on('message', (data: RawData, isBinary: boolean) => {
-      const text = textOf(data);
+      const text = messageText(data);
       if (isBinary || text.length > VOICE_MAX_MESSAGE) {
         devLog.debug('voice relay: a binary or oversized message dropped');
         return;
@@ -137,19 +132,10 @@ export function createVoiceRelay(options: VoiceRelayOptions) {
     socket.on('error', (error) => devLog.debug('voice relay socket error', error.message));
   }
 
+  const http = createUpgradeListener(wss, (request, socket, head) => wss.handleUpgrade(request, socket, head, accept));
+
   return {
-    async listen(host: string, port: number): Promise<number> {
-      server = createServer((_request, response) => {
-        response.writeHead(426, { 'content-type': 'text/plain' }).end('WebSocket only');
-      });
-      server.on('upgrade', (request, socket, head) => wss.handleUpgrade(request, socket, head, accept));
-      await new Promise<void>((done, fail) => {
-        server?.once('error', fail);
-        server?.listen(port, host, () => done());
-      });
-      const address = server.address();
-      return typeof address === 'object' && address ? address.port : port;
-    },
+    listen: http.listen,
 
     /** The uids in a channel, in the order they joined. */
     members(channel: string): number[] {
@@ -159,13 +145,7 @@ export function createVoiceRelay(options: VoiceRelayOptions) {
     async close(): Promise<void> {
       for (const client of wss.clients) client.terminate();
       channels.clear();
-      wss.close();
-      const current = server;
-      server = undefined;
-      if (current) {
-        current.closeAllConnections();
-        await new Promise<void>((done) => current.close(() => done()));
-      }
+      await http.close();
     },
   };
 }

@@ -1,7 +1,8 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { devLog } from '../log';
+import { createUpgradeListener, messageText } from './upgradeListener';
 
 // The WebSocket side: its own port, one live connection per signed-in user. A login on a new
 // connection replaces the user's older one, as the app keeps a single connection and opens a new
@@ -28,7 +29,6 @@ export function createConnectionHub(hooks: ConnectionHubHooks) {
   const byUser = new Map<string, ClientConnection>();
   const connections = new Set<ClientConnection>();
   let refusing = false;
-  let server: Server | undefined;
 
   function release(connection: ClientConnection): void {
     connections.delete(connection);
@@ -44,7 +44,7 @@ export function createConnectionHub(hooks: ConnectionHubHooks) {
         devLog.debug('binary frame dropped');
         return;
       }
-      const text = Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.concat(data as Buffer[]).toString('utf8');
+      const text = messageText(data);
       queue = queue.then(() => hooks.onText(connection, text)).catch((error) => devLog.warn('frame handling failed', error));
     });
     socket.on('close', () => release(connection));
@@ -58,20 +58,10 @@ export function createConnectionHub(hooks: ConnectionHubHooks) {
     }
     wss.handleUpgrade(request, socket, head, accept);
   }
+  const http = createUpgradeListener(wss, onUpgrade);
 
   return {
-    async listen(host: string, port: number): Promise<number> {
-      server = createServer((_request, response) => {
-        response.writeHead(426, { 'content-type': 'text/plain' }).end('WebSocket only');
-      });
-      server.on('upgrade', onUpgrade);
-      await new Promise<void>((done, fail) => {
-        server?.once('error', fail);
-        server?.listen(port, host, () => done());
-      });
-      const address = server.address();
-      return typeof address === 'object' && address ? address.port : port;
-    },
+    listen: http.listen,
 
     /** Makes the connection the user's one; an older connection of the user is closed. */
     bind(connection: ClientConnection, userId: string): void {
@@ -122,13 +112,7 @@ export function createConnectionHub(hooks: ConnectionHubHooks) {
       for (const connection of connections) connection.socket.terminate();
       connections.clear();
       byUser.clear();
-      wss.close();
-      const current = server;
-      server = undefined;
-      if (current) {
-        current.closeAllConnections();
-        await new Promise<void>((done) => current.close(() => done()));
-      }
+      await http.close();
     },
   };
 }
