@@ -1,6 +1,7 @@
 import { writeTempFile } from '../FileSystem/tempFiles';
 import { debugLog } from '../Logger';
 import { installPlatform } from '../registry';
+import { chooseFile, CHOOSER_FAILED } from '../webFileChooser';
 import type { MediaPickResult } from './index';
 
 // The browser's file chooser stands for the gallery. The chosen file is stored in the platform's
@@ -38,36 +39,13 @@ async function store(file: File): Promise<MediaPickResult> {
   }
 }
 
-function openPicker(): Promise<MediaPickResult> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*,video/*';
-    input.style.display = 'none';
-    input.setAttribute('data-testid', 'MediaPickerInput');
-    let settled = false;
-    const finish = (result: MediaPickResult) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(result);
-    };
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) return finish({ didCancel: true });
-      store(file).then(finish, (error: unknown) => {
-        debugLog.warn('gallery: the picked file could not be stored', error);
-        finish({ error: 'the picked file could not be stored' });
-      });
-    });
-    input.addEventListener('cancel', () => finish({ didCancel: true }));
-    document.body.appendChild(input);
-    try {
-      input.click();
-    } catch (error) {
-      debugLog.warn('gallery: could not open the file chooser', error);
-      finish({ error: 'the file chooser could not be opened' });
-    }
+async function openPicker(): Promise<MediaPickResult> {
+  const file = await chooseFile({ accept: 'image/*,video/*', testId: 'MediaPickerInput', label: 'gallery' }).catch(() => undefined);
+  if (file === undefined) return { error: CHOOSER_FAILED };
+  if (!file) return { didCancel: true };
+  return store(file).catch((error: unknown) => {
+    debugLog.warn('gallery: the picked file could not be stored', error);
+    return { error: 'the picked file could not be stored' };
   });
 }
 
