@@ -15,6 +15,7 @@ import Colors from '../../../Themes/Colors';
 import Fonts from '../../../Themes/Fonts';
 import { firstName, PickableInviteRow, toggled } from './inviteParts';
 import { useInvitation } from './useInvitation';
+import { LIST_FRAME } from './listFrame';
 
 // Friends not yet in the group, by letter, picked in order and invited after the server said
 // none of them was invited before; a pending invitation cannot be picked again.
@@ -79,9 +80,7 @@ export function AddGroupMemberScreen({ navigation, route }: ScreenProps) {
   return (
     <ScreenContainer
       headerTitle={t('message.GroupChat.AddGroupMemberScreen.title')}
-      padder={false}
-      contentStyle={FILL}
-      contentProps={FIXED}
+      {...LIST_FRAME}
       leftOnPress={() => navigation.goBack()}
     >
       <View style={styles.body}>
@@ -108,9 +107,6 @@ export function AddGroupMemberScreen({ navigation, route }: ScreenProps) {
   );
 }
 
-// The screen's own list scrolls; the frame around it only gives it the full height.
-const FILL = { flex: 1 };
-const FIXED = { scrollEnabled: false };
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Colors.white },
   section: {

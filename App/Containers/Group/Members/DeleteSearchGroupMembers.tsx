@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import AlertDialog from '../../../Components/AlertDialog';
 import EmptyPlaceholder from '../../../Components/EmptyPlaceholder';
 import { useI18n } from '../../../I18n';
 import { goBackFrom, type ScreenProps } from '../../../Navigation/ScreenProps';
@@ -10,7 +9,7 @@ import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import Images from '../../../Themes/Images';
 import { removalStyles } from './OutGroupUserScreen';
-import { isGroupOwner, RemovalRow, removableRows, searchMembers, sendRemoval, useRemovalSelection } from './removalParts';
+import { isGroupOwner, RemovalDialog, RemovalRow, removableRows, searchMembers, sendRemoval, useRemovalSelection } from './removalParts';
 
 // The removal list's search: members found by their shown name, picked here with a selection of
 // this route's own. Confirming removes only those and closes this route and the removal list.
@@ -78,20 +77,12 @@ export function DeleteSearchGroupMembers({ navigation, route }: ScreenProps<{ ke
       ) : (
         <EmptyPlaceholder tips={t('message.AddFriends.AddFriendTwoScreen.SearchWithoutResult')} />
       )}
-      <AlertDialog
-        testID="RemovalDialog"
+      <RemovalDialog
         visible={asking}
-        message={t('message.GroupChat.OutGroupUserScreen.tips')}
-        buttons={[
-          { text: t('message.GroupChat.cancel') },
-          {
-            text: t('message.GroupChat.determine'),
-            onPress: () => {
-              sendRemoval(dispatch, myId, groupInfo.id, selection);
-              close();
-            },
-          },
-        ]}
+        onConfirm={() => {
+          sendRemoval(dispatch, myId, groupInfo.id, selection);
+          close();
+        }}
         onClose={() => setAsking(false)}
       />
     </View>

@@ -22,6 +22,7 @@ import Fonts from '../../../Themes/Fonts';
 import { openMemberCard } from '../GroupInfo/memberCard';
 import { isSet } from '../groupRequest';
 import { INVITE, isManager, memberSubtitle, moreEntries, REMOVE, SORT_ENTRIES } from './memberRules';
+import { LIST_FRAME } from './listFrame';
 
 // All members of the shown group in sections (owner, deputies, the rest) under the order the
 // user picked. Owners and deputies remove members by swiping a row; the more sheet invites
@@ -129,9 +130,7 @@ export function GroupMembers({ navigation }: ScreenProps) {
   return (
     <ScreenContainer
       headerTitle={t('message.GroupChat.GroupMembers.title')}
-      padder={false}
-      contentStyle={FILL}
-      contentProps={FIXED}
+      {...LIST_FRAME}
       leftOnPress={() => navigation.goBack()}
       headerRight={
         <View style={styles.icons}>
@@ -191,9 +190,6 @@ export function GroupMembers({ navigation }: ScreenProps) {
   );
 }
 
-// The screen's own list scrolls; the frame around it only gives it the full height.
-const FILL = { flex: 1 };
-const FIXED = { scrollEnabled: false };
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.white },
   spinner: { flex: 1, alignItems: 'center', paddingTop: 40 },

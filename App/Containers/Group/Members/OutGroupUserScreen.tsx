@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import AlertDialog from '../../../Components/AlertDialog';
 import ScreenContainer from '../../../Components/ScreenContainer';
 import SearchBarButton from '../../../Components/SearchBarButton';
 import { useI18n } from '../../../I18n';
@@ -10,7 +9,8 @@ import { MessagrsSelectors } from '../../../State/MessagedSlice';
 import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import Fonts from '../../../Themes/Fonts';
-import { isGroupOwner, RemovalRow, removableRows, sendRemoval, useRemovalSelection } from './removalParts';
+import { isGroupOwner, RemovalDialog, RemovalRow, removableRows, sendRemoval, useRemovalSelection } from './removalParts';
+import { LIST_FRAME } from './listFrame';
 
 // The owner or a deputy ticks members of the fetched member list and removes them after a
 // confirmation; the search row opens the same picking over a search, with its own selection.
@@ -29,9 +29,7 @@ export function OutGroupUserScreen({ navigation, route }: ScreenProps) {
   return (
     <ScreenContainer
       headerTitle={t('message.GroupChat.OutGroupUserScreen.title')}
-      padder={false}
-      contentStyle={FILL}
-      contentProps={FIXED}
+      {...LIST_FRAME}
       leftOnPress={() => navigation.goBack()}
       headerRight={
         <TouchableOpacity testID="RemovalComplete" disabled={empty} onPress={() => setAsking(true)} style={styles.done}>
@@ -48,29 +46,18 @@ export function OutGroupUserScreen({ navigation, route }: ScreenProps) {
         keyExtractor={(item, index) => `${String(item.userId)}-${index}`}
         renderItem={({ item }) => <RemovalRow member={item} picked={selection.isPicked(item)} onPress={() => selection.toggle(item)} />}
       />
-      <AlertDialog
-        testID="RemovalDialog"
+      <RemovalDialog
         visible={asking}
-        message={t('message.GroupChat.OutGroupUserScreen.tips')}
-        buttons={[
-          { text: t('message.GroupChat.cancel') },
-          {
-            text: t('message.GroupChat.determine'),
-            onPress: () => {
-              sendRemoval(dispatch, myId, groupInfo.id, selection);
-              navigation.goBack();
-            },
-          },
-        ]}
+        onConfirm={() => {
+          sendRemoval(dispatch, myId, groupInfo.id, selection);
+          navigation.goBack();
+        }}
         onClose={() => setAsking(false)}
       />
     </ScreenContainer>
   );
 }
 
-// The screen's own list scrolls; the frame around it only gives it the full height.
-const FILL = { flex: 1 };
-const FIXED = { scrollEnabled: false };
 export const removalStyles = StyleSheet.create({
   done: { paddingHorizontal: 12, height: 44, justifyContent: 'center' },
   doneText: { ...Fonts.style._s, color: Colors.secondary },

@@ -11,6 +11,7 @@ import Colors from '../../../Themes/Colors';
 import { PickableInviteRow, toggled } from './inviteParts';
 import { foundName, searchFriends, type FoundFriend } from './searchFriends';
 import { useInvitation } from './useInvitation';
+import { LIST_FRAME } from './listFrame';
 
 // The invitation picker's search: friends found by chat ID, nickname or remark, picked into
 // the picker's selection, which goes back to the picker when this screen is left by its back
@@ -55,9 +56,7 @@ export function SearchAddGroupMemberScreen({ navigation, route }: ScreenProps<Pa
   return (
     <ScreenContainer
       headerTitle={t('message.GroupChat.AboutPayInGroup.SearchFriends')}
-      padder={false}
-      contentStyle={FILL}
-      contentProps={FIXED}
+      {...LIST_FRAME}
       leftOnPress={() => {
         handBack.current();
         navigation.goBack();
@@ -102,9 +101,6 @@ export function SearchAddGroupMemberScreen({ navigation, route }: ScreenProps<Pa
   );
 }
 
-// The screen's own list scrolls; the frame around it only gives it the full height.
-const FILL = { flex: 1 };
-const FIXED = { scrollEnabled: false };
 const styles = StyleSheet.create({
   field: { height: 54, justifyContent: 'center', paddingHorizontal: 10, backgroundColor: Colors.white },
   input: { height: 36, borderRadius: 5, backgroundColor: '#F5F5F5', paddingHorizontal: 10, fontSize: 14, color: Colors.text },

@@ -12,6 +12,7 @@ import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import Fonts from '../../../Themes/Fonts';
 import { firstName, InviteRow, invitationEntries } from './inviteParts';
+import { LIST_FRAME } from './listFrame';
 
 // Of the friends picked for an invitation, those invited already and those not yet. Leaving by
 // complete or by the hardware back hands the already invited ones back to the picker, which
@@ -53,9 +54,7 @@ export function SeeInvitedContent({ navigation, route }: ScreenProps<{ returnDat
   return (
     <ScreenContainer
       headerTitle={t('message.GroupChat.AboutPayInGroup.headerTitle')}
-      padder={false}
-      contentStyle={FILL}
-      contentProps={FIXED}
+      {...LIST_FRAME}
       leftOnPress={() => navigation.goBack()}
       headerRight={
         <ThrottledTouchable
@@ -80,9 +79,6 @@ export function SeeInvitedContent({ navigation, route }: ScreenProps<{ returnDat
   );
 }
 
-// The screen's own list scrolls; the frame around it only gives it the full height.
-const FILL = { flex: 1 };
-const FIXED = { scrollEnabled: false };
 const styles = StyleSheet.create({
   body: { flex: 1 },
   band: { ...Fonts.style._xs, color: Colors.InputText, paddingHorizontal: 15, paddingVertical: 8, backgroundColor: '#F2F2F2' },

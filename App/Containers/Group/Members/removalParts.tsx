@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import type { Dispatch, UnknownAction } from 'redux';
+import AlertDialog from '../../../Components/AlertDialog';
 import CachedImage from '../../../Components/CachedImage';
 import { sameId } from '../../../Engine/Ids';
 import GetGroupName from '../../../Engine/GetGroupName';
+import { useI18n } from '../../../I18n';
 import MessagedActions from '../../../State/MessagedSlice';
 import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
@@ -12,7 +14,8 @@ import { isSet } from '../groupRequest';
 import TickBox from './TickBox';
 
 // The pieces the removal list and its search share: which entries get a row, the shown name,
-// the ticked row, the selection in the order of picking and the removal request it sends.
+// the ticked row, the selection in the order of picking, the question before the removal and
+// the removal request it sends.
 
 /** The owner sees every entry; anyone else here is a deputy and sees no deputy, the own entry included. */
 export function removableRows(members: readonly ServerRecord[], isOwner: boolean): ServerRecord[] {
@@ -75,6 +78,20 @@ export function RemovalRow({ member, picked, onPress }: { member: ServerRecord; 
         {shownName(member)}
       </Text>
     </TouchableOpacity>
+  );
+}
+
+/** The question before a removal; `onConfirm` runs on its confirmation, and either answer closes it. */
+export function RemovalDialog({ visible, onConfirm, onClose }: { visible: boolean; onConfirm: () => void; onClose: () => void }) {
+  const { t } = useI18n();
+  return (
+    <AlertDialog
+      testID="RemovalDialog"
+      visible={visible}
+      message={t('message.GroupChat.OutGroupUserScreen.tips')}
+      buttons={[{ text: t('message.GroupChat.cancel') }, { text: t('message.GroupChat.determine'), onPress: onConfirm }]}
+      onClose={onClose}
+    />
   );
 }
 
