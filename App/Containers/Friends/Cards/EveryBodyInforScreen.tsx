@@ -22,6 +22,7 @@ import { afterFriendDeleted, callUser, friendNotDeleted, openChatWith, type Card
 import type { DeleteData } from './openUserCard';
 import { RemoveFromGroupButton } from './RemoveFromGroup';
 import { cardStyles } from './cardStyles';
+import { SETTING_ROW } from '../../../Themes/ProfileListStyles';
 
 // The card of a friend, under a route of each tab: everything the user can do about the
 // friendship. The user shown is the store's card, fetched by whoever opened this screen.
@@ -221,15 +222,7 @@ export function EveryBodyInforScreen({ navigation, route }: ScreenProps<Params>)
 const styles = StyleSheet.create({
   ...cardStyles,
   rows: { marginTop: 10, backgroundColor: Colors.white },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
+  row: { ...SETTING_ROW, height: 50 },
   rowTitle: { fontSize: 16, color: '#333333' },
   rowRight: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: 20 },
   rowValue: { flexShrink: 1, fontSize: 14, color: '#999999', marginRight: 6 },

@@ -7,6 +7,7 @@ import { useI18n } from '../../../I18n';
 import type { ScreenProps } from '../../../Navigation/ScreenProps';
 import { MessagrsSelectors } from '../../../State/MessagedSlice';
 import Colors from '../../../Themes/Colors';
+import { SETTING_ROW } from '../../../Themes/ProfileListStyles';
 
 // Three figures about the friendship with the user of the store's card, as the card gives them.
 
@@ -47,15 +48,7 @@ export function OneByOneInfoSettingScreen({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   box: { marginTop: 10, backgroundColor: Colors.white },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
+  row: { ...SETTING_ROW, height: 50 },
   label: { fontSize: 16, color: '#333333' },
   value: { fontSize: 15, color: '#999999' },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
 import Colors from '../../../Themes/Colors';
+import { SETTING_ROW } from '../../../Themes/ProfileListStyles';
 
 // The rows the group details are built of.
 
@@ -61,16 +62,8 @@ export function BottomButton({ testID, title, onPress, danger }: { testID: strin
 
 export const styles = StyleSheet.create({
   block: { marginTop: 10, backgroundColor: 'white' },
-  row: {
-    minHeight: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-    backgroundColor: 'white',
-  },
+  // A long value wraps and the row grows with it.
+  row: { ...SETTING_ROW, minHeight: 50, backgroundColor: 'white' },
   title: { fontSize: 16, color: '#333333' },
   switchTitle: { flex: 1, marginRight: 10 },
   right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 10 },

@@ -14,6 +14,7 @@ import SessionMessageActions from '../../../State/SessionMessageSlice';
 import type { ChatCard } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import { openUserCard } from '../../Friends/Cards/openUserCard';
+import { SETTING_ROW } from '../../../Themes/ProfileListStyles';
 
 // The details of a one-to-one chat: pin it in the conversation list, open the friend's card,
 // report the user, and put them on or take them off the blacklist.
@@ -106,16 +107,7 @@ export function SetTop({ navigation, route }: ScreenProps) {
 
 const styles = StyleSheet.create({
   list: { marginTop: 10, backgroundColor: 'white' },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-    backgroundColor: 'white',
-  },
+  row: { ...SETTING_ROW, height: 50, backgroundColor: 'white' },
   title: { fontSize: 16, color: '#333333' },
   arrow: { width: 16, height: 16 },
   tips: { marginTop: 10, marginHorizontal: 15, fontSize: 13, color: '#999999' },
