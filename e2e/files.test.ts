@@ -144,4 +144,40 @@ describe('files and full-size pictures', () => {
     expect(alice.problems).toEqual([]);
     expect(bob.problems).toEqual([]);
   });
+
+  it('a tap begun while the picture still loads opens the viewer once the picture shows', { timeout: 120000 }, async () => {
+    const alice = await user('13800000042', BOB);
+    const bob = await user('13800000007', ALICE);
+    const b = bob.page;
+    // Bob's first picture request, the bubble's, is held until his finger is down.
+    let release = () => undefined as void;
+    let first = true;
+    const held = new Promise<void>((resolve) => {
+      void b.route(
+        (url) => url.pathname.endsWith('.png'),
+        async (route) => {
+          if (first) {
+            first = false;
+            resolve();
+            await new Promise<void>((go) => (release = go));
+          }
+          await route.continue();
+        },
+      );
+    });
+    await sendPicture(alice.page, 'slow.png', 90);
+    await held;
+    await visible(b, 'CachedMessageImageSpinner').waitFor();
+    const box = await visible(b, 'ImageMessageView').boundingBox();
+    if (!box) throw new Error('no picture bubble');
+    await b.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await b.mouse.down();
+    release();
+    await expect.poll(() => visible(b, 'CachedMessageImageSpinner').count(), { timeout: 15000 }).toBe(0);
+    await b.mouse.up();
+    await viewer(b).waitFor();
+    await visible(b, 'AlbumPicture').waitFor({ timeout: 15000 });
+    await shot(b, 'files-picture-tap-while-loading');
+    expect(bob.problems).toEqual([]);
+  });
 });

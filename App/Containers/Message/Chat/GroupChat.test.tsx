@@ -241,6 +241,37 @@ describe('events and window', () => {
     await waitFor(() => expect(screen.queryByTestId('LoadEarlier')).toBeNull());
   });
 
+  it('a refresh answering after newer messages were counted keeps the oldest shown message', async () => {
+    await storeRows(1, 10);
+    const chat = mountGroup();
+    await waitFor(() => expect(chat.texts()).toEqual(newest(10, 10)));
+    // A forward counted while a refresh is on its way with the old size.
+    await act(async () => {
+      AppEvents.emit('reloadGroupChatMessage');
+      ChatDatabase.insertGroupChat(groupRow(11), GROUP);
+      AppEvents.emit('reloadMessageNumber', 1);
+      await settled();
+    });
+    await act(async () => AppEvents.emit('reloadGroupChatMessage'));
+    await waitFor(() => expect(chat.texts()).toEqual(newest(11, 11)));
+    // A "+" counted while a refresh is on its way, and the next one arriving as that refresh answers.
+    const first = chat.shown();
+    const stop = chat.store.subscribe(() => {
+      if (chat.shown() === first) return;
+      stop();
+      ChatDatabase.insertGroupChat(groupRow(13), GROUP);
+      AppEvents.emit('reloadGroupChatMessage', '+');
+    });
+    await act(async () => {
+      AppEvents.emit('reloadGroupChatMessage');
+      ChatDatabase.insertGroupChat(groupRow(12), GROUP);
+      AppEvents.emit('reloadGroupChatMessage', '+');
+      await settled();
+    });
+    await act(async () => settled());
+    await waitFor(() => expect(chat.texts()).toEqual(newest(13, 13)));
+  });
+
   it('asks the server for history with older pages until it says "0"', async () => {
     vi.spyOn(ChatSocket, 'socketIsOnline').mockReturnValue(true);
     const history = vi.spyOn(ChatSocket, 'getGroupUnReadMsgList').mockImplementation(() => undefined);

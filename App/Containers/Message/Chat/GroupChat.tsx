@@ -1,9 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
-import HeaderContainer from '../../../Components/HeaderContainer';
-import PulseSpinner from '../../../Components/PulseSpinner';
 import { useI18n } from '../../../I18n';
 import type { ScreenProps } from '../../../Navigation/ScreenProps';
 import { Keyboard } from '../../../Platform/Keyboard';
@@ -15,6 +13,8 @@ import Colors from '../../../Themes/Colors';
 import HeaderStyles from '../../../Themes/HeaderStyles';
 import ChatImages from '../Components/ChatImages';
 import ChatUi from './ChatUi/ChatUi';
+import { ChatScreenFrame } from './ChatScreenFrame';
+import { chatScreenProps } from './chatScreenProps';
 import { createGroupChatController, type GroupChatController, type GroupChatView } from './GroupChat/controller';
 import { GroupChatSending } from './GroupChat/sending';
 
@@ -36,6 +36,8 @@ export function GroupChat({ navigation }: ScreenProps) {
     }),
   );
   const groupInfo = useSelector(MessagrsSelectors.getGroupInfoSuccess);
+
+  const operations = useMemo(() => chatScreenProps(chat, GroupChatSending), [chat]);
 
   useEffect(() => {
     chat.mount();
@@ -75,52 +77,31 @@ export function GroupChat({ navigation }: ScreenProps) {
       <Image source={{ uri: ChatImages.settings(Colors.leftBack) }} style={styles.settings} />
     </TouchableOpacity>
   );
-  const bound =
-    (operation: (c: GroupChatController, ...args: unknown[]) => void) =>
-    (...args: unknown[]) =>
-      operation(chat, ...args);
 
   return (
-    <View testID="GroupChat" style={styles.screen}>
-      <HeaderContainer
-        TitleComponent={TitleComponent}
-        leftOnPress={() => {
-          chat.goBackPress();
-          navigation.goBack();
-        }}
-        headerRight={settings}
-      />
-      {view.loading ? <PulseSpinner /> : null}
+    <ChatScreenFrame
+      testID="GroupChat"
+      TitleComponent={TitleComponent}
+      headerRight={settings}
+      loading={view.loading}
+      onBack={() => {
+        chat.goBackPress();
+        navigation.goBack();
+      }}
+    >
       <ChatUi
         GroupChat
         chatFriend={chatFriend}
         loadEarlier={view.loadEarlier}
         isLoadingEarlier={view.isLoadingEarlier}
-        _onLoadEarlier={() => chat._onLoadEarlier()}
-        refreshAllMsgs={() => chat.refreshAllMsgs()}
-        reloadSessionMsg={() => chat.reloadSessionMsg()}
-        getUnSendMsgToSend={() => chat.getUnSendMsgToSend()}
-        goBackPress={() => chat.goBackPress()}
-        Send={bound(GroupChatSending.Send)}
-        SendCard={() => undefined}
-        SendImage={bound(GroupChatSending.SendImage)}
-        imageSetting={bound(GroupChatSending.SendImage)}
-        SendVoice={bound(GroupChatSending.SendVoice)}
-        SendVideo={bound(GroupChatSending.SendVideo)}
-        SendFile={bound(GroupChatSending.SendFile)}
-        reSendImage={bound(GroupChatSending.reSendImage)}
-        reSendVoice={bound(GroupChatSending.reSendVoice)}
-        reSendVideo={bound(GroupChatSending.reSendVideo)}
-        reSendFile={bound(GroupChatSending.reSendFile)}
-        _onLongPress={bound(GroupChatSending._onLongPress)}
+        {...operations}
         navigation={navigation}
       />
-    </View>
+    </ChatScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F1F1F1' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   settings: { width: 24, height: 24 },
 });

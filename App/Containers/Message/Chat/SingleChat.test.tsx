@@ -141,6 +141,42 @@ describe('paging', () => {
     expect(history).not.toHaveBeenCalled();
   });
 
+  it('a refresh answering after newer messages were counted keeps the oldest shown message', async () => {
+    await storeRows(1, 10);
+    const chat = mountChat();
+    await waitFor(() => expect(chat.texts()).toEqual(newest(10, 10)));
+
+    // A forward into this chat is counted while a refresh (a receipt's) is on its way with the old size.
+    await act(async () => {
+      AppEvents.emit('reloadChatMessage');
+      ChatDatabase.insertChat(messageRow(11), 7);
+      AppEvents.emit('reloadMessageNumber', 1);
+      await settled();
+    });
+    await act(async () => AppEvents.emit('reloadChatMessage'));
+    await waitFor(() => expect(chat.texts()).toEqual(newest(11, 11)));
+
+    // A "+" is counted while a refresh is on its way, and the next one arrives as that refresh answers.
+    const first = chat.shown();
+    const stop = chat.store.subscribe(() => {
+      if (chat.shown() === first) return;
+      stop();
+      ChatDatabase.insertChat(messageRow(13), 7);
+      AppEvents.emit('reloadChatMessage', '+');
+    });
+    await act(async () => {
+      AppEvents.emit('reloadChatMessage');
+      ChatDatabase.insertChat(messageRow(12), 7);
+      AppEvents.emit('reloadChatMessage', '+');
+      await settled();
+    });
+    await act(async () => settled());
+    await waitFor(() => expect(chat.texts()).toEqual(newest(13, 13)));
+    await act(async () => AppEvents.emit('reloadChatMessage'));
+    await settled();
+    expect(chat.texts()).toEqual(newest(13, 13));
+  });
+
   it('an empty chat without a table shows an empty list and ends the spinner', async () => {
     const chat = mountChat();
     await waitFor(() => expect(chat.store.getState().chatMessage.chatMessage).toEqual([]));

@@ -1,9 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
-import HeaderContainer from '../../../Components/HeaderContainer';
-import PulseSpinner from '../../../Components/PulseSpinner';
 import type { ScreenProps } from '../../../Navigation/ScreenProps';
 import { MessagrsSelectors } from '../../../State/MessagedSlice';
 import type { RootState } from '../../../State/RootReducer';
@@ -12,6 +10,8 @@ import HeaderStyles from '../../../Themes/HeaderStyles';
 import ScreenMetrics from '../../../Themes/ScreenMetrics';
 import ChatImages from '../Components/ChatImages';
 import ChatUi from './ChatUi/ChatUi';
+import { ChatScreenFrame } from './ChatScreenFrame';
+import { chatScreenProps } from './chatScreenProps';
 import { createSingleChatController, type SingleChatController, type SingleChatView } from './SingleChat/controller';
 import { SingleChatSending } from './SingleChat/sending';
 
@@ -28,6 +28,8 @@ export function SingleChat({ navigation }: ScreenProps) {
   // Every store change that reaches the screen recomputes the private mode.
   useSelector((state: RootState) => MessagrsSelectors.getUserDate(state)?.privatePw);
   const privateChatPwd = chat.privateChatPwd();
+
+  const operations = useMemo(() => chatScreenProps(chat, SingleChatSending), [chat]);
 
   useEffect(() => {
     chat.mount();
@@ -56,53 +58,32 @@ export function SingleChat({ navigation }: ScreenProps) {
       <Image source={{ uri: ChatImages.moreHoriz(Colors.leftBack) }} style={styles.more} />
     </TouchableOpacity>
   );
-  const bound =
-    (operation: (c: SingleChatController, ...args: unknown[]) => void) =>
-    (...args: unknown[]) =>
-      operation(chat, ...args);
 
   return (
-    <View testID="SingleChat" style={styles.screen}>
-      <HeaderContainer
-        TitleComponent={TitleComponent}
-        leftOnPress={() => {
-          chat.goBackPress();
-          navigation.goBack();
-        }}
-        headerRight={more}
-      />
-      {view.loading ? <PulseSpinner /> : null}
+    <ChatScreenFrame
+      testID="SingleChat"
+      TitleComponent={TitleComponent}
+      headerRight={more}
+      loading={view.loading}
+      onBack={() => {
+        chat.goBackPress();
+        navigation.goBack();
+      }}
+    >
       <ChatUi
         chatFriend={card}
         privateChatPwd={privateChatPwd}
         loadEarlier={view.loadEarlier}
         isLoadingEarlier={view.isLoadingEarlier}
-        _onLoadEarlier={() => chat._onLoadEarlier()}
-        refreshAllMsgs={() => chat.refreshAllMsgs()}
-        reloadSessionMsg={() => chat.reloadSessionMsg()}
-        getUnSendMsgToSend={() => chat.getUnSendMsgToSend()}
         onChangeText={(text) => chat.onChangeText(text)}
-        goBackPress={() => chat.goBackPress()}
-        Send={bound(SingleChatSending.Send)}
-        SendCard={bound(SingleChatSending.SendCard)}
-        SendImage={bound(SingleChatSending.SendImage)}
-        imageSetting={bound(SingleChatSending.SendImage)}
-        SendVoice={bound(SingleChatSending.SendVoice)}
-        SendVideo={bound(SingleChatSending.SendVideo)}
-        SendFile={bound(SingleChatSending.SendFile)}
-        reSendImage={bound(SingleChatSending.reSendImage)}
-        reSendVoice={bound(SingleChatSending.reSendVoice)}
-        reSendVideo={bound(SingleChatSending.reSendVideo)}
-        reSendFile={bound(SingleChatSending.reSendFile)}
-        _onLongPress={bound(SingleChatSending._onLongPress)}
+        {...operations}
         navigation={navigation}
       />
-    </View>
+    </ChatScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F1F1F1' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   lock: { width: 27, height: 27, marginLeft: 6 },
   more: { width: ScreenMetrics.sreenHeight * 0.04, height: ScreenMetrics.sreenHeight * 0.04 },

@@ -79,6 +79,8 @@ export function CachedMessageImage({ source, currentMessage, chatFriend, style, 
       style={[styles.area, style]}
     >
       {picture ? <Image source={picture} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
+      {/* The spinner and the icon let touches through to the area: the spinner goes when the picture
+          resolves, and a tap begun on it would be lost with it. */}
       {imagePath === undefined ? (
         <ActivityIndicator testID="CachedMessageImageSpinner" size="small" color="#f79223" style={styles.spinner} />
       ) : videoIcon ? (
@@ -91,8 +93,8 @@ export function CachedMessageImage({ source, currentMessage, chatFriend, style, 
 
 const styles = StyleSheet.create({
   area: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginHorizontal: 5 },
-  play: { width: 30, height: 30, resizeMode: 'cover' },
+  spinner: { marginHorizontal: 5, pointerEvents: 'none' },
+  play: { width: 30, height: 30, resizeMode: 'cover', pointerEvents: 'none' },
 });
 
 export default CachedMessageImage;

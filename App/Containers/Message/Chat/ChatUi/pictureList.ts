@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import FileCryptoHelper from '../../../../Engine/Crypto';
 import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
@@ -33,19 +33,29 @@ export function withImage(list: readonly PictureEntry[], uri: string, id: unknow
   return list.map((entry) => (entry.id === id && entry.uri !== uri ? { uri, id } : entry));
 }
 
-/** The picture list of the shown messages, rebuilt only when their JSON text changes, and `addImage` for the viewer. */
+/** What the picture list is made of: the id and local name of each picture message, in order. */
+export function pictureKey(messages: readonly ChatViewMessage[]): string {
+  return JSON.stringify(messages.filter((m) => Number(m.messageType) === 1).map((m) => [m._id, m.picName ?? null]));
+}
+
+/**
+ * The picture list of the shown messages and `addImage` for the viewer. It is rebuilt only when
+ * the picture messages change: a text arriving or a row's state changing checks no file again.
+ */
 export function usePictureList(messages: readonly ChatViewMessage[], folder: unknown) {
   const [images, setImages] = useState<PictureEntry[]>([]);
-  const json = useMemo(() => JSON.stringify(messages), [messages]);
+  const key = useMemo(() => pictureKey(messages), [messages]);
+  const shown = useRef(messages);
+  shown.current = messages;
   useEffect(() => {
     let current = true;
-    void buildPictureList(JSON.parse(json) as ChatViewMessage[], folder).then((list) => {
+    void buildPictureList(shown.current, folder).then((list) => {
       if (current) setImages(list);
     });
     return () => {
       current = false;
     };
-  }, [json, folder]);
+  }, [key, folder]);
   const addImage = useCallback((uri: string, id: unknown) => setImages((list) => withImage(list, uri, id)), []);
   return { images, addImage };
 }

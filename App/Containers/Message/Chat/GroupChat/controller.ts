@@ -20,6 +20,15 @@ import MessagedActions, { MessagrsSelectors } from '../../../../State/MessagedSl
 import type { RootState } from '../../../../State/RootReducer';
 import SessionMessageActions from '../../../../State/SessionMessageSlice';
 import type { ChatCard, EntityId, ServerRecord } from '../../../../State/StateTypes';
+import {
+  FIRST_VIEW,
+  NEXT_RELOAD_DELAY,
+  NO_EMPTYING_DELAY,
+  UNSENT_PASS_DELAY,
+  rowsHeld,
+  windowRead,
+  type ChatWindowView,
+} from '../chatWindow';
 import { createScreenTimers, toastError } from '../screenTimers';
 import { groupTable } from './groupTable';
 import { keepGroupSession, resetGroupSessionLastMsg } from './sessionPreview';
@@ -29,15 +38,9 @@ import { GroupChatSending } from './sending';
 // rows, the engine's reload events, the group's session row, and the time the user spent in
 // the group, reported when the chat opens and when it closes.
 
-export const NEXT_RELOAD_DELAY = 3000;
-export const UNSENT_PASS_DELAY = 5000;
-export const NO_EMPTYING_DELAY = 1000;
+export { NEXT_RELOAD_DELAY, NO_EMPTYING_DELAY, UNSENT_PASS_DELAY };
 
-export interface GroupChatView {
-  loading: boolean;
-  loadEarlier: boolean;
-  isLoadingEarlier: boolean;
-}
+export type GroupChatView = ChatWindowView;
 
 export interface GroupChatDeps {
   store: Store<RootState>;
@@ -66,7 +69,7 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
   const dispatch = store.dispatch;
   const groupInfo = () => MessagrsSelectors.getGroupInfoSuccess(state()) as ServerRecord | null | undefined;
   const me = MessagrsSelectors.getUserMessage(state())?.data;
-  const view: GroupChatView = { loading: false, loadEarlier: true, isLoadingEarlier: false };
+  const view: GroupChatView = { ...FIRST_VIEW };
   const update = (patch: Partial<GroupChatView>) => {
     Object.assign(view, patch);
     setView(patch);
@@ -107,15 +110,14 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
       return { card: chat.chatFriend, groupName: groupInfo()?.groupName };
     },
 
-    chatDataSource(rows: unknown, current?: readonly ChatViewMessage[]): void {
+    /** `current` is given for a page; `sized` was taken when the read was issued (`windowRead`). */
+    chatDataSource(rows: unknown, current: readonly ChatViewMessage[] | undefined, sized: (held: number) => number): void {
       try {
         const list = ProcessingData(rows, current, chat.chatFriend, MessagrsSelectors.getUserMessage(state()));
         if (current !== undefined && !chat.isLoadMsgFromSocket) {
           update({ loadEarlier: Array.isArray(rows) && rows.length >= PAGE_NUM });
         }
-        // A window refresh that answers after a newer message was counted, or rows the view does
-        // not draw, must not shrink the window: the next refresh would drop a shown message.
-        chat.allMsgNumber = current === undefined ? Math.max(chat.allMsgNumber, list.length) : list.length;
+        chat.allMsgNumber = sized(current === undefined ? rowsHeld(rows, list.length) : list.length);
         update({ isLoadingEarlier: false, loading: false });
         chat.putList(list);
         const newest = list[0];
@@ -136,9 +138,10 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
       try {
         // The first page keeps nothing of a list another conversation left in the store.
         const current = chat.allMsgNumber === 0 ? [] : chat.shown();
+        const sized = windowRead(chat);
         ChatDatabase.getPageGroupChatList(chat.groupId(), chat.allMsgNumber, PAGE_NUM, (ok, rows) => {
           chat.endLoading();
-          if (ok) chat.chatDataSource(rows, current);
+          if (ok) chat.chatDataSource(rows, current, sized);
           else chat.putList([]);
           if (membersPending) {
             membersPending = false;
@@ -153,11 +156,12 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
 
     refreshAllMsgs(): void {
       if (!sameId(ChatFriend.chatUserInfo(state()), chat.groupId())) return;
+      const sized = windowRead(chat);
       ChatDatabase.getGroupChatList(chat.groupId(), chat.allMsgNumber, (ok, rows) => {
         if (!ok) return chat.putList([]);
         if (chat.LoadMessage) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
         else chat.LoadMessage = true;
-        chat.chatDataSource(rows);
+        chat.chatDataSource(rows, undefined, sized);
       });
     },
 

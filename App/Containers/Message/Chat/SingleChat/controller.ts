@@ -21,6 +21,15 @@ import PrivateChatActions, { PrivateChatSelectors } from '../../../../State/Priv
 import type { RootState } from '../../../../State/RootReducer';
 import SessionMessageActions from '../../../../State/SessionMessageSlice';
 import type { ChatCard } from '../../../../State/StateTypes';
+import {
+  FIRST_VIEW,
+  NEXT_RELOAD_DELAY,
+  NO_EMPTYING_DELAY,
+  UNSENT_PASS_DELAY,
+  rowsHeld,
+  windowRead,
+  type ChatWindowView,
+} from '../chatWindow';
 import { createScreenTimers, toastError } from '../screenTimers';
 import { SingleChatSending } from './sending';
 import { resetSessionLastMsg } from './sessionPreview';
@@ -30,16 +39,9 @@ import { resetSessionLastMsg } from './sessionPreview';
 // screen is the private chat: every read and write picks its table at the moment it is made.
 
 export const RELOAD_INFO_DELAY = 100;
-export const NEXT_RELOAD_DELAY = 3000;
-export const UNSENT_PASS_DELAY = 5000;
-export const NO_EMPTYING_DELAY = 1000;
+export { NEXT_RELOAD_DELAY, NO_EMPTYING_DELAY, UNSENT_PASS_DELAY };
 
-/** The screen state that drives the chat view. */
-export interface SingleChatView {
-  loading: boolean;
-  loadEarlier: boolean;
-  isLoadingEarlier: boolean;
-}
+export type SingleChatView = ChatWindowView;
 
 export interface SingleChatDeps {
   store: Store<RootState>;
@@ -64,7 +66,7 @@ export function createSingleChatController({ store, isFocused, setView }: Single
   const chatFriend: ChatCard = MessagedSelectorsCard(state());
   const peer = chatFriend.userId;
   const semasa = ChatFriend.getSemasaText(state());
-  const view: SingleChatView = { loading: false, loadEarlier: true, isLoadingEarlier: false };
+  const view: SingleChatView = { ...FIRST_VIEW };
   const update = (patch: Partial<SingleChatView>) => {
     Object.assign(view, patch);
     setView(patch);
@@ -105,13 +107,14 @@ export function createSingleChatController({ store, isFocused, setView }: Single
       dispatch(ChatMessageActions.chatMessage(list as object[]));
     },
 
-    chatDataSource(rows: unknown, current?: readonly ChatViewMessage[]): void {
+    /** `current` is given for a page; `sized` was taken when the read was issued (`windowRead`). */
+    chatDataSource(rows: unknown, current: readonly ChatViewMessage[] | undefined, sized: (held: number) => number): void {
       try {
         const list = ProcessingData(rows, current, chatFriend, MessagrsSelectors.getUserMessage(state()));
         if (current !== undefined && !chat.isLoadMsgFromSocket) {
           update({ loadEarlier: !(Array.isArray(rows) && rows.length < PAGE_NUM) });
         }
-        chat.allMsgNumber = list.length;
+        chat.allMsgNumber = sized(current === undefined ? rowsHeld(rows, list.length) : list.length);
         update({ isLoadingEarlier: false });
         chat.putList(list);
         const newest = list[0];
@@ -131,9 +134,10 @@ export function createSingleChatController({ store, isFocused, setView }: Single
     getMsgs(): void {
       try {
         const current = chat.pageNumber === 0 ? [] : chat.shown();
+        const sized = windowRead(chat);
         ChatDatabase.getPageChatList(peer as string, chat.allMsgNumber, PAGE_NUM, (ok, rows) => {
           chat.endLoading();
-          if (ok) chat.chatDataSource(rows, current);
+          if (ok) chat.chatDataSource(rows, current, sized);
           else chat.putList([]);
         });
       } catch (error) {
@@ -145,11 +149,12 @@ export function createSingleChatController({ store, isFocused, setView }: Single
 
     refreshAllMsgs(): void {
       if (!sameId(ChatFriend.chatUserInfo(state()), peer)) return;
+      const sized = windowRead(chat);
       const answer = (ok: boolean, rows?: unknown) => {
         if (!ok) return chat.putList([]);
         if (chat.LoadMessage) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
         else chat.LoadMessage = true;
-        chat.chatDataSource(rows);
+        chat.chatDataSource(rows, undefined, sized);
       };
       const pwd = chat.privateChatPwd();
       if (pwd) {
