@@ -4,7 +4,7 @@
 // test gets a database of its own.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { DevServerHandle } from '../devserver/server';
-import { startServer } from '../App/Engine/Controller/serverHarness';
+import { serverHarness, startServer, type ServerHarness } from '../App/Engine/Controller/serverHarness';
 import { ChatDatabase } from '../App/Engine/Database';
 import { setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../App/Engine/Database/testSupport';
 import { Toast } from '../App/Platform/Toast';
@@ -52,4 +52,20 @@ export function toastsOfEachTest(): string[] {
   });
   afterEach(() => unsubscribe());
   return toasts;
+}
+
+/** For each test, the app of `userId` on the file's server (not yet mounted), closed after the test. */
+export function appOnServerForEachTest(server: DevServerHandle, userId = 42): ServerHarness {
+  // Refilled for every test, so that the file can hold it in a constant from the outset.
+  const app = {} as ServerHarness;
+  let open = false;
+  beforeEach(async () => {
+    Object.assign(app, await serverHarness(server, userId));
+    open = true;
+  });
+  afterEach(async () => {
+    if (open) await app.close();
+    open = false;
+  });
+  return app;
 }

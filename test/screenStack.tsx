@@ -27,12 +27,12 @@ export const STAND_IN = 'stand-in';
 
 const standIns = new Map<string, ComponentType>();
 function standIn(name: string): ComponentType {
-  let screen = standIns.get(name);
-  if (!screen) {
-    screen = () => <Text testID={name}>{name}</Text>;
-    standIns.set(name, screen);
+  let StandIn = standIns.get(name);
+  if (!StandIn) {
+    StandIn = () => <Text testID={name}>{name}</Text>;
+    standIns.set(name, StandIn);
   }
-  return screen;
+  return StandIn;
 }
 
 export interface StackOptions {

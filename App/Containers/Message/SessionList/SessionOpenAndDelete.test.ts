@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_GROUP_ID } from '../../../../devserver/routes/socialStore';
-import { serverHarness, until, type ServerHarness } from '../../../Engine/Controller/serverHarness';
+import { until } from '../../../Engine/Controller/serverHarness';
 import { ChatDatabase, type DbRow } from '../../../Engine/Database';
 import { SQLiteHelper } from '../../../Engine/Database/SQLiteHelper';
 import { outcome } from '../../../Engine/Database/testSupport';
@@ -11,17 +11,15 @@ import type { SessionListEntry } from '../../../State/SessionMessageSlice';
 import { takeToasts } from '../../Register/Worker/testSupport';
 import { GUARD_LIMIT, openSession, releaseGuard } from './openSession';
 import { removeSession } from './removeSession';
-import { localChatServerForFile } from '../../../../test/localServer';
+import { localChatServerForFile, appOnServerForEachTest } from '../../../../test/localServer';
 
 // Opening a tapped session and deleting one, with the app's store and workers, a real database
 // and the local chat server; the navigation records what it was asked to open.
 
-let h: ServerHarness;
-
 const server = localChatServerForFile();
+const h = appOnServerForEachTest(server);
 beforeAll(() => I18n.switchLanguage('en'));
 beforeEach(async () => {
-  h = await serverHarness(server);
   ChatDatabase.DBConfigSetting(42);
   takeToasts();
 });
@@ -30,7 +28,6 @@ afterEach(async () => {
   // What the opened chat screen does when it mounts.
   releaseGuard();
   await until(() => !NavigationGuard.IS_G0, 3000);
-  await h.close();
 });
 
 const tables = async () => {
