@@ -2,13 +2,12 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, signInByPassword, startStack, type Stack } from './harness';
+import { SCREENSHOTS, visible, signedIn, openSingleChat } from './steps';
 
 // Two new users write to each other: Alice (42) types and sends with an emoji, Bob (7) reads
 // it; a text written while Alice's connection is down waits with its spinner and goes out once
 // when the connection returns; Alice recalls a message and Bob's copy gives way to the notice;
 // she copies and deletes through the long-press menu and sends a business card Bob receives.
-
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 
 let stack: Stack;
 beforeEach(async () => {
@@ -23,17 +22,9 @@ type Win = { __velorin: { store: { getState(): { chatMessage: { chatMessage: Mes
 
 const shown = (page: Page) =>
   page.evaluate(() => (window as unknown as Win).__velorin.store.getState().chatMessage.chatMessage ?? []) as Promise<Message[]>;
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 
 async function openChat(page: Page, card: Record<string, unknown>): Promise<void> {
-  await page.evaluate((chatUserDate) => {
-    const { store } = (window as unknown as Win).__velorin;
-    store.dispatch({ type: 'GET_USER_DATE', chatUserDate });
-    store.dispatch({ type: 'SET_SEMASA_TEXT', friendId: chatUserDate.userId });
-    store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
-    store.dispatch({ type: 'NAVIGATE', payload: { name: 'SingleChat' } });
-  }, card);
-  await visible(page, 'SingleChat').waitFor();
+  await openSingleChat(page, card);
   await visible(page, 'InputText').waitFor();
 }
 
@@ -65,9 +56,9 @@ async function sendCard(page: Page, card: Record<string, unknown>): Promise<void
 }
 
 async function user(phone: string, friend: Record<string, unknown>) {
-  const { context, page, problems } = await openApp(stack);
-  await signInByPassword(page, phone, 'demo1234');
+  const { context, page, problems } = await signedIn(stack, phone);
   await openChat(page, friend);
+
   return { context, page, problems };
 }
 

@@ -1,14 +1,13 @@
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodePng } from '../devserver/png';
-import { openApp, signInByPassword, startStack, type Stack } from './harness';
+import { startStack, type Stack } from './harness';
+import { visible, shot, signedIn, openSingleChat } from './steps';
 
 // Two new users, Alice (42) and Bob (7): Alice sends a PDF through the file picker and two
 // pictures; Bob downloads the file, opens it in the document viewer (a new tab), and views the
 // pictures full size, swiping between them and closing by a tap and by a drag.
 
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const ALICE = { userId: 42, markName: '', userNick: 'Alice', userHeadUrl: '', userPk: '' };
 const BOB = { userId: 7, markName: '', userNick: 'Bob', userHeadUrl: '', userPk: '' };
 
@@ -23,24 +22,16 @@ afterEach(async () => {
   await stack?.close();
 });
 
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 const shown = (page: Page) =>
   page.evaluate(() => (window as unknown as Win).__velorin.store.getState().chatMessage.chatMessage ?? []) as Promise<Message[]>;
 // The viewer's own box may be drawn transparent while it grows, so it is looked for as present.
 const viewer = (page: Page) => page.locator('[data-testid="OverlayImageView"]');
-const shot = (page: Page, name: string) => page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
 
 async function user(phone: string, friend: Record<string, unknown>) {
-  const { context, page, problems } = await openApp(stack);
-  await signInByPassword(page, phone, 'demo1234');
-  await page.evaluate((chatUserDate) => {
-    const { store } = (window as unknown as Win).__velorin;
-    store.dispatch({ type: 'GET_USER_DATE', chatUserDate });
-    store.dispatch({ type: 'SET_SEMASA_TEXT', friendId: chatUserDate.userId });
-    store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
-    store.dispatch({ type: 'NAVIGATE', payload: { name: 'SingleChat' } });
-  }, friend);
+  const { context, page, problems } = await signedIn(stack, phone);
+  await openSingleChat(page, friend);
   await visible(page, 'InputBar').waitFor();
+
   return { context, page, problems };
 }
 

@@ -1,17 +1,16 @@
 import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodePng } from '../devserver/png';
 import { FAKE_MEDIA_FLAGS } from './browser';
-import { openApp, signInByPassword, signInBySmsCode, startStack, type Stack } from './harness';
+import { openApp, signInBySmsCode, startStack, type Stack } from './harness';
+import { SCREENSHOTS, visible, shot, signedIn, openSingleChat } from './steps';
 
 // Forwarding between three people in Chromium: Alice (42) sends Bob (7) a text, a picture and a
 // voice note, picks the three in the chat with Bob and forwards them to Carol (9, signed in by
 // SMS code), who receives them with the original addresses. Then to Carol and a group in which
 // Alice is muted (Carol only gets it), and to a group Alice was removed from (a toast says so).
 
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const BOB = { userId: 7, markName: '', userNick: 'Bob', userHeadUrl: '', userPk: '' };
 
 type Message = { _id: string; messageType: number; text?: string; image?: string; originalURL?: string; Voice?: string; isState: number };
@@ -33,19 +32,11 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 const shown = (page: Page) =>
   page.evaluate(() => (window as unknown as Win).__velorin.store.getState().chatMessage.chatMessage ?? []) as Promise<Message[]>;
-const shot = (page: Page, name: string) => page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
 
 async function openChat(page: Page, card: Record<string, unknown>): Promise<void> {
-  await page.evaluate((chatUserDate) => {
-    const { store } = (window as unknown as Win).__velorin;
-    store.dispatch({ type: 'GET_USER_DATE', chatUserDate });
-    store.dispatch({ type: 'SET_SEMASA_TEXT', friendId: chatUserDate.userId });
-    store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
-    store.dispatch({ type: 'NAVIGATE', payload: { name: 'SingleChat' } });
-  }, card);
+  await openSingleChat(page, card);
   await visible(page, 'InputBar').waitFor();
 }
 
@@ -73,10 +64,9 @@ const framesTo = (predicate: (frame: Record<string, unknown>) => boolean) =>
 
 describe('forwarding', () => {
   it('picks three messages and forwards them to a friend, past a muted group and a group left behind', { timeout: 240000 }, async () => {
-    const alice = await openApp(stack);
-    await signInByPassword(alice.page, '13800000042', 'demo1234');
-    const bob = await openApp(stack);
-    await signInByPassword(bob.page, '13800000007', 'demo1234');
+    const alice = await signedIn(stack, '13800000042');
+    await signedIn(stack, '13800000007');
+
     const carol = await openApp(stack);
     await signInBySmsCode(carol.page, '13800000009', stack.server.smsCode);
     const a = alice.page;

@@ -3,13 +3,13 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, signInByPassword, signInBySmsCode, startStack, type Stack } from './harness';
+import { SCREENSHOTS, visible, openGroupChat } from './steps';
 
 // The demo group 1001 seen by its three members at once: Alice (42, the owner) mentions Bob
 // (7) through the member picker; Bob and Carol (9, who signs in by SMS code) open the group
 // from their conversation tabs. The owner mutes the group and removes Carol through the
 // server's control interface, then invites her back, renames the group and announces.
 
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const GROUP = 1001;
 
 type Message = { _id: string; text: unknown; isState: number; system?: boolean };
@@ -33,21 +33,11 @@ afterAll(async () => {
 
 const shownOf = (page: Page) =>
   page.evaluate(() => (window as unknown as Win).__velorin.store.getState().chatMessage.chatMessage ?? []) as Promise<Message[]>;
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 const chat = (page: Page) => visible(page, 'GroupChat');
 
 /** The owner opens the group as the group screens do: `GroupInfo` set to its stub, then the chat. */
 async function openGroupFromStore(page: Page): Promise<void> {
-  await page.evaluate((id) => {
-    const { store } = (window as unknown as Win).__velorin;
-    store.dispatch({
-      type: 'GET_GROUP_INFO_SUCCESS',
-      GroupInfo: { id, groupName: 'Demo group', groupHeadUrl: '', groupPk: '', createTime: 0 },
-    });
-    store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
-    store.dispatch({ type: 'NAVIGATE', payload: { name: 'GroupChat' } });
-  }, GROUP);
-  await chat(page).waitFor();
+  await openGroupChat(page, GROUP);
 }
 
 async function member(phone: string, password?: string) {

@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, signInByPassword, startStack, type Stack } from './harness';
+import { startStack, type Stack } from './harness';
+import { SCREENSHOTS, visible, signedIn, openGroupChat } from './steps';
 
 // The details of the demo group 1001 as its owner Alice (42) and its member Bob (7) see them:
 // Bob opens them from the chat's settings icon, sets his group nickname, switches do not disturb
@@ -10,7 +11,6 @@ import { openApp, signInByPassword, startStack, type Stack } from './harness';
 // server lets him go, while Alice stores the member-left row. Through the worker Alice publishes
 // an announcement Bob stores, and registers a file Bob's file list then holds.
 
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const GROUP = 1001;
 
 type Row = { msgType: unknown; content?: unknown };
@@ -30,26 +30,10 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
-
 async function openGroupInfo(page: Page): Promise<void> {
-  await page.evaluate((id) => {
-    const { store } = (window as unknown as Win).__velorin;
-    store.dispatch({
-      type: 'GET_GROUP_INFO_SUCCESS',
-      GroupInfo: { id, groupName: 'Demo group', groupHeadUrl: '', groupPk: '', createTime: 0 },
-    });
-    store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
-    store.dispatch({ type: 'NAVIGATE', payload: { name: 'GroupChat' } });
-  }, GROUP);
+  await openGroupChat(page, GROUP);
   await visible(page, 'GroupChatSettings').click();
   await visible(page, 'GroupInfoScreen').waitFor();
-}
-
-async function member(phone: string) {
-  const opened = await openApp(stack);
-  await signInByPassword(opened.page, phone, 'demo1234');
-  return opened;
 }
 
 const dispatch = (page: Page, action: Record<string, unknown>) =>
@@ -81,8 +65,8 @@ const disturbOn = (page: Page) => visible(page, 'DisturbSwitch').locator('input'
 
 describe('group details', () => {
   it('nickname, do not disturb, the profile page and leaving, as a member beside the owner', { timeout: 180000 }, async () => {
-    const alice = await member('13800000042');
-    const bob = await member('13800000007');
+    const alice = await signedIn(stack, '13800000042');
+    const bob = await signedIn(stack, '13800000007');
     const [a, b] = [alice.page, bob.page];
     for (const id of ['42', '7']) await expect.poll(() => stack.server.control.onlineUsers(), { timeout: 15000 }).toContain(id);
 

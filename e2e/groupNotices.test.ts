@@ -1,15 +1,14 @@
 import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, signInByPassword, startStack, type Stack } from './harness';
+import { startStack, type Stack } from './harness';
+import { SCREENSHOTS, visible, shot, signedIn, openGroupChat } from './steps';
 
 // The demo group 1001's announcements and files, with its owner Alice (42) and its member Bob
 // (7) each in a browser context of their own: Alice publishes, edits and deletes an
 // announcement while Bob reads it and stores its chat row; then Bob downloads a file sent in the
 // group, opens it, loses the copy and opens it again.
 
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const GROUP = 1001;
 
 type Win = {
@@ -28,20 +27,10 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
-const shot = (page: Page, name: string) => page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
 const back = (page: Page) => visible(page, 'HeaderBack').last().click();
 
 async function openGroupInfo(page: Page): Promise<void> {
-  await page.evaluate((id) => {
-    const { store } = (window as unknown as Win).__velorin;
-    store.dispatch({
-      type: 'GET_GROUP_INFO_SUCCESS',
-      GroupInfo: { id, groupName: 'Demo group', groupHeadUrl: '', groupPk: '', createTime: 0 },
-    });
-    store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
-    store.dispatch({ type: 'NAVIGATE', payload: { name: 'GroupChat' } });
-  }, GROUP);
+  await openGroupChat(page, GROUP);
   await visible(page, 'GroupChatSettings').click();
   await visible(page, 'GroupInfoScreen').waitFor();
   // The tiles act on the full record, which the chat's settings icon asked for.
@@ -50,12 +39,6 @@ async function openGroupInfo(page: Page): Promise<void> {
       ((window as unknown as Win).__velorin.store.getState().messaged as { GroupInfo?: { groupUserId?: unknown } }).GroupInfo?.groupUserId,
     ),
   );
-}
-
-async function member(phone: string) {
-  const opened = await openApp(stack);
-  await signInByPassword(opened.page, phone, 'demo1234');
-  return opened;
 }
 
 const groupRows = (page: Page) =>
@@ -86,8 +69,8 @@ const loseCopy = (page: Page, name: string) =>
 
 describe('group announcements and files', () => {
   it('the owner publishes, edits and deletes; a member reads, downloads and opens', { timeout: 240000 }, async () => {
-    const alice = await member('13800000042');
-    const bob = await member('13800000007');
+    const alice = await signedIn(stack, '13800000042');
+    const bob = await signedIn(stack, '13800000007');
     const [a, b] = [alice.page, bob.page];
     for (const id of ['42', '7']) await expect.poll(() => stack.server.control.onlineUsers(), { timeout: 15000 }).toContain(id);
 

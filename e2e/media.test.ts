@@ -1,15 +1,14 @@
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodePng } from '../devserver/png';
 import { FAKE_MEDIA_FLAGS } from './browser';
-import { openApp, signInByPassword, startStack, type Stack } from './harness';
+import { startStack, type Stack } from './harness';
+import { visible, shot, signedIn, openSingleChat } from './steps';
 
 // Two new users, Alice (42) and Bob (7), in Chromium with its stand-in camera and microphone:
 // Alice sends a picture from the file chooser, a voice note, a short video from the camera and
 // Carol's card; Bob sees each in its bubble.
 
-const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 const ALICE = { userId: 42, markName: '', userNick: 'Alice', userHeadUrl: '', userPk: '' };
 const BOB = { userId: 7, markName: '', userNick: 'Bob', userHeadUrl: '', userPk: '' };
 
@@ -35,26 +34,16 @@ afterEach(async () => {
   await stack?.close();
 });
 
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 const shown = (page: Page) =>
   page.evaluate(() => (window as unknown as Win).__velorin.store.getState().chatMessage.chatMessage ?? []) as Promise<Message[]>;
-const shot = (page: Page, name: string) => page.screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
 
 async function openChat(page: Page, card: Record<string, unknown>): Promise<void> {
-  await page.evaluate((chatUserDate) => {
-    const { store } = (window as unknown as Win).__velorin;
-    store.dispatch({ type: 'GET_USER_DATE', chatUserDate });
-    store.dispatch({ type: 'SET_SEMASA_TEXT', friendId: chatUserDate.userId });
-    store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
-    store.dispatch({ type: 'NAVIGATE', payload: { name: 'SingleChat' } });
-  }, card);
-  await visible(page, 'SingleChat').waitFor();
+  await openSingleChat(page, card);
   await visible(page, 'InputBar').waitFor();
 }
 
 async function user(phone: string, friend: Record<string, unknown>) {
-  const { context, page, problems } = await openApp(stack);
-  await signInByPassword(page, phone, 'demo1234');
+  const { context, page, problems } = await signedIn(stack, phone);
   await openChat(page, friend);
   return { context, page, problems };
 }

@@ -1,15 +1,7 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServerHandle } from '../../../devserver/server';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_GROUP_ID } from '../../../devserver/routes/socialStore';
-import { applyServerSettings } from '../../Config/ServerSettings';
 import { ChatDatabase } from '../../Engine/Database';
-import { setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../Engine/Database/testSupport';
 import { I18n } from '../../I18n';
 import { setNavigatorDispatch } from '../../Navigation/NavigationMiddleware';
 import { runStoreNavigation } from '../../Navigation/StoreNavigation';
@@ -19,55 +11,31 @@ import { createAppStore } from '../../State/RootReducer';
 import type { ServerRecord } from '../../State/StateTypes';
 import GroupData from './GroupData';
 import GroupInfoScreen from './GroupInfo/GroupInfoScreen';
+import { localChatServerForFile, freshDatabaseForEachTest } from '../../../test/localServer';
+import { signedInStore, STAND_IN, renderStack, requestGroupRecord } from '../../../test/screenStack';
 
 // The group profile page: opened from the group details through the data request against the
 // local chat server's demo group (owner 42, member 7), and drawn from stored records.
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const t = (key: string) => I18n.t(key);
 
 // Dates are read in the device's time zone; these tests hold it at UTC.
 process.env.TZ = 'UTC';
 
-let server: DevServerHandle;
-let db: TestDatabase;
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
-  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-});
-afterAll(() => server?.close());
-beforeEach(() => {
-  db = setUpTestDatabase();
-});
-afterEach(() => {
-  setNavigatorDispatch(null);
-  server.control.reset();
-  tearDownTestDatabase(db);
-});
+const server = localChatServerForFile();
+freshDatabaseForEachTest();
+afterEach(() => setNavigatorDispatch(null));
 
 function mount(userId: number, first: 'GroupInfoScreen' | 'GroupData', records: { info?: ServerRecord; page?: ServerRecord } = {}) {
   ChatDatabase.DBConfigSetting(userId);
-  const store = createAppStore();
-  store.dispatch(MessagedActions.getUserMessage({ data: { userId, userNick: 'U' } }));
+  const store = signedInStore({ userId, userNick: 'U' });
   if (records.info) store.dispatch(MessagedActions.getGroupInfoSuccess(records.info));
   if (records.page) store.dispatch(GroupChatActions.groupDataSuccess(records.page));
-  const Stack = createStackNavigator<ParamListBase>();
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const stand = (name: string) => () => <Text testID={name}>{name}</Text>;
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="GroupInfoScreen" component={GroupInfoScreen as never} />
-            <Stack.Screen name="GroupData" component={GroupData as never} />
-            <Stack.Screen name="EditingMaterials" component={stand('EditingMaterials')} />
-            <Stack.Screen name="GroupQRCodeScreen" component={stand('GroupQRCodeScreen')} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { ref } = renderStack(store, {
+    screens: { GroupInfoScreen, GroupData, EditingMaterials: STAND_IN, GroupQRCodeScreen: STAND_IN },
+    initialRouteName: first,
+  });
+
   setNavigatorDispatch((action) => runStoreNavigation(ref as never, action));
   return { store, ref };
 }
@@ -75,9 +43,8 @@ function mount(userId: number, first: 'GroupInfoScreen' | 'GroupData', records: 
 async function loadedInfo(userId: number): Promise<ServerRecord> {
   const store = createAppStore();
   ChatDatabase.DBConfigSetting(userId);
-  const [, info] = await new Promise<unknown[]>((resolve) =>
-    store.dispatch(MessagedActions.getGroupInfo(userId, DEMO_GROUP_ID, (...args: unknown[]) => resolve(args))),
-  );
+  const [, info] = await requestGroupRecord(store, userId, DEMO_GROUP_ID);
+
   return info as ServerRecord;
 }
 

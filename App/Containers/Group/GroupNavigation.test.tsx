@@ -1,33 +1,18 @@
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedHttp } from '../../Engine/Controller/testHarness';
-import { ChatDatabase } from '../../Engine/Database';
-import { setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../Engine/Database/testSupport';
-import { I18n } from '../../I18n';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { focusedNavRoute, type NavRoute } from '../../Navigation/NavReducer';
 import { NavigationActions } from '../../Navigation/NavigationActions';
 import { renderApp, settle } from '../../Navigation/testing/renderApp';
-import { installPlatform } from '../../Platform/registry';
 import GroupChatActions from '../../State/GroupChatSlice';
+import { scriptedServerForEachTest, settledUntil } from '../../../test/scriptedApp';
 
 // Where the group worker's successes lead, in the app's own navigators: the address-book tab
 // back at its root and the group chat shown over the conversation tab.
 
-let http: ReturnType<typeof scriptedHttp>;
-let database: TestDatabase;
-
+const http = scriptedServerForEachTest();
 beforeEach(() => {
-  I18n.switchLanguage('en');
-  database = setUpTestDatabase();
-  ChatDatabase.DBConfigSetting(5);
-  http = scriptedHttp();
-  installPlatform({ http });
-  for (const path of ['/v1/group/groupList', '/v1/user/friendList', '/v1/user/friendReqList']) {
-    http.answer(path, { resultCode: '200', content: { data: [] } });
-  }
   http.answer('/v1/group/groupInfo', () => new Promise(() => {}));
 });
-afterEach(() => tearDownTestDatabase(database));
 
 function tab(nav: ReturnType<ReturnType<typeof renderApp>['store']['getState']>['nav'], name: string): NavRoute | undefined {
   const dashboard = nav.routes[nav.index];
@@ -51,11 +36,6 @@ async function openedDeepInAddressBook() {
   return app;
 }
 
-async function until(check: () => boolean) {
-  for (let i = 0; i < 50 && !check(); i += 1) await settle();
-  expect(check()).toBe(true);
-}
-
 describe('group worker navigation', () => {
   it('a created group: the address-book tab back at its root, the group chat shown', async () => {
     const { store } = await openedDeepInAddressBook();
@@ -66,7 +46,7 @@ describe('group worker navigation', () => {
     await act(async () => {
       store.dispatch(GroupChatActions.creatingGroupChat(5, 1, 'G', '', '', '', '', '', '', false));
     });
-    await until(() => focusedNavRoute(store.getState().nav)?.routeName === 'GroupChat');
+    await settledUntil(() => focusedNavRoute(store.getState().nav)?.routeName === 'GroupChat');
     expect(tab(store.getState().nav, 'AddressBook')?.routes?.map((r) => r.routeName)).toEqual(['FriendsListScreen']);
   });
 
@@ -82,7 +62,7 @@ describe('group worker navigation', () => {
     await act(async () => {
       store.dispatch(GroupChatActions.groupData(5, 34, isGo));
     });
-    await until(() => focusedNavRoute(store.getState().nav)?.routeName === shown);
+    await settledUntil(() => focusedNavRoute(store.getState().nav)?.routeName === shown);
     if (shown === 'GroupChat')
       expect(tab(store.getState().nav, 'AddressBook')?.routes?.map((r) => r.routeName)).toEqual(['FriendsListScreen']);
   });

@@ -1,75 +1,33 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServerHandle } from '../../../devserver/server';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_GROUP_ID } from '../../../devserver/routes/socialStore';
-import { applyServerSettings } from '../../Config/ServerSettings';
-import { ChatDatabase } from '../../Engine/Database';
-import { setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../Engine/Database/testSupport';
 import { I18n } from '../../I18n';
 import { setNavigatorDispatch } from '../../Navigation/NavigationMiddleware';
 import { runStoreNavigation } from '../../Navigation/StoreNavigation';
-import { Toast } from '../../Platform/Toast';
 import MessagedActions from '../../State/MessagedSlice';
-import { createAppStore } from '../../State/RootReducer';
 import type { ServerRecord } from '../../State/StateTypes';
 import GroupNicknames from './GroupNicknames';
+import { localChatServerForFile, freshDatabaseForEachTest, toastsOfEachTest } from '../../../test/localServer';
+import { signedInStore, STAND_IN, renderStack } from '../../../test/screenStack';
 
 // The own group nickname against the local chat server's demo group, as member 7.
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const t = (key: string) => I18n.t(key);
 const PATH = '/v1/group/updateUserGroupNick';
 
-let server: DevServerHandle;
-let db: TestDatabase;
-let toasts: string[];
-let unsubscribe: () => void;
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
-  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-});
-afterAll(() => server?.close());
-beforeEach(() => {
-  db = setUpTestDatabase();
-  ChatDatabase.DBConfigSetting(7);
-  toasts = [];
-  unsubscribe = Toast.subscribe((shown) => {
-    if (shown?.text) toasts.push(shown.text);
-  });
-});
-afterEach(() => {
-  setNavigatorDispatch(null);
-  unsubscribe();
-  server.control.reset();
-  tearDownTestDatabase(db);
-});
+const server = localChatServerForFile();
+freshDatabaseForEachTest(7);
+const toasts = toastsOfEachTest();
+afterEach(() => setNavigatorDispatch(null));
 
 function mount(ME: ServerRecord | undefined) {
-  const store = createAppStore();
-  store.dispatch(MessagedActions.getUserMessage({ data: { userId: 7, userNick: 'Bob' } }));
+  const store = signedInStore({ userId: 7, userNick: 'Bob' });
   store.dispatch(MessagedActions.getGroupInfoSuccess({ id: DEMO_GROUP_ID, MyInformation: ME }));
-  const Stack = createStackNavigator<ParamListBase>();
-  const ref = createNavigationContainerRef<ParamListBase>();
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer
-          ref={ref}
-          initialState={{ index: 1, routes: [{ name: 'GroupInfoScreen' }, { name: 'GroupNicknames', params: { ME } }] }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="GroupInfoScreen" component={() => <Text testID="GroupInfoScreen">info</Text>} />
-            <Stack.Screen name="GroupNicknames" component={GroupNicknames as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { ref } = renderStack(store, {
+    screens: { GroupInfoScreen: STAND_IN, GroupNicknames },
+    initialState: { index: 1, routes: [{ name: 'GroupInfoScreen' }, { name: 'GroupNicknames', params: { ME } }] as never },
+  });
+
   // The worker goes back through the store, which hands its navigation to this navigator.
   setNavigatorDispatch((action) => runStoreNavigation(ref as never, action));
   return { store, ref };

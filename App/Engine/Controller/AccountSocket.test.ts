@@ -1,29 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServerHandle } from '../../../devserver/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatSocket } from '../Socket';
 import { HEARTBEAT_MS } from '../Socket/SocketLink';
 import { ChatFriend } from '../../State/ChatFriendsSlice';
 import MessagedActions from '../../State/MessagedSlice';
 import { idle } from './testHarness';
-import { peer, serverHarness, startServer, until, userRecord, type ServerHarness } from './serverHarness';
+import { peer, serverHarness, until, userRecord, type ServerHarness } from './serverHarness';
 import { clientId } from './frames.testdata';
 import { signOut } from './SignOut';
+import { localChatServerForFile } from '../../../test/localServer';
 
 // The socket belongs to the signed-in account: one connection, for that account, or none at all
 // while nobody is signed in; and after an outage the app comes back at once when the user does.
 
-let server: DevServerHandle;
 let h: ServerHarness;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => server?.close());
+const server = localChatServerForFile();
 beforeEach(async () => {
-  server.control.reset();
   server.control.refuseConnections(false);
   h = await serverHarness(server);
 });

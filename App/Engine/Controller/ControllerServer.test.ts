@@ -2,8 +2,7 @@ import { Platform } from 'react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServerHandle } from '../../../devserver/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_GROUP_ID } from '../../../devserver/routes/socialStore';
 import { ChatDatabase, type DbRow } from '../Database';
 import { outcome } from '../Database/testSupport';
@@ -16,20 +15,14 @@ import CommunicationActions from '../../State/CommunicationSlice';
 import PrivateChatActions from '../../State/PrivateChatSlice';
 import { bindCallStore } from '../../Containers/AgoraAudio/CallStore';
 import { idle } from './testHarness';
-import { peer, serverHarness, startServer, until, type ServerHarness } from './serverHarness';
+import { peer, serverHarness, until, type ServerHarness } from './serverHarness';
 import { clientId, encryptedFor } from './frames.testdata';
+import { localChatServerForFile } from '../../../test/localServer';
 
-let server: DevServerHandle;
 let h: ServerHarness;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => server?.close());
-beforeEach(async () => {
-  server.control.reset();
-  h = await serverHarness(server);
-});
+const server = localChatServerForFile();
+beforeEach(async () => (h = await serverHarness(server)));
 afterEach(async () => {
   vi.useRealTimers();
   await h.close();

@@ -1,38 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
-import { applyServerSettings } from '../../../Config/ServerSettings';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChatDatabase } from '../../../Engine/Database';
-import { outcome, settled, setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
+import { outcome, settled } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
 import { focusedNavRoute } from '../../../Navigation/NavReducer';
 import { NavigationActions } from '../../../Navigation/NavigationActions';
 import { renderApp, settle } from '../../../Navigation/testing/renderApp';
 import MessagedActions from '../../../State/MessagedSlice';
 import { takeToasts } from '../../Register/Worker/testSupport';
+import { localChatServerForFile, freshDatabaseForEachTest } from '../../../../test/localServer';
 
 // The remark and label screens in the app's own navigators, over real SQLite, the app's workers
 // and the local chat server (Alice 42 is friends with Bob 7 and Carol 9 there).
 
 const t = (key: string) => I18n.t(key);
-let server: DevServerHandle;
-let db: TestDatabase;
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
-  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-  I18n.switchLanguage('en');
-});
-afterAll(() => server?.close());
-beforeEach(() => {
-  db = setUpTestDatabase();
-  ChatDatabase.DBConfigSetting(42);
-  takeToasts();
-});
-afterEach(() => {
-  server.control.reset();
-  tearDownTestDatabase(db);
-});
+const server = localChatServerForFile();
+freshDatabaseForEachTest(42);
+beforeAll(() => I18n.switchLanguage('en'));
+beforeEach(() => takeToasts());
 
 const requests = (path: string) => server.control.httpRequests(path);
 

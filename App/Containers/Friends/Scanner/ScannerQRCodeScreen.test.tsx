@@ -1,66 +1,39 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptedHttp } from '../../../Engine/Controller/testHarness';
-import { ChatDatabase } from '../../../Engine/Database';
-import { setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
-import { focusedNavRoute, type NavRoute } from '../../../Navigation/NavReducer';
-import { NavigationActions } from '../../../Navigation/NavigationActions';
-import { renderApp, settle } from '../../../Navigation/testing/renderApp';
+import { focusedNavRoute } from '../../../Navigation/NavReducer';
+import { settle } from '../../../Navigation/testing/renderApp';
 import { nodeImagePicker } from '../../../Platform/ImagePicker/node';
 import { nodeQRScan } from '../../../Platform/QRScan/node';
-import { installPlatform } from '../../../Platform/registry';
 import { nodeToast } from '../../../Platform/Toast/node';
 import { nodeVibration } from '../../../Platform/Vibration/node';
 import QRscannerOverlay from './QRscannerOverlay';
 import { insideWindow } from './QRscanner';
+import {
+  scriptedServerForEachTest,
+  toastsOfScriptedTest,
+  settledUntil,
+  addressBookRoutes,
+  appNavigatedTo,
+} from '../../../../test/scriptedApp';
 
 // The scanner in the app's navigators, the camera a stand-in that a test hands codes to, and the
 // card and group workers answering from a scripted server.
 
 const t = (key: string) => I18n.t(key);
-let http: ReturnType<typeof scriptedHttp>;
-let database: TestDatabase;
-let toastsBefore = 0;
 
+const http = scriptedServerForEachTest();
+const toasts = toastsOfScriptedTest();
 beforeEach(() => {
-  I18n.switchLanguage('en');
-  database = setUpTestDatabase();
-  ChatDatabase.DBConfigSetting(5);
-  http = scriptedHttp();
-  installPlatform({ http });
-  for (const path of ['/v1/group/groupList', '/v1/user/friendList', '/v1/user/friendReqList']) {
-    http.answer(path, { resultCode: '200', content: { data: [] } });
-  }
   nodeQRScan.reset();
   nodeVibration.reset();
   nodeImagePicker.reset();
-  toastsBefore = nodeToast.history.length;
 });
-afterEach(() => {
-  vi.useRealTimers();
-  tearDownTestDatabase(database);
-});
-
-const toasts = () => nodeToast.history.slice(toastsBefore).map((shown) => shown.text);
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 50 && !check(); i += 1) await settle();
-  expect(check()).toBe(true);
-}
-
-function addressBook(app: ReturnType<typeof renderApp>): string[] | undefined {
-  const { nav } = app.store.getState();
-  return nav.routes[nav.index]?.routes?.find((route: NavRoute) => route.routeName === 'AddressBook')?.routes?.map((r) => r.routeName);
-}
+afterEach(() => vi.useRealTimers());
 
 async function openScanner() {
-  const app = renderApp({ usermessage: { data: { userId: 5, userNick: 'Ann' } } });
-  await settle();
-  await act(async () => {
-    app.store.dispatch(NavigationActions.navigate('ScannerQRCodeScreen'));
-  });
-  await until(() => nodeQRScan.camera !== null);
+  const app = await appNavigatedTo({ userId: 5, userNick: 'Ann' }, 'ScannerQRCodeScreen');
+  await settledUntil(() => nodeQRScan.camera !== null);
   return app;
 }
 
@@ -96,10 +69,10 @@ describe('the user path', () => {
       nodeQRScan.see({ data: '{"userId":7}' });
       nodeQRScan.see({ data: '{"userId":7}' });
     });
-    await until(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'EveryBodyInforScreen');
+    await settledUntil(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'EveryBodyInforScreen');
     expect(nodeVibration.events).toEqual([[0, 400]]);
     expect(http.to('/v1/user/cardUserInfo')).toHaveLength(1);
-    expect(addressBook(app)).toEqual(['FriendsListScreen', 'EveryBodyInforScreen']);
+    expect(addressBookRoutes(app)).toEqual(['FriendsListScreen', 'EveryBodyInforScreen']);
     expect(nodeQRScan.camera).toBeNull();
   });
 
@@ -107,10 +80,10 @@ describe('the user path', () => {
     await openScanner();
     http.answer('/v1/user/cardUserInfo', { resultCode: 'E001' });
     await see('{"userId":7}');
-    await until(() => toasts().length === 1);
+    await settledUntil(() => toasts().length === 1);
     expect(toasts()).toEqual([t('message.NoUser')]);
     await see('{"userId":7}');
-    await until(() => http.to('/v1/user/cardUserInfo').length === 2);
+    await settledUntil(() => http.to('/v1/user/cardUserInfo').length === 2);
     nodeVibration.reset();
     await see('{"userId":8}');
     await see('{"userId":9}');
@@ -121,13 +94,13 @@ describe('the user path', () => {
     const app = await openScanner();
     http.answerOnce('/v1/user/cardUserInfo', () => Promise.reject(new Error('offline')));
     await see('{"userId":8}');
-    await until(() => toasts().length === 1);
+    await settledUntil(() => toasts().length === 1);
     http.answer('/v1/user/cardUserInfo', { resultCode: '200', content: { data: { userId: 8, userNick: 'Eve', isFriend: 0 } } });
     await see('{"userId":8}');
-    await until(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'FriendInfoScreen');
+    await settledUntil(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'FriendInfoScreen');
     expect(http.to('/v1/user/cardUserInfo')).toHaveLength(2);
     expect(focusedNavRoute(app.store.getState().nav)?.params).toMatchObject({ Frienddata: { userId: 8, isFriend: 0 } });
-    expect(addressBook(app)).toEqual(['FriendsListScreen', 'FriendInfoScreen']);
+    expect(addressBookRoutes(app)).toEqual(['FriendsListScreen', 'FriendInfoScreen']);
     expect(nodeQRScan.camera).toBeNull();
   });
 });
@@ -152,11 +125,11 @@ describe('the group path', () => {
     await openScanner();
     http.answer('/v1/group/groupData', { resultCode: 'X' });
     await see('{"groupId":3}');
-    await until(() => toasts().length === 1);
+    await settledUntil(() => toasts().length === 1);
     expect(toasts()).toEqual([t('C2CGroupChatSagas.dateFail')]);
     expect(http.to('/v1/group/groupData')[0]?.query).toMatchObject({ userId: '5', groupId: '3' });
     await see('{"groupId":3}');
-    await until(() => http.to('/v1/group/groupData').length === 2);
+    await settledUntil(() => http.to('/v1/group/groupData').length === 2);
   });
 });
 
@@ -175,7 +148,7 @@ describe('the album path', () => {
     const app = await openScanner();
     nodeImagePicker.respondWith({ uri: 'blob:none' });
     fireEvent.click(screen.getByTestId('ScannerAlbum'));
-    await until(() => toasts().length === 1);
+    await settledUntil(() => toasts().length === 1);
     expect(toasts()).toEqual([t('qrCodeScanner.error.invalidQrCode')]);
     app.unmount();
 
@@ -184,7 +157,7 @@ describe('the album path', () => {
     http.answer('/v1/user/cardUserInfo', { resultCode: '200', content: { data: { userId: 5, userNick: 'Ann', isFriend: 1 } } });
     nodeImagePicker.respondWith({ uri: 'blob:own' });
     fireEvent.click(screen.getByTestId('ScannerAlbum'));
-    await until(() => focusedNavRoute(again.store.getState().nav)?.routeName === 'EveryBodyInforScreen');
+    await settledUntil(() => focusedNavRoute(again.store.getState().nav)?.routeName === 'EveryBodyInforScreen');
     expect(http.to('/v1/user/cardUserInfo')[0]?.query).toEqual({ friendUserId: '5', cardUserId: '5' });
     expect(nodeVibration.events).toEqual([]);
   });

@@ -1,27 +1,21 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_GROUP_ID } from '../../../../devserver/routes/socialStore';
 import LoadingOverlay from '../../../Components/LoadingOverlay';
-import { applyServerSettings } from '../../../Config/ServerSettings';
 import { ChatDatabase } from '../../../Engine/Database';
-import { settled, setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
+import { settled } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
 import { BackButton } from '../../../Platform/BackButton';
-import { Toast } from '../../../Platform/Toast';
 import GroupChatActions from '../../../State/GroupChatSlice';
 import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
 import type { ServerRecord } from '../../../State/StateTypes';
 import { NO_NOTICE } from '../GroupAnnouncements';
 import AnnouncementDetails from './AnnouncementDetails';
 import GroupAnnouncement from './GroupAnnouncement';
 import GroupAnnouncementList from './GroupAnnouncementList';
+import { localChatServerForFile, freshDatabaseForEachTest, toastsOfEachTest } from '../../../../test/localServer';
+import { signedInStore, renderStack, requestGroupRecord } from '../../../../test/screenStack';
 
 // The three announcement screens over the app's store and workers, the user's real database and
 // the local chat server's demo group (owner 42, members 7 and 9).
@@ -29,7 +23,6 @@ import GroupAnnouncementList from './GroupAnnouncementList';
 // A loaded machine answers slowly; conditions are waited on, never timed.
 configure({ asyncUtilTimeout: 15000 });
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const t = (key: string) => I18n.t(key);
 const GROUP = DEMO_GROUP_ID;
 const PUBLISH = '/v1/group/updateGroupNotice';
@@ -37,28 +30,10 @@ const DELETE = '/v1/group/delGroupNotice';
 
 process.env.TZ = 'UTC';
 
-let server: DevServerHandle;
-let db: TestDatabase;
-let toasts: string[];
-let unsubscribe: () => void;
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
-  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-});
-afterAll(() => server?.close());
-beforeEach(() => {
-  db = setUpTestDatabase();
-  toasts = [];
-  unsubscribe = Toast.subscribe((shown) => {
-    if (shown?.text) toasts.push(shown.text);
-  });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  unsubscribe();
-  server.control.reset();
-  tearDownTestDatabase(db);
-});
+const server = localChatServerForFile();
+const db = freshDatabaseForEachTest();
+const toasts = toastsOfEachTest();
+afterEach(() => vi.useRealTimers());
 
 const InfoStandIn = () => <Text testID="GroupInfoScreen">info</Text>;
 
@@ -67,33 +42,20 @@ type Route = { name: string; params?: Record<string, unknown> };
 /** The user's store with the group record (as given, or as the server gives it) and the routes stacked over the details. */
 async function mount(userId: number, routes: Route[], options: { record?: ServerRecord; notices?: unknown } = {}) {
   ChatDatabase.DBConfigSetting(userId);
-  const store = createAppStore();
-  store.dispatch(MessagedActions.getUserMessage({ data: { userId } }));
+  const store = signedInStore({ userId });
   if (options.record) store.dispatch(MessagedActions.getGroupInfoSuccess(options.record));
   else {
-    await new Promise((resolve) => store.dispatch(MessagedActions.getGroupInfo(userId, GROUP, resolve)));
+    await requestGroupRecord(store, userId, GROUP);
     await settled();
   }
   if (options.notices !== undefined) store.dispatch(GroupChatActions.getGroupNoticeSuccess(options.notices as never));
-  const Stack = createStackNavigator<ParamListBase>();
-  const ref = createNavigationContainerRef<ParamListBase>();
   const all = [{ name: 'GroupInfoScreen' }, ...routes];
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={ref} initialState={{ index: all.length - 1, routes: all }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="GroupInfoScreen" component={InfoStandIn} />
-            <Stack.Screen name="GroupAnnouncementList" component={GroupAnnouncementList as never} />
-            <Stack.Screen name="AnnouncementDetails" component={AnnouncementDetails as never} />
-            <Stack.Screen name="GroupAnnouncement" component={GroupAnnouncement as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-      <LoadingOverlay />
-    </Provider>,
-  );
-  return { store, ref, at: () => ref.getCurrentRoute()?.name };
+  const { ref, at } = renderStack(store, {
+    screens: { GroupInfoScreen: InfoStandIn, GroupAnnouncementList, AnnouncementDetails, GroupAnnouncement },
+    initialState: { index: all.length - 1, routes: all as never },
+    beside: <LoadingOverlay />,
+  });
+  return { store, ref, at };
 }
 
 const LIST = { name: 'GroupAnnouncementList' };

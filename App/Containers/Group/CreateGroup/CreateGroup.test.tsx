@@ -1,64 +1,40 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptedHttp } from '../../../Engine/Controller/testHarness';
 import { ChatDatabase } from '../../../Engine/Database';
-import { outcome, setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
+import { outcome } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
-import { focusedNavRoute, type NavRoute } from '../../../Navigation/NavReducer';
+import { focusedNavRoute } from '../../../Navigation/NavReducer';
 import { NavigationActions } from '../../../Navigation/NavigationActions';
 import { renderApp, settle } from '../../../Navigation/testing/renderApp';
 import { nodeImagePicker } from '../../../Platform/ImagePicker/node';
 import { nodeImageResizer } from '../../../Platform/ImageResizer/node';
-import { installPlatform } from '../../../Platform/registry';
-import { nodeToast } from '../../../Platform/Toast/node';
 import GroupChatActions from '../../../State/GroupChatSlice';
 import { SessionMessage } from '../../../State/SessionMessageSlice';
+import {
+  scriptedServerForEachTest,
+  toastsOfScriptedTest,
+  settledUntil,
+  addressBookRoutes,
+  appNavigatedTo,
+} from '../../../../test/scriptedApp';
 
 // The create-group wizard in the app's navigators, with the group worker answering from a
 // scripted server and the user's real session table.
 
 const t = (key: string) => I18n.t(key);
-let http: ReturnType<typeof scriptedHttp>;
-let database: TestDatabase;
-let toastsBefore = 0;
 
+const http = scriptedServerForEachTest();
+const toasts = toastsOfScriptedTest();
 beforeEach(() => {
-  I18n.switchLanguage('en');
-  database = setUpTestDatabase();
-  ChatDatabase.DBConfigSetting(5);
-  http = scriptedHttp();
-  installPlatform({ http });
-  for (const path of ['/v1/group/groupList', '/v1/user/friendList', '/v1/user/friendReqList']) {
-    http.answer(path, { resultCode: '200', content: { data: [] } });
-  }
   nodeImagePicker.reset();
   nodeImageResizer.reset();
-  toastsBefore = nodeToast.history.length;
 });
-afterEach(() => {
-  vi.useRealTimers();
-  tearDownTestDatabase(database);
-});
-
-const toasts = () => nodeToast.history.slice(toastsBefore).map((shown) => shown.text);
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 50 && !check(); i += 1) await settle();
-  expect(check()).toBe(true);
-}
-
-function addressBook(app: ReturnType<typeof renderApp>): string[] | undefined {
-  const { nav } = app.store.getState();
-  return nav.routes[nav.index]?.routes?.find((route: NavRoute) => route.routeName === 'AddressBook')?.routes?.map((r) => r.routeName);
-}
+afterEach(() => vi.useRealTimers());
 
 async function openName(params?: Record<string, unknown>) {
-  const app = renderApp({ usermessage: { data: { userId: 5, userNick: 'Ann', userAccount: 'ann01' } } });
-  await settle();
-  await act(async () => {
-    app.store.dispatch(NavigationActions.navigate('GroupName', params));
-  });
-  await until(() => screen.queryByTestId('GroupName') !== null);
+  const app = await appNavigatedTo({ userId: 5, userNick: 'Ann', userAccount: 'ann01' }, 'GroupName', params);
+
+  await settledUntil(() => screen.queryByTestId('GroupName') !== null);
   return app;
 }
 
@@ -68,7 +44,7 @@ const isDisabled = (testID: string) => screen.getByTestId(testID).getAttribute('
 async function toIntroduction(name: string) {
   typeInto('GroupNameInput', name);
   fireEvent.click(screen.getByTestId('GroupNameNext'));
-  await until(() => screen.queryByTestId('GroupIntroduction') !== null);
+  await settledUntil(() => screen.queryByTestId('GroupIntroduction') !== null);
 }
 
 function created(id: number) {
@@ -106,7 +82,7 @@ describe('group name step', () => {
     const app = await openName({ isOpen: 1 });
     nodeImagePicker.respondWith({ uri: 'blob:picked', fileSize });
     fireEvent.click(screen.getByTestId('GroupAvatar'));
-    await until(() => (uploaded ? app.store.getState().GroupChat.NewGroupAvatar !== null : toasts().length > 0));
+    await settledUntil(() => (uploaded ? app.store.getState().GroupChat.NewGroupAvatar !== null : toasts().length > 0));
     expect(nodeImagePicker.calls[0]).toMatchObject({
       title: t('message.MyCenter.MyCenterScreen.SelectPhotos'),
       cancelButtonTitle: t('message.MyCenter.Cancel'),
@@ -118,7 +94,7 @@ describe('group name step', () => {
         { uri: 'blob:picked', maxWidth: 200, maxHeight: 200, format: 'JPEG', quality: 100, rotation: 0 },
       ]);
       expect(http.to('/v1/group/uploadGroupAvatar')[0]?.formNames).toEqual(['file']);
-      await until(() => screen.queryByTestId('GroupAvatarPicture') !== null);
+      await settledUntil(() => screen.queryByTestId('GroupAvatarPicture') !== null);
     } else {
       expect(toasts()).toEqual([t('message.MyCenter.C2CMyQRcodeScreen.UploadBig')]);
       expect(http.to('/v1/group/uploadGroupAvatar')).toEqual([]);
@@ -132,14 +108,14 @@ describe('group name step', () => {
     await act(async () => {
       app.store.dispatch(NavigationActions.navigate('GroupName', { isOpen: 1 }));
     });
-    await until(() => screen.queryByTestId('GroupName') !== null);
+    await settledUntil(() => screen.queryByTestId('GroupName') !== null);
     expect(screen.queryByTestId('GroupAvatarPicture')).toBeNull();
     expect(app.store.getState().GroupChat.NewGroupAvatar).toBeNull();
     await toIntroduction('Hikers');
     typeInto('GroupIntroductionInput', 'hello there');
     created(77);
     fireEvent.click(screen.getByTestId('GroupIntroductionSubmit'));
-    await until(() => http.to('/v1/group/create').length > 0);
+    await settledUntil(() => http.to('/v1/group/create').length > 0);
     expect(http.to('/v1/group/create')[0]?.formNames).not.toContain('groupHeadUrl');
   });
 });
@@ -179,7 +155,7 @@ describe('introduction step', () => {
     typeInto('GroupIntroductionInput', 'We walk\n on hills');
     http.answerOnce('/v1/group/create', { resultCode: '500' });
     fireEvent.click(screen.getByTestId('GroupIntroductionSubmit'));
-    await until(() => toasts().length > 0);
+    await settledUntil(() => toasts().length > 0);
     expect(toasts()).toEqual([t('C2CGroupChatSagas.createFailure')]);
     expect((screen.getByTestId('GroupIntroductionInput') as HTMLTextAreaElement).value).toBe('We walk\n on hills');
     expect(http.to('/v1/group/create')[0]?.fields).toMatchObject({
@@ -195,9 +171,9 @@ describe('introduction step', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     vi.setSystemTime(Date.now() + 600);
     fireEvent.click(screen.getByTestId('GroupIntroductionSubmit'));
-    await until(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'GroupChat');
-    expect(addressBook(app)).toEqual(['FriendsListScreen']);
-    await until(() => (SessionMessage.sessionMessage(app.store.getState()) as unknown[] | undefined)?.length === 2);
+    await settledUntil(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'GroupChat');
+    expect(addressBookRoutes(app)).toEqual(['FriendsListScreen']);
+    await settledUntil(() => (SessionMessage.sessionMessage(app.store.getState()) as unknown[] | undefined)?.length === 2);
     const sessions = (SessionMessage.sessionMessage(app.store.getState()) ?? []) as readonly { thirdID: unknown }[];
     expect(sessions.map((s) => Number(s.thirdID)).sort()).toEqual([77, 9]);
     expect(app.store.getState().messaged.unreadDBNum).toBe(3);
@@ -210,7 +186,7 @@ describe('introduction step', () => {
     typeInto('GroupIntroductionInput', 'hello there');
     created(78);
     fireEvent.click(screen.getByTestId('GroupIntroductionSubmit'));
-    await until(() => http.to('/v1/group/create').length > 0);
+    await settledUntil(() => http.to('/v1/group/create').length > 0);
     expect(http.to('/v1/group/create')[0]?.fields.groupManage).toBe('0');
   });
 });
@@ -222,10 +198,10 @@ describe('category step', () => {
     await act(async () => {
       app.store.dispatch(NavigationActions.navigate('Category'));
     });
-    await until(() => screen.queryByTestId('Category') !== null);
+    await settledUntil(() => screen.queryByTestId('Category') !== null);
     expect(screen.getByTestId('CategoryTick')).toBeTruthy();
     fireEvent.click(screen.getByTestId('CategoryNext'));
-    await until(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'GroupName');
+    await settledUntil(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'GroupName');
     expect(focusedNavRoute(app.store.getState().nav)?.params).toMatchObject({ isOpen: 1 });
   });
 });

@@ -1,27 +1,19 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_GROUP_ID } from '../../../../devserver/routes/socialStore';
-import { applyServerSettings } from '../../../Config/ServerSettings';
 import { AppEvents } from '../../../Engine/AppEvents';
 import { ChatDatabase } from '../../../Engine/Database';
-import { outcome, settled, setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
+import { outcome, settled } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
-import { Toast } from '../../../Platform/Toast';
 import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
 import type { ServerRecord } from '../../../State/StateTypes';
 import GroupInfoScreen from './GroupInfoScreen';
+import { localChatServerForFile, freshDatabaseForEachTest, toastsOfEachTest } from '../../../../test/localServer';
+import { signedInStore, STAND_IN, renderStack, requestGroupRecord } from '../../../../test/screenStack';
 
 // The group details over the user's real database, the app's store and workers, and the local
 // chat server's demo group (owner 42, members 7 and 9).
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const t = (key: string) => I18n.t(key);
 const GROUP = DEMO_GROUP_ID;
 const OTHER_ROUTES = [
@@ -42,28 +34,10 @@ const OTHER_ROUTES = [
 // Dates are read in the device's time zone; these tests hold it at UTC.
 process.env.TZ = 'UTC';
 
-let server: DevServerHandle;
-let db: TestDatabase;
-let toasts: string[];
-let unsubscribe: () => void;
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
-  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-});
-afterAll(() => server?.close());
-beforeEach(() => {
-  db = setUpTestDatabase();
-  toasts = [];
-  unsubscribe = Toast.subscribe((shown) => {
-    if (shown?.text) toasts.push(shown.text);
-  });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  unsubscribe();
-  server.control.reset();
-  tearDownTestDatabase(db);
-});
+const server = localChatServerForFile();
+freshDatabaseForEachTest();
+const toasts = toastsOfEachTest();
+afterEach(() => vi.useRealTimers());
 
 const session = (isTop: string) => ({
   thirdID: GROUP,
@@ -80,37 +54,18 @@ const session = (isTop: string) => ({
 /** The user's store with the group record as the server gives it (or as given), and the screen over a chat. */
 async function mount(userId: number, record?: ServerRecord, userNick = 'Ann') {
   ChatDatabase.DBConfigSetting(userId);
-  const store = createAppStore();
-  store.dispatch(MessagedActions.getUserMessage({ data: { userId, userNick } }));
+  const store = signedInStore({ userId, userNick });
   if (record) store.dispatch(MessagedActions.getGroupInfoSuccess(record));
   else {
-    const [loaded] = await new Promise<unknown[]>((resolve) =>
-      store.dispatch(MessagedActions.getGroupInfo(userId, GROUP, (...args: unknown[]) => resolve(args))),
-    );
+    const [loaded] = await requestGroupRecord(store, userId, GROUP);
     expect(loaded).toBe(true);
     await settled();
   }
-  const Stack = createStackNavigator<ParamListBase>();
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const stand = (name: string) => () => <Text testID={name}>{name}</Text>;
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer
-          ref={ref}
-          initialState={{ index: 2, routes: [{ name: 'MessageScreen' }, { name: 'GroupChat' }, { name: 'GroupInfoScreen' }] }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="MessageScreen" component={stand('MessageScreen')} />
-            <Stack.Screen name="GroupInfoScreen" component={GroupInfoScreen as never} />
-            {OTHER_ROUTES.map((name) => (
-              <Stack.Screen key={name} name={name} component={stand(name)} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { ref } = renderStack(store, {
+    screens: { MessageScreen: STAND_IN, GroupInfoScreen, ...Object.fromEntries(OTHER_ROUTES.map((name) => [name, STAND_IN])) },
+    initialState: { index: 2, routes: [{ name: 'MessageScreen' }, { name: 'GroupChat' }, { name: 'GroupInfoScreen' }] as never },
+  });
+
   await screen.findByTestId('GroupInfoScreen');
   return { store, ref };
 }

@@ -1,51 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { scriptedHttp } from '../../../Engine/Controller/testHarness';
-import { ChatDatabase } from '../../../Engine/Database';
-import { setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
+import { describe, expect, it } from 'vitest';
 import { I18n } from '../../../I18n';
-import { focusedNavRoute, type NavRoute } from '../../../Navigation/NavReducer';
+import { focusedNavRoute } from '../../../Navigation/NavReducer';
 import { NavigationActions } from '../../../Navigation/NavigationActions';
 import { renderApp, settle } from '../../../Navigation/testing/renderApp';
-import { installPlatform } from '../../../Platform/registry';
-import { nodeToast } from '../../../Platform/Toast/node';
 import MessagedActions from '../../../State/MessagedSlice';
 import type { RoleSection } from '../../../State/StateTypes';
+import { scriptedServerForEachTest, toastsOfScriptedTest, settledUntil, addressBookRoutes } from '../../../../test/scriptedApp';
 
 // The group list and the group search in the app's own navigators, with the app's workers
 // answering from a scripted server.
 
 const t = (key: string) => I18n.t(key);
-let http: ReturnType<typeof scriptedHttp>;
-let database: TestDatabase;
-let toastsBefore = 0;
 
-beforeEach(() => {
-  I18n.switchLanguage('en');
-  database = setUpTestDatabase();
-  ChatDatabase.DBConfigSetting(5);
-  http = scriptedHttp();
-  installPlatform({ http });
-  for (const path of ['/v1/group/groupList', '/v1/user/friendList', '/v1/user/friendReqList']) {
-    http.answer(path, { resultCode: '200', content: { data: [] } });
-  }
-  toastsBefore = nodeToast.history.length;
-});
-afterEach(() => tearDownTestDatabase(database));
+const http = scriptedServerForEachTest();
+const toasts = toastsOfScriptedTest();
 
-const toasts = () => nodeToast.history.slice(toastsBefore).map((shown) => shown.text);
 const group = (id: number, groupName: string) => ({ id, groupName, groupHeadUrl: '' });
-
-function addressBook(app: ReturnType<typeof renderApp>): string[] | undefined {
-  const { nav } = app.store.getState();
-  const tab = nav.routes[nav.index]?.routes?.find((route: NavRoute) => route.routeName === 'AddressBook');
-  return tab?.routes?.map((route) => route.routeName);
-}
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 50 && !check(); i += 1) await settle();
-  expect(check()).toBe(true);
-}
 
 async function opened(route: string, sections?: RoleSection[]) {
   const app = renderApp({ usermessage: { data: { userId: 5, userNick: 'Ann' } } });
@@ -57,7 +28,7 @@ async function opened(route: string, sections?: RoleSection[]) {
   await act(async () => {
     app.store.dispatch(NavigationActions.navigate(route));
   });
-  await until(() => screen.queryByTestId(route) !== null);
+  await settledUntil(() => screen.queryByTestId(route) !== null);
   return app;
 }
 
@@ -102,21 +73,21 @@ describe('group list', () => {
     const app = await opened('GroupList', [{ title: 'isMaster', items: [group(3, 'Hikers'), group(4, 'Divers')] }]);
     groupInfoAnswers('325');
     fireEvent.click(screen.getByText('Hikers'));
-    await until(() => toasts().length > 0);
+    await settledUntil(() => toasts().length > 0);
     expect(toasts()).toEqual([t('C2CGroupChatSagas.noThisGroup')]);
     expect(focusedNavRoute(app.store.getState().nav)?.routeName).toBe('GroupList');
     expect(http.to('/v1/group/groupInfo')[0]?.query).toMatchObject({ userId: '5', groupId: '3' });
 
     groupInfoAnswers('200');
     fireEvent.click(screen.getByText('Divers'));
-    await until(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'GroupChat');
-    expect(addressBook(app)).toEqual(['FriendsListScreen']);
+    await settledUntil(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'GroupChat');
+    expect(addressBookRoutes(app)).toEqual(['FriendsListScreen']);
   });
 
   it('the search bar opens the group search', async () => {
     const app = await opened('GroupList', [{ title: 'isMaster', items: [group(3, 'Hikers')] }]);
     fireEvent.click(within(screen.getByTestId('GroupList')).getByTestId('SearchBarButton'));
-    await until(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'SearchGroupList');
+    await settledUntil(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'SearchGroupList');
   });
 });
 
@@ -157,14 +128,14 @@ describe('group search', () => {
     type('ab');
     groupInfoAnswers('325');
     fireEvent.click(screen.getByText('xABy'));
-    await until(() => toasts().length > 0);
+    await settledUntil(() => toasts().length > 0);
     expect(focusedNavRoute(app.store.getState().nav)?.routeName).toBe('SearchGroupList');
     expect((screen.getByTestId('SearchInput') as HTMLInputElement).value).toBe('ab');
     expect(shown()).toEqual(['xABy', 'ab']);
 
     groupInfoAnswers('200');
     fireEvent.click(screen.getByText('ab'));
-    await until(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'GroupChat');
-    expect(addressBook(app)).toEqual(['FriendsListScreen']);
+    await settledUntil(() => focusedNavRoute(app.store.getState().nav)?.routeName === 'GroupChat');
+    expect(addressBookRoutes(app)).toEqual(['FriendsListScreen']);
   });
 });

@@ -1,72 +1,38 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
-import { applyServerSettings } from '../../../Config/ServerSettings';
-import { ChatDatabase } from '../../../Engine/Database';
-import { setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
 import { BackButton } from '../../../Platform/BackButton';
 import GroupChatActions from '../../../State/GroupChatSlice';
 import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
 import AddGroupMemberScreen from './AddGroupMemberScreen';
 import SearchAddGroupMemberScreen from './SearchAddGroupMemberScreen';
 import SeeInvitedContent from './SeeInvitedContent';
+import { localChatServerForFile, freshDatabaseForEachTest } from '../../../../test/localServer';
+import { signedInStore, STAND_IN, renderStack } from '../../../../test/screenStack';
 
 // The invitation picker and its review over the app's store and workers and the local chat
 // server: Alice (42) owns the demo group, from which Carol (9), her friend, was removed.
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const GROUP = 1001;
 
-let server: DevServerHandle;
-let db: TestDatabase;
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
-  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-  I18n.switchLanguage('en');
-});
-afterAll(async () => {
-  I18n.switchLanguage(I18n.defaultLocale);
-  await server?.close();
-});
-beforeEach(() => {
-  db = setUpTestDatabase();
-  ChatDatabase.DBConfigSetting(42);
-  server.control.removeGroupMembers(GROUP, [9]);
-});
-afterEach(() => {
-  server.control.addGroupMembers(GROUP, [9]);
-  server.control.reset();
-  tearDownTestDatabase(db);
-});
+const server = localChatServerForFile();
+freshDatabaseForEachTest(42);
+beforeAll(() => I18n.switchLanguage('en'));
+afterAll(() => I18n.switchLanguage(I18n.defaultLocale));
+beforeEach(() => server.control.removeGroupMembers(GROUP, [9]));
+afterEach(() => server.control.addGroupMembers(GROUP, [9]));
 
 function mount() {
-  const store = createAppStore();
-  store.dispatch(MessagedActions.getUserMessage({ data: { userId: 42, userNick: 'Alice' } }));
+  const store = signedInStore({ userId: 42, userNick: 'Alice' });
   store.dispatch(MessagedActions.getGroupInfoSuccess({ id: GROUP, isFull: 0, groupUserId: 42 }));
-  const Stack = createStackNavigator<ParamListBase>();
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const stand = (name: string) => () => <Text testID={name}>{name}</Text>;
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="GroupMembers" component={stand('GroupMembers')} />
-            <Stack.Screen name="AddGroupMemberScreen" component={AddGroupMemberScreen as never} />
-            <Stack.Screen name="seeInvitedContent" component={SeeInvitedContent as never} />
-            <Stack.Screen name="searchAddGroupMemberScreen" component={SearchAddGroupMemberScreen as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { ref } = renderStack(store, {
+    screens: {
+      GroupMembers: STAND_IN,
+      AddGroupMemberScreen,
+      seeInvitedContent: SeeInvitedContent,
+      searchAddGroupMemberScreen: SearchAddGroupMemberScreen,
+    },
+  });
   return { store, ref };
 }
 

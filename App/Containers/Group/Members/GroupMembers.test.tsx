@@ -1,65 +1,33 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
-import { applyServerSettings } from '../../../Config/ServerSettings';
-import { ChatDatabase } from '../../../Engine/Database';
-import { setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { I18n } from '../../../I18n';
 import GroupChatActions from '../../../State/GroupChatSlice';
 import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
 import GroupMembers from './GroupMembers';
+import { localChatServerForFile, freshDatabaseForEachTest } from '../../../../test/localServer';
+import { signedInStore, STAND_IN, renderStack } from '../../../../test/screenStack';
 
 // The member list of the demo group (owner Alice 42, Bob 7, Carol 9) over the app's store and
 // workers and the local chat server, seen by the owner.
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const t = (key: string) => I18n.t(key);
 const GROUP = 1001;
 
-let server: DevServerHandle;
-let db: TestDatabase;
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
-  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-});
-afterAll(() => server?.close());
-beforeEach(() => {
-  db = setUpTestDatabase();
-  ChatDatabase.DBConfigSetting(42);
-});
-afterEach(() => {
-  server.control.reset();
-  tearDownTestDatabase(db);
-});
+const server = localChatServerForFile();
+freshDatabaseForEachTest(42);
 
 function mount(MyInformation: Record<string, unknown> = { isGroupMaster: 1, isDeputyGroupMaster: 0 }) {
-  const store = createAppStore();
-  store.dispatch(MessagedActions.getUserMessage({ data: { userId: 42, userNick: 'Alice' } }));
+  const store = signedInStore({ userId: 42, userNick: 'Alice' });
   store.dispatch(MessagedActions.getGroupInfoSuccess({ id: GROUP, isFull: 0, MyInformation }));
-  const Stack = createStackNavigator<ParamListBase>();
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const stand = (name: string) => () => <Text testID={name}>{name}</Text>;
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Start" component={stand('Start')} />
-            <Stack.Screen name="GroupMembers" component={GroupMembers as never} />
-            <Stack.Screen name="OutGroupUserScreen" component={stand('OutGroupUserScreen')} />
-            <Stack.Screen name="ChatFriendInfoScreen" component={stand('ChatFriendInfoScreen')} />
-            <Stack.Screen name="ChatEveryBodyInforScreen" component={stand('ChatEveryBodyInforScreen')} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { ref } = renderStack(store, {
+    screens: {
+      Start: STAND_IN,
+      GroupMembers,
+      OutGroupUserScreen: STAND_IN,
+      ChatFriendInfoScreen: STAND_IN,
+      ChatEveryBodyInforScreen: STAND_IN,
+    },
+  });
   // As the group details open it: the list is asked for first, in the invitation order.
   store.dispatch(GroupChatActions.getGroupUserByOrder(42, GROUP, 2));
   ref.navigate('GroupMembers');

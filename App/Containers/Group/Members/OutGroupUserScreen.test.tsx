@@ -1,66 +1,32 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
-import { applyServerSettings } from '../../../Config/ServerSettings';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { readNoticeJson } from '../../../Engine/Converters/NoticeJson';
 import { ChatDatabase } from '../../../Engine/Database';
-import { setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
 import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
 import DeleteSearchGroupMembers from './DeleteSearchGroupMembers';
 import OutGroupUserScreen from './OutGroupUserScreen';
+import { localChatServerForFile, freshDatabaseForEachTest } from '../../../../test/localServer';
+import { signedInStore, STAND_IN, renderStack } from '../../../../test/screenStack';
 
 // The removal list and its search over the app's store and workers and the local chat server's
 // demo group (owner Alice 42, Bob 7, Carol 9).
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const t = (key: string) => I18n.t(key);
 const GROUP = 1001;
 
-let server: DevServerHandle;
-let db: TestDatabase;
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
-  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-});
-afterAll(() => server?.close());
-beforeEach(() => {
-  db = setUpTestDatabase();
-});
+const server = localChatServerForFile();
+freshDatabaseForEachTest();
 afterEach(() => {
   server.control.addGroupMembers(GROUP, [7, 9]);
   server.control.setGroupDeputy(GROUP, 7, false);
-  server.control.reset();
-  tearDownTestDatabase(db);
 });
 
 function mount(myId: number) {
   ChatDatabase.DBConfigSetting(myId);
-  const store = createAppStore();
-  store.dispatch(MessagedActions.getUserMessage({ data: { userId: myId } }));
+  const store = signedInStore({ userId: myId });
   store.dispatch(MessagedActions.getGroupInfoSuccess({ id: GROUP, groupUserId: '42' }));
-  const Stack = createStackNavigator<ParamListBase>();
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const stand = (name: string) => () => <Text testID={name}>{name}</Text>;
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="GroupMembers" component={stand('GroupMembers')} />
-            <Stack.Screen name="OutGroupUserScreen" component={OutGroupUserScreen as never} />
-            <Stack.Screen name="DeleteSearchGroupMembers" component={DeleteSearchGroupMembers as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { ref } = renderStack(store, { screens: { GroupMembers: STAND_IN, OutGroupUserScreen, DeleteSearchGroupMembers } });
   return { store, ref };
 }
 

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DevServerHandle } from '../../../../devserver/server';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_GROUP_ID } from '../../../../devserver/routes/socialStore';
-import { serverHarness, startServer, until, type ServerHarness } from '../../../Engine/Controller/serverHarness';
+import { until } from '../../../Engine/Controller/serverHarness';
 import { CallRecordDao, ChatDatabase } from '../../../Engine/Database';
 import { SQLiteHelper } from '../../../Engine/Database/SQLiteHelper';
 import { outcome } from '../../../Engine/Database/testSupport';
@@ -10,24 +9,17 @@ import ChatFriendsActions from '../../../State/ChatFriendsSlice';
 import MessagedActions from '../../../State/MessagedSlice';
 import { takeToasts } from '../../Register/Worker/testSupport';
 import { JOIN_FAILED, REMOVE_FAILED } from './ChatFriendBlackList';
+import { localChatServerForFile, appOnServerForEachTest } from '../../../../test/localServer';
 
 // The chat-friend worker through the app's store and workers, against the local chat server.
 
-let server: DevServerHandle;
-let h: ServerHarness;
-
-beforeAll(async () => {
-  server = await startServer();
-  I18n.switchLanguage('en');
-});
-afterAll(async () => server?.close());
+const server = localChatServerForFile();
+const h = appOnServerForEachTest(server);
+beforeAll(() => I18n.switchLanguage('en'));
 beforeEach(async () => {
-  server.control.reset();
-  h = await serverHarness(server);
   ChatDatabase.DBConfigSetting(42);
   takeToasts();
 });
-afterEach(async () => h.close());
 
 const chat = () => h.store.getState().chatFriends;
 const requests = (path: string) => server.control.httpRequests(path);

@@ -1,16 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
-import { applyServerSettings } from '../../../Config/ServerSettings';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../../Engine/AppEvents';
 import { ChatDatabase } from '../../../Engine/Database';
 import { ChatSocket } from '../../../Engine/Socket/ChatSocket';
-import { outcome, settled, setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
+import { outcome, settled } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
 import NavigationGuard from '../../../Navigation/NavigationGuard';
 import { nodeToast } from '../../../Platform/Toast/node';
@@ -19,34 +13,26 @@ import MessagedActions from '../../../State/MessagedSlice';
 import { createAppStore } from '../../../State/RootReducer';
 import GroupChat from './GroupChat';
 import { GroupChatSending } from './GroupChat/sending';
+import { localChatServerForFile, freshDatabaseForEachTest } from '../../../../test/localServer';
+import { renderStack } from '../../../../test/screenStack';
 
 // The group chat over Alice's (42) real database and the app's store and workers, against the
 // local chat server's demo group 1001, in a real stack with Home below it.
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const GROUP = 1001;
 const STUB = { id: GROUP, groupName: 'Demo group', groupHeadUrl: '', groupPk: '', createTime: 1 };
 type Action = { type: string; [field: string]: unknown };
 
-let server: DevServerHandle;
-let db: TestDatabase;
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
-  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-});
-afterAll(() => server?.close());
+const server = localChatServerForFile();
+freshDatabaseForEachTest(42);
 beforeEach(() => {
-  db = setUpTestDatabase();
-  ChatDatabase.DBConfigSetting(42);
   NavigationGuard.setNoEmptying(false);
-  server.control.reset();
   nodeToast.history.length = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   AppEvents.removeAllListeners();
-  tearDownTestDatabase(db);
 });
 
 /** A text row of the group, `n` seconds after a fixed start. */
@@ -79,23 +65,13 @@ function mountGroup(groupInfo: Record<string, unknown> = STUB, prepare?: (store:
   store.dispatch(MessagedActions.getUserMessage({ data: { userId: 42, userNick: 'Alice', userHeadUrl: '' } }));
   store.dispatch(MessagedActions.getGroupInfoSuccess(groupInfo));
   prepare?.(store);
-  const Stack = createStackNavigator();
-  const ref = createNavigationContainerRef<ParamListBase>();
   const Home = () => <Text>home</Text>;
   const Info = () => <Text>group info</Text>;
-  const view = render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={ref} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'GroupChat' }] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="GroupChat" component={GroupChat as never} />
-            <Stack.Screen name="GroupInfoScreen" component={Info} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { ref, ...view } = renderStack(store, {
+    screens: { Home, GroupChat, GroupInfoScreen: Info },
+    initialState: { index: 1, routes: [{ name: 'Home' }, { name: 'GroupChat' }] as never },
+  });
+
   const shown = () => (store.getState().chatMessage.chatMessage ?? []) as { text: string }[];
   return { store, actions, ref, view, shown, texts: () => shown().map((m) => m.text) };
 }

@@ -1,40 +1,20 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
-import { applyServerSettings } from '../../../Config/ServerSettings';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ChatDatabase } from '../../../Engine/Database';
-import { outcome, settled, setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
+import { outcome, settled } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
 import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
 import SetTop from './SetTop';
+import { localChatServerForFile, freshDatabaseForEachTest } from '../../../../test/localServer';
+import { signedInStore, STAND_IN, renderStack } from '../../../../test/screenStack';
 
 // The chat details over the user's real database, the app's store and workers, and the local
 // chat server.
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const t = (key: string) => I18n.t(key);
 
-let server: DevServerHandle;
-let db: TestDatabase;
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
-  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-});
-afterAll(() => server?.close());
-beforeEach(() => {
-  db = setUpTestDatabase();
-  ChatDatabase.DBConfigSetting(42);
-});
-afterEach(() => {
-  server.control.reset();
-  tearDownTestDatabase(db);
-});
+const server = localChatServerForFile();
+freshDatabaseForEachTest(42);
 
 const session = (thirdID: number, isTop: string, sessionTime: number) => ({
   thirdID,
@@ -49,26 +29,11 @@ const session = (thirdID: number, isTop: string, sessionTime: number) => ({
 });
 
 function mount() {
-  const store = createAppStore();
-  store.dispatch(MessagedActions.getUserMessage({ data: { userId: 42, userNick: 'Alice' } }));
+  const store = signedInStore({ userId: 42, userNick: 'Alice' });
   store.dispatch(MessagedActions.getUserDate({ userId: 7, userNick: 'Bob', markName: '', userHeadUrl: '', userPk: '' }));
-  const Stack = createStackNavigator<ParamListBase>();
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const stand = (name: string) => () => <Text testID={name}>{name}</Text>;
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="SetTop" component={SetTop as never} />
-            <Stack.Screen name="ChatFriendInfoScreen" component={stand('ChatFriendInfoScreen')} />
-            <Stack.Screen name="ChatEveryBodyInforScreen" component={stand('ChatEveryBodyInforScreen')} />
-            <Stack.Screen name="Report" component={stand('Report')} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { ref } = renderStack(store, {
+    screens: { SetTop, ChatFriendInfoScreen: STAND_IN, ChatEveryBodyInforScreen: STAND_IN, Report: STAND_IN },
+  });
   return { store, ref };
 }
 

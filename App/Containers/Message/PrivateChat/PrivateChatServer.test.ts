@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServerHandle } from '../../../../devserver/server';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../../Engine/AppEvents';
-import { serverHarness, startServer, until, type ServerHarness } from '../../../Engine/Controller/serverHarness';
+import { until } from '../../../Engine/Controller/serverHarness';
 import { FileCryptoHelper, privateChatDigest } from '../../../Engine/Crypto';
 import { ChatDatabase, type DbRow } from '../../../Engine/Database';
 import { SQLiteHelper } from '../../../Engine/Database/SQLiteHelper';
@@ -10,24 +9,17 @@ import { I18n } from '../../../I18n';
 import MessagedActions from '../../../State/MessagedSlice';
 import PrivateChatActions from '../../../State/PrivateChatSlice';
 import { takeToasts } from '../../Register/Worker/testSupport';
+import { localChatServerForFile, appOnServerForEachTest } from '../../../../test/localServer';
 
 // The private-chat worker through the app's store and workers, real SQLite and the local chat server.
 
-let server: DevServerHandle;
-let h: ServerHarness;
-
-beforeAll(async () => {
-  server = await startServer();
-  I18n.switchLanguage('en');
-});
-afterAll(async () => server?.close());
+const server = localChatServerForFile();
+const h = appOnServerForEachTest(server);
+beforeAll(() => I18n.switchLanguage('en'));
 beforeEach(async () => {
-  server.control.reset();
-  h = await serverHarness(server);
   ChatDatabase.DBConfigSetting(42);
   takeToasts();
 });
-afterEach(async () => h.close());
 
 const pc = () => h.store.getState().privateChat;
 const requests = (path: string) => server.control.httpRequests(path);

@@ -1,67 +1,35 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
-import { applyServerSettings } from '../../../Config/ServerSettings';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { privateChatDigest } from '../../../Engine/Crypto';
 import { ChatDatabase, type DbRow } from '../../../Engine/Database';
-import { outcome, setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
+import { outcome } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
-import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
 import { takeToasts } from '../../Register/Worker/testSupport';
 import PrivateChatSetPassword from './PrivateChatSetPassword';
+import { localChatServerForFile, freshDatabaseForEachTest } from '../../../../test/localServer';
+import { signedInStore, renderStack } from '../../../../test/screenStack';
 
 // The set-password screen in a real stack over the app's store, real SQLite and the local chat server.
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-let server: DevServerHandle;
-let db: TestDatabase;
+const server = localChatServerForFile();
+freshDatabaseForEachTest(42);
+beforeAll(() => I18n.switchLanguage('en'));
+beforeEach(() => takeToasts());
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
-  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-  I18n.switchLanguage('en');
-});
-afterAll(() => server?.close());
-beforeEach(() => {
-  db = setUpTestDatabase();
-  ChatDatabase.DBConfigSetting(42);
-  takeToasts();
-});
-afterEach(() => {
-  server.control.reset();
-  tearDownTestDatabase(db);
-});
+const Tab = () => <Text>tab</Text>;
+const Chat = () => <Text>chat</Text>;
 
 function mount(friend: Record<string, unknown> = { thirdID: 7 }) {
-  const store = createAppStore();
-  store.dispatch(MessagedActions.getUserMessage({ data: { userId: 42, userNick: 'Alice' } }));
-  const Stack = createStackNavigator();
-  const ref = createNavigationContainerRef<ParamListBase>();
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer
-          ref={ref}
-          initialState={{
-            index: 1,
-            routes: [{ name: 'MessageScreen' }, { name: 'PrivateChatSetPassword', params: { privateFriend: friend } }],
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="MessageScreen" component={() => <Text>tab</Text>} />
-            <Stack.Screen name="PrivateChatSetPassword" component={PrivateChatSetPassword as never} />
-            <Stack.Screen name="SingleChat" component={() => <Text>chat</Text>} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const store = signedInStore({ userId: 42, userNick: 'Alice' });
+  const { ref } = renderStack(store, {
+    screens: { MessageScreen: Tab, PrivateChatSetPassword, SingleChat: Chat },
+    initialState: {
+      index: 1,
+      routes: [{ name: 'MessageScreen' }, { name: 'PrivateChatSetPassword', params: { privateFriend: friend } }] as never,
+    },
+  });
+
   const first = () => screen.getByTestId('PrivateFirst') as HTMLInputElement;
   const again = () => screen.getByTestId('PrivateAgain') as HTMLInputElement;
   const type = (input: HTMLInputElement, text: string) => act(() => void fireEvent.change(input, { target: { value: text } }));

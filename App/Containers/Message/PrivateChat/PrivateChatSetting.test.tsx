@@ -1,46 +1,26 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
-import { applyServerSettings } from '../../../Config/ServerSettings';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { privateChatDigest } from '../../../Engine/Crypto';
 import { ChatDatabase } from '../../../Engine/Database';
-import {
-  messageRow,
-  outcome,
-  settled,
-  setUpTestDatabase,
-  tearDownTestDatabase,
-  type TestDatabase,
-} from '../../../Engine/Database/testSupport';
+import { messageRow, outcome, settled } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
 import MessagedActions from '../../../State/MessagedSlice';
 import PrivateChatActions from '../../../State/PrivateChatSlice';
-import { createAppStore } from '../../../State/RootReducer';
 import { takeToasts } from '../../Register/Worker/testSupport';
 import PrivateChatSetting from './PrivateChatSetting';
+import { localChatServerForFile, freshDatabaseForEachTest } from '../../../../test/localServer';
+import { signedInStore, renderStack } from '../../../../test/screenStack';
 
 // The private chat's details over the app's store, real SQLite and the local chat server.
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const DIGEST = privateChatDigest('settings pw');
 const CARD = { userId: 7, markName: 'Bob', userHeadUrl: 'h', userPk: 'pk', friendTime: 1, privatePw: DIGEST, createTime: 1, exceedTime: 2 };
-let server: DevServerHandle;
-let db: TestDatabase;
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
-  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-  I18n.switchLanguage('en');
-});
-afterAll(() => server?.close());
+const server = localChatServerForFile();
+freshDatabaseForEachTest(42);
+beforeAll(() => I18n.switchLanguage('en'));
 beforeEach(async () => {
-  db = setUpTestDatabase();
-  ChatDatabase.DBConfigSetting(42);
   ChatDatabase.insertSession({
     thirdID: 7,
     thirdType: 0,
@@ -54,36 +34,21 @@ beforeEach(async () => {
   await settled();
   takeToasts();
 });
-afterEach(() => {
-  server.control.reset();
-  tearDownTestDatabase(db);
-});
+
+const Chat = () => <Text>chat</Text>;
 
 function mount() {
-  const store = createAppStore();
-  store.dispatch(MessagedActions.getUserMessage({ data: { userId: 42, userNick: 'Alice' } }));
+  const store = signedInStore({ userId: 42, userNick: 'Alice' });
   store.dispatch(PrivateChatActions.addPrivateChatPasswordState(7, DIGEST, CARD));
   store.dispatch(MessagedActions.getUserDate(CARD));
-  const Stack = createStackNavigator();
-  const ref = createNavigationContainerRef<ParamListBase>();
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer
-          ref={ref}
-          initialState={{
-            index: 1,
-            routes: [{ name: 'SingleChat' }, { name: 'PrivateChatSetting', params: { privatePw: DIGEST, chatFriend: CARD } }],
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="SingleChat" component={() => <Text>chat</Text>} />
-            <Stack.Screen name="PrivateChatSetting" component={PrivateChatSetting as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { ref } = renderStack(store, {
+    screens: { SingleChat: Chat, PrivateChatSetting },
+    initialState: {
+      index: 1,
+      routes: [{ name: 'SingleChat' }, { name: 'PrivateChatSetting', params: { privatePw: DIGEST, chatFriend: CARD } }] as never,
+    },
+  });
+
   const press = (id: string) => act(() => void fireEvent.click(screen.getByTestId(id)));
   const answer = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
   return { store, ref, press, answer, routes: () => ref.getRootState()?.routes.map((r) => r.name) };

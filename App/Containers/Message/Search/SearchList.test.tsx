@@ -1,54 +1,36 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServerHandle } from '../../../../devserver/server';
-import { applyServerSettings } from '../../../Config/ServerSettings';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { privateChatDigest } from '../../../Engine/Crypto';
 import { ChatDatabase } from '../../../Engine/Database';
-import { settled, setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from '../../../Engine/Database/testSupport';
+import { settled } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
 import ChatFriendsActions from '../../../State/ChatFriendsSlice';
-import MessagedActions from '../../../State/MessagedSlice';
 import PrivateChatActions from '../../../State/PrivateChatSlice';
-import { createAppStore } from '../../../State/RootReducer';
 import SessionMessageActions, { type SessionListEntry } from '../../../State/SessionMessageSlice';
 import { takeToasts } from '../../Register/Worker/testSupport';
 import ListDetails from './ListDetails';
 import SearchList from './SearchList';
+import { localChatServerForFile, freshDatabaseForEachTest } from '../../../../test/localServer';
+import { signedInStore, renderStack } from '../../../../test/screenStack';
 
 // The global search and its details list over the app's store and workers, real SQLite, a real
 // stack navigator and the local chat server, whose traffic record shows what left the phone.
 // Only the timers are fake, so the 1000 ms wait of the private lookup is stepped through.
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const SELECT = '/v2/userfriend/selectPrivateChat';
 const KEYWORD = '/v2/user/getUserFriendByKeyWord';
-let server: DevServerHandle;
-let db: TestDatabase;
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
-  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-  I18n.switchLanguage('en');
-});
-afterAll(() => server?.close());
+const server = localChatServerForFile();
+freshDatabaseForEachTest(42);
+beforeAll(() => I18n.switchLanguage('en'));
 beforeEach(() => {
-  db = setUpTestDatabase();
-  ChatDatabase.DBConfigSetting(42);
   takeToasts();
   // Only what the screens time (and the tap throttle's clock): the network, the database and
   // React keep their own.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
 });
-afterEach(() => {
-  vi.useRealTimers();
-  server.control.reset();
-  tearDownTestDatabase(db);
-});
+afterEach(() => vi.useRealTimers());
 
 const session = (id: number, name: string, extra: Partial<SessionListEntry> = {}): SessionListEntry => ({
   thirdID: id,
@@ -66,26 +48,13 @@ const Chat = () => <Text>chat</Text>;
 const Group = () => <Text>group</Text>;
 
 function mount(sessions: SessionListEntry[] = []) {
-  const store = createAppStore();
-  store.dispatch(MessagedActions.getUserMessage({ data: { userId: 42, userNick: 'Alice' } }));
+  const store = signedInStore({ userId: 42, userNick: 'Alice' });
   store.dispatch(SessionMessageActions.sessionMessage(sessions));
-  const Stack = createStackNavigator();
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const view = render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={ref} initialState={{ index: 1, routes: [{ name: 'MessageScreen' }, { name: 'searchList' }] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="MessageScreen" component={Tab} />
-            <Stack.Screen name="searchList" component={SearchList as never} />
-            <Stack.Screen name="ListDetails" component={ListDetails as never} />
-            <Stack.Screen name="SingleChat" component={Chat} />
-            <Stack.Screen name="GroupChat" component={Group} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { ref, ...view } = renderStack(store, {
+    screens: { MessageScreen: Tab, searchList: SearchList, ListDetails, SingleChat: Chat, GroupChat: Group },
+    initialState: { index: 1, routes: [{ name: 'MessageScreen' }, { name: 'searchList' }] as never },
+  });
+
   /** The search box of the screen on top. */
   const input = () => screen.getAllByTestId('SearchInput').at(-1) as HTMLInputElement;
   const type = (text: string) => act(() => void fireEvent.change(input(), { target: { value: text } }));

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServerHandle } from '../../../../devserver/server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_GROUP_ID } from '../../../../devserver/routes/socialStore';
-import { serverHarness, startServer, until, type ServerHarness } from '../../../Engine/Controller/serverHarness';
+import { until } from '../../../Engine/Controller/serverHarness';
 import { ChatDatabase, type DbRow } from '../../../Engine/Database';
 import { SQLiteHelper } from '../../../Engine/Database/SQLiteHelper';
 import { outcome } from '../../../Engine/Database/testSupport';
@@ -12,21 +11,15 @@ import type { SessionListEntry } from '../../../State/SessionMessageSlice';
 import { takeToasts } from '../../Register/Worker/testSupport';
 import { GUARD_LIMIT, openSession, releaseGuard } from './openSession';
 import { removeSession } from './removeSession';
+import { localChatServerForFile, appOnServerForEachTest } from '../../../../test/localServer';
 
 // Opening a tapped session and deleting one, with the app's store and workers, a real database
 // and the local chat server; the navigation records what it was asked to open.
 
-let server: DevServerHandle;
-let h: ServerHarness;
-
-beforeAll(async () => {
-  server = await startServer();
-  I18n.switchLanguage('en');
-});
-afterAll(async () => server?.close());
+const server = localChatServerForFile();
+const h = appOnServerForEachTest(server);
+beforeAll(() => I18n.switchLanguage('en'));
 beforeEach(async () => {
-  server.control.reset();
-  h = await serverHarness(server);
   ChatDatabase.DBConfigSetting(42);
   takeToasts();
 });
@@ -35,7 +28,6 @@ afterEach(async () => {
   // What the opened chat screen does when it mounts.
   releaseGuard();
   await until(() => !NavigationGuard.IS_G0, 3000);
-  await h.close();
 });
 
 const tables = async () => {

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DevServerHandle } from '../../../../../devserver/server';
-import { peer, serverHarness, startServer, until, userRecord, type ServerHarness } from '../../../../Engine/Controller/serverHarness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { peer, serverHarness, until, userRecord, type ServerHarness } from '../../../../Engine/Controller/serverHarness';
 import FileCryptoHelper from '../../../../Engine/Crypto';
 import { ChatDatabase, type DbRow } from '../../../../Engine/Database';
 import { outcome } from '../../../../Engine/Database/testSupport';
@@ -11,12 +10,12 @@ import { GroupChatSending } from '../GroupChat/sending';
 import { createSingleChatController } from '../SingleChat/controller';
 import { SingleChatSending } from '../SingleChat/sending';
 import { ForwardSender, type ForwardTarget } from './ForwardSender';
+import { localChatServerForFile } from '../../../../../test/localServer';
 
 // The forward sender against real SQLite and the local chat server: rows in each target's
 // table, the frames the server receives from Alice (42) and relays to the others, the targets'
 // session rows and the one completion.
 
-let server: DevServerHandle;
 let h: ServerHarness;
 let keys: Record<number, { pk: string; sk: string }>;
 let otherGroup: number;
@@ -58,12 +57,8 @@ const group = (id: number, isForbidden: number, extra: Record<string, unknown> =
   ...extra,
 });
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => server?.close());
+const server = localChatServerForFile();
 beforeEach(async () => {
-  server.control.reset();
   h = await serverHarness(server);
   ChatDatabase.DBConfigSetting(42);
   otherGroup = server.control.makeGroup(7, [42, 9], 'Second group');
@@ -77,7 +72,7 @@ beforeEach(async () => {
     keys[id] = { pk: reply.content.groupPkAndSKInfo.groupPk, sk: reply.content.groupPkAndSKInfo.groupSk };
   }
 });
-afterEach(async () => h.close());
+afterEach(() => h.close());
 
 async function goOnline(): Promise<void> {
   h.engine.mount();

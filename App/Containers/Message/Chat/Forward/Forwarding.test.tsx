@@ -1,22 +1,9 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServerHandle } from '../../../../../devserver/server';
-import { applyServerSettings } from '../../../../Config/ServerSettings';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppEvents } from '../../../../Engine/AppEvents';
 import { ChatDatabase, type DbRow } from '../../../../Engine/Database';
-import {
-  messageRow,
-  outcome,
-  settled,
-  setUpTestDatabase,
-  tearDownTestDatabase,
-  type TestDatabase,
-} from '../../../../Engine/Database/testSupport';
+import { messageRow, outcome, settled } from '../../../../Engine/Database/testSupport';
 import { I18n } from '../../../../I18n';
 import ChatFriendsActions, { ChatFriend, type ForwardOrigin } from '../../../../State/ChatFriendsSlice';
 import MessagedActions from '../../../../State/MessagedSlice';
@@ -27,35 +14,23 @@ import SingleChat from '../SingleChat';
 import { chosenCountText } from './ForwardBottomBar';
 import { pickedCountText } from './ForwardSelectionBar';
 import ForWardList from './ForWardList';
+import { localChatServerForFile, freshDatabaseForEachTest } from '../../../../../test/localServer';
+import { signedInStore, renderStack } from '../../../../../test/screenStack';
 
 // Forwarding in the app's store and workers, real SQLite, a real stack navigator and the local
 // chat server (whose traffic record shows what left the phone): the selection bar in the single
 // chat, and the target picker with its endings.
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const SEARCH = '/v1/group/getUserInfoOrChatByKeyWord';
 const FORBIDDEN = '/v1/group/getGroupForbiddenState';
 const ORIGIN = { userId: 7, markName: '', userNick: 'Bob', userHeadUrl: '', userPk: '', chatType: 0 as const };
 const PICK = { _id: 'p1', messageType: 0, text: 'forward me', isState: 2, createdAt: 1, user: { _id: 7 } };
 
-let server: DevServerHandle;
-let db: TestDatabase;
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, wsPort: 0, controlPort: 0 });
-  applyServerSettings({ communityhost: server.httpUrl, communityws: server.wsUrl });
-  I18n.switchLanguage('en');
-});
-afterAll(() => server?.close());
-beforeEach(() => {
-  db = setUpTestDatabase();
-  ChatDatabase.DBConfigSetting(42);
-  takeToasts();
-});
-afterEach(() => {
-  AppEvents.removeAllListeners();
-  server.control.reset();
-  tearDownTestDatabase(db);
-});
+const server = localChatServerForFile();
+freshDatabaseForEachTest(42);
+beforeAll(() => I18n.switchLanguage('en'));
+beforeEach(() => takeToasts());
+afterEach(() => AppEvents.removeAllListeners());
 
 const session = (thirdID: number, sessionName: string, thirdType = 0): SessionListEntry => ({
   thirdID,
@@ -73,26 +48,14 @@ const GroupStub = () => <Text>group chat</Text>;
 const ChatStub = () => <Text>chat</Text>;
 
 function mount(routes: string[], { realChat = false } = {}) {
-  const store = createAppStore();
-  store.dispatch(MessagedActions.getUserMessage({ data: { userId: 42, userNick: 'Alice', userHeadUrl: '' } }));
+  const store = signedInStore({ userId: 42, userNick: 'Alice', userHeadUrl: '' });
   store.dispatch(SessionMessageActions.sessionMessage(SESSIONS));
   if (realChat) store.dispatch(MessagedActions.getUserDate(ORIGIN));
-  const Stack = createStackNavigator();
-  const ref = createNavigationContainerRef<ParamListBase>();
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={ref} initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="MessageScreen" component={Tab} />
-            <Stack.Screen name="SingleChat" component={(realChat ? SingleChat : ChatStub) as never} />
-            <Stack.Screen name="GroupChat" component={GroupStub} />
-            <Stack.Screen name="ForWardList" component={ForWardList as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { ref } = renderStack(store, {
+    screens: { MessageScreen: Tab, SingleChat: realChat ? SingleChat : ChatStub, GroupChat: GroupStub, ForWardList },
+    initialState: { index: routes.length - 1, routes: routes.map((name) => ({ name })) as never },
+  });
+
   const press = (id: string) => act(() => void fireEvent.click(screen.getAllByTestId(id).at(-1) as HTMLElement));
   const routeNames = () => ref.getRootState()?.routes.map((r) => r.name);
   const forwardState = () => store.getState().chatFriends;

@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServerHandle } from '../../../../../devserver/server';
-import { serverHarness, startServer, until, type ServerHarness } from '../../../../Engine/Controller/serverHarness';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../../../Engine/Controller/serverHarness';
 import FileCryptoHelper from '../../../../Engine/Crypto';
 import { ChatDatabase, type DbRow } from '../../../../Engine/Database';
 import { outcome } from '../../../../Engine/Database/testSupport';
@@ -13,6 +12,7 @@ import MessagedActions from '../../../../State/MessagedSlice';
 import PopupMenu from '../../Components/PopupMenu';
 import { createGroupChatController, type GroupChatController } from './controller';
 import { GroupChatSending } from './sending';
+import { localChatServerForFile, appOnServerForEachTest } from '../../../../../test/localServer';
 
 // The group chat's senders with fixture files, against the local chat server and the demo
 // group 1001 that Alice (42) owns: the frames the server receives, the uploads and file
@@ -21,24 +21,17 @@ import { GroupChatSending } from './sending';
 const GROUP = 1001;
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
-let server: DevServerHandle;
-let h: ServerHarness;
 let picked: string;
 let groupSk: string;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => server?.close());
+const server = localChatServerForFile();
+const h = appOnServerForEachTest(server);
 beforeEach(async () => {
-  server.control.reset();
-  h = await serverHarness(server);
   ChatDatabase.DBConfigSetting(42);
   picked = fs.mkdtempSync(path.join(h.documents, 'picked-'));
   nodeToast.history.length = 0;
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  await h.close();
 });
 
 function fixture(name: string, bytes: Buffer = PNG): string {

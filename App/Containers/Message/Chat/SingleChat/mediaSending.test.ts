@@ -1,37 +1,30 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
-import type { DevServerHandle } from '../../../../../devserver/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatDatabase, type DbRow } from '../../../../Engine/Database';
 import { outcome } from '../../../../Engine/Database/testSupport';
-import { serverHarness, startServer, until, type ServerHarness } from '../../../../Engine/Controller/serverHarness';
+import { until } from '../../../../Engine/Controller/serverHarness';
 import { nodeToast } from '../../../../Platform/Toast/node';
 import { ChatFriend } from '../../../../State/ChatFriendsSlice';
 import MessagedActions from '../../../../State/MessagedSlice';
 import { I18n } from '../../../../I18n';
 import { createSingleChatController, type SingleChatController } from './controller';
 import { SingleChatSending } from './sending';
+import { localChatServerForFile, appOnServerForEachTest } from '../../../../../test/localServer';
 
 // The media senders of the single chat with fixture files, against the local chat server: the
 // uploads it receives, the frames it relays and the rows left in the user's database.
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
-let server: DevServerHandle;
-let h: ServerHarness;
 let picked: string;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => server?.close());
+const server = localChatServerForFile();
+const h = appOnServerForEachTest(server);
 beforeEach(async () => {
-  server.control.reset();
-  h = await serverHarness(server);
   ChatDatabase.DBConfigSetting(42);
   picked = fs.mkdtempSync(path.join(h.documents, 'picked-'));
   nodeToast.history.length = 0;
 });
-afterEach(async () => h.close());
 
 function fixture(name: string, bytes: Buffer = PNG): string {
   const file = path.join(picked, name);
