@@ -196,13 +196,6 @@ try {
       const call = (name: string, ...args: unknown[]) =>
         new Promise<unknown>((resolve) => v.ChatDatabase[name]!(...args, ((_ok, r) => resolve(r)) as Cb));
       await call('insertMultipleSession', rows);
-      const app: number[] = [];
-      let listed = 0;
-      for (let i = 0; i < runs; i += 1) {
-        const t0 = performance.now();
-        listed = ((await call('getSessionList')) as unknown[]).length;
-        app.push(performance.now() - t0);
-      }
       // The same rows in a file of their own, read by the bare query in the same worker.
       const conn = v.SQLite.open('bench_sessions.sqlite');
       await conn.ready;
@@ -215,9 +208,16 @@ try {
           params: columns.map((c) => (row as Record<string, string | number>)[c] ?? null),
         })),
       );
+      // The app's reads and the raw ones take turns, so that both meet the same load of a
+      // shared machine rather than one half of the runs meeting a busier second than the other.
+      const app: number[] = [];
       const raw: number[] = [];
+      let listed = 0;
       for (let i = 0; i < runs; i += 1) {
-        const t0 = performance.now();
+        let t0 = performance.now();
+        listed = ((await call('getSessionList')) as unknown[]).length;
+        app.push(performance.now() - t0);
+        t0 = performance.now();
         await conn.runArrays!({ sql: listSql });
         raw.push(performance.now() - t0);
       }

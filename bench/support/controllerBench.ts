@@ -37,20 +37,25 @@ installPlatform({
   keyValueStorage: createMemoryKeyValueStorage(),
 });
 
-/** A process that does nothing but keep a 20 ms timer; `stop` answers how late it fired at most. */
-function idleTimerProcess(): { stop(): Promise<number> } {
+/**
+ * A process that does nothing but keep a 20 ms timer; resolves once its timer runs, and `stop`
+ * answers how late it fired at most. Started before our own timer: starting a process blocks
+ * the starting thread for tens of milliseconds, which is the bench's doing, not the engine's.
+ */
+function idleTimerProcess(): Promise<{ stop(): Promise<number> }> {
   const script =
     'let late = 0, tick = performance.now();' +
     'setInterval(() => { const t = performance.now(); late = Math.max(late, t - tick - 20); tick = t; }, 20);' +
-    "process.on('message', () => { process.send(late); process.exit(0); });";
+    "process.on('message', () => { process.send(late); process.exit(0); }); process.send('ready');";
   const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
-  return {
+  const control = {
     stop: () =>
-      new Promise((resolve) => {
+      new Promise<number>((resolve) => {
         child.once('message', (late) => resolve(Number(late)));
         child.send('stop');
       }),
   };
+  return new Promise((resolve) => child.once('message', () => resolve(control)));
 }
 
 const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
@@ -200,6 +205,8 @@ async function loginBenchmark(): Promise<void> {
   });
   // The lists the controller asked for at start are stored before the unread lists come.
   await storedLists();
+  // The same timer in an idle process alongside: what the machine's load alone makes it late.
+  const idle = await idleTimerProcess();
   // How late a timer set every 20 ms fires meanwhile: the event loop must stay free.
   let lateness = 0;
   let tick = performance.now();
@@ -208,8 +215,6 @@ async function loginBenchmark(): Promise<void> {
     lateness = Math.max(lateness, t - tick - 20);
     tick = t;
   }, 20);
-  // The same timer in an idle process alongside: what the machine's load alone makes it late.
-  const idle = idleTimerProcess();
   const t0 = performance.now();
   deliver({ objectType: 0, unreadFriendList, unreadGroupList });
   await until(() => acks >= total);

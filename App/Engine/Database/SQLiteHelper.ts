@@ -1,5 +1,5 @@
 import { SQLite, SQLiteError, NOT_OPEN_MESSAGE } from '../../Platform/SQLite';
-import type { SQLiteConnection, SQLiteRow, SQLiteStatement } from '../../Platform/SQLite';
+import type { SQLiteArrays, SQLiteConnection, SQLiteRow, SQLiteStatement } from '../../Platform/SQLite';
 import { debugLog } from '../../Platform/Logger';
 import { idDigits } from '../Ids';
 import { DatabaseConfig } from './DatabaseConfig';
@@ -20,8 +20,8 @@ type AnyCallback = ReplyCallback | undefined;
 export interface Runner {
   run(sql: string, params?: readonly unknown[]): Promise<SQLiteRow[]>;
   batch(statements: readonly { sql: string; params?: readonly unknown[] }[]): Promise<SQLiteRow[][]>;
-  /** A read whose rows come back as arrays and are made records here: cheaper for large reads. */
-  records(sql: string, params?: readonly unknown[]): Promise<SQLiteRow[]>;
+  /** A read whose rows come back as arrays of its columns: cheaper for large reads, made into records by the reader. */
+  arrays(sql: string, params?: readonly unknown[]): Promise<SQLiteArrays>;
 }
 
 let connection: SQLiteConnection | null = null;
@@ -93,16 +93,14 @@ function runnerFor(conn: SQLiteConnection): Runner {
         return Promise.reject(error);
       }
     },
-    records(sql, params = []) {
+    arrays(sql, params = []) {
       try {
-        if (!conn.runArrays) return conn.run({ sql, params: bindAll(params) });
-        return conn.runArrays({ sql, params: bindAll(params) }).then(({ columns, rows }) =>
-          rows.map((values) => {
-            const row: SQLiteRow = {};
-            for (let i = 0; i < columns.length; i += 1) row[columns[i]!] = values[i] ?? null;
-            return row;
-          }),
-        );
+        const statement = { sql, params: bindAll(params) };
+        if (conn.runArrays) return conn.runArrays(statement);
+        return conn.run(statement).then((rows) => {
+          const columns = rows[0] ? Object.keys(rows[0]) : [];
+          return { columns, rows: rows.map((row) => columns.map((c) => row[c] ?? null)) };
+        });
       } catch (error) {
         return Promise.reject(error);
       }

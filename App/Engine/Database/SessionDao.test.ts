@@ -150,3 +150,48 @@ describe('session entries', () => {
     expect((await outcome((cb) => ChatDatabase.getSessionList(cb)))[0]).toBe(false);
   });
 });
+
+describe('the two ways a list is read', () => {
+  // The engines read the list as arrays of columns; a connection without that read hands plain
+  // rows. Both must give the store the very same entries, field for field.
+  async function fixtureList(): Promise<SessionListEntry[]> {
+    ChatDatabase.DBConfigSetting(42);
+    ChatDatabase.insertFriend({ friendID: 7, friendNick: 'Special', avatarURL: 'f7.png', friendStatus: 4, friendPublicKey: 'FPK7' });
+    ChatDatabase.insertFriend({ friendID: 8, friendNick: 'nick8', friendMark: 'mark8', avatarURL: '', friendStatus: 3 });
+    ChatDatabase.insertFriend({ friendID: 9, friendNick: '', friendMark: null, avatarURL: null, friendStatus: 1 });
+    ChatDatabase.insertGroup({ groupID: 7, groupName: '', groupAvatarURL: 'g7.png', groupPk: 'GPK7' });
+    ChatDatabase.insertMultipleSession([
+      session(7, 0, { sessionTime: 1 }),
+      session(7, 1, { sessionTime: 2, isTop: '1' }),
+      session(8, 0, { sessionTime: null, unreadNum: 3 }),
+      session(9, 0, { sessionTime: 'soon', unreadNum: '2', sessionContent: null }),
+      session(10, 0, { sessionPic: '', sessionName: '' }),
+      session(11, 1, { sessionPic: null, sessionName: 'group without row', show: 1 }),
+      session(12, 0, { sessionTime: 5, isTop: null, unreadNum: null }),
+    ]);
+    return list();
+  }
+
+  it('give the same entries', async () => {
+    const fromArrays = await fixtureList();
+    tearDownTestDatabase(t);
+    t = setUpTestDatabase({ arrays: false });
+    const fromRows = await fixtureList();
+    expect(fromArrays.map((e) => `${e.thirdID}/${e.thirdType}`)).toEqual(['7/0', '8/0', '7/1', '9/0', '11/1', '12/0']);
+    expect(fromRows).toStrictEqual(fromArrays);
+    expect(fromArrays[0]).toStrictEqual({
+      ID: 1,
+      thirdID: 7,
+      thirdType: 0,
+      sessionPic: 'f7.png',
+      sessionName: 'Special',
+      isTop: 1,
+      sessionContent: 'hi',
+      sessionTime: 1,
+      unreadNum: 0,
+      show: 0,
+      friendStatus: 4,
+      friendPublicKey: 'FPK7',
+    });
+  });
+});

@@ -1,6 +1,6 @@
 import { DatabaseConfig } from './DatabaseConfig';
 import { SQLiteHelper, type AnyCallback } from './SQLiteHelper';
-import type { DbRow, Reply, RowInput } from './results';
+import type { Reply, RowInput } from './results';
 import { orderSessions } from './sessionOrder';
 
 // sessionList: one row per conversation of the conversation tab, unique by (thirdID, thirdType)
@@ -69,7 +69,7 @@ export const SessionDao = {
     SQLiteHelper.deleteMultipleDataFromTable(TABLE, pairs, cb);
   },
   selectSessionFromTable(cb?: AnyCallback): void {
-    SQLiteHelper.perform(cb, (db) => db.records(LIST_SQL).then((rows: DbRow[]): Reply => [true, orderSessions(rows)]));
+    SQLiteHelper.perform(cb, (db) => db.arrays(LIST_SQL).then((read): Reply => [true, orderSessions(read)]));
   },
   /** The row of the one conversation (thirdID, thirdType). */
   getSessionInfoFromTable(thirdID: unknown, thirdType: unknown, cb?: AnyCallback): void {

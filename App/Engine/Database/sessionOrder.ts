@@ -1,3 +1,4 @@
+import type { SQLiteArrays } from '../../Platform/SQLite';
 import type { DbRow } from './results';
 
 /** An element of the ordered session list the conversation tab shows. */
@@ -17,13 +18,17 @@ export interface SessionListEntry {
   friendPublicKey?: DbRow[string];
 }
 
+type Value = DbRow[string] | undefined;
+type Values = readonly Value[];
+
 function filled(value: unknown): value is string | number {
   return value !== null && value !== undefined && value !== '';
 }
 
-function firstFilled(...values: unknown[]): string {
-  const v = values.find(filled);
-  return v === undefined ? '' : String(v);
+function firstFilled(a: Value, b: Value, c?: Value): string {
+  if (filled(a)) return String(a);
+  if (filled(b)) return String(b);
+  return filled(c) ? String(c) : '';
 }
 
 function integer(value: unknown): number {
@@ -37,49 +42,98 @@ function timeKey(value: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : -Infinity;
 }
 
-const isSpecial = (row: DbRow) => row.joinedFriendID !== null && (row.friendStatus === 3 || row.friendStatus === 4);
-const isGroup = (row: DbRow) => row.thirdType === 1;
-
-function entryOf(row: DbRow, special: boolean): SessionListEntry {
-  const group = isGroup(row);
-  const entry: SessionListEntry = {
-    ID: row.ID ?? null,
-    thirdID: integer(row.thirdID),
-    thirdType: row.thirdType ?? null,
-    sessionPic: group ? firstFilled(row.groupAvatarURL, row.sessionPic) : firstFilled(row.friendAvatarURL, row.sessionPic),
-    sessionName: group ? firstFilled(row.groupName, row.sessionName) : firstFilled(row.friendMark, row.friendNick, row.sessionName),
-    isTop: special ? 1 : integer(row.isTop),
-    sessionContent: row.sessionContent ?? null,
-    sessionTime: row.sessionTime ?? null,
-    unreadNum: row.unreadNum ?? null,
-    show: row.show ?? null,
+/** Where each column the entries read sits in a row; -1 when the read did not return it. */
+function columnIndex(columns: readonly string[]) {
+  const at = (name: string) => columns.lastIndexOf(name); // a later column of the same name wins, as in a record
+  return {
+    ID: at('ID'),
+    thirdID: at('thirdID'),
+    thirdType: at('thirdType'),
+    sessionPic: at('sessionPic'),
+    sessionName: at('sessionName'),
+    isTop: at('isTop'),
+    sessionContent: at('sessionContent'),
+    sessionTime: at('sessionTime'),
+    unreadNum: at('unreadNum'),
+    show: at('show'),
+    joinedFriendID: at('joinedFriendID'),
+    friendStatus: at('friendStatus'),
+    friendAvatarURL: at('friendAvatarURL'),
+    friendMark: at('friendMark'),
+    friendNick: at('friendNick'),
+    friendPublicKey: at('friendPublicKey'),
+    groupAvatarURL: at('groupAvatarURL'),
+    groupName: at('groupName'),
+    groupPk: at('groupPk'),
   };
-  if (row.joinedFriendID !== null && row.joinedFriendID !== undefined) entry.friendStatus = row.friendStatus ?? null;
-  if (group) entry.groupPk = row.groupPk ?? null;
-  else entry.friendPublicKey = row.friendPublicKey ?? null;
+}
+
+type Columns = ReturnType<typeof columnIndex>;
+
+/** A read row with what the order compares, worked out once rather than at every comparison. */
+interface Ranked {
+  readonly values: Values;
+  readonly time: number;
+  readonly status: number;
+}
+
+const nullable = (value: Value) => value ?? null;
+
+function entryOf(values: Values, c: Columns, special: boolean): SessionListEntry {
+  const v = (i: number): Value => (i < 0 ? undefined : values[i]);
+  const group = v(c.thirdType) === 1;
+  const entry: SessionListEntry = {
+    ID: nullable(v(c.ID)),
+    thirdID: integer(v(c.thirdID)),
+    thirdType: nullable(v(c.thirdType)),
+    sessionPic: group ? firstFilled(v(c.groupAvatarURL), v(c.sessionPic)) : firstFilled(v(c.friendAvatarURL), v(c.sessionPic)),
+    sessionName: group ? firstFilled(v(c.groupName), v(c.sessionName)) : firstFilled(v(c.friendMark), v(c.friendNick), v(c.sessionName)),
+    isTop: special ? 1 : integer(v(c.isTop)),
+    sessionContent: nullable(v(c.sessionContent)),
+    sessionTime: nullable(v(c.sessionTime)),
+    unreadNum: nullable(v(c.unreadNum)),
+    show: nullable(v(c.show)),
+  };
+  const joined = v(c.joinedFriendID);
+  if (joined !== null && joined !== undefined) entry.friendStatus = nullable(v(c.friendStatus));
+  if (group) entry.groupPk = nullable(v(c.groupPk));
+  else entry.friendPublicKey = nullable(v(c.friendPublicKey));
   return entry;
 }
 
 /**
- * Orders the joined session rows: special accounts (friend status 4, then 3), pinned, unread,
- * then the rest; newest first within each (the sorts are stable, so equal times keep table
- * order). Entries with neither a picture nor a name to show are left out.
+ * Orders the joined session rows (as read: arrays of `columns`) into the entries of the list:
+ * special accounts (friend status 4, then 3), pinned, unread, then the rest; newest first within
+ * each (the sorts are stable, so equal times keep table order). Entries with neither a picture
+ * nor a name to show are left out. The entries are made straight from the arrays: a list of
+ * thousands of sessions is read at every reload, and records made on the way would be garbage.
  */
-export function orderSessions(rows: readonly DbRow[]): SessionListEntry[] {
-  const special: DbRow[] = [];
-  const pinned: DbRow[] = [];
-  const unread: DbRow[] = [];
-  const rest: DbRow[] = [];
-  for (const row of rows) {
-    if (isSpecial(row)) special.push(row);
-    else if (integer(row.isTop) === 1) pinned.push(row);
-    else if (timeKey(row.unreadNum) > 0) unread.push(row);
-    else rest.push(row);
+export function orderSessions({ columns, rows }: SQLiteArrays): SessionListEntry[] {
+  const c = columnIndex(columns);
+  const v = (values: Values, i: number): Value => (i < 0 ? undefined : values[i]);
+  const special: Ranked[] = [];
+  const pinned: Ranked[] = [];
+  const unread: Ranked[] = [];
+  const rest: Ranked[] = [];
+  for (const values of rows) {
+    const status = v(values, c.friendStatus);
+    const ranked: Ranked = { values, time: timeKey(v(values, c.sessionTime)), status: integer(status) };
+    if (v(values, c.joinedFriendID) !== null && (status === 3 || status === 4)) special.push(ranked);
+    else if (integer(v(values, c.isTop)) === 1) pinned.push(ranked);
+    else if (timeKey(v(values, c.unreadNum)) > 0) unread.push(ranked);
+    else rest.push(ranked);
   }
-  const newestFirst = (a: DbRow, b: DbRow) => timeKey(b.sessionTime) - timeKey(a.sessionTime) || 0;
-  special.sort((a, b) => integer(b.friendStatus) - integer(a.friendStatus) || newestFirst(a, b));
+  const newestFirst = (a: Ranked, b: Ranked) => b.time - a.time || 0;
+  special.sort((a, b) => b.status - a.status || newestFirst(a, b));
   for (const list of [pinned, unread, rest]) list.sort(newestFirst);
-  return [...special.map((row) => entryOf(row, true)), ...[...pinned, ...unread, ...rest].map((row) => entryOf(row, false))].filter(
-    (e) => e.sessionPic !== '' || e.sessionName !== '',
-  );
+  const entries: SessionListEntry[] = [];
+  const add = (list: readonly Ranked[], isSpecial: boolean) => {
+    for (const { values } of list) {
+      const entry = entryOf(values, c, isSpecial);
+      if (entry.sessionPic !== '' || entry.sessionName !== '') entries.push(entry);
+    }
+  };
+  add(special, true);
+  for (const list of [pinned, unread, rest]) add(list, false);
+  return entries;
 }

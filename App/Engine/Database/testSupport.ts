@@ -21,7 +21,13 @@ export interface TestDatabase {
   inspect(fileName: string): Database.Database;
 }
 
-function recording(service: SQLiteService, opened: string[], statements: string[], connections: SQLiteConnection[]): SQLiteService {
+function recording(
+  service: SQLiteService,
+  opened: string[],
+  statements: string[],
+  connections: SQLiteConnection[],
+  arrays: boolean,
+): SQLiteService {
   return {
     open(fileName) {
       opened.push(fileName);
@@ -35,19 +41,27 @@ function recording(service: SQLiteService, opened: string[], statements: string[
         registerFunction: (name) => conn.registerFunction(name),
         close: () => conn.close(),
       };
+      if (arrays && conn.runArrays) wrapped.runArrays = (s) => (statements.push(s.sql), conn.runArrays!(s));
       return wrapped;
     },
   };
 }
 
-export function setUpTestDatabase(): TestDatabase {
+/**
+ * `arrays: false` hands the helper connections without the array reads, as a connection that
+ * wraps another may be: its large reads then go through plain rows.
+ */
+export function setUpTestDatabase({ arrays = true }: { arrays?: boolean } = {}): TestDatabase {
   SQLiteHelper.closeDB(true);
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'velorin-db-test-'));
   const opened: string[] = [];
   const statements: string[] = [];
   const connections: SQLiteConnection[] = [];
   const credentials = createMemoryCredentialStorage();
-  installPlatform({ sqlite: recording(createNodeSQLite({ directory }), opened, statements, connections), credentialStorage: credentials });
+  installPlatform({
+    sqlite: recording(createNodeSQLite({ directory }), opened, statements, connections, arrays),
+    credentialStorage: credentials,
+  });
   return {
     directory,
     opened,
