@@ -1,6 +1,7 @@
 // The browser benchmark itself (see ../browser.bench.ts).
 import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import forge from 'node-forge';
 import type { Page } from 'playwright-core';
@@ -23,7 +24,9 @@ const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFracti
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 console.log('building the web build for the browser tests…');
-execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+// A CPU profile (BENCH_PROFILE, below) wants the functions' own names.
+const unminified = process.env.BENCH_PROFILE ? ['--minify', 'false'] : [];
+execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn', ...unminified], {
   cwd: root,
   stdio: 'inherit',
 });
@@ -259,8 +262,20 @@ try {
       last = now;
     });
   });
+  // BENCH_PROFILE=<file>: the page's CPU profile of the burst is written there (Chrome's
+  // profile format), from a build left unminified so that functions keep their names.
+  const cdp = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   for (const frame of frames) stack.server.control.injectFrame(42, frame);
   await waitFor(async () => (await acked(page)) >= BURST, 300_000);
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(process.env.BENCH_PROFILE!, JSON.stringify(profile));
+  }
   const burst = await rec(page);
   const burstMs = burst.acks[BURST - 1]! - burst.arrivals.find(([kind]) => kind === 'live')![1];
   const reloads = await page.evaluate(() => (window as unknown as { __reloads: number }).__reloads);

@@ -22,7 +22,12 @@ const MAX_BATCH = 250;
  * queue, the database meanwhile stores them (in one commit: see the web engine's worker) rather
  * than idling until the page cuts the next one.
  */
-const IN_FLIGHT = 4;
+const IN_FLIGHT = 16;
+/**
+ * Frames that make a batch at once, without waiting for the next task: in a flood the page may
+ * run many frame tasks before that one, while the database has nothing left to store.
+ */
+const CUT_AT = 100;
 /** Work held for the end of a burst is not held back longer than this in a long one. */
 const HOLD_MAX_MS = 1000;
 
@@ -113,6 +118,10 @@ export function liveBatches<T, P>(steps: BatchSteps<T, P>): LiveBatches<T> {
     push(item) {
       waiting.push(item);
       if (inFlight === 0) {
+        cut();
+        return;
+      }
+      if (waiting.length >= CUT_AT) {
         cut();
         return;
       }

@@ -112,7 +112,6 @@ async function storeRows(rows: Converted[]): Promise<Converted[] | undefined> {
 
 async function afterStored(message: Converted): Promise<void> {
   AppEvents.emit('reloadChatMessage', '+');
-  message.ack();
   const session = IncomingMessageConverter.sessionInfo(message.frame, undefined, message.text);
   // The session write waits for the end of a burst, rather than standing between its inserts.
   if (session && (await storeSession(session, 'bump', singleMessage.idle)))
@@ -150,11 +149,11 @@ async function storeSingles(units: Converted[][]): Promise<void> {
       }
       // Stored now, or already (offered again), or refused for reusing another sender's client
       // id: in each case the server may stop offering it; only what is new is shown and counted.
+      // The whole run is acknowledged before any of it is announced, so the server hears of the
+      // last message of a burst without waiting for the screens' and sessions' work on the others.
+      for (const message of unit) message.ack();
       const fresh = new Set(stored);
-      for (const message of unit) {
-        if (fresh.has(message)) void afterStored(message);
-        else message.ack();
-      }
+      for (const message of unit) if (fresh.has(message)) void afterStored(message);
     }),
   );
 }

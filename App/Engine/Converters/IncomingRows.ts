@@ -45,6 +45,8 @@ export async function getRSADecryptMsgs(frames: readonly IncomingFrame[], privat
   const encrypted: number[] = [];
   bodies.forEach((body, i) => {
     if (!body?.clientMessageContent || !privateKey) return;
+    // No pieces (a text sent without encryption): nothing to decrypt, so no trip to the pool.
+    if (Array.isArray(body.clientMessageContent) && body.clientMessageContent.length === 0) return;
     // The same bound as one by one: more pieces than the plain text could need are not decrypted.
     if (piecesWithinBound(body.messageContent, body.clientMessageContent)) encrypted.push(i);
     else debugLog.debug('text carries more pieces than its plain text could need: read from the plain text');
