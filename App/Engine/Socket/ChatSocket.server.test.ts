@@ -143,6 +143,40 @@ describe('connection', () => {
     expect(server.control.onlineUsers()).toEqual(['42']);
     expect(server.control.wsFrames(42).filter((f) => f.frame.objectType === 5)).toHaveLength(1);
   });
+  it("keeps group notices written offline for the same user's next login, and drops them for another user", async () => {
+    const noticesOf = (userId: number) =>
+      server.control
+        .wsFrames(userId)
+        .map((f) => f.frame as Frame)
+        .filter((f) => f.messageType === 14 || f.messageType === 15);
+    const removed = { userIDs: '9', userNicks: 'Carol', type: 2 };
+    const inbox = collector();
+    ChatSocket.openSocket(alice, lists, undefined, inbox.onMessage);
+    await until(() => inbox.frames.some((f) => f.objectType === 5));
+    ChatSocket.close(42);
+    ChatSocket.groupPersonOutGroup('out-1', 1001, removed);
+    ChatSocket.editGroupName('name-1', 1001, 'renamed', 'Hikers');
+    expect(ChatSocket.socketIsOnline()).toBe(false);
+    expect(noticesOf(42)).toEqual([]);
+
+    ChatSocket.openSocket(alice, lists, undefined, inbox.onMessage);
+    await until(() => noticesOf(42).length === 2);
+    expect(noticesOf(42).map((f) => f.messageBody?.clientMessageId)).toEqual(['out-1', 'name-1']);
+
+    // Sent once: a later login of the same user has nothing left to send.
+    ChatSocket.close(42);
+    ChatSocket.groupPersonOutGroup('out-2', 1001, removed);
+    const bobInbox = collector();
+    ChatSocket.openSocket({ data: { userId: 7 } }, { friendList: [], groupList: [] }, undefined, bobInbox.onMessage);
+    await until(() => bobInbox.frames.some((f) => f.objectType === 5));
+    ChatSocket.close(7);
+    ChatSocket.openSocket(alice, lists, undefined, inbox.onMessage);
+    await until(() => inbox.frames.filter((f) => f.objectType === 5).length === 3);
+    ChatSocket.sendCustom({ objectType: 100, userId: 42 });
+    await until(() => server.control.wsFrames(42).some((f) => (f.frame as Frame).objectType === 100));
+    expect(noticesOf(42)).toHaveLength(2);
+    expect(noticesOf(7)).toEqual([]);
+  });
 });
 
 describe('two clients through the server', () => {

@@ -1,11 +1,12 @@
 import type { EntityId } from '../../State/StateTypes';
 import { GroupSocketMessage } from './GroupSocketMessage';
-import { sendCustom } from './SocketLink';
+import { sendCustom, sendNotice } from './SocketLink';
 import { SocketMessage } from './SocketMessage';
 import type { CardRecord, ChatUser, SocketFrame, UploadResult } from './SocketTypes';
 
 // The send operations whose frame needs no upload first: each builds its frame and hands it to
-// the send gate, which drops it while the socket is not open.
+// the send gate, which drops it while the socket is not open (a message's row keeps its failed
+// state for a resend). Group notices have no such row: they wait for the next login instead.
 
 export const FrameSends = {
   sendText(user: ChatUser, clientMessageId: string, messageContent: string, clientMessageContent: unknown, friendUserId: EntityId) {
@@ -37,25 +38,25 @@ export const FrameSends = {
     sendCustom(GroupSocketMessage.groupReSendMessage(ignored, clientMessageId, groupId, withdrawMessageId));
   },
   sendGroupPublicContent(clientMessageId: string, groupId: EntityId, groupNotice: unknown) {
-    sendCustom(GroupSocketMessage.groupPublicContent(clientMessageId, groupId, groupNotice));
+    sendNotice(GroupSocketMessage.groupPublicContent(clientMessageId, groupId, groupNotice));
   },
   groupPersonInGroup(clientMessageId: string, groupId: EntityId, joinGroupMessage: unknown) {
-    sendCustom(GroupSocketMessage.groupPersonInGroup(clientMessageId, groupId, joinGroupMessage));
+    sendNotice(GroupSocketMessage.groupPersonInGroup(clientMessageId, groupId, joinGroupMessage));
   },
   groupPersonOutGroup(clientMessageId: string, groupId: EntityId, outGroupMessage: unknown) {
-    sendCustom(GroupSocketMessage.groupPersonOutGroup(clientMessageId, groupId, outGroupMessage));
+    sendNotice(GroupSocketMessage.groupPersonOutGroup(clientMessageId, groupId, outGroupMessage));
   },
   editGroupName(clientMessageId: string, groupId: EntityId, message: unknown, groupName: unknown) {
-    sendCustom(GroupSocketMessage.editGroupName(clientMessageId, groupId, message, groupName));
+    sendNotice(GroupSocketMessage.editGroupName(clientMessageId, groupId, message, groupName));
   },
   editGroupAvatar(clientMessageId: string, groupId: EntityId, message: unknown, groupAvatarURL: unknown) {
-    sendCustom(GroupSocketMessage.editGroupAvatar(clientMessageId, groupId, message, groupAvatarURL));
+    sendNotice(GroupSocketMessage.editGroupAvatar(clientMessageId, groupId, message, groupAvatarURL));
   },
   groupOwnerOpenStopSpeak(clientMessageId: string, groupId: EntityId, message: unknown, state: unknown) {
-    sendCustom(GroupSocketMessage.groupOwnerOpenStopSpeak(clientMessageId, groupId, message, state));
+    sendNotice(GroupSocketMessage.groupOwnerOpenStopSpeak(clientMessageId, groupId, message, state));
   },
   groupOwnerOpenStopDeputy(clientMessageId: string, groupId: EntityId, message: unknown, state: unknown) {
-    sendCustom(GroupSocketMessage.groupOwnerOpenStopDeputy(clientMessageId, groupId, message, state));
+    sendNotice(GroupSocketMessage.groupOwnerOpenStopDeputy(clientMessageId, groupId, message, state));
   },
   getGroupUnReadMsgList(userId: EntityId, groupId: EntityId) {
     sendCustom(GroupSocketMessage.getGroupUnReadMsgList(userId, groupId));

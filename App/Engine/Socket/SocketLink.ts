@@ -5,6 +5,7 @@ import type { EntityId, UserMessage } from '../../State/StateTypes';
 import { debugLog } from '../../Platform/Logger';
 import { SOCKET_OPEN, WebSocketClient, type SocketErrorEvent, type WebSocketConnection } from '../../Platform/WebSocket';
 import { reconnectDelay } from './Backoff';
+import { clearNoticesForTests, holdNotice, takeNotices } from './NoticeOutbox';
 import type { SocketFrame } from './SocketTypes';
 
 // The one connection to the chat server: opened with the login frame, kept alive by the heartbeat,
@@ -36,6 +37,8 @@ let heartbeat: ReturnType<typeof setInterval> | undefined;
 let opening = false;
 let pendingConnect: ReturnType<typeof setTimeout> | undefined;
 let failures = 0;
+/** The user of the newest login frame: the one whose notices wait while offline. */
+let loginUserId: EntityId | undefined;
 
 function run<A extends unknown[]>(hook: ((...args: A) => void) | undefined, ...args: A): void {
   try {
@@ -113,6 +116,7 @@ function connect(mine: Attempt, login: SocketFrame, onOpen?: OnOpen, onMessage?:
         if (String(frame.objectType) === '5') {
           mine.confirmed = true;
           failures = 0;
+          for (const notice of takeNotices(login.userId as EntityId | undefined)) sendCustom(notice);
         }
         run(onMessage, frame, mine.connection);
       },
@@ -161,6 +165,7 @@ export function openSocket(user: UserMessage, lists: LoginLists, onOpen?: OnOpen
   dropCurrent();
   const login = loginFrame(user, lists);
   const userId: EntityId | undefined = user?.data?.userId;
+  loginUserId = userId;
   const mine: Attempt = { connection: undefined, confirmed: false, failed: false };
   attempt = mine;
   const start = () => {
@@ -212,6 +217,11 @@ export function sendCustom(frame: SocketFrame): boolean {
   return attempt?.connection?.send(JSON.stringify(frame)) ?? false;
 }
 
+/** A group notice: sent at once while the connection is open, else after the next login. */
+export function sendNotice(frame: SocketFrame): void {
+  if (!sendCustom(frame)) holdNotice(loginUserId, frame);
+}
+
 /** Back to the state of a fresh process, timers included; for tests. */
 export function resetSocketForTests(): void {
   dropCurrent();
@@ -219,4 +229,6 @@ export function resetSocketForTests(): void {
   heartbeat = undefined;
   opening = false;
   failures = 0;
+  loginUserId = undefined;
+  clearNoticesForTests();
 }
