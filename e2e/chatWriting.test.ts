@@ -28,9 +28,22 @@ async function openChat(page: Page, card: Record<string, unknown>): Promise<void
   await visible(page, 'InputText').waitFor();
 }
 
+/**
+ * Types `text` and taps Send until the text has left the input: the button ignores a tap that
+ * follows its previous one within half a second, as it does a finger's double tap.
+ */
 async function typeAndSend(page: Page, text: string): Promise<void> {
-  await visible(page, 'InputText').fill(text);
-  await visible(page, 'SendButton').click();
+  const input = visible(page, 'InputText');
+  await input.fill(text);
+  await expect
+    .poll(
+      async () => {
+        if ((await input.inputValue()) === text) await visible(page, 'SendButton').click();
+        return input.inputValue();
+      },
+      { timeout: 15000, interval: 600 },
+    )
+    .toBe('');
 }
 
 /** A press held past the long-press delay on the bubble that shows `text`, as a finger does. */
