@@ -53,7 +53,7 @@ describe('the group member screens in the browser', () => {
   it('lists, sorts, swipes, invites and removes', async () => {
     stack.server.control.setGroupDeputy(GROUP, 7, true);
     stack.server.control.removeGroupMembers(GROUP, [9]);
-    const { page } = await openApp(stack);
+    const { context, page } = await openApp(stack);
     await signInByPassword(page, '13800000042', 'demo1234');
     await dispatch(page, { type: 'GROUP_DATA', userId: 42, groupId: GROUP, isGo: '1' });
     await expect.poll(() => shownRoute(page), { timeout: 15000 }).toBe('GroupChat');
@@ -107,6 +107,8 @@ describe('the group member screens in the browser', () => {
     await expect.poll(() => shownRoute(page), { timeout: 15000 }).toBe('OutGroupUserScreen');
     await page.getByTestId('RemovalRow-7').click();
     await shot(page, 'removal');
+    // Closed, so that the next test's device is the only one signed in as Alice.
+    await context.close();
   }, 120_000);
 
   it('an owner, a deputy and a member list, invite and remove in their own groups', async () => {
