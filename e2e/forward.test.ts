@@ -113,7 +113,8 @@ describe('forwarding', () => {
     await shot(a, 'forward-chat-mode');
 
     // The picker: Carol found by her name, then the sessions again with her checked.
-    const uploads = () => stack.server.control.httpRequests().filter((r) => /upload/i.test(r.path)).length;
+    // Uploads are the POSTs; showing a forwarded picture fetches it from the same folder.
+    const uploads = () => stack.server.control.httpRequests().filter((r) => r.method === 'POST' && /upload/i.test(r.path)).length;
     const uploadsBefore = uploads();
     await visible(a, 'ForwardSelectionBar-forward').click();
     await visible(a, 'ForWardList').waitFor();

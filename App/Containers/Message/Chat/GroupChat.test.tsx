@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../../Engine/AppEvents';
 import { ChatDatabase } from '../../../Engine/Database';
 import { ChatSocket } from '../../../Engine/Socket/ChatSocket';
-import { outcome, settled } from '../../../Engine/Database/testSupport';
+import { messageRow, outcome, settled } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
 import NavigationGuard from '../../../Navigation/NavigationGuard';
 import { nodeToast } from '../../../Platform/Toast/node';
@@ -13,6 +13,7 @@ import MessagedActions from '../../../State/MessagedSlice';
 import { createAppStore } from '../../../State/RootReducer';
 import GroupChat from './GroupChat';
 import { GroupChatSending } from './GroupChat/sending';
+import { createSingleChatController } from './SingleChat/controller';
 import { localChatServerForFile, freshDatabaseForEachTest } from '../../../../test/localServer';
 import { renderStack } from '../../../../test/screenStack';
 
@@ -295,6 +296,25 @@ describe('events and window', () => {
     expect(chat.texts()).toEqual(newest(2, 2));
     expect(await session()).toMatchObject({ sessionContent: 'kept', sessionTime: 5 });
     expect(chat.store.getState().chatFriends.chatUserID).toBe(GROUP);
+  });
+
+  it('closed after a chat with a friend opened, it leaves that chat its list and its record', async () => {
+    await storeRows(1, 2);
+    for (const i of [11, 12]) ChatDatabase.insertChat(messageRow(i), 7);
+    await settled();
+    const chat = mountGroup();
+    await waitFor(() => expect(chat.texts()).toEqual(newest(2, 2)));
+    const card = { userId: 7, markName: '', userNick: 'Bob', userHeadUrl: '', userPk: '' };
+    act(() => void chat.store.dispatch(MessagedActions.getUserDate(card)));
+    const bob = createSingleChatController({ store: chat.store, isFocused: () => true, setView: () => undefined });
+    act(() => bob.mount());
+    await waitFor(() => expect(chat.texts()).toEqual(newest(2, 12)));
+    expect(chat.store.getState().chatFriends.chatUserID).toBe(7);
+    chat.view.unmount();
+    await settled();
+    expect(chat.texts()).toEqual(newest(2, 12));
+    expect(chat.store.getState().chatFriends.chatUserID).toBe(7);
+    bob.unmount();
   });
 });
 

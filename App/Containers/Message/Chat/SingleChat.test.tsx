@@ -24,6 +24,7 @@ import { SocketMessage } from '../../../Engine/Socket/SocketMessage';
 import NavigationGuard from '../../../Navigation/NavigationGuard';
 import { BackButton } from '../../../Platform/BackButton';
 import ChatFriendsActions from '../../../State/ChatFriendsSlice';
+import ChatMessageActions from '../../../State/ChatMessageSlice';
 import MessagedActions from '../../../State/MessagedSlice';
 import { createAppStore } from '../../../State/RootReducer';
 import SingleChat from './SingleChat';
@@ -200,6 +201,49 @@ describe('timing at mount', () => {
     expect(chat.store.getState().chatFriends.chatUserID).toBe(7);
   });
 
+  it('keeps the rows a reload event showed before its own first read, and shows a list emptied later again at 3100 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await storeRows(1, 3);
+    const chat = mountChat();
+    // A forward lands in this chat: the receipts of its messages come before the read at 100 ms.
+    await act(async () => AppEvents.emit('reloadChatMessage'));
+    await act(async () => void (await settled()));
+    expect(chat.texts()).toEqual(newest(3, 3));
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    await act(async () => void (await settled()));
+    expect(chat.texts()).toEqual(newest(3, 3));
+    // Another screen's step empties the list while the chat stays recorded as open.
+    act(() => void chat.store.dispatch(ChatMessageActions.chatMessage([])));
+    await act(async () => vi.advanceTimersByTimeAsync(3000));
+    await act(async () => void (await settled()));
+    expect(chat.texts()).toEqual(newest(3, 3));
+  });
+
+  it('first pages on their way at once do not add up: the next forward into the chat shows every row', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await storeRows(1, 3);
+    const chat = mountChat();
+    // The receipts of three forwarded messages: two before any read answered, the third along with the chat's own first read.
+    await act(async () => {
+      AppEvents.emit('reloadChatMessage');
+      AppEvents.emit('reloadChatMessage');
+      await settled();
+    });
+    await act(async () => vi.advanceTimersByTimeAsync(99));
+    act(() => {
+      AppEvents.emit('reloadChatMessage');
+      vi.advanceTimersByTime(1);
+    });
+    await act(async () => void (await settled()));
+    expect(chat.texts()).toEqual(newest(3, 3));
+    // One more forwarded from this chat into it: counted, then its receipt.
+    await storeRows(4, 4);
+    await act(async () => AppEvents.emit('reloadMessageNumber', 1));
+    await act(async () => AppEvents.emit('reloadChatMessage'));
+    await act(async () => void (await settled()));
+    expect(chat.texts()).toEqual(newest(4, 4));
+  });
+
   it('hides the overlay, clears the guard and the unread count, reads at 100 ms, frees NoEmptying 1000 ms after the answer, runs the pending pass at 5100 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await storeRows(1, 3);
@@ -283,6 +327,34 @@ describe('leaving', () => {
     if (reported !== undefined) controller.onChangeText(reported);
     controller.goBackPress();
     expect(sent.find((a) => a.type === 'SET_NO_TEXT_SENT')).toMatchObject({ friendId: 7, text: saved });
+  });
+
+  it('a chat screen that closes after the next chat opened leaves that chat its list and its record', async () => {
+    await storeRows(1, 2);
+    for (const i of [11, 12, 13]) ChatDatabase.insertChat(messageRow(i), 9);
+    await settled();
+    const bob = mountChat();
+    await waitFor(() => expect(bob.texts()).toEqual(newest(2, 2)));
+    // The next chat opens before the stack takes the old screen away, as after a forward.
+    act(() => void bob.store.dispatch(MessagedActions.getUserDate({ ...CARD, userId: 9, userNick: 'Carol' })));
+    const { createSingleChatController } = await import('./SingleChat/controller');
+    const carol = createSingleChatController({ store: bob.store, isFocused: () => true, setView: () => undefined });
+    act(() => carol.mount());
+    await waitFor(() => expect(bob.texts()).toEqual(newest(3, 13)));
+    expect(bob.store.getState().chatFriends.chatUserID).toBe(9);
+
+    // A reload event reaches both screens: only the newer one reads into the list.
+    await act(async () => AppEvents.emit('reloadChatMessage'));
+    await act(async () => void (await settled()));
+    expect(bob.texts()).toEqual(newest(3, 13));
+    expect(bob.store.getState().chatFriends.chatUserID).toBe(9);
+
+    bob.view.unmount();
+    await act(async () => void (await settled()));
+    expect(bob.actions.filter((a) => a.type === 'SET_NO_TEXT_SENT')).toMatchObject([{ friendId: 7 }]);
+    expect(bob.texts()).toEqual(newest(3, 13));
+    expect(bob.store.getState().chatFriends.chatUserID).toBe(9);
+    carol.unmount();
   });
 
   it('keeps the list while NoEmptying is set, and does nothing of it after reSetSingleChatForwardType', async () => {

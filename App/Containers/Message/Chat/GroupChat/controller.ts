@@ -25,7 +25,11 @@ import {
   NEXT_RELOAD_DELAY,
   NO_EMPTYING_DELAY,
   UNSENT_PASS_DELAY,
+  releaseShownList,
+  resetWindow,
   rowsHeld,
+  shownListTakenFrom,
+  takeShownList,
   windowRead,
   type ChatWindowView,
 } from '../chatWindow';
@@ -103,8 +107,14 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
     shown(): ChatViewMessage[] {
       return (ChatMessage.chatMessage(state()) ?? []) as ChatViewMessage[];
     },
+    /** Only the chat screen that opened last writes the shown list (see `takeShownList`). */
     putList(list: readonly ChatViewMessage[]): void {
+      if (shownListTakenFrom(chat)) return;
       dispatch(ChatMessageActions.chatMessage(list as object[]));
+    },
+    /** Records this group as the open chat, unless a newer chat screen has opened since. */
+    recordOpen(): void {
+      if (!shownListTakenFrom(chat)) dispatch(ChatFriendsActions.chatUserInfo(chat.groupId()));
     },
     sessionHead() {
       return { card: chat.chatFriend, groupName: groupInfo()?.groupName };
@@ -117,7 +127,7 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
         if (current !== undefined && !chat.isLoadMsgFromSocket) {
           update({ loadEarlier: Array.isArray(rows) && rows.length >= PAGE_NUM });
         }
-        chat.allMsgNumber = sized(current === undefined ? rowsHeld(rows, list.length) : list.length);
+        sized(current === undefined ? rowsHeld(rows, list.length) : list.length);
         update({ isLoadingEarlier: false, loading: false });
         chat.putList(list);
         const newest = list[0];
@@ -175,7 +185,7 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
     },
 
     firstPage(): void {
-      chat.allMsgNumber = 0;
+      resetWindow(chat);
       chat.getMsgs();
     },
 
@@ -205,8 +215,11 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
       if (chat.pressGoBack) return;
       chat.pressGoBack = true;
       chat.reloadSessionMsg();
-      if (!NavigationGuard.NoEmptying) chat.putList([]);
-      dispatch(ChatFriendsActions.chatUserInfo(null));
+      // Closed after another chat screen opened: the list and the open record are that chat's now.
+      if (!shownListTakenFrom(chat)) {
+        if (!NavigationGuard.NoEmptying) chat.putList([]);
+        dispatch(ChatFriendsActions.chatUserInfo(null));
+      }
     },
 
     /** The header's way to the group's details, after a fresh look at the group. */
@@ -225,16 +238,16 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
       const groupId = chat.groupId();
       LoadingOverlay.Hide();
       NavigationGuard.setISgo(false);
+      takeShownList(chat);
       update({ loading: true });
       void FileCryptoHelper.creatFile(groupId);
-      dispatch(ChatFriendsActions.chatUserInfo(groupId));
+      chat.recordOpen();
       timers.start('nextReloadTime', NEXT_RELOAD_DELAY, () => {
-        // The record as it stood before this second recording: empty while the list is shown
-        // empty means another screen's leave ran after this one's first page; load it again.
-        const open = ChatFriend.chatUserInfo(state());
-        dispatch(ChatFriendsActions.chatUserInfo(groupId));
+        // Recorded again in case something cleared the record after the first page; a list shown
+        // empty by then (emptied by another screen's step) is read from the table again.
+        chat.recordOpen();
         const list = ChatMessage.chatMessage(state());
-        if ((open === null || open === undefined || open === '') && Array.isArray(list) && list.length === 0) chat.firstPage();
+        if (Array.isArray(list) && list.length === 0 && !shownListTakenFrom(chat)) chat.firstPage();
       });
       if (!hasFullRecord(groupInfo())) {
         const rebuild = (record: ServerRecord) => {
@@ -267,7 +280,7 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
       });
       subscriptions.push(
         AppEvents.addListener('reloadGroupChatMessage', (value) => {
-          dispatch(ChatFriendsActions.chatUserInfo(groupId));
+          chat.recordOpen();
           if (chat.allMsgNumber === 0) return chat.getMsgs();
           if (value === '+') chat.allMsgNumber += 1;
           chat.refreshAllMsgs();
@@ -304,9 +317,10 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
     },
 
     unmount(): void {
-      chat.allMsgNumber = 0;
+      resetWindow(chat);
       if (!chat.pressGoBack) chat.goBackPress();
       chat.pressGoBack = false;
+      releaseShownList(chat);
       timers.clearAll();
       releaseBack?.();
       releaseBack = undefined;

@@ -26,7 +26,11 @@ import {
   NEXT_RELOAD_DELAY,
   NO_EMPTYING_DELAY,
   UNSENT_PASS_DELAY,
+  releaseShownList,
+  resetWindow,
   rowsHeld,
+  shownListTakenFrom,
+  takeShownList,
   windowRead,
   type ChatWindowView,
 } from '../chatWindow';
@@ -103,8 +107,15 @@ export function createSingleChatController({ store, isFocused, setView }: Single
       return (ChatMessage.chatMessage(state()) ?? []) as ChatViewMessage[];
     },
 
+    /** Only the chat screen that opened last writes the shown list (see `takeShownList`). */
     putList(list: readonly ChatViewMessage[]): void {
+      if (shownListTakenFrom(chat)) return;
       dispatch(ChatMessageActions.chatMessage(list as object[]));
+    },
+
+    /** Records this chat as the open one, unless a newer chat screen has opened since. */
+    recordOpen(): void {
+      if (!shownListTakenFrom(chat)) dispatch(ChatFriendsActions.chatUserInfo(peer as string));
     },
 
     /** `current` is given for a page; `sized` was taken when the read was issued (`windowRead`). */
@@ -114,7 +125,7 @@ export function createSingleChatController({ store, isFocused, setView }: Single
         if (current !== undefined && !chat.isLoadMsgFromSocket) {
           update({ loadEarlier: !(Array.isArray(rows) && rows.length < PAGE_NUM) });
         }
-        chat.allMsgNumber = sized(current === undefined ? rowsHeld(rows, list.length) : list.length);
+        sized(current === undefined ? rowsHeld(rows, list.length) : list.length);
         update({ isLoadingEarlier: false });
         chat.putList(list);
         const newest = list[0];
@@ -133,9 +144,12 @@ export function createSingleChatController({ store, isFocused, setView }: Single
 
     getMsgs(): void {
       try {
-        const current = chat.pageNumber === 0 ? [] : chat.shown();
+        // The first page replaces the list, so it starts at the newest row: rows a reload event
+        // already brought in before this read (a forward's receipts) must not be skipped.
+        const first = chat.pageNumber === 0;
+        const current = first ? [] : chat.shown();
         const sized = windowRead(chat);
-        ChatDatabase.getPageChatList(peer as string, chat.allMsgNumber, PAGE_NUM, (ok, rows) => {
+        ChatDatabase.getPageChatList(peer as string, first ? 0 : chat.allMsgNumber, PAGE_NUM, (ok, rows) => {
           chat.endLoading();
           if (ok) chat.chatDataSource(rows, current, sized);
           else chat.putList([]);
@@ -214,8 +228,11 @@ export function createSingleChatController({ store, isFocused, setView }: Single
       chat.pressGoBack = true;
       dispatch(ChatFriendsActions.setNoTextSent(peer, chat.InputText));
       chat.reloadSessionMsg();
-      if (!NavigationGuard.NoEmptying) chat.putList([]);
-      dispatch(ChatFriendsActions.chatUserInfo(null));
+      // Closed after another chat screen opened: the list and the open record are that chat's now.
+      if (!shownListTakenFrom(chat)) {
+        if (!NavigationGuard.NoEmptying) chat.putList([]);
+        dispatch(ChatFriendsActions.chatUserInfo(null));
+      }
       const pwd = chat.privateChatPwd();
       if (pwd) {
         // The table goes only once the server holds its local rows; a refused upload keeps it for the next pass.
@@ -232,20 +249,24 @@ export function createSingleChatController({ store, isFocused, setView }: Single
         return;
       }
       chat.pageNumber = 0;
-      chat.allMsgNumber = 0;
+      resetWindow(chat);
       chat.getMsgs();
     },
 
     reloadInfo(): void {
       void FileCryptoHelper.creatFile(peer);
-      dispatch(ChatFriendsActions.chatUserInfo(peer as string));
+      chat.recordOpen();
       startTimer('nextReloadTime', NEXT_RELOAD_DELAY, () => {
         // The record as it stood before this second recording: empty there while the list is shown empty
-        // means a leave of the chat before ran after this one's first page; load it again.
+        // means something cleared the chat after this one's first page; load it again. An ordinary
+        // chat shown empty reads its table again in any case (a list emptied by another screen's
+        // step); the private one only then, its first page being a server download.
         const before = ChatFriend.chatUserInfo(state());
-        dispatch(ChatFriendsActions.chatUserInfo(peer as string));
+        chat.recordOpen();
         const list = ChatMessage.chatMessage(state());
-        if ((before === null || before === undefined || before === '') && Array.isArray(list) && list.length === 0) chat.firstPage();
+        const cleared = before === null || before === undefined || before === '';
+        const empty = Array.isArray(list) && list.length === 0;
+        if (empty && !shownListTakenFrom(chat) && (cleared || !chat.privateChatPwd())) chat.firstPage();
       });
       if (chat.privateChatPwd()) {
         chat.downloadPChatContent();
@@ -268,6 +289,7 @@ export function createSingleChatController({ store, isFocused, setView }: Single
     mount(): void {
       LoadingOverlay.Hide();
       NavigationGuard.setISgo(false);
+      takeShownList(chat);
       update({ loading: true });
       startTimer('reloadInfo', RELOAD_INFO_DELAY, () => chat.reloadInfo());
       releaseBack = BackButton.addEventListener(() => {
@@ -287,7 +309,7 @@ export function createSingleChatController({ store, isFocused, setView }: Single
           chat.refreshAllMsgs();
         }),
         AppEvents.addListener('reloadChatMessage', (value) => {
-          dispatch(ChatFriendsActions.chatUserInfo(peer as string));
+          chat.recordOpen();
           if (chat.allMsgNumber === 0) {
             chat.pageNumber = 0;
             // A private chat's first message is in its private table, not in the ordinary one.
@@ -307,10 +329,11 @@ export function createSingleChatController({ store, isFocused, setView }: Single
 
     unmount(): void {
       LoadingOverlay.Hide();
-      chat.allMsgNumber = 0;
+      resetWindow(chat);
       chat.pageNumber = 0;
       if (!chat.pressGoBack) chat.goBackPress();
       chat.pressGoBack = false;
+      releaseShownList(chat);
       timers.clearAll();
       releaseBack?.();
       releaseBack = undefined;
