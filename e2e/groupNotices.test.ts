@@ -56,9 +56,13 @@ async function publish(page: Page, text: string) {
   await visible(page, 'AnnouncementAlert-button-0').click();
 }
 
-/** Removes the file from the browser's own file system, as if the device had lost it. */
-const loseCopy = (page: Page, name: string) =>
-  page.evaluate(
+/**
+ * Removes the file from the browser's own file system, as if the device had lost it. The browser's
+ * HTTP cache goes too: it would answer the new download at once, past a hold the server puts on
+ * it, and the download's own toast would replace the one about the lost copy within milliseconds.
+ */
+async function loseCopy(page: Page, name: string): Promise<void> {
+  await page.evaluate(
     async ([folder, file]) => {
       const root = await navigator.storage.getDirectory();
       const dir = await (await root.getDirectoryHandle('Documents')).getDirectoryHandle(folder!);
@@ -66,6 +70,10 @@ const loseCopy = (page: Page, name: string) =>
     },
     [String(GROUP), name],
   );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
 
 describe('group announcements and files', () => {
   it('the owner publishes, edits and deletes; a member reads, downloads and opens', { timeout: 240000 }, async () => {
@@ -174,6 +182,7 @@ describe('group announcements and files', () => {
     await b.getByText('The file does not exist and needs to be downloaded again.').first().waitFor();
     await shot(b, 'group-files-downloaded-downloading');
     await expect.poll(() => stack.server.control.httpRequests('/v1/group/receiveGroupFile').length, { timeout: 15000 }).toBe(2);
+    expect(stack.server.control.httpRequests(new URL(file.fileUrl).pathname)).toHaveLength(2);
 
     // A long name keeps its end and extension in view.
     const long = 'Quarterly report of the regional sales team with every figure.pdf';

@@ -1,5 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LabelButton from './LabelButton';
 import ThrottledTouchable from './ThrottledTouchable';
@@ -19,6 +22,40 @@ function tapAt(times: number[], props: { onPressWithSecond?: number } = {}): num
     fireEvent.click(screen.getByTestId('touch'));
   }
   return onPress.mock.calls.length;
+}
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** A list whose row opens a details screen above it, in a real stack; `opened` counts the row's presses that fired. */
+function mountListAndDetails() {
+  const opened = vi.fn();
+  const Stack = createStackNavigator<ParamListBase>();
+  const ref = createNavigationContainerRef<ParamListBase>();
+  function List({ navigation }: StackScreenProps<ParamListBase>) {
+    return (
+      <ThrottledTouchable
+        testID="row"
+        onPress={() => {
+          opened();
+          navigation.navigate('Details');
+        }}
+      >
+        <Text>row</Text>
+      </ThrottledTouchable>
+    );
+  }
+  const Details = () => <Text>details</Text>;
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="List" component={List} />
+          <Stack.Screen name="Details" component={Details} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  return { opened, ref };
 }
 
 describe('ThrottledTouchable', () => {
@@ -59,6 +96,25 @@ describe('ThrottledTouchable', () => {
     fireEvent.click(screen.getByTestId('b'));
     expect(a).toHaveBeenCalledTimes(1);
     expect(b).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a press on a screen come back into view, however soon it follows the press that left it', () => {
+    const { opened, ref } = mountListAndDetails();
+    fireEvent.click(screen.getByTestId('row'));
+    expect(ref.getCurrentRoute()?.name).toBe('Details');
+    // The second tap of a double tap, reaching the row as its screen is covered, is still dropped.
+    act(() => vi.advanceTimersByTime(50));
+    fireEvent.click(screen.getByTestId('row'));
+    expect(opened).toHaveBeenCalledTimes(1);
+    act(() => {
+      vi.advanceTimersByTime(50);
+      ref.goBack();
+    });
+    expect(ref.getCurrentRoute()?.name).toBe('List');
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.click(screen.getByTestId('row'));
+    expect(opened).toHaveBeenCalledTimes(2);
+    expect(ref.getCurrentRoute()?.name).toBe('Details');
   });
 
   it('draws a disabled label button dimmed and ignores its taps', () => {

@@ -1,4 +1,5 @@
-import { memo, useRef, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useContext, useEffect, useRef, type ReactNode } from 'react';
 import {
   TouchableHighlight,
   TouchableOpacity,
@@ -28,7 +29,11 @@ export function passesThrottle(last: number | null, now: number, interval: numbe
   return last === null || now - last > interval;
 }
 
-/** The app's touchable: drops presses that follow the previous press too closely. */
+/**
+ * The app's touchable: drops presses that follow the previous press too closely. A screen that
+ * comes back into view starts afresh: the press that opened the screen above it ended its burst,
+ * so a tap on the same control after coming back counts however soon it comes.
+ */
 function ThrottledTouchableImpl({
   onPress,
   onPressWithSecond = 500,
@@ -39,6 +44,15 @@ function ThrottledTouchableImpl({
   ...rest
 }: ThrottledTouchableProps) {
   const lastPress = useRef<number | null>(null);
+  // Outside a navigator's screen (a dialog at the root) there is nothing to come back to.
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        lastPress.current = null;
+      }),
+    [navigation],
+  );
 
   const throttled = (handler: ((event: GestureResponderEvent) => void) | undefined) => (event: GestureResponderEvent) => {
     const now = Date.now();
