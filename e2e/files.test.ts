@@ -140,12 +140,13 @@ describe('files and full-size pictures', () => {
     const alice = await user('13800000042', BOB);
     const bob = await user('13800000007', ALICE);
     const b = bob.page;
-    // Bob's first picture request, the bubble's, is held until his finger is down.
+    // Bob's first request for an uploaded picture, the bubble's, is held until his finger is
+    // down (avatars are pictures too, fetched in their own order).
     let release = () => undefined as void;
     let first = true;
     const held = new Promise<void>((resolve) => {
       void b.route(
-        (url) => url.pathname.endsWith('.png'),
+        (url) => url.pathname.startsWith('/files/upload/') && url.pathname.endsWith('.png'),
         async (route) => {
           if (first) {
             first = false;
