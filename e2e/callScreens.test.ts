@@ -250,6 +250,8 @@ describe('calls between browsers', () => {
     await alice.page.getByText('No call record').first().waitFor();
     expect(await states(alice.page)).toEqual([]);
     await alice.page.screenshot({ path: resolve(SCREENSHOTS, 'call-records-other-user.png') });
-    expect([...alice.problems, ...bob.problems, ...carol.problems]).toEqual([]);
+    // Alice's app may try the refused server again while it refuses: the browser logs that 503.
+    const refusedByTest = (p: string) => p.includes('WebSocket connection to') && p.includes('503');
+    expect([...alice.problems.filter((p) => !refusedByTest(p)), ...bob.problems, ...carol.problems]).toEqual([]);
   });
 });
