@@ -282,7 +282,13 @@ try {
   // The page cannot read the frames faster than the browser hands them over: the floor of the figure.
   const live = burst.arrivals.filter(([kind]) => kind === 'live').map(([, t]) => t);
   const arrivalMs = live.at(-1)! - live[0]!;
-  if (process.env.BENCH_DEBUG) console.log(`burst: first acknowledgement after ${fmt(burst.acks[0]! - live[0]!)} ms`);
+  if (process.env.BENCH_DEBUG) {
+    const ackedByLast = burst.acks.filter((t) => t <= live.at(-1)!).length;
+    console.log(
+      `burst: first acknowledgement after ${fmt(burst.acks[0]! - live[0]!)} ms; ${fmt(ackedByLast)} acknowledged when the last frame arrived; ` +
+        `acknowledgements at ${[100, 250, 500, 750, 900].map((n) => fmt(burst.acks[n - 1]! - live[0]!)).join(', ')} ms (100th, 250th, 500th, 750th, 900th)`,
+    );
+  }
   const rows = frames.map(
     (f) => IncomingMessageConverter.chatMessage(f, undefined, f.messageBody.messageContent) as Record<string, unknown>,
   );
