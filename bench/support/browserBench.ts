@@ -49,9 +49,11 @@ const RECORDER = `(() => {
   window.WebSocket = function (url, protocols) {
     const socket = protocols === undefined ? new Native(url) : new Native(url, protocols);
     socket.addEventListener('message', (event) => {
-      const data = String(event.data);
-      if (data.includes('"unreadFriendList"') && data.length > 10000) rec.arrivals.push(['unread', performance.now()]);
-      else if (data.includes('"objectType":"1"')) rec.arrivals.push(['live', performance.now()]);
+      // Cheap tests first: this runs for every frame of the burst being measured.
+      const data = event.data;
+      if (typeof data !== 'string') return;
+      if (data.startsWith('{"objectType":"1"')) rec.arrivals.push(['live', performance.now()]);
+      else if (data.length > 10000 && data.includes('"unreadFriendList"')) rec.arrivals.push(['unread', performance.now()]);
     });
     return socket;
   };
@@ -292,25 +294,31 @@ try {
   const rows = frames.map(
     (f) => IncomingMessageConverter.chatMessage(f, undefined, f.messageBody.messageContent) as Record<string, unknown>,
   );
+  // The raw insert shares the app's worker: measured once the app's own writes after the burst
+  // (session rows, the list reload) are done, into a fresh table each time, median of three.
   const rawInsert = await page.evaluate(
-    async ({ rows, schema }) => {
+    async ({ rows, schemas }) => {
       const v = (window as unknown as { __velorin: { SQLite: SQLiteService } }).__velorin;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
       const conn = v.SQLite.open('bench_burst.sqlite');
       await conn.ready;
-      for (const sql of schema) await conn.run({ sql });
       const columns = Object.keys(rows[0]!);
-      const t0 = performance.now();
-      await conn.runBatch(
-        rows.map((row) => ({
-          sql: `INSERT OR REPLACE INTO friend_msg_7 (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          params: columns.map((c) => (row[c] ?? null) as string | number | null),
-        })),
-      );
-      const ms = performance.now() - t0;
+      const runs: number[] = [];
+      for (const [run, schema] of schemas.entries()) {
+        for (const sql of schema) await conn.run({ sql });
+        const t0 = performance.now();
+        await conn.runBatch(
+          rows.map((row) => ({
+            sql: `INSERT OR REPLACE INTO friend_msg_${70 + run} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+            params: columns.map((c) => (row[c] ?? null) as string | number | null),
+          })),
+        );
+        runs.push(performance.now() - t0);
+      }
       await conn.close();
-      return ms;
+      return runs.sort((a, b) => a - b)[1]!;
     },
-    { rows, schema: singleChatSchema('friend_msg_7') },
+    { rows, schemas: [70, 71, 72].map((id) => singleChatSchema(`friend_msg_${id}`)) },
   );
   console.log(
     `browser  burst of ${fmt(BURST)} live texts with ${fmt(SESSIONS)} sessions stored: first frame to last acknowledgement ${fmt(burstMs)} ms; ` +
