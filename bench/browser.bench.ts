@@ -7,7 +7,8 @@
 //  2. 2 000 stored sessions read as the session list, vs the raw query of the same columns in
 //     the database worker;
 //  3. a burst of 1 000 live texts (no RSA), first frame to last acknowledgement, vs the raw
-//     batched insert of the same rows in the worker; and how many session-list reloads it made.
+//     batched insert of the same rows in the worker; and how many session-list reloads it made,
+//     beside the time the browser takes to hand the same frames to a blank page (the floor).
 // App modules are loaded as the tests load them (see support/appLoader.mjs).
 import { register } from 'node:module';
 

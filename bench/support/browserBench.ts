@@ -4,7 +4,8 @@ import { createRequire } from 'node:module';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import forge from 'node-forge';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import { newPhoneContext, openPage, signInByPassword, startStack } from '../../e2e/harness';
 import { singleChatSchema } from '../../App/Engine/Database/ChatMessageDao';
 import { FRIEND_TABLE_SCHEMA } from '../../App/Engine/Database/FriendDao';
@@ -31,7 +32,7 @@ execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '
   stdio: 'inherit',
 });
 
-// What the page records from its first script on: long tasks, the socket's frames in and the
+// What the page records from its first script on (the blank page of the floor, below, too): long tasks, the socket's frames in and the
 // acknowledgements out, each with the page's clock. Plain script text: it runs before the app.
 const RECORDER = `(() => {
   window.__name = (f) => f; // what tsx's kept function names call in the evaluated functions
@@ -72,6 +73,46 @@ const resetRec = (page: Page) =>
     r.arrivals.length = 0;
     r.acks.length = 0;
   });
+
+/**
+ * How long the browser itself takes to hand the same frames to a page that does nothing with
+ * them: a blank page of the same context, a bare socket to a bare server sending them as the
+ * chat server does (one send each, in one loop). The floor under the burst figure: what the app
+ * does with a frame can only come after it.
+ */
+async function bareDelivery(context: BrowserContext, frames: readonly unknown[]): Promise<number> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise((resolve) => server.once('listening', resolve));
+  const page = await context.newPage();
+  try {
+    const runs: number[] = [];
+    for (let run = 0; run < 3; run += 1) {
+      const connected = new Promise<ServerSocket>((resolve) => server.once('connection', resolve));
+      const { port } = server.address() as { port: number };
+      await page.evaluate((url) => {
+        const w = window as unknown as { __bare: number[] };
+        w.__bare = [];
+        const socket = new WebSocket(url);
+        socket.onmessage = () => w.__bare.push(performance.now());
+      }, `ws://127.0.0.1:${port}/`);
+      const socket = await connected;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      for (const frame of frames) socket.send(JSON.stringify(frame));
+      await waitFor(() => page.evaluate((n) => (window as unknown as { __bare: number[] }).__bare.length >= n, frames.length), 30_000);
+      runs.push(
+        await page.evaluate(() => {
+          const arrivals = (window as unknown as { __bare: number[] }).__bare;
+          return arrivals.at(-1)! - arrivals[0]!;
+        }),
+      );
+      socket.close();
+    }
+    return median(runs);
+  } finally {
+    await page.close();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
 
 async function waitFor(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -320,10 +361,13 @@ try {
     },
     { rows, schemas: [70, 71, 72].map((id) => singleChatSchema(`friend_msg_${id}`)) },
   );
+  const floorMs = await bareDelivery(context, frames);
   console.log(
     `browser  burst of ${fmt(BURST)} live texts with ${fmt(SESSIONS)} sessions stored: first frame to last acknowledgement ${fmt(burstMs)} ms; ` +
       `raw batched insert of the same rows in the worker ${fmt(rawInsert)} ms; ratio ${fmt(burstMs / rawInsert, 2)} (1.00 = raw); ` +
-      `session-list reloads ${reloads}; the frames reached the page over ${fmt(arrivalMs)} ms`,
+      `session-list reloads ${reloads}; the frames reached the page over ${fmt(arrivalMs)} ms; ` +
+      `a bare page of the same browser receives them over ${fmt(floorMs)} ms (median of 3), ` +
+      `${fmt(floorMs / rawInsert, 2)} × the raw insert: no client acknowledges the last frame sooner`,
   );
   await context.close();
 } finally {
