@@ -5,7 +5,8 @@ import type { AudioRecorderService, AudioRecordingSettings, RecordingProgress } 
 /**
  * Test double: `progress(seconds)` reports the running recording's time; a stop writes a few
  * bytes into the prepared file. `events` records what the app asked for; `failStart` makes the
- * next start fail.
+ * next start fail; `stopDelayMs` makes a stop take that long (on the test's timers) before it
+ * writes the file.
  */
 export const nodeAudioRecorder = {
   events: [] as string[],
@@ -14,6 +15,7 @@ export const nodeAudioRecorder = {
   settings: null as AudioRecordingSettings | null,
   recordingPath: null as string | null,
   failStart: false,
+  stopDelayMs: 0,
   reset() {
     nodeAudioRecorder.events = [];
     nodeAudioRecorder.listeners.clear();
@@ -21,6 +23,7 @@ export const nodeAudioRecorder = {
     nodeAudioRecorder.settings = null;
     nodeAudioRecorder.recordingPath = null;
     nodeAudioRecorder.failStart = false;
+    nodeAudioRecorder.stopDelayMs = 0;
   },
   progress(currentTime: number) {
     for (const listener of [...nodeAudioRecorder.listeners]) listener({ currentTime });
@@ -42,6 +45,8 @@ export const nodeAudioRecorder = {
     nodeAudioRecorder.events.push('stop');
     const path = nodeAudioRecorder.recordingPath;
     nodeAudioRecorder.recordingPath = null;
+    const delay = nodeAudioRecorder.stopDelayMs;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     if (path) await FileSystem.writeFile(path, new Uint8Array([0xff, 0xf1, 0x50, 0x80]));
   },
   addProgressListener(listener: (progress: RecordingProgress) => void) {

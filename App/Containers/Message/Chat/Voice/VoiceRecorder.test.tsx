@@ -71,7 +71,8 @@ describe('the voice recorder', () => {
     await elapse(499);
     expect(sent).toEqual([]);
     await elapse(1);
-    expect(sent).toEqual([{ audioPath: `${FileSystem.documentsPath()}/7/${START}.aac`, currentTime: 2 }]);
+    // Sent once the recorder has written the file (real file I/O, so not at a fixed tick).
+    await vi.waitFor(() => expect(sent).toEqual([{ audioPath: `${FileSystem.documentsPath()}/7/${START}.aac`, currentTime: 2 }]));
     expect(await FileSystem.exists(`${FileSystem.documentsPath()}/7/${START}.aac`)).toBe(true);
 
     vi.setSystemTime(START + 5000);
@@ -79,11 +80,27 @@ describe('the voice recorder', () => {
     report(1);
     release();
     await elapse(500);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
     expect(recordingPaths()).toEqual([
       `${FileSystem.documentsPath()}/7/${START}.aac`,
       `${FileSystem.documentsPath()}/7/${START + 5000}.aac`,
     ]);
     expect(sent).toHaveLength(2);
+  });
+
+  it('waits for a slow stop: the file goes out only once the recorder has written it', async () => {
+    nodeAudioRecorder.stopDelayMs = 800;
+    vi.setSystemTime(START + 100_000); // a file name no other case has written
+    await mount();
+    press();
+    report(3);
+    release();
+    await elapse(700);
+    expect(sent).toEqual([]);
+    expect(await FileSystem.exists(recordingPaths()[0]!)).toBe(false);
+    await elapse(100);
+    await vi.waitFor(() => expect(sent).toEqual([{ audioPath: recordingPaths()[0], currentTime: 3 }]));
+    expect(await FileSystem.exists(recordingPaths()[0]!)).toBe(true);
   });
 
   it('discards a release 1 point above the top edge and keeps its file, though the hint was not red', async () => {
@@ -139,7 +156,7 @@ describe('the voice recorder', () => {
     // Reports after the stop change nothing.
     report(46);
     await elapse(500);
-    expect(sent).toEqual([{ audioPath: recordingPaths()[0], currentTime: 45 }]);
+    await vi.waitFor(() => expect(sent).toEqual([{ audioPath: recordingPaths()[0], currentTime: 45 }]));
     release();
     expect(hint()).toBe('Talking too short');
     await elapse(1000);
@@ -153,7 +170,7 @@ describe('the voice recorder', () => {
     act(() => AppEvents.emit('chatChange', '0'));
     expect(screen.getByTestId('VoiceRecorderText').textContent).toBe('Release end');
     await elapse(500);
-    expect(sent).toEqual([{ audioPath: recordingPaths()[0], currentTime: 5 }]);
+    await vi.waitFor(() => expect(sent).toEqual([{ audioPath: recordingPaths()[0], currentTime: 5 }]));
     release();
 
     vi.setSystemTime(START + 9000);

@@ -61,10 +61,11 @@ export function createVoiceRecorder(options: {
   };
 
   function end(cancel: boolean): void {
+    let stopped: Promise<void> = Promise.resolve();
     if (recording) {
       recording = false;
       stoppedRecording = true;
-      AudioRecorder.stopRecording().catch((error: unknown) => debugLog.debug('recorder: stop failed', error));
+      stopped = AudioRecorder.stopRecording().catch((error: unknown) => debugLog.debug('recorder: stop failed', error));
     }
     const seconds = currentTime;
     currentTime = undefined;
@@ -76,7 +77,8 @@ export function createVoiceRecorder(options: {
       return;
     }
     const voice = { audioPath, currentTime: seconds };
-    setTimeout(() => options.SendVoice()?.(voice), SEND_DELAY);
+    // Not before the recorder has closed the file: a slow stop would otherwise send it unfinished.
+    setTimeout(() => void stopped.then(() => options.SendVoice()?.(voice)), SEND_DELAY);
   }
 
   async function askPermission(): Promise<void> {
