@@ -278,7 +278,7 @@ try {
   );
 
   // 3. A burst of live texts with those sessions stored.
-  const frames = Array.from({ length: BURST }, (_, i) => ({
+  const liveText = (i: number) => ({
     objectType: '1',
     chartType: 0,
     messageType: 0,
@@ -292,7 +292,14 @@ try {
       messageId: String(3_000_000 + i),
       msgTime: Date.now() + i,
     },
-  }));
+  });
+  // Like the raw insert, which goes into a table made beforehand, the burst comes in a chat that
+  // already has a message: making a conversation's table is its first message's cost, not the burst's.
+  await resetRec(page);
+  stack.server.control.injectFrame(42, liveText(-1));
+  await waitFor(async () => (await acked(page)) >= 1, 30_000);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const frames = Array.from({ length: BURST }, (_, i) => liveText(i));
   await resetRec(page);
   await page.evaluate(() => {
     type Store = { getState(): { sessionMessage: { message: unknown } }; subscribe(listener: () => void): void };
