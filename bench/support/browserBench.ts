@@ -1,11 +1,14 @@
 // The browser benchmark itself (see ../browser.bench.ts).
 import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import forge from 'node-forge';
 import type { BrowserContext, Page } from 'playwright-core';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
+import { launchWithProfile, PHONE_VIEWPORT } from '../../e2e/browser';
 import { newPhoneContext, openPage, signInByPassword, startStack } from '../../e2e/harness';
 import { singleChatSchema } from '../../App/Engine/Database/ChatMessageDao';
 import { FRIEND_TABLE_SCHEMA } from '../../App/Engine/Database/FriendDao';
@@ -124,7 +127,11 @@ async function waitFor(check: () => Promise<boolean>, timeoutMs: number): Promis
 
 const stack = await startStack();
 try {
-  const context = await newPhoneContext(stack.browser);
+  // BENCH_REGULAR_PROFILE=1 measures in a browser with a profile on disk, as a user's browser has,
+  // instead of the test contexts, whose file system is kept in the browser process's memory: there
+  // every page the database worker writes is a round trip to that process.
+  const profileDir = process.env.BENCH_REGULAR_PROFILE ? mkdtempSync(join(tmpdir(), 'velorin-bench-profile-')) : null;
+  const context = profileDir ? await launchWithProfile(profileDir, { viewport: PHONE_VIEWPORT }) : await newPhoneContext(stack.browser);
   await context.addInitScript({ content: RECORDER });
   const { page, problems } = await openPage(context, stack.server.httpUrl);
   page.on('console', (m) => process.env.BENCH_DEBUG && console.log('page:', m.text()));
@@ -377,6 +384,7 @@ try {
       `${fmt(floorMs / rawInsert, 2)} × the raw insert: no client acknowledges the last frame sooner`,
   );
   await context.close();
+  if (profileDir) rmSync(profileDir, { recursive: true, force: true });
 } finally {
   await stack.close();
 }
