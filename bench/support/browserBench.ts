@@ -35,8 +35,9 @@ execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '
   stdio: 'inherit',
 });
 
-// What the page records from its first script on (the blank page of the floor, below, too): long tasks, the socket's frames in and the
-// acknowledgements out, each with the page's clock. Plain script text: it runs before the app.
+// What each page records from its first script on (the floor's blank page, below, too): long
+// tasks, the socket's frames in and the acknowledgements out, each with the page's clock. Plain
+// script text: it runs before the app.
 const RECORDER = `(() => {
   window.__name = (f) => f; // what tsx's kept function names call in the evaluated functions
   const rec = { longTasks: [], arrivals: [], acks: [] };
@@ -126,11 +127,11 @@ async function waitFor(check: () => Promise<boolean>, timeoutMs: number): Promis
 }
 
 const stack = await startStack();
+// BENCH_REGULAR_PROFILE=1 measures in a browser with a profile on disk, as a user's browser has,
+// instead of the test contexts, whose file system is kept in the browser process's memory: there
+// every page the database worker writes is a round trip to that process.
+const profileDir = process.env.BENCH_REGULAR_PROFILE ? mkdtempSync(join(tmpdir(), 'velorin-bench-profile-')) : null;
 try {
-  // BENCH_REGULAR_PROFILE=1 measures in a browser with a profile on disk, as a user's browser has,
-  // instead of the test contexts, whose file system is kept in the browser process's memory: there
-  // every page the database worker writes is a round trip to that process.
-  const profileDir = process.env.BENCH_REGULAR_PROFILE ? mkdtempSync(join(tmpdir(), 'velorin-bench-profile-')) : null;
   const context = profileDir ? await launchWithProfile(profileDir, { viewport: PHONE_VIEWPORT }) : await newPhoneContext(stack.browser);
   await context.addInitScript({ content: RECORDER });
   const { page, problems } = await openPage(context, stack.server.httpUrl);
@@ -336,7 +337,7 @@ try {
   const burst = await rec(page);
   const burstMs = burst.acks[BURST - 1]! - burst.arrivals.find(([kind]) => kind === 'live')![1];
   const reloads = await page.evaluate(() => (window as unknown as { __reloads: number }).__reloads);
-  // The page cannot read the frames faster than the browser hands them over: the floor of the figure.
+  // How long the frames took to reach the app's page (a blank page's time is the floor, below).
   const live = burst.arrivals.filter(([kind]) => kind === 'live').map(([, t]) => t);
   const arrivalMs = live.at(-1)! - live[0]!;
   if (process.env.BENCH_DEBUG) {
@@ -384,8 +385,8 @@ try {
       `${fmt(floorMs / rawInsert, 2)} × the raw insert: no client acknowledges the last frame sooner`,
   );
   await context.close();
-  if (profileDir) rmSync(profileDir, { recursive: true, force: true });
 } finally {
   await stack.close();
+  if (profileDir) rmSync(profileDir, { recursive: true, force: true });
 }
 process.exit(0);
