@@ -352,7 +352,7 @@ try {
   );
   // The raw insert shares the app's worker: measured once the app's own writes after the burst
   // (session rows, the list reload) are done, into a fresh table each time, median of three.
-  const rawInsert = await page.evaluate(
+  const rawInsertRuns = await page.evaluate(
     async ({ rows, schemas }) => {
       const v = (window as unknown as { __velorin: { SQLite: SQLiteService } }).__velorin;
       await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -372,10 +372,11 @@ try {
         runs.push(performance.now() - t0);
       }
       await conn.close();
-      return runs.sort((a, b) => a - b)[1]!;
+      return runs;
     },
     { rows, schemas: [70, 71, 72].map((id) => singleChatSchema(`friend_msg_${id}`)) },
   );
+  const rawInsert = median(rawInsertRuns);
   const floorMs = await bareDelivery(context, frames);
   console.log(
     `browser  burst of ${fmt(BURST)} live texts with ${fmt(SESSIONS)} sessions stored: first frame to last acknowledgement ${fmt(burstMs)} ms; ` +
