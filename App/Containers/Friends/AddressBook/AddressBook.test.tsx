@@ -23,9 +23,12 @@ const friend = (userId: number, markName: string, extra: Record<string, unknown>
 
 async function onTab() {
   const app = mountApp();
+  const noticesAtStart = app.store.getState().messaged.unreadMsgNum;
   await app.go('FriendsListScreen');
   await screen.findByTestId('FriendsListScreen');
-  return app;
+  /** The conversation tab asks for the unread friend-request notices at mount: settles once they are in. */
+  const noticesAnswered = () => waitFor(() => expect(app.store.getState().messaged.unreadMsgNum).not.toBe(noticesAtStart));
+  return { ...app, noticesAnswered };
 }
 
 describe('the letter index', () => {
@@ -67,6 +70,8 @@ describe('the address-book tab', () => {
     [120, '120'],
   ])('%i unread friend-request notices: badge %s', async (count, badge) => {
     const app = await onTab();
+    // Else the tab's own answer could land after the notices set here and replace them.
+    await app.noticesAnswered();
     const notices = Array.from({ length: count }, (_, i) => ({ i }));
     await act(async () => void app.store.dispatch(MessagedActions.unreadMessageSuccess(notices)));
     if (badge === null) expect(screen.queryByTestId('FriendRequestBadge')).toBeNull();
@@ -105,7 +110,8 @@ describe('the address-book tab', () => {
 
   it('a friend row opens the friend card under the veil; "E001" hides it and toasts', async () => {
     const app = await onTab();
-    await press('FriendRow-7');
+    // Pressed without awaiting a turn, so that the reply cannot have hidden the veil yet.
+    fireEvent.click((await screen.findAllByTestId('FriendRow-7')).at(-1)!);
     expect(LoadingOverlay.isShowing()).toBe(true);
     await waitFor(() => expect(focused(app.store.getState().nav).name).toBe('EveryBodyInforScreen'));
     expect(screen.getAllByTestId('CardTitle').at(-1)).toHaveTextContent('Bob');
