@@ -23,6 +23,9 @@ async function mount() {
     </>,
   );
   await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  // The button makes the chat's folder as it mounts (real file I/O): a recording stopped before
+  // the folder is there has nowhere to be written.
+  await vi.waitFor(async () => expect(await FileSystem.exists(`${FileSystem.documentsPath()}/7`)).toBe(true));
   return view;
 }
 
