@@ -72,6 +72,29 @@ async function swipeToLock(page: Page, id: number): Promise<void> {
   await page.mouse.click(lock.x + lock.width / 2, lock.y + lock.height / 2);
 }
 
+/**
+ * Every file of the page's private file system (the database files of the SQLite pool among
+ * them), read as raw bytes and decoded as Latin-1 so that any stored text can be searched for.
+ */
+function privateFiles(page: Page): Promise<{ name: string; text: string }[]> {
+  return page.evaluate(async () => {
+    const found: { name: string; text: string }[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        else {
+          const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+          let text = '';
+          for (let at = 0; at < bytes.length; at += 8192) text += String.fromCharCode(...bytes.subarray(at, at + 8192));
+          found.push({ name: `${prefix}${name}`, text });
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  });
+}
+
 /** Types into the search box key by key, as a user does. */
 async function search(page: Page, text: string): Promise<void> {
   const input = visible(page, 'SearchInput');
@@ -131,6 +154,9 @@ describe('private chat', () => {
     // Leaving: the rows go up to the server, their text encrypted as upper-case hexadecimal, and the table goes.
     await visible(a, 'HeaderBack').click();
     await row(a, 7).waitFor();
+    // The row of a friend with a private chat keeps showing the last ordinary message.
+    await row(a, 7).getByText('hello Alice').waitFor();
+    expect(await row(a, 7).textContent()).not.toMatch(/secret/);
     const table = `friend_private_msg_7_pwd_${digest}`;
     await expect
       .poll(() => stack.server.control.httpRequests('/v2/userfriend/uploadPrivateChatContent').length, { timeout: 15000 })
@@ -150,9 +176,9 @@ describe('private chat', () => {
     const found = visible(a, 'SearchPrivateSection');
     await found.getByText('Private chat room').waitFor({ timeout: 10000 });
     await found.getByText('Bob').waitFor();
-    await a.waitForTimeout(500);
-    expect(keywords().filter((k) => k.length >= 6)).toEqual([]);
-    expect(keywords().length).toBeGreaterThan(0);
+    await a.waitForTimeout(1500);
+    // Typed key by key: neither the password nor any start of it went out as a friend search.
+    expect(keywords().filter((k) => k !== '' && 'secret#1'.startsWith(k))).toEqual([]);
     await shot(a, 'search-found');
 
     await visible(a, 'SearchPrivate-7').click();
@@ -185,6 +211,11 @@ describe('private chat', () => {
     await visible(a, 'HeaderBack').click();
     await visible(a, 'SearchBarButton').waitFor();
     await expect.poll(() => row(a, 7).count(), { timeout: 10000 }).toBe(0);
+    // Nothing of the chat is left in the browser's files: not in the database, not in its log.
+    const files = await privateFiles(a);
+    expect(files.length).toBeGreaterThan(0);
+    for (const needle of [...texts, digest]) expect(files.filter((f) => f.text.includes(needle)).map((f) => f.name)).toEqual([]);
+    expect(files.some((f) => f.text.includes('hello Alice'))).toBe(true);
 
     expect(alice.problems).toEqual([]);
     expect(bob.problems).toEqual([]);
