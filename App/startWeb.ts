@@ -43,14 +43,13 @@ const started = loadServerSettings()
     return import('./Containers/App');
   });
 
-void started
-  .then(async ({ store }) => {
-    await import('./index');
-    // Development and test builds only: lets the browser tests and benchmarks look at and drive
-    // the store and the database.
-    if (__DEV__) {
-      const { ChatDatabase } = await import('./Engine/Database');
-      const { AppEvents } = await import('./Engine/AppEvents');
-      (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase, AppEvents, SQLite, debugLog };
-    }
-  });
+void started.then(async ({ store }) => {
+  await import('./index');
+  // Development and test builds only: lets the browser tests and benchmarks look at and drive
+  // the store and the database.
+  if (__DEV__) {
+    const { ChatDatabase } = await import('./Engine/Database');
+    const { AppEvents } = await import('./Engine/AppEvents');
+    (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase, AppEvents, SQLite, debugLog };
+  }
+});

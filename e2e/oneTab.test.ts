@@ -63,7 +63,9 @@ describe('one tab holds the account', () => {
     expect(await second.page.evaluate(() => Boolean((window as unknown as Win).__velorin))).toBe(false);
     await first.page.waitForTimeout(1000);
     expect(stack.server.control.onlineUsers()).toEqual(['42']);
-    expect(stack.server.control.wsFrames(42).filter(({ frame }) => Number((frame as { objectType?: unknown }).objectType) === 5)).toHaveLength(1);
+    expect(
+      stack.server.control.wsFrames(42).filter(({ frame }) => Number((frame as { objectType?: unknown }).objectType) === 5),
+    ).toHaveLength(1);
     expect(await first.page.getByText('Waiting for connection').count()).toBe(0);
 
     const bob = await rawClient(stack.server.wsUrl, { userId: 7, userNick: 'Bob' });
@@ -94,7 +96,8 @@ describe('one tab holds the account', () => {
     await visible(second.page, 'TabNotice').waitFor({ timeout: 15000 });
     await expect.poll(() => storedTexts(first.page), { timeout: 20000 }).toEqual([...all, 'seven'].sort());
     // Neither tab that let go logs in again behind the holder's back.
-    const logins = () => stack.server.control.wsFrames(42).filter(({ frame }) => Number((frame as { objectType?: unknown }).objectType) === 5).length;
+    const logins = () =>
+      stack.server.control.wsFrames(42).filter(({ frame }) => Number((frame as { objectType?: unknown }).objectType) === 5).length;
     const settled = logins();
     await first.page.waitForTimeout(2000);
     expect(logins()).toBe(settled);

@@ -211,11 +211,13 @@ describe('private chat', () => {
     await visible(a, 'HeaderBack').click();
     await visible(a, 'SearchBarButton').waitFor();
     await expect.poll(() => row(a, 7).count(), { timeout: 10000 }).toBe(0);
-    // Nothing of the chat is left in the browser's files: not in the database, not in its log.
+    // Nothing of the chat is left in the browser's files, read as they are while the app keeps
+    // them open: not in the database, not in its log.
     const files = await privateFiles(a);
     expect(files.length).toBeGreaterThan(0);
     for (const needle of [...texts, digest]) expect(files.filter((f) => f.text.includes(needle)).map((f) => f.name)).toEqual([]);
-    expect(files.some((f) => f.text.includes('hello Alice'))).toBe(true);
+    // The reading itself sees what the database holds: the service account's welcome.
+    expect(files.some((f) => f.text.includes('SQLite format 3') && f.text.includes('Welcome to Dravo!'))).toBe(true);
 
     expect(alice.problems).toEqual([]);
     expect(bob.problems).toEqual([]);
@@ -224,7 +226,9 @@ describe('private chat', () => {
   });
 
   it('shows the three sections of the search and a section in full', { timeout: 120000 }, async () => {
-    // A private chat under the name of a session, so that one text finds all three kinds.
+    // A private chat under the name of a session, so that one text finds the private chat and
+    // the session; the contacts are those its start found (a found chat's password itself never
+    // goes to the friend search), still shown while the rest is typed.
     const body = new URLSearchParams({ userId: '42', friendUserId: '7', privatePw: privateChatDigest('Dravo Team') });
     await fetch(`${stack.server.httpUrl}/v2/userfriend/createPrivateChat`, { method: 'POST', body });
     stack.server.control.queueMessages(10001, 42, [{ text: 'Tips of the week' }]);
@@ -232,15 +236,18 @@ describe('private chat', () => {
     await signInByPassword(page, '13800000042', 'demo1234');
     await row(page, 10001).waitFor({ timeout: 20000 });
     await visible(page, 'SearchBarButton').click();
-    await search(page, 'Dravo Team');
+    await search(page, 'Dravo');
+    await visible(page, 'SearchContactSection').getByText('Dravo Help').waitFor({ timeout: 10000 });
+    await visible(page, 'SearchInput').pressSequentially(' Team', { delay: 40 });
     await visible(page, 'SearchPrivateSection').getByText('Bob').waitFor({ timeout: 10000 });
     await visible(page, 'SearchSessionSection').getByText('Dravo Team').waitFor();
-    await visible(page, 'SearchContactSection').getByText('Dravo Help').waitFor({ timeout: 10000 });
+    await visible(page, 'SearchContactSection').getByText('Dravo Help').waitFor();
+    expect(keywords()).toEqual(['Dravo']);
     await page.waitForTimeout(500);
     await shot(page, 'search-sections');
 
     await visible(page, 'SearchInput').fill('');
-    await expect.poll(() => keywords().includes('')).toBe(true);
+    await expect.poll(() => keywords().includes(''), { timeout: 5000 }).toBe(true);
     stack.server.control.resultCodeNext(KEYWORD, '200', {
       data: [
         { userId: 7, userNick: 'Bob', markName: 'Bobby', labelName: 'work', userName: 'bob007' },

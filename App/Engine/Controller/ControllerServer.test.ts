@@ -362,7 +362,10 @@ describe('connectivity and the background', () => {
   ])("a text of the private chat counts in the friend's row, whose preview %s", async (_case, ordinary) => {
     if (ordinary !== null)
       await outcome((cb) =>
-        ChatDatabase.insertSession({ thirdID: 7, thirdType: 0, sessionName: 'Bob', sessionContent: ordinary, sessionTime: 5, unreadNum: 0 }, cb),
+        ChatDatabase.insertSession(
+          { thirdID: 7, thirdType: 0, sessionName: 'Bob', sessionContent: ordinary, sessionTime: 5, unreadNum: 0 },
+          cb,
+        ),
       );
     const bob = await peer(server, 7);
     const text = 'the vault code is 4711';
@@ -371,7 +374,11 @@ describe('connectivity and the background', () => {
       chartType: 0,
       messageType: 0,
       friendUserId: 42,
-      messageBody: { clientMessageId: clientId(), messageContent: text, clientMessageContent: encryptedFor(String(h.user.data.userPk), text) },
+      messageBody: {
+        clientMessageId: clientId(),
+        messageContent: text,
+        clientMessageContent: encryptedFor(String(h.user.data.userPk), text),
+      },
     });
     await until(async () => ((await outcome((cb) => ChatDatabase.getAllPrivateMsgList(7, DIGEST, cb)))[1] as DbRow[]).length === 3);
     await until(async () => Number(((await outcome((cb) => ChatDatabase.getSessionInfo(7, 0, cb)))[1] as DbRow)?.unreadNum) === 1);

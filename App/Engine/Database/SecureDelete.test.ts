@@ -80,7 +80,9 @@ describe.each(JOURNALS)('with %s', (_mode, pragmas) => {
       ),
     );
     for (let i = 1; i <= 20; i += 1) {
-      await outcome((cb) => ChatDatabase.insertPrivateChat({ ...messageRow(i, { msgContent: `${TEXT} ${i}` }), isFromNet: 0 }, 7, DIGEST, cb));
+      await outcome((cb) =>
+        ChatDatabase.insertPrivateChat({ ...messageRow(i, { msgContent: `${TEXT} ${i}` }), isFromNet: 0 }, 7, DIGEST, cb),
+      );
     }
     // A row that once previewed the private chat's last text, checkpointed into the file as a
     // long-running app's would be.

@@ -13,7 +13,9 @@ installPlatform({
     showBeforeStart(component) {
       RNAppRegistry.registerComponent(BEFORE_START, () => component);
       // The web runner hands back the React root it made in #root, which the app's own run reuses once this one is gone.
-      const root = RNAppRegistry.runApplication(BEFORE_START, { rootTag: document.getElementById('root') }) as unknown as { unmount(): void };
+      const root = RNAppRegistry.runApplication(BEFORE_START, { rootTag: document.getElementById('root') }) as unknown as {
+        unmount(): void;
+      };
       return () => root.unmount();
     },
   },

@@ -59,7 +59,12 @@ describe('session preview', () => {
 
 describe('the row of a private chat', () => {
   it.each([
-    ['keeps the last ordinary preview and its time', { sessionContent: 'see you at noon', sessionTime: 1_600_000_000_000 }, 'see you at noon', 1_600_000_000_000],
+    [
+      'keeps the last ordinary preview and its time',
+      { sessionContent: 'see you at noon', sessionTime: 1_600_000_000_000 },
+      'see you at noon',
+      1_600_000_000_000,
+    ],
     ['shows nothing without a row', null, '', 0],
   ])('%s, never the private text', async (_name, existing, content, time) => {
     if (existing) ChatDatabase.insertSession({ thirdID: 7, thirdType: 0, sessionName: 'Bob', unreadNum: 2, ...existing });
