@@ -369,17 +369,7 @@ describe('connectivity and the background', () => {
       );
     const bob = await peer(server, 7);
     const text = 'the vault code is 4711';
-    bob.send({
-      objectType: '1',
-      chartType: 0,
-      messageType: 0,
-      friendUserId: 42,
-      messageBody: {
-        clientMessageId: clientId(),
-        messageContent: text,
-        clientMessageContent: encryptedFor(String(h.user.data.userPk), text),
-      },
-    });
+    bob.sendText(42, text, String(h.user.data.userPk));
     await until(async () => ((await outcome((cb) => ChatDatabase.getAllPrivateMsgList(7, DIGEST, cb)))[1] as DbRow[]).length === 3);
     await until(async () => Number(((await outcome((cb) => ChatDatabase.getSessionInfo(7, 0, cb)))[1] as DbRow)?.unreadNum) === 1);
     const [, row] = await outcome((cb) => ChatDatabase.getSessionInfo(7, 0, cb));

@@ -6,7 +6,6 @@ import { nodeConnectivity } from '../../Platform/Connectivity/node';
 import { ChatFriend } from '../../State/ChatFriendsSlice';
 import { idle } from './testHarness';
 import { peer, serverHarness, until, type ServerHarness } from './serverHarness';
-import { clientId, encryptedFor } from './frames.testdata';
 import { releaseAccount } from './TabRelease';
 import { localChatServerForFile } from '../../../test/localServer';
 
@@ -69,17 +68,7 @@ describe('letting the account go', () => {
     await releaseAccount();
     const before = acks();
     const text = 'sent while the tab let go';
-    bob.send({
-      objectType: '1',
-      chartType: 0,
-      messageType: 0,
-      friendUserId: 42,
-      messageBody: {
-        clientMessageId: clientId(),
-        messageContent: text,
-        clientMessageContent: encryptedFor(String(h.user.data.userPk), text),
-      },
-    });
+    bob.sendText(42, text, String(h.user.data.userPk));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(acks()).toBe(before);
     // The next holder logs in and gets it in the unread list.
