@@ -103,6 +103,14 @@ describe('one tab holds the account', () => {
     expect(logins()).toBe(settled);
     expect(stack.server.control.onlineUsers()).toContain('42');
 
+    // Reloading the tab that holds the account keeps it there; the other tab still waits.
+    await first.page.reload();
+    await appStarted(first.page);
+    await visible(first.page, 'FooterTabBar').waitFor({ timeout: 20000 });
+    await visible(first.page, 'SessionRow-0-7').getByText('seven').waitFor({ timeout: 15000 });
+    await expect.poll(() => stack.server.control.onlineUsers(), { timeout: 15000 }).toContain('42');
+    expect(await visible(second.page, 'TabNotice').isVisible()).toBe(true);
+
     bob.close();
     expect(first.problems).toEqual([]);
     expect(second.problems).toEqual([]);
