@@ -4,8 +4,9 @@ import AppRoot from './Containers/App';
 import { CrashHandler } from './Platform/CrashHandler';
 import { AppRegistry } from './Platform/AppRegistry';
 import { scriptErrorHandler, setNativeLogToApi } from './Services/CrashLogUploader';
+import { APP_KEY } from './Config/AppKey';
 
-export const APP_KEY = 'velorin';
+export { APP_KEY };
 
 CrashHandler.setJSExceptionHandler((error, isFatal) => void scriptErrorHandler(error, isFatal), true);
 CrashHandler.setNativeExceptionHandler((text) => void setNativeLogToApi(text));

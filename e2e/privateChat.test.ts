@@ -72,6 +72,29 @@ async function swipeToLock(page: Page, id: number): Promise<void> {
   await page.mouse.click(lock.x + lock.width / 2, lock.y + lock.height / 2);
 }
 
+/**
+ * Every file of the page's private file system (the database files of the SQLite pool among
+ * them), read as raw bytes and decoded as Latin-1 so that any stored text can be searched for.
+ */
+function privateFiles(page: Page): Promise<{ name: string; text: string }[]> {
+  return page.evaluate(async () => {
+    const found: { name: string; text: string }[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        else {
+          const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+          let text = '';
+          for (let at = 0; at < bytes.length; at += 8192) text += String.fromCharCode(...bytes.subarray(at, at + 8192));
+          found.push({ name: `${prefix}${name}`, text });
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  });
+}
+
 /** Types into the search box key by key, as a user does. */
 async function search(page: Page, text: string): Promise<void> {
   const input = visible(page, 'SearchInput');
@@ -131,6 +154,9 @@ describe('private chat', () => {
     // Leaving: the rows go up to the server, their text encrypted as upper-case hexadecimal, and the table goes.
     await visible(a, 'HeaderBack').click();
     await row(a, 7).waitFor();
+    // The row of a friend with a private chat keeps showing the last ordinary message.
+    await row(a, 7).getByText('hello Alice').waitFor();
+    expect(await row(a, 7).textContent()).not.toMatch(/secret/);
     const table = `friend_private_msg_7_pwd_${digest}`;
     await expect
       .poll(() => stack.server.control.httpRequests('/v2/userfriend/uploadPrivateChatContent').length, { timeout: 15000 })
@@ -150,9 +176,9 @@ describe('private chat', () => {
     const found = visible(a, 'SearchPrivateSection');
     await found.getByText('Private chat room').waitFor({ timeout: 10000 });
     await found.getByText('Bob').waitFor();
-    await a.waitForTimeout(500);
-    expect(keywords().filter((k) => k.length >= 6)).toEqual([]);
-    expect(keywords().length).toBeGreaterThan(0);
+    await a.waitForTimeout(1500);
+    // Typed key by key: neither the password nor any start of it went out as a friend search.
+    expect(keywords().filter((k) => k !== '' && 'secret#1'.startsWith(k))).toEqual([]);
     await shot(a, 'search-found');
 
     await visible(a, 'SearchPrivate-7').click();
@@ -185,6 +211,13 @@ describe('private chat', () => {
     await visible(a, 'HeaderBack').click();
     await visible(a, 'SearchBarButton').waitFor();
     await expect.poll(() => row(a, 7).count(), { timeout: 10000 }).toBe(0);
+    // Nothing of the chat is left in the browser's files, read as they are while the app keeps
+    // them open: not in the database, not in its log.
+    const files = await privateFiles(a);
+    expect(files.length).toBeGreaterThan(0);
+    for (const needle of [...texts, digest]) expect(files.filter((f) => f.text.includes(needle)).map((f) => f.name)).toEqual([]);
+    // The reading itself sees what the database holds: the service account's welcome.
+    expect(files.some((f) => f.text.includes('SQLite format 3') && f.text.includes('Welcome to Dravo!'))).toBe(true);
 
     expect(alice.problems).toEqual([]);
     expect(bob.problems).toEqual([]);
@@ -193,7 +226,9 @@ describe('private chat', () => {
   });
 
   it('shows the three sections of the search and a section in full', { timeout: 120000 }, async () => {
-    // A private chat under the name of a session, so that one text finds all three kinds.
+    // A private chat under the name of a session, so that one text finds the private chat and
+    // the session; the contacts are those its start found (a found chat's password itself never
+    // goes to the friend search), still shown while the rest is typed.
     const body = new URLSearchParams({ userId: '42', friendUserId: '7', privatePw: privateChatDigest('Dravo Team') });
     await fetch(`${stack.server.httpUrl}/v2/userfriend/createPrivateChat`, { method: 'POST', body });
     stack.server.control.queueMessages(10001, 42, [{ text: 'Tips of the week' }]);
@@ -201,15 +236,18 @@ describe('private chat', () => {
     await signInByPassword(page, '13800000042', 'demo1234');
     await row(page, 10001).waitFor({ timeout: 20000 });
     await visible(page, 'SearchBarButton').click();
-    await search(page, 'Dravo Team');
+    await search(page, 'Dravo');
+    await visible(page, 'SearchContactSection').getByText('Dravo Help').waitFor({ timeout: 10000 });
+    await visible(page, 'SearchInput').pressSequentially(' Team', { delay: 40 });
     await visible(page, 'SearchPrivateSection').getByText('Bob').waitFor({ timeout: 10000 });
     await visible(page, 'SearchSessionSection').getByText('Dravo Team').waitFor();
-    await visible(page, 'SearchContactSection').getByText('Dravo Help').waitFor({ timeout: 10000 });
+    await visible(page, 'SearchContactSection').getByText('Dravo Help').waitFor();
+    expect(keywords()).toEqual(['Dravo']);
     await page.waitForTimeout(500);
     await shot(page, 'search-sections');
 
     await visible(page, 'SearchInput').fill('');
-    await expect.poll(() => keywords().includes('')).toBe(true);
+    await expect.poll(() => keywords().includes(''), { timeout: 5000 }).toBe(true);
     stack.server.control.resultCodeNext(KEYWORD, '200', {
       data: [
         { userId: 7, userNick: 'Bob', markName: 'Bobby', labelName: 'work', userName: 'bob007' },

@@ -21,6 +21,16 @@ function startPersistence() {
   return persistor;
 }
 
+/**
+ * Writes what is still waiting to be persisted and writes nothing after: another tab takes the
+ * account over and reads the persisted state next.
+ */
+export async function stopPersistence(): Promise<void> {
+  if (!persistor) return;
+  await persistor.flush();
+  persistor.pause();
+}
+
 export function AppRoot() {
   const gatePersistor = startPersistence();
   useEffect(() => {

@@ -29,6 +29,7 @@ import { clearPrivatePwdList, deletePrivateSession, dispatchPrivateMsg, isHasPri
 import { PushControl, isIOS } from './PushControl';
 import { OpenWebSocket } from './ReceiveDispatch';
 import { setSignOutHandler } from './SignOut';
+import { setSocketReleaseHandler } from './TabRelease';
 
 // The app controller's engine: it follows sign-in, connectivity and trips between foreground
 // and background, opens and closes the socket, refreshes the session list and ends private
@@ -51,6 +52,8 @@ export class AppControllerEngine implements EngineContext {
   /** The iOS steps of private chats, one after the other: a drop never overtakes an upload. */
   private privateWork: Promise<void> = Promise.resolve();
   private refreshAgain = false;
+  /** Another tab holds the account now: this one never opens the socket again. */
+  private released = false;
 
   constructor(
     readonly store: ControllerStore<RootState>,
@@ -81,6 +84,7 @@ export class AppControllerEngine implements EngineContext {
   mount(): void {
     bindCallStore(this.store);
     setSignOutHandler((userId) => this.signedOut(userId));
+    setSocketReleaseHandler(() => this.releaseSocket());
     this.getLocalLanguages();
     try {
       SplashScreen.hide();
@@ -147,6 +151,7 @@ export class AppControllerEngine implements EngineContext {
     this.removeBackHandler = null;
     this.push.dropListeners();
     setSignOutHandler();
+    setSocketReleaseHandler();
   }
 
   // ------------------------------------------------------------------------------------------
@@ -163,7 +168,16 @@ export class AppControllerEngine implements EngineContext {
     this.dispatchSessionAndUnReadNum();
   }
 
+  /** Another tab takes the account: the socket closes, and no reconnect, return or sign-in opens it here again. */
+  releaseSocket(): void {
+    this.released = true;
+    this.setSocketState(false);
+    this.closeSocket(userIdOf(this.props().C2CuserInfor));
+    this.socketIsOpen = false;
+  }
+
   OpenWebSocket(user: UserMessage): void {
+    if (this.released) return;
     const generation = this.socketGeneration;
     OpenWebSocket(this, user, () => generation === this.socketGeneration);
   }

@@ -355,4 +355,27 @@ describe('connectivity and the background', () => {
     await online();
     expect(server.control.onlineUsers()).toContain('42');
   });
+
+  it.each([
+    ['keeps the last ordinary preview', 'see you at noon'],
+    ['shows nothing without one', null],
+  ])("a text of the private chat counts in the friend's row, whose preview %s", async (_case, ordinary) => {
+    if (ordinary !== null)
+      await outcome((cb) =>
+        ChatDatabase.insertSession(
+          { thirdID: 7, thirdType: 0, sessionName: 'Bob', sessionContent: ordinary, sessionTime: 5, unreadNum: 0 },
+          cb,
+        ),
+      );
+    const bob = await peer(server, 7);
+    const text = 'the vault code is 4711';
+    bob.sendText(42, text, String(h.user.data.userPk));
+    await until(async () => ((await outcome((cb) => ChatDatabase.getAllPrivateMsgList(7, DIGEST, cb)))[1] as DbRow[]).length === 3);
+    await until(async () => Number(((await outcome((cb) => ChatDatabase.getSessionInfo(7, 0, cb)))[1] as DbRow)?.unreadNum) === 1);
+    const [, row] = await outcome((cb) => ChatDatabase.getSessionInfo(7, 0, cb));
+    expect((row as DbRow).sessionContent).toBe(ordinary ?? '');
+    await until(() => h.store.getState().sessionMessage.message.some((s) => Number(s.thirdID) === 7));
+    expect(JSON.stringify(h.store.getState().sessionMessage.message)).not.toContain(text);
+    bob.close();
+  });
 });

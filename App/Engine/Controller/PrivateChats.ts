@@ -151,6 +151,7 @@ export async function clearPrivatePwdList(engine: EngineContext): Promise<void> 
       if (privateChat) ChatDatabase.deleteSession(session.thirdID, 0);
       return !privateChat;
     });
+    ChatDatabase.scrubPrivateChat();
     engine.store.dispatch(SessionMessageActions.initializeMessage(kept));
   }
   engine.store.dispatch(PrivateChatActions.clearPrivateChatPasswordState(userId));
@@ -161,5 +162,6 @@ export async function clearPrivatePwdList(engine: EngineContext): Promise<void> 
 export function deletePrivateSession(engine: EngineContext): void {
   const props = engine.props();
   for (const entry of props.PrivateChatPasswordState) ChatDatabase.deleteMultipleSession({ thirdID: entry.friendId, thirdType: 0 });
+  if (props.PrivateChatPasswordState.length > 0) ChatDatabase.scrubPrivateChat();
   engine.store.dispatch(PrivateChatActions.clearPrivateChatPasswordState(userIdOf(props.C2CuserInfor)));
 }

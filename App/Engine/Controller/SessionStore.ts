@@ -45,6 +45,8 @@ export function mergedSession(row: SessionRow, stored: DbRow | undefined, increm
 interface PendingBump {
   row: SessionRow;
   count: number;
+  /** The newest message is a private chat's: its text stays off the row (see `storeSession`). */
+  hidden: boolean;
   done: Promise<boolean>;
 }
 
@@ -53,10 +55,11 @@ interface PendingBump {
 // friend then costs a few session writes instead of one per message.
 const waitingBumps = new Map<string, PendingBump>();
 
-async function writeSession(key: string, row: SessionRow, kind: 0 | 1, increment: number): Promise<boolean> {
+async function writeSession(key: string, row: SessionRow, kind: 0 | 1, increment: number, hidden: boolean): Promise<boolean> {
   const found = await db<DbRow>((cb) => ChatDatabase.getSessionInfo(row.thirdID, kind, cb));
   const stored = found.ok ? found.value : undefined;
   const merged = mergedSession(row, stored, increment);
+  if (hidden) merged.sessionContent = stored?.sessionContent ?? '';
   const written = await db((cb) => ChatDatabase.insertSession(merged, cb));
   if (!written.ok) debugLog.warn('session not stored', row.thirdType, row.thirdID, key);
   return written.ok;
@@ -66,23 +69,26 @@ async function writeSession(key: string, row: SessionRow, kind: 0 | 1, increment
  * Stores the session of a conversation with one more unread message; resolves with whether it
  * was stored. The bump takes its place among the conversation's session writes now, but its own
  * write waits for `ready` (a burst's end: bumps that come meanwhile are merged into one write).
+ * A private chat's message (`hidden`) counts and dates the row but leaves its preview as it was
+ * (the last ordinary message, or nothing): the chat stays hidden until its password is entered.
  */
-export function storeSession(row: SessionRow, unread: 'bump', ready?: () => Promise<void>): Promise<boolean> {
+export function storeSession(row: SessionRow, unread: 'bump', ready?: () => Promise<void>, hidden = false): Promise<boolean> {
   const kind = row.thirdType === 1 ? 1 : 0;
   const key = `${kind}:${row.thirdID}`;
   const waiting = waitingBumps.get(key);
   if (waiting) {
     waiting.row = row;
     waiting.count += 1;
+    waiting.hidden = hidden;
     return waiting.done;
   }
-  const bump: PendingBump = { row, count: 1, done: Promise.resolve(false) };
+  const bump: PendingBump = { row, count: 1, hidden, done: Promise.resolve(false) };
   waitingBumps.set(key, bump);
   bump.done = serially(key, async () => {
     await ready?.();
     // From here on, new bumps start a write of their own.
     if (waitingBumps.get(key) === bump) waitingBumps.delete(key);
-    return writeSession(key, bump.row, kind, unread === 'bump' ? bump.count : 0);
+    return writeSession(key, bump.row, kind, unread === 'bump' ? bump.count : 0, bump.hidden);
   });
   return bump.done;
 }

@@ -114,7 +114,7 @@ async function afterStored(message: Converted): Promise<void> {
   AppEvents.emit('reloadChatMessage', '+');
   const session = IncomingMessageConverter.sessionInfo(message.frame, undefined, message.text);
   // The session write waits for the end of a burst, rather than standing between its inserts.
-  if (session && (await storeSession(session, 'bump', singleMessage.idle)))
+  if (session && (await storeSession(session, 'bump', singleMessage.idle, message.privatePwd !== null)))
     singleMessage.reloadSessions(() => message.engine.dispatchSessionAndUnReadNum());
 }
 

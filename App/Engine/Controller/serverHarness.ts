@@ -12,6 +12,7 @@ import MessagedActions from '../../State/MessagedSlice';
 import { ChatSocket } from '../Socket';
 import { resetSocketForTests } from '../Socket/SocketLink';
 import { createHarness, type Harness } from './testHarness';
+import { clientId, encryptedFor } from './frames.testdata';
 
 export interface ServerHarness extends Harness {
   server: DevServerHandle;
@@ -24,6 +25,8 @@ export interface PeerClient {
   socket: WebSocket;
   frames: Record<string, unknown>[];
   send(frame: unknown): void;
+  /** A text to `friendUserId`, encrypted for its `publicKey` as the app sends it; returns its client id. */
+  sendText(friendUserId: number, text: string, publicKey: string): string;
   close(): void;
 }
 
@@ -83,6 +86,12 @@ export async function peer(server: DevServerHandle, userId: number): Promise<Pee
     socket,
     frames,
     send: (frame) => socket.send(JSON.stringify(frame)),
+    sendText(friendUserId, text, publicKey) {
+      const clientMessageId = clientId();
+      const messageBody = { clientMessageId, messageContent: text, clientMessageContent: encryptedFor(publicKey, text) };
+      socket.send(JSON.stringify({ objectType: '1', chartType: 0, messageType: 0, friendUserId, messageBody }));
+      return clientMessageId;
+    },
     close: () => socket.close(),
   };
 }

@@ -291,18 +291,18 @@ export const SQLiteHelper = {
     createdTables.delete(table);
     perform(cb, (db) => {
       const dropped = db.run(`DROP TABLE ${table}`);
-      // With a write-ahead log (the web build's journal mode) the table's earlier pages stay in
-      // the log file after the drop, secure_delete or not, until a checkpoint copies the zeroed
-      // pages into the database and the log is cut to nothing. The rollback journal has no such
-      // copy left after the commit, and the statement does nothing there.
-      const flushed = db
-        .run('PRAGMA wal_checkpoint(TRUNCATE)')
-        .then((rows) => {
-          if (rows[0]?.busy) debugLog.warn('[SQLiteHelper] the log of a dropped table could not be emptied yet');
-        })
-        .catch((error) => debugLog.warn('[SQLiteHelper] the log of a dropped table was not emptied:', errorText(error)));
-      return Promise.all([dropped, flushed]).then(ok);
+      return Promise.all([dropped, emptyLog(db)]).then(ok);
     });
+  },
+
+  /**
+   * Leaves no earlier copy of deleted content in the files: issued after the statements that
+   * deleted it (a private chat's table dropped, its session row rewritten or deleted), it
+   * copies their overwritten pages into the database and cuts the log to nothing. Never fails
+   * its caller: a log that could not be emptied is logged and goes at the next checkpoint.
+   */
+  emptyLog(cb?: AnyCallback): void {
+    perform(cb, (db) => emptyLog(db).then(ok));
   },
 
   /** A statement a table module composed from fixed text and checked names; values bound. */
@@ -316,6 +316,22 @@ export const SQLiteHelper = {
     perform(flagOnly, (db) => db.run('SELECT name FROM sqlite_master WHERE name = ?', [name]).then((rows): Reply => [rows.length > 0]));
   },
 };
+
+/**
+ * With a write-ahead log (the web build's journal mode) the earlier pages of a dropped table or
+ * of a rewritten row stay in the log file, secure_delete or not, and the database file itself
+ * keeps their old copies until a checkpoint writes the overwritten pages back. A truncating
+ * checkpoint does both and cuts the log to nothing. The rollback journal keeps no copy after the
+ * commit, and the statement does nothing there.
+ */
+function emptyLog(db: Runner): Promise<void> {
+  return db
+    .run('PRAGMA wal_checkpoint(TRUNCATE)')
+    .then((rows) => {
+      if (rows[0]?.busy) debugLog.warn('[SQLiteHelper] the log could not be emptied yet');
+    })
+    .catch((error) => debugLog.warn('[SQLiteHelper] the log was not emptied:', errorText(error)));
+}
 
 function firstRow(rows: SQLiteRow[]): Reply {
   const row = rows[0];

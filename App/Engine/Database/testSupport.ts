@@ -44,6 +44,7 @@ function recording(
       if (arrays && conn.runArrays) wrapped.runArrays = (s) => (statements.push(s.sql), conn.runArrays!(s));
       return wrapped;
     },
+    release: () => service.release?.() ?? Promise.resolve(),
   };
 }
 

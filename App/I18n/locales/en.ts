@@ -17,6 +17,12 @@ const en = {
   networkTips: 'Please wait for network connection.',
   saveQRCode: 'Save QR code to album',
   appTips: 'Your private chat tool',
+  TabLock: {
+    elsewhere: '{{AppName}} is open in another tab',
+    tips: 'Only one tab at a time can hold your account. Use it here, and the other tab will let it go.',
+    takeOver: 'Use here',
+    takingOver: 'Taking over…',
+  },
   qrcode: 'QR code',
   ChangeCountry: 'Select countries / regions',
   NoSettings: 'No settings',

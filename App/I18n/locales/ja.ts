@@ -19,6 +19,12 @@ const ja: Catalogue = {
   networkTips: 'ネットワークに接続されるまでお待ちください。',
   saveQRCode: 'QRコードをアルバムに保存',
   appTips: 'あなたのプライベートチャットツール',
+  TabLock: {
+    elsewhere: '{{AppName}}は別のタブで開かれています',
+    tips: 'アカウントを使えるタブは一度に一つだけです。ここで使うと、もう一方のタブは使用をやめます。',
+    takeOver: 'ここで使う',
+    takingOver: '切り替えています…',
+  },
   qrcode: 'QRコード',
   ChangeCountry: '国・地域を選択',
   NoSettings: '未設定',

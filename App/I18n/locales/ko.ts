@@ -19,6 +19,12 @@ const ko: Catalogue = {
   networkTips: '네트워크가 연결될 때까지 기다려 주세요.',
   saveQRCode: 'QR 코드를 앨범에 저장',
   appTips: '나만의 비밀 채팅 도구',
+  TabLock: {
+    elsewhere: '{{AppName}}이(가) 다른 탭에서 열려 있습니다',
+    tips: '한 번에 하나의 탭만 계정을 사용할 수 있습니다. 여기에서 사용하면 다른 탭은 사용을 멈춥니다.',
+    takeOver: '여기에서 사용',
+    takingOver: '전환하는 중…',
+  },
   qrcode: 'QR 코드',
   ChangeCountry: '국가/지역 선택',
   NoSettings: '설정 안 함',

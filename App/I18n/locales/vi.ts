@@ -19,6 +19,12 @@ const vi: Catalogue = {
   networkTips: 'Vui lòng chờ kết nối mạng.',
   saveQRCode: 'Lưu mã QR vào album',
   appTips: 'Công cụ trò chuyện riêng tư của bạn',
+  TabLock: {
+    elsewhere: '{{AppName}} đang mở ở một thẻ khác',
+    tips: 'Mỗi lúc chỉ một thẻ được dùng tài khoản của bạn. Dùng ở đây thì thẻ kia sẽ nhường lại.',
+    takeOver: 'Dùng ở đây',
+    takingOver: 'Đang chuyển sang…',
+  },
   qrcode: 'Mã QR',
   ChangeCountry: 'Chọn quốc gia/khu vực',
   NoSettings: 'Chưa thiết lập',

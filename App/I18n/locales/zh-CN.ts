@@ -15,6 +15,12 @@ const zhCN: Catalogue = {
   networkTips: '请等待网络连接。',
   saveQRCode: '保存二维码到相册',
   appTips: '你的私密聊天工具',
+  TabLock: {
+    elsewhere: '{{AppName}}已在另一个标签页中打开',
+    tips: '同一时间只能有一个标签页使用你的账号。在此使用后，另一个标签页将会释放它。',
+    takeOver: '在此使用',
+    takingOver: '正在接管…',
+  },
   qrcode: '二维码',
   ChangeCountry: '选择国家/地区',
   NoSettings: '未设置',

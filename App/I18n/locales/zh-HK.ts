@@ -16,6 +16,12 @@ const zhHK: Catalogue = {
   networkTips: '請等候網絡連線。',
   saveQRCode: '儲存QR Code到相簿',
   appTips: '你的私人聊天工具',
+  TabLock: {
+    elsewhere: '{{AppName}}已在另一個分頁中開啟',
+    tips: '同一時間只能有一個分頁使用你的帳號。在此使用後，另一個分頁將會釋放它。',
+    takeOver: '在此使用',
+    takingOver: '正在接管…',
+  },
   qrcode: 'QR Code',
   ChangeCountry: '選擇國家／地區',
   NoSettings: '未設定',

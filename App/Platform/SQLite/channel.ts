@@ -61,6 +61,19 @@ class EngineChannel {
     this.generation += 1;
   }
 
+  /**
+   * Every call made before is answered, the engine closes its connections and frees the files,
+   * and the thread ends; the next open starts a new one.
+   */
+  async release(): Promise<void> {
+    if (!this.thread) return;
+    try {
+      await this.send({ op: 'release' });
+    } finally {
+      this.fail('the database files were released');
+    }
+  }
+
   send(body: RequestBody, startThread = false): Promise<WorkerResponse & { ok: true }> {
     return new Promise((resolve, reject) => {
       try {
@@ -126,5 +139,5 @@ class ChannelConnection implements SQLiteConnection {
 /** A database service whose engine runs on the thread `spawn` starts. */
 export function createChannelSQLite(spawn: SpawnEngineThread): SQLiteService {
   const channel = new EngineChannel(spawn);
-  return { open: (fileName) => new ChannelConnection(fileName, channel) };
+  return { open: (fileName) => new ChannelConnection(fileName, channel), release: () => channel.release() };
 }

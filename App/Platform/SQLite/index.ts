@@ -76,6 +76,13 @@ export interface SQLiteService {
    * connection's `ready` rejects and every call fails).
    */
   open(fileName: string): SQLiteConnection;
+  /**
+   * Lets go of every database file, so another tab of the browser can open them: every call
+   * made before is answered first (no commit is cut short), then every connection is closed;
+   * later calls on those connections fail as on a closed one, and a later `open` takes the files
+   * again. A service that wraps another may leave it out.
+   */
+  release?(): Promise<void>;
 }
 
 export const SQLite: SQLiteService = forwardTo('sqlite');

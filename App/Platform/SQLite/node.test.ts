@@ -31,6 +31,26 @@ describe.each([
     await again.close();
   });
 
+  it('release answers the calls made before it, commits them whole, closes every connection and opens again later', async () => {
+    const sqlite = createNodeSQLite({ directory: dir });
+    const a = sqlite.open('dravo_1.sqlite');
+    const b = sqlite.open('dravo_2.sqlite');
+    void a.run({ sql: 'CREATE TABLE t (a)' });
+    const rows = Array.from({ length: 500 }, (_, i) => ({ sql: 'INSERT INTO t VALUES (?)', params: [i] }));
+    const batch = a.runBatch(rows);
+    await sqlite.release!();
+    await expect(batch).resolves.toHaveLength(500);
+    await expect(a.run({ sql: 'SELECT 1' })).rejects.toThrow(NOT_OPEN_MESSAGE);
+    await expect(b.run({ sql: 'SELECT 1' })).rejects.toThrow(NOT_OPEN_MESSAGE);
+    // Another program (the next holder) finds every commit in the file.
+    const other = createNodeSQLite({ directory: dir }).open('dravo_1.sqlite');
+    expect(await other.run({ sql: 'SELECT COUNT(*) AS n FROM t' })).toEqual([{ n: 500 }]);
+    await other.close();
+    const again = sqlite.open('dravo_1.sqlite');
+    expect(await again.run({ sql: 'SELECT COUNT(*) AS n FROM t' })).toEqual([{ n: 500 }]);
+    await again.close();
+  });
+
   it.each(['../escape.sqlite', 'a/b.sqlite', '', '.hidden'])('refuses the file name %j', async (name) => {
     const conn = createNodeSQLite({ directory: dir }).open(name);
     await expect(conn.ready).rejects.toThrow(/refused/);

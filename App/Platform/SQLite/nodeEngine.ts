@@ -47,6 +47,7 @@ class NodeConnection implements SQLiteConnection {
   constructor(
     readonly fileName: string,
     directory: () => string,
+    private readonly onClose: () => void = () => {},
   ) {
     try {
       if (!isPlainFileName(fileName)) throw new SQLiteError(`refused database file name "${fileName}"`);
@@ -126,6 +127,7 @@ class NodeConnection implements SQLiteConnection {
   }
 
   close(): Promise<void> {
+    this.onClose();
     this.statements.clear();
     const db = this.db;
     this.db = null;
@@ -140,10 +142,21 @@ class NodeConnection implements SQLiteConnection {
 
 export function createNodeSQLite(options: NodeSQLiteOptions = {}): NodeSQLiteService {
   const directory = () => options.directory ?? defaultDirectory();
+  // Kept only to close them all on `release`; a closed connection leaves the set.
+  const live = new Set<NodeConnection>();
   return {
     get directory() {
       return directory();
     },
-    open: (fileName) => new NodeConnection(fileName, directory),
+    open: (fileName) => {
+      const conn: NodeConnection = new NodeConnection(fileName, directory, () => live.delete(conn));
+      live.add(conn);
+      return conn;
+    },
+    release: async () => {
+      const all = [...live];
+      live.clear();
+      await Promise.all(all.map((conn) => conn.close()));
+    },
   };
 }

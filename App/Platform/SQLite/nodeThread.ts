@@ -27,5 +27,5 @@ export function spawnNodeSQLiteThread(directory: string, hooks: EngineThreadHook
 export function createNodeThreadSQLite(options: NodeSQLiteOptions = {}): NodeSQLiteService {
   const directory = options.directory ?? createNodeSQLite().directory;
   const service = createChannelSQLite((hooks) => spawnNodeSQLiteThread(directory, hooks));
-  return { directory, open: service.open };
+  return { directory, open: service.open, release: service.release };
 }

@@ -32,6 +32,12 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
     case 'function':
       await connection(req.conn).registerFunction(req.name);
       return { id: req.id, ok: true };
+    case 'release': {
+      const all = [...connections.values()];
+      connections.clear();
+      await Promise.all(all.map((c) => c.close()));
+      return { id: req.id, ok: true };
+    }
     case 'close': {
       const c = connections.get(req.conn);
       connections.delete(req.conn);

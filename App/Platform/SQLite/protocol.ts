@@ -9,7 +9,9 @@ export type WorkerRequest =
   | { id: number; op: 'arrays'; conn: number; statement: SQLiteStatement }
   | { id: number; op: 'batch'; conn: number; statements: readonly SQLiteStatement[] }
   | { id: number; op: 'function'; conn: number; name: SQLiteFunctionName }
-  | { id: number; op: 'close'; conn: number };
+  | { id: number; op: 'close'; conn: number }
+  /** Closes every connection and lets go of the files; answered once they are free. */
+  | { id: number; op: 'release' };
 
 export type WorkerResponse =
   | { id: number; ok: true; rows?: SQLiteRow[]; batch?: SQLiteRow[][]; arrays?: SQLiteArrays }

@@ -21,16 +21,36 @@ interface OpenDb {
 const connections = new Map<number, OpenDb>();
 let poolPromise: Promise<SAHPoolUtil> | undefined;
 
+/** Lets go of the pool's lock; set while it is held. */
+let letGoOfPool: (() => void) | undefined;
+
 function holdPoolLock(): Promise<void> {
   // The pool keeps access handles on every file open for the worker's life; a second tab cannot
-  // install it meanwhile. Holding a lock (released by the browser when this worker dies) makes
-  // the second tab wait instead of failing.
+  // install it meanwhile. Holding a lock (released by the browser when this worker dies, or by
+  // `release`) makes the second tab wait instead of failing.
   return new Promise<void>((acquired) => {
     void navigator.locks.request(POOL_LOCK_NAME, () => {
       acquired();
-      return new Promise<never>(() => {});
+      return new Promise<void>((letGo) => {
+        letGoOfPool = letGo;
+      });
     });
   });
+}
+
+/**
+ * Another tab takes the account over: every connection closes (each commit made so far is
+ * complete, as requests run in order), the pool closes its access handles, and only then goes
+ * the lock that the other tab's worker waits for, so it never finds a file still held. The page
+ * ends this worker afterwards.
+ */
+async function release(): Promise<void> {
+  for (const conn of [...connections.keys()]) close(conn);
+  const installed = poolPromise;
+  poolPromise = undefined;
+  if (installed) (await installed.catch(() => undefined))?.pauseVfs();
+  letGoOfPool?.();
+  letGoOfPool = undefined;
 }
 
 function pool(): Promise<SAHPoolUtil> {
@@ -148,6 +168,9 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
       return { id: req.id, ok: true };
     case 'close':
       close(req.conn);
+      return { id: req.id, ok: true };
+    case 'release':
+      await release();
       return { id: req.id, ok: true };
   }
 }

@@ -49,6 +49,8 @@ export function PrivateChatSetting({ navigation, route }: ScreenProps<Params>) {
       ChatDatabase.dropPrivateChat(friendId as number, privatePw);
       dispatch(ChatMessageActions.chatMessage([]));
       ChatDatabase.deleteMultipleSession({ thirdID: friendId as number, thirdType: 0 }, () => reloadSessions(dispatch));
+      // Issued after the drop and the delete, so it runs after them: nothing of the chat stays on disk.
+      ChatDatabase.scrubPrivateChat();
       navigation.goBack();
     };
     dispatch(PrivateChatActions.cancelPrivateChat(user?.userId, privatePw, friendId, cbDone));

@@ -107,8 +107,45 @@ describe('the private lookup and the friend search', () => {
     expect(lookups()).toEqual([privateChatDigest('abcdefg')]);
     await until(() => keywords().includes('abcdefg'), 'the friend search of the 7 characters');
     expect(screen.queryByTestId('SearchSpinner')).toBeNull();
-    // The short texts went at once; neither long one before its own lookup found nothing.
-    expect(keywords().sort()).toEqual(['a', 'ab', 'abc', 'abcd', 'abcde', 'abcdefg']);
+    // Of the short texts only the one left standing for the wait went; neither long one before
+    // its own lookup found nothing.
+    expect(keywords().sort()).toEqual(['abcde', 'abcdefg']);
+  });
+
+  it.each([
+    ['found', 'lighthouse#9', true],
+    ['not found', 'harbourgate7', false],
+  ])('a password typed key by key leaves no prefix of it in the server log (chat %s)', async (_case, password, exists) => {
+    if (exists) await createChat(password);
+    const f = mount();
+    for (let n = 1; n <= password.length; n += 1) {
+      await f.type(password.slice(0, n));
+      await f.pass(350);
+    }
+    await flushIo();
+    expect(keywords()).toEqual([]);
+    await f.pass(1000);
+    await until(answered(f), 'the lookup answer');
+    await flushIo();
+    if (!exists) await until(() => keywords().length > 0, 'the friend search after "no chat"');
+    // Only the digest went while typing; the whole text only once no chat had it.
+    expect(lookups()).toEqual([privateChatDigest(password)]);
+    expect(keywords()).toEqual(exists ? [] : [password]);
+    const log = JSON.stringify(server.control.httpRequests());
+    for (let n = 1; n < password.length; n += 1) expect(log.includes(`"${password.slice(0, n)}"`)).toBe(false);
+  });
+
+  it('a short text goes to the friend search once it stood for the wait, the last one only', async () => {
+    const f = mount();
+    await f.type('bo');
+    await f.pass(999);
+    await f.type('bob');
+    await f.pass(999);
+    await flushIo();
+    expect(keywords()).toEqual([]);
+    await f.pass(1);
+    await until(() => keywords().length === 1, 'the friend search');
+    expect(keywords()).toEqual(['bob']);
   });
 
   it.each([
@@ -200,9 +237,10 @@ describe('the sections', () => {
     expect(screen.queryByTestId('SearchMoreSessions')).toBeNull();
     await f.type('');
     expect(screen.queryByTestId('SearchSessionSection')).toBeNull();
-    // The empty text is still sent to the friend search.
-    await until(() => keywords().length === 3);
-    expect(keywords().sort()).toEqual(['', 'ann', 'anna']);
+    // The empty text is still sent to the friend search, once it has stood for the wait.
+    await f.pass(1000);
+    await until(() => keywords().length === 1);
+    expect(keywords()).toEqual(['']);
   });
 
   it('reads a contact as "Label: x", "Nickname: y" or "Social ID: z", three of them before "View more"', async () => {
@@ -216,6 +254,7 @@ describe('the sections', () => {
     });
     const f = mount();
     await f.type('x');
+    await f.pass(1000);
     await until(() => screen.queryByTestId('SearchContactSection') !== null, 'the contacts');
     const rows = screen.getAllByTestId(/^SearchContact-/);
     expect(rows.map((row) => row.textContent)).toEqual(['BobbyLabel: work', 'DannyNickname: Dan', 'CarolSocial ID: carol009']);
@@ -359,6 +398,7 @@ describe('the details list', () => {
     });
     const f = mount();
     await f.type('c');
+    await f.pass(1000);
     await until(() => screen.queryByTestId('SearchMoreContacts') !== null, 'the contacts');
     await f.press('SearchMoreContacts');
     await f.type('car');

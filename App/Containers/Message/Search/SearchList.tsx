@@ -22,9 +22,10 @@ import SearchTopBar from './SearchTopBar';
 // by name, and the private chats whose password is the typed text, looked up by its digest once
 // the typing has paused.
 //
-// A text long enough to be a password is kept from the friend search until the private lookup of
-// that same text found no chat: the friend search sends its keyword as typed, and a password must
-// not leave the phone in clear.
+// The friend search sends its keyword as typed, and a password must not leave the phone in clear:
+// it goes only once the text has stayed the same for the private lookup's wait (so the first
+// characters of a password typed on never go), and a text long enough to be a password only once
+// the private lookup of that same text found no chat.
 
 const isSearchResult = (value: unknown): value is PrivateChatSearchResult =>
   typeof value === 'object' && value !== null && 'Result' in value;
@@ -43,6 +44,7 @@ export function SearchList({ navigation, route }: ScreenProps) {
   const [message, setMessage] = useState<SessionListEntry[]>([]);
   const [loadPchat, setLoadPchat] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const contactTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const text = useRef('');
 
   const stopTimer = () => {
@@ -52,7 +54,14 @@ export function SearchList({ navigation, route }: ScreenProps) {
 
   const onInputCardNumbered = (typed: string) => {
     text.current = typed;
-    if (!isPrivateSearchText(typed)) dispatch(ChatFriendsActions.searchUserFriendByKeyWord(userId, typed));
+    if (contactTimer.current !== undefined) clearTimeout(contactTimer.current);
+    contactTimer.current = undefined;
+    if (!isPrivateSearchText(typed)) {
+      contactTimer.current = setTimeout(() => {
+        contactTimer.current = undefined;
+        dispatch(ChatFriendsActions.searchUserFriendByKeyWord(userId, typed));
+      }, PRIVATE_SEARCH_WAIT);
+    }
     setFrist(false);
     setValue(typed);
     const matches = sessionMatches(sessions, typed);
@@ -93,6 +102,7 @@ export function SearchList({ navigation, route }: ScreenProps) {
   useEffect(
     () => () => {
       if (timer.current !== undefined) clearTimeout(timer.current);
+      if (contactTimer.current !== undefined) clearTimeout(contactTimer.current);
       dispatch(PrivateChatActions.selectPrivateChatSuccess(null));
     },
     [dispatch],

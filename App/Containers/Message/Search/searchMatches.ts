@@ -8,7 +8,7 @@ import type { SessionListEntry } from '../../../State/SessionMessageSlice';
 
 /** A text this long (in UTF-16 units) may be a private chat's password and is looked up as one. */
 export const PRIVATE_SEARCH_LENGTH = 6;
-/** The private lookup waits this long after the last change, so a password typed on is asked once. */
+/** The private lookup and the friend search wait this long after the last change: a password typed on is asked once, and its first characters never go as a keyword. */
 export const PRIVATE_SEARCH_WAIT = 1000;
 /** Rows of a section before its see-more footer. */
 export const SECTION_ROWS = 3;

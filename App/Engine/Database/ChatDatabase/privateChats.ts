@@ -47,6 +47,13 @@ export const privateChatOperations = {
   dropPrivateChat(friendId: DbId, digest: string): void {
     if (present(undefined, friendId, digest)) reply(undefined, PrivateMessageDao.dropPrivateChatTable(friendId, digest));
   },
+  /**
+   * After a private chat's table was dropped and its session row changed: no copy of its texts
+   * stays in the database's files (see SQLiteHelper.emptyLog). Runs after every call made before.
+   */
+  scrubPrivateChat(cb?: DbCallback): void {
+    SQLiteHelper.emptyLog(cb);
+  },
   mergeChatTableIntoPrivateChatTable(friendId: DbId, digest: string, cb?: DbCallback<DbRow[]>): void {
     if (present(cb, friendId, digest)) reply(cb, PrivateMessageDao.mergeChatTableIntoPrivateChatTable(friendId, digest));
   },

@@ -129,7 +129,7 @@ export function createSingleChatController({ store, isFocused, setView }: Single
         update({ isLoadingEarlier: false });
         chat.putList(list);
         const newest = list[0];
-        if (newest) resetSessionLastMsg(chatFriend, newest);
+        if (newest) resetSessionLastMsg(chatFriend, newest, chat.privateChatPwd() !== null);
       } catch (error) {
         toastError(error);
         update({ isLoadingEarlier: false });

@@ -56,3 +56,22 @@ describe('session preview', () => {
     });
   });
 });
+
+describe('the row of a private chat', () => {
+  it.each([
+    [
+      'keeps the last ordinary preview and its time',
+      { sessionContent: 'see you at noon', sessionTime: 1_600_000_000_000 },
+      'see you at noon',
+      1_600_000_000_000,
+    ],
+    ['shows nothing without a row', null, '', 0],
+  ])('%s, never the private text', async (_name, existing, content, time) => {
+    if (existing) ChatDatabase.insertSession({ thirdID: 7, thirdType: 0, sessionName: 'Bob', unreadNum: 2, ...existing });
+    resetSessionLastMsg(CARD, message(0, 'the vault code is 4711'), true);
+    await settled();
+    await settled();
+    const [, row] = await outcome((cb) => ChatDatabase.getMutipleSessionInfo({ thirdID: 7, thirdType: 0 }, cb));
+    expect(row).toMatchObject({ thirdID: 7, sessionContent: content, sessionTime: time, unreadNum: 0 });
+  });
+});

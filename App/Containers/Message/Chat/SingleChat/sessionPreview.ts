@@ -24,9 +24,11 @@ export function previewText(message: Pick<ChatViewMessage, 'messageType' | 'text
 
 /**
  * Rewrites the friend's session row from the newest shown message: read, opened, keeping its
- * pin. The store's session list is not reloaded here.
+ * pin. The store's session list is not reloaded here. The messages of a private chat (`hidden`)
+ * stay off the row: it keeps its preview and time (the last ordinary message, or nothing), as
+ * the chat is hidden until its password is entered.
  */
-export function resetSessionLastMsg(card: ChatCard, message: ChatViewMessage): void {
+export function resetSessionLastMsg(card: ChatCard, message: ChatViewMessage, hidden = false): void {
   const thirdID = Number.parseInt(String(card.userId), 10);
   ChatDatabase.getMutipleSessionInfo({ thirdID, thirdType: 0 }, (ok, found) => {
     const row = ok ? (found as DbRow | undefined) : undefined;
@@ -36,8 +38,8 @@ export function resetSessionLastMsg(card: ChatCard, message: ChatViewMessage): v
       sessionPic: card.userHeadUrl ?? '',
       sessionName: card.userNick ?? '',
       isTop: Number.parseInt(String(row?.isTop ?? 0), 10) || 0,
-      sessionContent: previewText(message),
-      sessionTime: Number.parseInt(String(message.createdAt), 10),
+      sessionContent: hidden ? String(row?.sessionContent ?? '') : previewText(message),
+      sessionTime: hidden ? Number(row?.sessionTime ?? 0) || 0 : Number.parseInt(String(message.createdAt), 10),
       unreadNum: 0,
     });
   });
