@@ -42,7 +42,7 @@ const CASES: Record<string, ListCase> = {
     path: '/v1/group/groupList',
     content: { data: [{ title: 'mine', data: [...BAD, { id: GROUP, groupName: 'Demo' }] }] },
     request: (store) => store.dispatch(MessagedActions.getGroupList(42, false, () => {})),
-    shown: (state) => ids((state.messaged.GroupList as { items: unknown[] }[] | undefined)?.[0]?.items, 'id'),
+    shown: (state) => ids(state.messaged.GroupList?.[0]?.items, 'id'),
     expected: [GROUP],
   },
   'group members of the details': {
