@@ -3,7 +3,7 @@ import type { Dialog, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { startRecordingServer, type RecordingServer } from './recordingServer';
-import { openSingleChat, shot, signedIn, visible } from './steps';
+import { openGroupChat, openSingleChat, shot, signedIn, visible } from './steps';
 
 // A peer's documents never run as the app: Alice (42) sends Bob (7) a page and a drawing, each
 // with a script that would say so in a dialog, mark the app's storage and send it to another
@@ -51,6 +51,21 @@ async function sendFile(page: Page, name: string, mimeType: string, text: string
   await visible(page, 'SelectFileSend').click();
 }
 
+/** Watches a page and its context for what a running script would show: dialogs and new tabs. */
+function watch(page: Page) {
+  const seen = { dialogs: [] as string[], tabs: [] as string[] };
+  const onDialog = (dialog: Dialog) => {
+    seen.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  };
+  page.on('dialog', onDialog);
+  page.context().on('page', (tab) => {
+    seen.tabs.push(tab.url());
+    tab.on('dialog', onDialog);
+  });
+  return seen;
+}
+
 const bubble = (page: Page, name: string) => visible(page, 'FileMessageView').filter({ hasText: name });
 
 describe("a peer's documents", () => {
@@ -58,17 +73,7 @@ describe("a peer's documents", () => {
     const alice = await user('13800000042', BOB);
     const bob = await user('13800000007', ALICE);
     const b = bob.page;
-    const dialogs: string[] = [];
-    const tabs: string[] = [];
-    const onDialog = (dialog: Dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    };
-    b.on('dialog', onDialog);
-    bob.context.on('page', (tab) => {
-      tabs.push(tab.url());
-      tab.on('dialog', onDialog);
-    });
+    const { dialogs, tabs } = watch(b);
 
     const documents = [
       { name: 'report.html', type: 'text/html', text: `<html><body><h1>Report</h1><script>${payload('html')}</script></body></html>` },
@@ -117,6 +122,47 @@ describe("a peer's documents", () => {
 
     expect(dialogs).toEqual([]);
     expect(alice.problems).toEqual([]);
+    expect(bob.problems).toEqual([]);
+  });
+
+  it("a page in the group's file list is downloaded and runs nothing", { timeout: 180000 }, async () => {
+    const GROUP = 1001;
+    const bob = await signedIn(stack, '13800000007');
+    const b = bob.page;
+    const { dialogs, tabs } = watch(b);
+    const text = `<html><body><script>${payload('groupfile')}</script></body></html>`;
+    stack.server.control.addGroupFile(GROUP, { userId: 42, fileName: 'invoice.html', text });
+
+    await openGroupChat(b, GROUP);
+    await visible(b, 'GroupChatSettings').click();
+    await visible(b, 'GroupInfoScreen').waitFor();
+    await b.waitForFunction(() =>
+      Boolean(
+        (
+          window as unknown as { __velorin: { store: { getState(): { messaged: { GroupInfo?: { groupUserId?: unknown } } } } } }
+        ).__velorin.store.getState().messaged.GroupInfo?.groupUserId,
+      ),
+    );
+    await visible(b, 'GroupFilesTile').click();
+    await expect.poll(() => visible(b, 'ClassifyFreeValue').textContent(), { timeout: 15000 }).toBe('1');
+    await visible(b, 'ClassifyFree').click();
+    await visible(b, 'FileDownload-0').click();
+    await expect.poll(() => stack.server.control.httpRequests('/v1/group/receiveGroupFile').length, { timeout: 15000 }).toBe(1);
+    await visible(b, 'HeaderBack').last().click();
+    await expect.poll(() => visible(b, 'ClassifyDownloadedValue').textContent(), { timeout: 15000 }).toBe('1');
+    await visible(b, 'ClassifyDownloaded').click();
+    await visible(b, 'FileRow-0').waitFor();
+    const download = b.waitForEvent('download');
+    await visible(b, 'FileRow-0').click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe('invoice.html');
+    expect(readFileSync(await saved.path(), 'utf8')).toBe(text);
+
+    await b.waitForTimeout(1500);
+    expect(dialogs).toEqual([]);
+    expect(tabs).toEqual([]);
+    expect(leak.hits).toEqual([]);
+    expect(await b.evaluate(() => localStorage.getItem('pwned'))).toBeNull();
     expect(bob.problems).toEqual([]);
   });
 });
