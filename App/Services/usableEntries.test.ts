@@ -38,6 +38,13 @@ const CASES: Record<string, ListCase> = {
     shown: (state) => ids(state.messaged.friendArray, 'userId'),
     expected: [7],
   },
+  'friend requests': {
+    path: '/v1/user/friendReqList',
+    content: { data: [...BAD, { requestUserId: 9, beRequestUserId: 42, reqState: 0 }] },
+    request: (store) => store.dispatch(MessagedActions.getNewFriendList(42)),
+    shown: (state) => ids((state.messaged.newFriendList as { data?: unknown } | null)?.data, 'requestUserId'),
+    expected: [9],
+  },
   groups: {
     path: '/v1/group/groupList',
     content: { data: [{ title: 'mine', data: [...BAD, { id: GROUP, groupName: 'Demo' }] }] },

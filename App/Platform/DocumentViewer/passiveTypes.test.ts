@@ -10,8 +10,8 @@ describe('which documents the web viewer shows inline', () => {
     ['mp4', 'file:///docs/7/a.mp4', 'video/mp4'],
     ['mp3', 'file:///docs/7/a.mp3', 'audio/mpeg'],
     // A text is plain text whatever else its content says.
-    ['txt', 'file:///docs/7/a.txt', 'text/plain'],
-    ['json', 'file:///docs/7/a.json', 'text/plain'],
+    ['txt', 'file:///docs/7/a.txt', 'text/plain;charset=utf-8'],
+    ['json', 'file:///docs/7/a.json', 'text/plain;charset=utf-8'],
     // Kinds that can run script in a tab of the app's origin, and unknown kinds: downloaded.
     ['html', 'file:///docs/7/a.html', undefined],
     ['HTM', 'file:///docs/7/a.htm', undefined],

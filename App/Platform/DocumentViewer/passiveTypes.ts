@@ -4,6 +4,8 @@ import type { DocumentToOpen } from '.';
 // so a document that can run script there (a page, a drawing, markup, anything unknown) would
 // read the app's storage and every account's database: only kinds the browser draws without
 // running anything are shown, each with the type named here, never one taken from the file.
+const PLAIN_TEXT = 'text/plain;charset=utf-8';
+
 const PASSIVE_TYPES: Readonly<Record<string, string>> = {
   pdf: 'application/pdf',
   png: 'image/png',
@@ -20,12 +22,12 @@ const PASSIVE_TYPES: Readonly<Record<string, string>> = {
   mp4: 'video/mp4',
   m4v: 'video/mp4',
   webm: 'video/webm',
-  // Texts are shown as plain text whatever their name says.
-  txt: 'text/plain',
-  log: 'text/plain',
-  csv: 'text/plain',
-  md: 'text/plain',
-  json: 'text/plain',
+  // Texts are shown as plain text whatever their name says, read as UTF-8.
+  txt: PLAIN_TEXT,
+  log: PLAIN_TEXT,
+  csv: PLAIN_TEXT,
+  md: PLAIN_TEXT,
+  json: PLAIN_TEXT,
 };
 
 function extensionOf(name: string | undefined): string {
