@@ -121,6 +121,8 @@ export interface RawClient {
   sendText(friendUserId: number, text: string): Promise<string>;
   /** A text into a group, naming the mentioned members; resolves with the server's id. */
   sendGroupText(groupId: number, text: string, callIdList?: number[]): Promise<string>;
+  /** A message of another type to a friend, with the body's own fields; resolves with the server's id. */
+  sendContent(friendUserId: number, messageType: number, body: Record<string, unknown>): Promise<string>;
   close(): void;
 }
 
@@ -191,6 +193,21 @@ export async function rawClient(wsUrl: string, user: { userId: number; userNick:
           messageType: 0,
           groupId,
           messageBody: { clientMessageId, messageContent: text, clientMessageContent: [], callIdList },
+        },
+        clientMessageId,
+      );
+    },
+    sendContent(friendUserId, messageType, body) {
+      const clientMessageId = rawMessageId();
+      return send(
+        {
+          objectType: '1',
+          chartType: 0,
+          messageType,
+          userId: user.userId,
+          userBody: { userId: user.userId, userNick: user.userNick },
+          friendUserId,
+          messageBody: { clientMessageId, ...body },
         },
         clientMessageId,
       );

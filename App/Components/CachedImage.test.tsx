@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { applyServerSettings, serverSettings } from '../Config/ServerSettings';
 import { nodeFileSystem } from '../Platform/FileSystem/node';
+import Images from '../Themes/Images';
 import CachedImage from './CachedImage';
 import { cacheFileName } from './ImageCacheEntry';
 import { DEFAULT_AVATAR } from '../Engine/Converters/DefaultAvatar';
@@ -30,8 +32,12 @@ beforeAll(async () => {
   server = createServer(reply);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The pictures' server is the chat server the app is configured with.
+  applyServerSettings({ communityhost: base });
 });
+const initialSettings = { ...serverSettings() };
 afterAll(async () => {
+  applyServerSettings(initialSettings);
   for (const res of held) res.destroy();
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
@@ -62,6 +68,19 @@ describe('CachedImage', () => {
   ])('draws %s as it is, not encoded twice, and stores nothing', async (_name, svg) => {
     const view = render(<CachedImage testID="picture" source={svg} />);
     await waitFor(() => expect(view.getByTestId('picture').querySelector('img')?.getAttribute('src')).toBe(svg));
+    expect(avatarFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['another host name of the same machine', () => `${base.replace('127.0.0.1', 'localhost')}/a.png`],
+    ['another port', () => `http://127.0.0.1:1/a.png`],
+    ['another scheme', () => `${base.replace('http:', 'https:')}/a.png`],
+    ['a host-relative address', () => `//${base.slice('http://'.length).replace('127.0.0.1', 'localhost')}/a.png`],
+  ])('shows the default picture for %s and asks it for nothing', async (_name, address) => {
+    const view = render(<CachedImage testID="picture" source={address()} />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(view.getByTestId('picture').querySelector('img')?.getAttribute('src')).toBe(Images.defaultAvatar);
+    expect(requests).toEqual([]);
     expect(avatarFiles()).toEqual([]);
   });
 

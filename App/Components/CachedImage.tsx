@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { mediaAddressKind, mayLoadMedia } from '../Config/MediaHosts';
 import { FileSystem } from '../Platform/FileSystem';
 import { debugLog } from '../Platform/Logger';
 import Colors from '../Themes/Colors';
@@ -35,12 +36,15 @@ export function CachedImage({ source, defaultSource = Images.defaultAvatar, imag
     // A change to an empty source keeps what is shown.
     if (!source || source === current.current.source) return;
     current.current.entry?.cancelDownload();
-    // Only web addresses are cached; a data: address (the default avatar's among them) is drawn as it is.
-    const entry = typeof source === 'string' && /^https?:\/\//i.test(source) ? new ImageCacheEntry(source) : null;
+    // Only web addresses of the configured hosts are cached; an address of the app's own (a
+    // data: address, the default avatar's among them) is drawn as it is, and any other shows
+    // the default picture without being asked for.
+    const kind = mediaAddressKind(source);
+    const entry = kind === 'allowed' ? new ImageCacheEntry(source) : null;
     current.current = { source, entry };
     const stillCurrent = () => current.current.entry === entry && current.current.source === source;
     if (!entry) {
-      setResolved(source);
+      setResolved(mayLoadMedia(source) ? source : null);
       return;
     }
     void (async () => {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { applyServerSettings } from '../Config/ServerSettings';
 import { FileSystem } from '../Platform/FileSystem';
 import ImageCacheEntry, { cacheFileName } from './ImageCacheEntry';
 
@@ -39,6 +40,8 @@ describe('downloads of one address', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as { port: number };
+    // The pictures' server is the chat server the app is configured with.
+    applyServerSettings({ communityhost: `http://127.0.0.1:${port}` });
     return { url: `http://127.0.0.1:${port}/p/${Math.random()}.png`, requests: () => requests, close: () => server.close() };
   }
   const fetched = (entry: ImageCacheEntry) =>

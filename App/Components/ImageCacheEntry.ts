@@ -1,4 +1,5 @@
 import forge from 'node-forge';
+import { isAllowedWebAddress } from '../Config/MediaHosts';
 import { FileSystem } from '../Platform/FileSystem';
 import { debugLog } from '../Platform/Logger';
 import { Transfer } from '../Platform/Transfer';
@@ -100,6 +101,8 @@ function startDownload(url: string, imagePath: string): SharedDownload {
   const shared: SharedDownload = { controller, waiters: 0, written: Promise.resolve(false) };
   shared.written = (async () => {
     try {
+      // The cache fetches only from the hosts the app is configured with, whoever asks it to.
+      if (!isAllowedWebAddress(url)) throw new Error('not on a configured host');
       const { bytesWritten } = await Transfer.download({ url, toFile: imagePath, signal: controller.signal });
       if (bytesWritten === 0) {
         await FileSystem.unlink(imagePath).catch(() => undefined);

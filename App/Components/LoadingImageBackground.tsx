@@ -1,5 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { mayLoadMedia } from '../Config/MediaHosts';
+
+/** The source itself, or none when it is an address on a host the app is not configured with. */
+function permitted(source: ImageSourcePropType): ImageSourcePropType | undefined {
+  const uri = typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as { uri?: unknown }).uri : undefined;
+  return uri === undefined || mayLoadMedia(uri) ? source : undefined;
+}
 
 export interface LoadingImageBackgroundProps {
   source: ImageSourcePropType;
@@ -12,7 +19,7 @@ export function LoadingImageBackground({ source, style, children }: LoadingImage
   const [loading, setLoading] = useState(false);
   return (
     <ImageBackground
-      source={source}
+      source={permitted(source)}
       style={[styles.centred, style]}
       onLoadStart={() => setLoading(true)}
       onLoad={() => setLoading(false)}

@@ -1,3 +1,5 @@
+import { debugLog } from '../Platform/Logger';
+
 // Where the chat server is. The compiled-in defaults point at the local chat server; the web
 // build may replace them once at start from the small config file served beside index.html,
 // before any other app module reads them, so one build can be pointed at another server.
@@ -10,6 +12,8 @@ export interface ServerSettings {
   voicews: string;
   /** STUN/TURN servers for calls between networks; none by default (the peers reach each other directly). */
   voiceIceServers: readonly VoiceIceServer[];
+  /** Origins pictures, posters and avatars may also come from without a tap (beside the server's own). */
+  mediahosts: readonly string[];
 }
 
 /** One ICE server, in the form the browser's peer connection takes. */
@@ -24,6 +28,7 @@ const DEFAULTS: ServerSettings = {
   communityws: 'ws://127.0.0.1:8080',
   voicews: 'ws://127.0.0.1:8081',
   voiceIceServers: [],
+  mediahosts: [],
 };
 
 let current: ServerSettings = { ...DEFAULTS };
@@ -55,6 +60,26 @@ function iceServers(value: unknown): readonly VoiceIceServer[] | undefined {
   return Array.isArray(value) && value.every(isIceServer) ? value : undefined;
 }
 
+/** The origins of a list of http(s) addresses; any other value keeps the current list, a bad entry is left out. */
+function mediaHosts(value: unknown): readonly string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const origins: string[] = [];
+  for (const entry of value as unknown[]) {
+    const origin = typeof entry === 'string' && /^https?:\/\/[^/\s]/i.test(entry) ? originOf(entry) : undefined;
+    if (origin) origins.push(origin);
+    else debugLog.debug('server settings: a media host that is no http(s) address left out', entry);
+  }
+  return origins;
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Takes the members that have the right form; anything else keeps its default. */
 export function applyServerSettings(settings: Partial<Record<keyof ServerSettings, unknown>>): void {
   current = {
@@ -64,6 +89,7 @@ export function applyServerSettings(settings: Partial<Record<keyof ServerSetting
     agoraAppId: typeof settings.agoraAppId === 'string' ? settings.agoraAppId : current.agoraAppId,
     voicews: isWsUrl(settings.voicews) ? settings.voicews : current.voicews,
     voiceIceServers: iceServers(settings.voiceIceServers) ?? current.voiceIceServers,
+    mediahosts: mediaHosts(settings.mediahosts) ?? current.mediahosts,
   };
 }
 

@@ -1,4 +1,5 @@
 import { Config } from '../Config';
+import { noteUploadReply } from '../Config/MediaHosts';
 import { debugLog } from '../Platform/Logger';
 import { Transfer, type UploadPart } from '../Platform/Transfer';
 import { FileCryptoHelper } from './Crypto';
@@ -93,6 +94,7 @@ async function multipart(
       return;
     }
     const parsed = parseJson(response.body);
+    if (parsed.ok) noteUploadReply(parsed.value);
     call(done, true, { status: response.status, data: parsed.ok ? parsed.value : response.body });
   } catch (error) {
     debugLog.debug('upload failed', (error as Error)?.message);
@@ -128,6 +130,7 @@ export const FileTransfer = {
         timeout: SINGLE_UPLOAD_TIMEOUT,
       });
       const parsed = parseJson(response.body);
+      if (parsed.ok) noteUploadReply(parsed.value);
       if (parsed.ok) call(done, true, parsed.value);
       else call(done, false, null);
     } catch (error) {

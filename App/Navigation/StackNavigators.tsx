@@ -1,4 +1,5 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { screenInBoundary } from '../Components/ScreenErrorBoundary';
 import { Keyboard } from '../Platform/Keyboard';
 import { ADDRESS_BOOK_ROUTES, CALL_ROUTES, CONVERSATION_ROUTES, LANDING_ROUTES, ME_ROUTES } from './RouteTable';
 import { AddressBookScreens } from './Screens/AddressBookScreens';
@@ -40,6 +41,7 @@ function makeStack<List extends Record<string, object | undefined>>(
         id={id}
         initialRouteName={first}
         screenOptions={STACK_OPTIONS}
+        screenLayout={screenInBoundary}
         screenListeners={dismissKeyboard ? DISMISS_KEYBOARD : undefined}
       >
         {routes.map((name) => (

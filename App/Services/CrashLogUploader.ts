@@ -15,7 +15,7 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-async function uploadThenExit(logStr: string): Promise<void> {
+async function upload(logStr: string): Promise<void> {
   debugLog.info('crash report', logStr);
   try {
     const reply = await POST_Request(Config.communityhost + PATH, [['breakDownLogStr', logStr]]);
@@ -23,6 +23,10 @@ async function uploadThenExit(logStr: string): Promise<void> {
   } catch (failure) {
     debugLog.warn('crash report failed', failure);
   }
+}
+
+async function uploadThenExit(logStr: string): Promise<void> {
+  await upload(logStr);
   AppExit.exitApp();
 }
 
@@ -38,4 +42,14 @@ export function setNativeLogToApi(text: string): Promise<void> | undefined {
   if (!text || !Config.communityhost) return undefined;
   debugLog.error(text);
   return uploadThenExit(JSON.stringify({ pretext: NATIVE_ERROR_LABEL, text }));
+}
+
+/**
+ * A script error that one screen's error boundary caught: reported like a script error, with
+ * the screen's route name, and the app goes on (the boundary offers the way back).
+ */
+export function reportScreenError(error: unknown, screen: string): Promise<void> | undefined {
+  debugLog.error('screen failed to draw', screen, error);
+  if (!Config.communityhost) return undefined;
+  return upload(JSON.stringify({ pretext: SCRIPT_ERROR_LABEL, ErrorLog: errorText(error), screen }));
 }

@@ -1,4 +1,6 @@
+import { isRecord, readId } from '../Engine/Ids';
 import { Http, type FormFields } from '../Platform/Http';
+import { debugLog } from '../Platform/Logger';
 
 // The two request functions every API call goes through. The caller composes the whole URL
 // (Config.communityhost, the path and, for GET, the query); nothing is added here. A reply
@@ -63,4 +65,19 @@ export function resultCodeOf(reply: unknown): string | undefined {
   if (typeof reply !== 'object' || reply === null) return undefined;
   const code = (reply as { resultCode?: unknown }).resultCode;
   return typeof code === 'string' ? code : undefined;
+}
+
+/**
+ * The entries of a reply's list that a screen can draw: objects whose `idField` holds a user,
+ * group or record id. A list screen keys and reads every row by its id, so one `null`, number,
+ * text or record without an id would throw while it draws; such entries are left out with a
+ * debug log and the rest of the list shows. A value that is no list gives no entries.
+ */
+export function usableEntries(list: unknown, idField: string, what: string): Record<string, unknown>[] {
+  if (!Array.isArray(list)) return [];
+  const kept = (list as unknown[]).filter(
+    (entry): entry is Record<string, unknown> => isRecord(entry) && readId(entry[idField]) !== undefined,
+  );
+  if (kept.length < list.length) debugLog.debug(`${what}: ${list.length - kept.length} entries without a usable ${idField} left out`);
+  return kept;
 }

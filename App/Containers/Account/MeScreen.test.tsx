@@ -20,7 +20,7 @@ vi.mock('../../Services/HttpRequest', async (original) => ({
 }));
 
 const alice = {
-  data: { userId: 42, userNick: 'Alice', userName: 'alice42', userHeadUrl: 'asset:/old.png', modifyCount: 1, userPasswode: '1' },
+  data: { userId: 42, userNick: 'Alice', userName: 'alice42', userHeadUrl: '/assets/old.png', modifyCount: 1, userPasswode: '1' },
 };
 
 const avatarSource = () => screen.getByTestId('MeAvatar').querySelector('img')?.getAttribute('src');
@@ -48,9 +48,9 @@ describe('Me tab', () => {
     const loadShow = vi.spyOn(LoadingOverlay, 'LoadShow');
     nodeImagePicker.respondWith({ uri: 'blob:picked', fileSize: 5242880 });
     postRequest.mockResolvedValueOnce({ resultCode: '200' });
-    getRequest.mockResolvedValueOnce({ resultCode: '200', content: { data: { ...alice.data, userHeadUrl: 'asset:/new.jpg' } } });
+    getRequest.mockResolvedValueOnce({ resultCode: '200', content: { data: { ...alice.data, userHeadUrl: '/assets/new.jpg' } } });
     const { seen } = renderScreen(MeScreen, { usermessage: alice });
-    expect(avatarSource()).toBe('asset:/old.png');
+    expect(avatarSource()).toBe('/assets/old.png');
     await pressPastThrottle('AvatarRow');
     expect(nodeImagePicker.calls[0]).toMatchObject({ title: t('message.MyCenter.MyCenterScreen.SelectPhotos'), noData: true });
     expect(nodeImageResizer.calls).toEqual([
@@ -71,7 +71,7 @@ describe('Me tab', () => {
       20000,
     );
     expect(getRequest).toHaveBeenCalledWith(`${Config.communityhost}/v1/user/userInfo?userId=42`, 20000);
-    expect(avatarSource()).toBe('asset:/new.jpg');
+    expect(avatarSource()).toBe('/assets/new.jpg');
   });
 
   it('refuses a picture of 5 MB and one byte with UploadBig and uploads nothing', async () => {

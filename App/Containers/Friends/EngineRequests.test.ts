@@ -101,7 +101,8 @@ describe('friend list', () => {
       friendTime: 11,
     });
     await until(() => ['7', '8', '10'].every((id) => fs.existsSync(path.join(documents, id))));
-    expect(store.getState().messaged.friendArray).toHaveLength(4);
+    // The entry without a usable id is left out of the lists the screens draw as well.
+    expect(store.getState().messaged.friendArray.map((friend: { userId?: unknown }) => friend.userId)).toEqual([7, '8', 10]);
   });
 });
 

@@ -5,7 +5,7 @@ import { FileCryptoHelper } from '../../Engine/Crypto';
 import { I18n } from '../../I18n';
 import { Toast } from '../../Platform/Toast';
 import { debugLog } from '../../Platform/Logger';
-import { GET_Request, isSuccess, queryString } from '../../Services/HttpRequest';
+import { GET_Request, isSuccess, queryString, usableEntries } from '../../Services/HttpRequest';
 import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions from '../../State/MessagedSlice';
 import type { LetterSection, ServerRecord } from '../../State/StateTypes';
@@ -46,8 +46,7 @@ export function friendListResult(content: unknown): FriendListResult {
     if (!isRecord(section) || typeof section.friendNickLetter !== 'string' || !Array.isArray(section.data)) {
       throw new MalformedReplyError('a section is no {friendNickLetter, data}');
     }
-    const items = section.data as unknown[];
-    if (!items.every(isRecord)) throw new MalformedReplyError('a friend entry is no record');
+    const items = usableEntries(section.data, 'userId', 'friend list');
     friendArray.push(...items);
     FriendNewList.push({ friendNickLetter: section.friendNickLetter, items });
     FriendListletterArr.push(section.friendNickLetter);

@@ -1,7 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 import { Config } from '../../Config';
 import { debugLog } from '../../Platform/Logger';
-import { GET_Request, isSuccess, queryString } from '../../Services/HttpRequest';
+import { GET_Request, isSuccess, queryString, usableEntries } from '../../Services/HttpRequest';
 import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions from '../../State/MessagedSlice';
 
@@ -17,8 +17,10 @@ export function* getNewFriendListRun(action: CreatorAction<typeof MessagedAction
   let content: unknown = null;
   try {
     const reply = yield call(GET_Request, `${Config.communityhost}/v1/user/friendReqList?${queryString({ userId })}`);
-    if (isSuccess(reply) && typeof reply.content === 'object' && reply.content !== null) content = reply.content;
-    else debugLog.warn('friend requests: refused or malformed');
+    if (isSuccess(reply) && typeof reply.content === 'object' && reply.content !== null) {
+      const { data } = reply.content as { data?: unknown };
+      content = Array.isArray(data) ? { ...reply.content, data: usableEntries(data, 'requestUserId', 'friend requests') } : reply.content;
+    } else debugLog.warn('friend requests: refused or malformed');
   } catch (error) {
     debugLog.warn('friend requests: request failed', error instanceof Error ? error.message : error);
   }

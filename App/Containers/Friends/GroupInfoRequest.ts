@@ -8,7 +8,7 @@ import { isRecord, readId, sameId } from '../../Engine/Ids';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { Toast } from '../../Platform/Toast';
-import { GET_Request, queryString, resultCodeOf } from '../../Services/HttpRequest';
+import { GET_Request, queryString, resultCodeOf, usableEntries } from '../../Services/HttpRequest';
 import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions, { MessagrsSelectors } from '../../State/MessagedSlice';
 import type { ServerRecord } from '../../State/StateTypes';
@@ -82,9 +82,9 @@ export function* getGroupInfoRun(action: CreatorAction<typeof MessagedActions, '
     const code = resultCodeOf(reply);
     const group = (reply as { content?: { groupInfo?: unknown } } | undefined)?.content?.groupInfo;
     if (code === '200' && isRecord(group)) {
-      const members = Array.isArray(group.userList) ? (group.userList as unknown[]).filter(isRecord) : [];
+      const members = usableEntries(group.userList, 'userId', 'group details');
       mirrorGroup(group, members);
-      const record = { ...group, MyInformation: members.find((member) => sameId(member.userId, userId)) ?? null };
+      const record = { ...group, userList: members, MyInformation: members.find((member) => sameId(member.userId, userId)) ?? null };
       yield put(MessagedActions.getGroupInfoSuccess(record));
       yield put(MessagedActions.getFriendList(userId));
       answer('group details', cbDone, true, record);

@@ -6,7 +6,7 @@ import { isRecord, readId } from '../../Engine/Ids';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { Toast } from '../../Platform/Toast';
-import { GET_Request, isSuccess, queryString } from '../../Services/HttpRequest';
+import { GET_Request, isSuccess, queryString, usableEntries } from '../../Services/HttpRequest';
 import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions from '../../State/MessagedSlice';
 import type { RoleSection, ServerRecord } from '../../State/StateTypes';
@@ -79,8 +79,7 @@ export function groupListResult(content: unknown): GroupListResult {
   const groups: ServerRecord[] = [];
   for (const section of sections as unknown[]) {
     if (!isRecord(section) || !Array.isArray(section.data)) throw new Error('group-list reply: a section is no {title, data}');
-    const items = section.data as unknown[];
-    if (!items.every(isRecord)) throw new Error('group-list reply: a group is no record');
+    const items = usableEntries(section.data, 'id', 'group list');
     const title = String(section.title ?? '');
     if (items.length > 0) GroupList.push({ title, items });
     for (const group of items) {

@@ -4,7 +4,7 @@ import { readId, sameId } from '../../Engine/Ids';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { Toast } from '../../Platform/Toast';
-import { GET_Request, POST_Request } from '../../Services/HttpRequest';
+import { GET_Request, POST_Request, usableEntries } from '../../Services/HttpRequest';
 import type { CreatorAction } from '../../State/createSlice';
 import GroupChatActions from '../../State/GroupChatSlice';
 import MessagedActions from '../../State/MessagedSlice';
@@ -126,7 +126,7 @@ export function* getGroupUserListRun(action: Action<'getGroupUserList'>): Genera
   try {
     const reply = yield call(GET_Request, apiUrl('/v1/group/getGroupUser', queryOf({ userId, groupId, isContainDeputy }), '&&'));
     LoadingOverlay.Hide();
-    if (codeOf(reply) === '200') members = dataListOf(reply).filter(isRecord);
+    if (codeOf(reply) === '200') members = usableEntries(dataListOf(reply), 'userId', 'member list');
   } catch (error) {
     LoadingOverlay.Hide();
     debugLog.debug('member list: request failed', errorText(error));

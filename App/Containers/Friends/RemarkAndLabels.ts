@@ -3,7 +3,7 @@ import { sameId } from '../../Engine/Ids';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { Toast } from '../../Platform/Toast';
-import { GET_Request, POST_Request } from '../../Services/HttpRequest';
+import { GET_Request, POST_Request, usableEntries } from '../../Services/HttpRequest';
 import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions, { MessagrsSelectors } from '../../State/MessagedSlice';
 import type { ChatCard, ServerRecord } from '../../State/StateTypes';
@@ -81,8 +81,10 @@ export function* getMyLabelRun(action: Action<'getMyLabel'>): Generator<unknown,
   try {
     const reply = yield call(GET_Request, apiUrl('/v1/user/mylabels', queryOf({ userId: action.userId })));
     if (codeOf(reply) !== '200') return;
-    if (!Array.isArray(contentOf(reply).labelInfo)) throw new Error('label reply without labelInfo');
-    yield put(MessagedActions.getMyLabelSuccess(reply as ServerRecord));
+    const content = contentOf(reply);
+    if (!Array.isArray(content.labelInfo)) throw new Error('label reply without labelInfo');
+    const labelInfo = usableEntries(content.labelInfo, 'id', 'labels');
+    yield put(MessagedActions.getMyLabelSuccess({ ...(reply as ServerRecord), content: { ...content, labelInfo } }));
   } catch (error) {
     debugLog.debug('labels: request failed', errorText(error));
   }
@@ -167,7 +169,7 @@ export function* cardUserListsRun(action: Action<'cardUserLists'>): Generator<un
   try {
     const reply = yield call(GET_Request, apiUrl('/v2/userfriend/cardfriendlist', queryOf({ userId, chatFriendUserId }), '&&'));
     if (codeOf(reply) !== '200') throw new Error('card candidates refused');
-    const { sections, letters } = letterSections(dataListOf(reply));
+    const { sections, letters } = letterSections(dataListOf(reply), { field: 'userId', what: 'card candidates' });
     yield put(MessagedActions.cardUserListsSuccess(sections));
     yield put(MessagedActions.cardLetterListsSuccess(letters));
   } catch (error) {

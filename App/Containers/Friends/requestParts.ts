@@ -1,6 +1,6 @@
 import { Config } from '../../Config';
 import type { FormFields } from '../../Platform/Http';
-import { queryString } from '../../Services/HttpRequest';
+import { queryString, usableEntries } from '../../Services/HttpRequest';
 import { isRecord } from '../../Engine/Ids';
 import type { ServerRecord } from '../../State/StateTypes';
 
@@ -95,7 +95,7 @@ export function errorText(error: unknown): string {
 }
 
 /** Letter sections `{friendNickLetter, data}` of a reply as the lists show them, with their letters and every entry. */
-export function letterSections(sections: readonly unknown[]) {
+export function letterSections(sections: readonly unknown[], entryId?: { field: string; what: string }) {
   const lists = {
     sections: [] as { friendNickLetter: string; items: ServerRecord[] }[],
     letters: [] as string[],
@@ -105,7 +105,7 @@ export function letterSections(sections: readonly unknown[]) {
     if (!isRecord(section) || typeof section.friendNickLetter !== 'string' || !Array.isArray(section.data)) {
       throw new Error('a section is no {friendNickLetter, data}');
     }
-    const items = section.data as unknown[];
+    const items = entryId ? usableEntries(section.data, entryId.field, entryId.what) : (section.data as unknown[]);
     if (!items.every(isRecord)) throw new Error('a section entry is no record');
     lists.sections.push({ friendNickLetter: section.friendNickLetter, items });
     lists.letters.push(section.friendNickLetter);

@@ -6,6 +6,7 @@ import { ChatSocket, SocketMessage } from '../../Engine/Socket';
 import { debugLog } from '../../Platform/Logger';
 import type { CreatorAction } from '../../State/createSlice';
 import GroupChatActions from '../../State/GroupChatSlice';
+import { usableEntries } from '../../Services/HttpRequest';
 import { answer } from '../Friends/callBack';
 import { arrived, groupGet, groupPost, refresh, toast } from './groupRequest';
 
@@ -25,8 +26,8 @@ export function* getGroupNoticeRun(action: Action<'getGroupNotice'>): Generator<
   const outcome = yield* groupGet('getGroupNotice', { userId: action.userId, groupId: action.groupId }, { hides: false });
   if (!arrived(outcome) || outcome.code !== '200') return toast('C2CGroupChatSagas.noticeFail');
   const content = isRecord(outcome.reply) && isRecord(outcome.reply.content) ? outcome.reply.content : {};
-  const data = content.data;
-  yield put(GroupChatActions.getGroupNoticeSuccess(Array.isArray(data) && data.length > 0 ? data : NO_NOTICE));
+  const data = Array.isArray(content.data) ? usableEntries(content.data, 'groupNoticeId', 'announcements') : undefined;
+  yield put(GroupChatActions.getGroupNoticeSuccess(data && data.length > 0 ? data : NO_NOTICE));
 }
 
 /** The text in the local group row, when the row exists; the row keeps everything else. */

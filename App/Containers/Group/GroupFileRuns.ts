@@ -7,7 +7,7 @@ import type { FileRecord, UploadResult } from '../../Engine/Socket/SocketTypes';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { Toast } from '../../Platform/Toast';
-import { GET_Request, POST_Request } from '../../Services/HttpRequest';
+import { GET_Request, POST_Request, usableEntries } from '../../Services/HttpRequest';
 import type { CreatorAction } from '../../State/createSlice';
 import GroupChatActions from '../../State/GroupChatSlice';
 import { apiUrl, codeOf, contentOf, errorText, formOf, queryOf, sentFileForm } from '../Friends/requestParts';
@@ -42,12 +42,20 @@ function* changeRow(groupId: unknown, messageId: unknown, changes: Record<string
   AppEvents.emit('reloadGroupChatMessage');
 }
 
-/** GET /v1/group/getGroupFiles: on "200" the lists stored whole. */
+/** The reply's file lists (by category), each without the entries that name no file. */
+function usableFileLists(data: unknown): unknown {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return data;
+  return Object.fromEntries(
+    Object.entries(data).map(([kind, list]) => [kind, Array.isArray(list) ? usableEntries(list, 'groupFileId', 'group files') : list]),
+  );
+}
+
+/** GET /v1/group/getGroupFiles: on "200" the lists stored, each entry naming a file. */
 export function* getGroupFilesRun(action: Action<'getGroupFiles'>): Generator<unknown, void, unknown> {
   try {
     const reply = yield call(GET_Request, apiUrl('/v1/group/getGroupFiles', queryOf({ userId: action.userId, groupId: action.groupId })));
     if (codeOf(reply) === '200') {
-      yield put(GroupChatActions.getGroupFilesSuccess(contentOf(reply).data as never));
+      yield put(GroupChatActions.getGroupFilesSuccess(usableFileLists(contentOf(reply).data) as never));
       return;
     }
   } catch (error) {

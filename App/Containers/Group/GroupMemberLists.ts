@@ -9,6 +9,7 @@ import GroupChatActions from '../../State/GroupChatSlice';
 import MessagedActions from '../../State/MessagedSlice';
 import type { ServerRecord } from '../../State/StateTypes';
 import { answer } from '../Friends/callBack';
+import { usableEntries } from '../../Services/HttpRequest';
 import { errorText, letterSections } from '../Friends/requestParts';
 import { arrived, groupGet, isSet, toast, type GroupReply } from './groupRequest';
 
@@ -60,8 +61,8 @@ export function* getGroupUserByOrderRun(action: Action<'getGroupUserByOrder'>): 
   const content = successContent(
     yield* groupGet('getGroupUserByOrder', { userId, groupId, orderName: orderSent(orderName) }, { hides: false }),
   );
-  const members = Array.isArray(content?.data) ? (content.data as unknown[]) : undefined;
-  if (!content || !members || !members.every(isRecord)) return toast('C2CGroupChatSagas.obtainFail');
+  const members = Array.isArray(content?.data) ? usableEntries(content.data, 'userId', 'members by order') : undefined;
+  if (!content || !members) return toast('C2CGroupChatSagas.obtainFail');
   yield put(GroupChatActions.getGroupUserByOrderSuccess({ sortRule: content.orderName, data: memberSections(members, content.orderName) }));
 }
 
@@ -72,7 +73,10 @@ export function* notInGroupListRun(action: Action<'notInGroupList'>): Generator<
   try {
     if (!content) throw new Error('no friend list');
     if (isGo) yield put(NavigationActions.navigate('AddGroupMemberScreen'));
-    const lists = letterSections(Array.isArray(content.data) ? (content.data as unknown[]) : []);
+    const lists = letterSections(Array.isArray(content.data) ? (content.data as unknown[]) : [], {
+      field: 'userId',
+      what: 'friends to invite',
+    });
     yield put(GroupChatActions.notInGroupListSuccess(lists.sections));
     yield put(GroupChatActions.notInGroupListletter(lists.letters));
     LoadingOverlay.Hide();

@@ -1,3 +1,4 @@
+import { isAllowedWebAddress } from '../../Config/MediaHosts';
 import { debugLog } from '../../Platform/Logger';
 import { Transfer } from '../../Platform/Transfer';
 import { addressExtension } from '../Crypto';
@@ -7,7 +8,7 @@ import { addressExtension } from '../Crypto';
 
 export function downloadGroupAvatar(groupId: number, url: string, avatarPath: (name: string) => string): void {
   const extension = addressExtension(url);
-  if (!/^https?:\/\//i.test(url) || extension === '') {
+  if (!isAllowedWebAddress(url) || extension === '') {
     debugLog.debug('group avatar address refused');
     return;
   }

@@ -818,6 +818,11 @@ const en = {
     oldTips: 'Please enter the original password',
     oldErrorTips: 'The original password is incorrect',
   },
+  ScreenError: {
+    text: 'This page could not be shown.',
+    back: 'Back',
+    retry: 'Try again',
+  },
 };
 
 export default en;

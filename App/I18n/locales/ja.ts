@@ -1061,6 +1061,11 @@ const ja: Catalogue = {
     oldTips: '現在のパスワードを入力してください',
     oldErrorTips: '現在のパスワードが正しくありません',
   },
+  ScreenError: {
+    text: 'このページを表示できませんでした。',
+    back: '戻る',
+    retry: '再試行',
+  },
 };
 
 export default ja;

@@ -1060,6 +1060,11 @@ const ko: Catalogue = {
     oldTips: '기존 비밀번호를 입력해 주세요',
     oldErrorTips: '기존 비밀번호가 올바르지 않습니다',
   },
+  ScreenError: {
+    text: '이 페이지를 표시할 수 없습니다.',
+    back: '뒤로',
+    retry: '다시 시도',
+  },
 };
 
 export default ko;

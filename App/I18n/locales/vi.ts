@@ -1061,6 +1061,11 @@ const vi: Catalogue = {
     oldTips: 'Vui lòng nhập mật khẩu cũ',
     oldErrorTips: 'Mật khẩu cũ không đúng',
   },
+  ScreenError: {
+    text: 'Không thể hiển thị trang này.',
+    back: 'Quay lại',
+    retry: 'Thử lại',
+  },
 };
 
 export default vi;

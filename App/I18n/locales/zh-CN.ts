@@ -814,6 +814,11 @@ const zhCN: Catalogue = {
     oldTips: '请输入原密码',
     oldErrorTips: '原密码不正确',
   },
+  ScreenError: {
+    text: '此页面无法显示。',
+    back: '返回',
+    retry: '重试',
+  },
 };
 
 export default zhCN;

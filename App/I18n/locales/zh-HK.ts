@@ -815,6 +815,11 @@ const zhHK: Catalogue = {
     oldTips: '請輸入原有密碼',
     oldErrorTips: '原有密碼不正確',
   },
+  ScreenError: {
+    text: '此頁面無法顯示。',
+    back: '返回',
+    retry: '重試',
+  },
 };
 
 export default zhHK;

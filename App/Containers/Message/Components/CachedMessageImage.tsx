@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import ImageCacheEntry, { IM_IMAGES_FOLDER } from '../../../Components/ImageCacheEntry';
+import { mediaAddressKind, mayLoadMedia } from '../../../Config/MediaHosts';
 import FileCryptoHelper, { isSafeFileName } from '../../../Engine/Crypto';
 import { FileSystem } from '../../../Platform/FileSystem';
 import { debugLog } from '../../../Platform/Logger';
@@ -41,7 +42,10 @@ export function CachedMessageImage({ source, currentMessage, chatFriend, style, 
             return show(await FileSystem.fileUrl(FileCryptoHelper.getFilePath(chatFriend.userId, picName)));
         }
         if (!live) return;
-        if (typeof source === 'string' && source.includes('http')) {
+        // A peer's address on a host the app is not configured with is never asked for: the
+        // area stays empty, as after a failed fetch.
+        if (typeof source === 'string' && !mayLoadMedia(source)) return show('');
+        if (typeof source === 'string' && mediaAddressKind(source) === 'allowed') {
           entry = new ImageCacheEntry(source, true);
           await FileCryptoHelper.creatFile(IM_IMAGES_FOLDER);
           const { isHas, imagePath: cached } = await entry.existImage();

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { applyServerSettings, serverSettings } from '../../../Config/ServerSettings';
 import type { ChatViewMessage } from '../../../Engine/Converters/ChatViewMessage';
 import { FileSystem } from '../../../Platform/FileSystem';
 import { nodeFileSystem } from '../../../Platform/FileSystem/node';
@@ -49,8 +50,14 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The pictures' server is the chat server the app is configured with.
+  applyServerSettings({ communityhost: base });
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const initialSettings = { ...serverSettings() };
+afterAll(() => {
+  applyServerSettings(initialSettings);
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 beforeEach(() => {
   nodeFileSystem.setDocumentsDirectory(mkdtempSync(join(tmpdir(), 'media-views-')));
   requests.length = 0;
@@ -171,6 +178,26 @@ describe('the cached message picture', () => {
     // The source, a local file that is not there, leaves the area empty.
     expect(exists.mock.calls.map(([path]) => path)).toEqual(['/local/a.png']);
     expect(shown()).toBe('');
+  });
+
+  it.each([
+    ['a picture', 'image'],
+    ['a video poster', 'videoImage'],
+  ])('never asks another host than the configured ones for %s: the area stays empty', async (_name, field) => {
+    // The same test server under another origin (a host name instead of the address).
+    const foreign = `${base.replace('127.0.0.1', 'localhost')}/files/x.png`;
+    const view = withStore(
+      field === 'image' ? (
+        <ImageMessageView MessageData={message({ image: foreign, picName: '' })} chatFriend={PARTNER} />
+      ) : (
+        <VideoMessageView MessageData={message({ messageType: 13, videoImage: foreign })} chatFriend={PARTNER} />
+      ),
+    );
+    await waitFor(() => expect(view.queryByTestId('CachedMessageImageSpinner')).toBeNull());
+    expect(view.getByTestId('CachedMessageImage').getAttribute('data-picture')).toBe('');
+    expect(view.getByTestId('CachedMessageImage').innerHTML).not.toContain('localhost');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requests).toEqual([]);
   });
 
   it('gives a video without poster address the default poster and play icon, with no request', async () => {

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import CachedImage from '../../../Components/CachedImage';
+import { mayLoadMedia } from '../../../Config/MediaHosts';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
 import { I18n } from '../../../I18n';
 import type { SessionListEntry } from '../../../State/SessionMessageSlice';
@@ -28,7 +29,8 @@ function Row({ testID, onPress, children }: { testID: string; onPress: () => voi
 /** A picture loaded as it is, or through the picture cache with the default avatar. */
 function Avatar({ uri, direct, group }: { uri: unknown; direct?: boolean; group?: boolean }) {
   const source = typeof uri === 'string' ? uri : '';
-  if (direct) return <Image source={{ uri: source }} style={styles.avatar} />;
+  if (direct)
+    return <Image source={{ uri: source === '' || mayLoadMedia(source) ? source : Images.defaultAvatar }} style={styles.avatar} />;
   return (
     <CachedImage
       key={group ? 'group' : 'user'}
