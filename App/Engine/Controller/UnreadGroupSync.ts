@@ -18,6 +18,7 @@ import { recordOf, userIdOf } from './ControllerTypes';
 import { isRecord, readId, sameId } from '../Ids';
 import { db } from './dbAsync';
 import { withGroupKey } from './GroupKeys';
+import { noticeAllowed, refetchGroup } from './GroupNoticeRights';
 import { dispatchCallmsg } from './Mentions';
 import { syncSession } from './SessionStore';
 import { previewItems, storeReceived } from './ReceivedRows';
@@ -27,7 +28,8 @@ import { clearNotifications } from './UnreadSync';
 // The groups' part of the unread lists: each group's messages decrypted with the group's key
 // (the local row's, else the server's), recalls matched, one multi-row insert, one
 // acknowledgement per message once it is stored, then the group's session, counting the
-// messages this sync newly stored. The texts are decrypted by the worker pool first; the rest
+// messages this sync newly stored. A group notice its sender's stored role does not allow is
+// left out (GroupNoticeRights.ts). The texts are decrypted by the worker pool first; the rest
 // runs in short steps.
 
 const REMOVED_FROM_GROUP = 20;
@@ -100,6 +102,7 @@ export async function dispatchUnReadGroupChatNext(
   }));
   const texts = await IncomingMessageConverter.getRSADecryptMsgs(frames, groupSk);
   await yieldIfDue();
+  let refused = false;
   for (const [i, item] of items.entries()) {
     await yieldIfDue();
     if (Number(item.messageType) === REMOVED_FROM_GROUP) {
@@ -107,6 +110,12 @@ export async function dispatchUnReadGroupChatNext(
       continue;
     }
     const frame = frames[i]!;
+    if (!(await noticeAllowed(groupId, frame))) {
+      // Not stored, so nothing to offer again.
+      ack(groupId, frame.messageBody.messageId);
+      refused = true;
+      continue;
+    }
     dispatchCallmsg(engine, frame, user);
     // The text is the one decrypted above: no key, so nothing is decrypted here again.
     const converted = IncomingMessageConverter.chatMessage(frame, undefined, texts[i]);
@@ -114,6 +123,7 @@ export async function dispatchUnReadGroupChatNext(
     else if (isMessageRow(converted)) messages.push(converted);
     else ack(groupId, frame.messageBody.messageId);
   }
+  if (refused) refetchGroup(engine, user, groupId);
   const batch = matchRecalls(messages, recalls);
   for (const message of batch.withdrawn) ack(message.groupID, message.serverMsgID);
   for (const recall of batch.recalls) void groupRecall(groupId, recall, ack);
