@@ -105,13 +105,11 @@ export function isGroupChangeNotice(messageType: unknown): boolean {
 const bodyPart = (notice: GroupNoticeFrame, field: string) =>
   isRecord(notice.messageBody) && isRecord(notice.messageBody[field]) ? notice.messageBody[field] : {};
 
-/** The ids of a comma-separated list; undefined when it is empty or holds anything but ids. */
-function idList(text: unknown): number[] | undefined {
-  if ((typeof text !== 'string' && typeof text !== 'number') || String(text).trim() === '') return undefined;
-  const ids = String(text)
-    .split(',')
-    .map((part) => readId(part.trim()));
-  return ids.every((id) => id !== undefined) ? (ids as number[]) : undefined;
+/** The ids of a list or of a comma-separated text; undefined when it is empty or holds anything but ids. */
+function idList(value: unknown): number[] | undefined {
+  const parts = Array.isArray(value) ? value : typeof value === 'string' || typeof value === 'number' ? String(value).split(',') : [];
+  const ids = parts.map((part) => readId(typeof part === 'string' ? part.trim() : part));
+  return ids.length > 0 && ids.every((id) => id !== undefined) ? (ids as number[]) : undefined;
 }
 
 /** The members named as joined; undefined when the list is empty or an entry has no id. */
@@ -142,8 +140,9 @@ function rolesOf(roles: StoredGroupRoles, userId: unknown): GroupRoleFields {
  * Whether the notice's sender may make the change it tells of, by the roles stored for the group:
  * the announcement, the name, the avatar and the mute switches are the owner's and the deputies';
  * a removal names only members the sender may remove; a leave names its sender alone (the owner
- * cannot leave); a join names its sender alone, or names the sender as the inviter of users who
- * join at once by `addsAtOnce`. Any other frame changes no group and passes.
+ * cannot leave); a join comes from the owner or a deputy, names its sender alone, or names the
+ * sender as the inviter of users who join at once by `addsAtOnce`. Any other frame changes no
+ * group and passes.
  */
 export function mayMakeNoticeChange(notice: GroupNoticeFrame, roles: StoredGroupRoles): boolean {
   const type = Number(notice.messageType);
@@ -161,8 +160,7 @@ export function mayMakeNoticeChange(notice: GroupNoticeFrame, roles: StoredGroup
   }
   const joined = joinedIds(notice);
   if (!joined) return false;
-  if (joined.length === 1 && joined[0] === sender) return true;
+  if ((joined.length === 1 && joined[0] === sender) || managesByFlags(senderRoles)) return true;
   const inviter = bodyPart(notice, 'joinGroupMessage').inviteUser;
-  if (!isRecord(inviter) || !sameId(inviter.userId, sender)) return false;
-  return addsAtOnce(roles, managesByFlags(senderRoles));
+  return isRecord(inviter) && sameId(inviter.userId, sender) && addsAtOnce(roles, false);
 }

@@ -7,8 +7,8 @@ import { findGroup, groupMembers } from '../routes/socialStore';
 // the group's own requests check it: the announcement, the name, the avatar and the mute
 // switches are the owner's and the deputies'; a removal names only users the owner or a deputy
 // has taken out; a leave names its sender alone, who is out (the relay takes the departure mark);
-// a join names users who are in, either its sender alone or users its sender brought in and who
-// joined at once (a free public group takes anyone's, a free private one only a manager's).
+// a join names users who are in, and comes from the owner or a deputy, from the one who joined,
+// or from a member who brought them into a free public group.
 
 const ANNOUNCEMENT = 11;
 const MEMBER_JOINED = 12;
@@ -51,7 +51,7 @@ export function noticeRefusal(
   if (MANAGERS_CHANGE.has(messageType)) return manager ? undefined : 'only the owner and deputies change the group';
   if (messageType === MEMBER_OUT) {
     const out = record(body.outGroupMessage);
-    const named = ids(String(out.userIDs ?? '').split(','));
+    const named = ids(Array.isArray(out.userIDs) ? out.userIDs : String(out.userIDs ?? '').split(','));
     if (!named) return 'a member notice names no users';
     if (Number(out.type) === LEFT)
       return named.length === 1 && named[0] === senderId && !inGroup(senderId) ? undefined : 'a leave names its sender alone, who left';
@@ -61,8 +61,8 @@ export function noticeRefusal(
   const join = record(body.joinGroupMessage);
   const joined = ids((Array.isArray(join.beInviteUser) ? join.beInviteUser : []).map((entry) => record(entry).userId));
   if (!joined || !joined.every(inGroup)) return 'a join names users who are not in the group';
-  if (joined.length === 1 && joined[0] === senderId) return undefined;
+  if ((joined.length === 1 && joined[0] === senderId) || manager) return undefined;
   if (idOf(record(join.inviteUser).userId) !== senderId) return 'a join names another inviter';
-  const atOnce = !groupIsCharge(server.db.sql, groupId) && (manager || group.groupManage === PUBLIC_GROUP);
+  const atOnce = !groupIsCharge(server.db.sql, groupId) && group.groupManage === PUBLIC_GROUP;
   return atOnce ? undefined : 'the sender cannot bring users into this group';
 }

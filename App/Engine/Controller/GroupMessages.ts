@@ -17,7 +17,7 @@ import { dispatchCallmsg } from './Mentions';
 import { storeSession } from './SessionStore';
 import { downloadGroupAvatar } from './GroupAvatar';
 import { storeReceived } from './ReceivedRows';
-import { noticeAllowed, refetchGroup } from './GroupNoticeRights';
+import { noticesAllowed } from './GroupNoticeRights';
 import { isGroupChangeNotice } from '../GroupRoles';
 
 // Group messages received live: stored in the group's table with the group's key (the local
@@ -183,9 +183,8 @@ export function dispatchGroupFrame(engine: EngineContext, user: UserMessage, fra
     return;
   }
   // Deliberately not stored when refused: offering it again could not change that.
-  void noticeAllowed(groupId, frame).then((allowed) => {
-    if (allowed) return handleGroupFrame(engine, user, frame, connection, groupId);
-    ack();
-    refetchGroup(engine, user, groupId);
+  void noticesAllowed(engine, user, groupId, [frame]).then(([allowed]) => {
+    if (allowed) handleGroupFrame(engine, user, frame, connection, groupId);
+    else ack();
   });
 }

@@ -3,7 +3,7 @@ import { DEMO_GROUP_ID } from '../../../devserver/routes/socialStore';
 import { ChatDatabase, type DbRow } from '../Database';
 import { outcome } from '../Database/testSupport';
 import { ChatFriend } from '../../State/ChatFriendsSlice';
-import MessagedActions from '../../State/MessagedSlice';
+import MessagedActions, { MessagrsSelectors } from '../../State/MessagedSlice';
 import { localChatServerForFile } from '../../../test/localServer';
 import { idle } from './testHarness';
 import { serverHarness, until, type ServerHarness } from './serverHarness';
@@ -36,7 +36,7 @@ const acknowledged = (messageId: string) =>
   server.control
     .wsFrames(42)
     .some(({ frame }) => (frame as Record<string, unknown>).objectType === 3 && (frame as Record<string, unknown>).messageId === messageId);
-const groupListAsked = () => server.control.httpRequests('/v1/group/groupList').length;
+const recordAsked = () => server.control.httpRequests('/v1/group/groupInfo').length;
 
 let nextId = 9000;
 function notice(from: number, messageType: number, body: Record<string, unknown>) {
@@ -62,19 +62,19 @@ const NOTICES: [string, number, Record<string, unknown>][] = [
 
 describe("group notices on the owner's device", () => {
   it.each(NOTICES)('%s sent by a plain member changes nothing, and the group is fetched again', async (_name, type, body) => {
-    const asked = groupListAsked();
+    const asked = recordAsked();
     const forged = notice(7, type, body);
     expect(server.control.injectFrame(42, forged.frame)).toBe(true);
     // Acknowledged, since it will never be stored, and the server's data asked for instead.
     await until(() => acknowledged(forged.messageId));
-    await until(() => groupListAsked() > asked);
+    await until(() => recordAsked() > asked);
     await idle();
     expect(await storedRow(forged.clientMessageId)).toBeUndefined();
     expect((await groupRow())?.groupName).toBe('Demo group');
   });
 
   it.each(NOTICES)('%s sent by the owner is stored and applied', async (_name, type, body) => {
-    const asked = groupListAsked();
+    const asked = recordAsked();
     const own = notice(42, type, body);
     server.control.injectFrame(42, own.frame);
     await until(() => acknowledged(own.messageId));
@@ -82,31 +82,37 @@ describe("group notices on the owner's device", () => {
     expect(Number((await storedRow(own.clientMessageId))?.msgType)).toBe(type);
     if (type === 15) await until(async () => (await groupRow())?.groupName === 'Taken over');
     await idle();
-    expect(groupListAsked()).toBe(asked);
+    expect(recordAsked()).toBe(asked);
   });
 
-  it('a deputy the device knows of renames; the same deputy cannot remove the owner', async () => {
+  it('a deputy named since the roles were stored renames, once the record is fetched; he still cannot remove the owner', async () => {
     server.control.setGroupDeputy(G, 9, true);
-    h.store.dispatch(MessagedActions.getGroupInfo(42, G));
-    await until(async () => {
-      const [ok, member] = await outcome((cb) => ChatDatabase.getGroupUserToTable(G, 9, cb));
-      return ok && Number((member as DbRow | undefined)?.isDeputyGroupMaster) === 1;
-    });
-    const rename = notice(9, 15, { message: 'renamed', groupName: 'By the deputy' });
-    const removal = notice(9, 14, { outGroupMessage: { userIDs: '42', userNicks: 'Alice', type: 0 } });
-    server.control.injectFrame(42, rename.frame);
-    server.control.injectFrame(42, removal.frame);
-    await until(async () => (await groupRow())?.groupName === 'By the deputy');
-    await until(() => acknowledged(removal.messageId));
-    await idle();
-    expect(await storedRow(rename.clientMessageId)).toBeDefined();
-    expect(await storedRow(removal.clientMessageId)).toBeUndefined();
+    // Another group is on screen: the record read for the notice must not take its place.
+    h.store.dispatch(MessagedActions.getGroupInfoSuccess({ id: 555, groupName: 'Another group' }));
+    try {
+      const rename = notice(9, 15, { message: 'renamed', groupName: 'By the deputy' });
+      server.control.injectFrame(42, rename.frame);
+      await until(async () => (await groupRow())?.groupName === 'By the deputy');
+      expect(await storedRow(rename.clientMessageId)).toBeDefined();
+      const [, member] = await outcome((cb) => ChatDatabase.getGroupUserToTable(G, 9, cb));
+      expect(Number((member as DbRow | undefined)?.isDeputyGroupMaster)).toBe(1);
+      expect(MessagrsSelectors.getGroupInfoSuccess(h.store.getState())).toEqual({ id: 555, groupName: 'Another group' });
+      const asked = recordAsked();
+      const removal = notice(9, 14, { outGroupMessage: { userIDs: '42', userNicks: 'Alice', type: 0 } });
+      server.control.injectFrame(42, removal.frame);
+      await until(() => acknowledged(removal.messageId));
+      await idle();
+      expect(await storedRow(removal.clientMessageId)).toBeUndefined();
+      expect(recordAsked()).toBe(asked + 1);
+    } finally {
+      server.control.setGroupDeputy(G, 9, false);
+    }
   });
 
   it("in the unread lists of a login a member's rename is left out and the owner's kept", async () => {
     const forged = notice(7, 15, { message: 'renamed', groupName: 'Forged' });
     const own = notice(42, 11, { groupNotice: 'Meeting at 9' });
-    const asked = groupListAsked();
+    const asked = recordAsked();
     const entry = (n: ReturnType<typeof notice>) => ({
       messageType: n.frame.messageType,
       messageBody: n.frame.messageBody,
@@ -118,7 +124,7 @@ describe("group notices on the owner's device", () => {
       unreadGroupList: [{ groupId: G, unreadCount: 2, chartList: [entry(own), entry(forged)] }],
     });
     await until(() => acknowledged(forged.messageId) && acknowledged(own.messageId));
-    await until(() => groupListAsked() > asked);
+    await until(() => recordAsked() > asked);
     await idle();
     expect(await storedRow(forged.clientMessageId)).toBeUndefined();
     expect((await storedRow(own.clientMessageId))?.msgContent).toBe('Meeting at 9');

@@ -10,9 +10,11 @@ import { userIdOf } from './ControllerTypes';
 import { db } from './dbAsync';
 
 // A notice that changes a group comes from a member's app, so it is believed only as far as the
-// roles this device has stored for the group allow its sender to make that change (the owner's
-// id in the group row, the deputies in the member table). One that goes beyond them is dropped
-// unstored, and the group is fetched again from the server, which holds what really changed.
+// group's roles allow its sender that change. The roles this device has stored (the owner's id
+// in the group row, the deputies in the member table) are read first; they can be behind the
+// server (a deputy named since is told to nobody), so a notice they do not allow is checked once
+// more against the group's record fetched again from the server, which is the authority and is
+// stored as it comes. What even that does not allow is dropped unstored.
 
 /**
  * The owner's id as the group row holds it. The column is text, and a number written into it
@@ -39,22 +41,41 @@ async function storedRoles(groupId: number, notice: GroupNoticeFrame) {
   };
 }
 
-/** Whether the notice may act on the group; any frame that changes no group may. */
-export async function noticeAllowed(groupId: number, notice: GroupNoticeFrame): Promise<boolean> {
+async function allowedByStoredRoles(groupId: number, notice: GroupNoticeFrame): Promise<boolean> {
   if (!isGroupChangeNotice(notice.messageType)) return true;
   const roles = await storedRoles(groupId, notice);
-  if (roles && mayMakeNoticeChange(notice, roles)) return true;
-  debugLog.debug('group notice its sender may not send: dropped', {
-    groupId,
-    messageType: notice.messageType,
-    sendUserId: notice.sendUserId,
-    groupStored: roles !== undefined,
-  });
-  return false;
+  return roles !== undefined && mayMakeNoticeChange(notice, roles);
 }
 
-/** The group's rows from the server again (the list, and the open chat's record when it is this group). */
-export function refetchGroup(engine: EngineContext, user: UserMessage, groupId: number): void {
-  engine.store.dispatch(MessagedActions.getGroupList(userIdOf(user), true, () => engine.dispatchSessionAndUnReadNum()));
+/** The group's record from the server, stored; false when it did not come. */
+function refreshRecord(engine: EngineContext, user: UserMessage, groupId: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    engine.store.dispatch(MessagedActions.refreshGroupRecord(userIdOf(user), groupId, (stored: unknown) => resolve(stored === true)));
+  });
+}
+
+/** For each frame of one group, whether it may act on the group; frames that change no group may. */
+export async function noticesAllowed(
+  engine: EngineContext,
+  user: UserMessage,
+  groupId: number,
+  frames: readonly GroupNoticeFrame[],
+): Promise<boolean[]> {
+  const allowed = await Promise.all(frames.map((frame) => allowedByStoredRoles(groupId, frame)));
+  if (allowed.every(Boolean)) return allowed;
+  if (await refreshRecord(engine, user, groupId)) {
+    for (const [i, frame] of frames.entries()) if (!allowed[i]) allowed[i] = await allowedByStoredRoles(groupId, frame);
+  }
+  const refused = frames.filter((_frame, i) => !allowed[i]);
+  if (refused.length === 0) return allowed;
+  for (const notice of refused)
+    debugLog.debug('group notice its sender may not send: dropped', {
+      groupId,
+      messageType: notice.messageType,
+      sendUserId: notice.sendUserId,
+    });
+  // What the refused notices claimed is gone from the rows again: the screens read them anew.
+  engine.dispatchSessionAndUnReadNum();
   if (sameId(engine.props().chatUserID, groupId)) AppEvents.emit('reloadGroupInfo');
+  return allowed;
 }

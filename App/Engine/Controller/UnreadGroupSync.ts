@@ -18,7 +18,7 @@ import { recordOf, userIdOf } from './ControllerTypes';
 import { isRecord, readId, sameId } from '../Ids';
 import { db } from './dbAsync';
 import { withGroupKey } from './GroupKeys';
-import { noticeAllowed, refetchGroup } from './GroupNoticeRights';
+import { noticesAllowed } from './GroupNoticeRights';
 import { dispatchCallmsg } from './Mentions';
 import { syncSession } from './SessionStore';
 import { previewItems, storeReceived } from './ReceivedRows';
@@ -101,8 +101,8 @@ export async function dispatchUnReadGroupChatNext(
     groupId: entry.groupId,
   }));
   const texts = await IncomingMessageConverter.getRSADecryptMsgs(frames, groupSk);
+  const allowed = await noticesAllowed(engine, user, groupId, frames);
   await yieldIfDue();
-  let refused = false;
   for (const [i, item] of items.entries()) {
     await yieldIfDue();
     if (Number(item.messageType) === REMOVED_FROM_GROUP) {
@@ -110,10 +110,9 @@ export async function dispatchUnReadGroupChatNext(
       continue;
     }
     const frame = frames[i]!;
-    if (!(await noticeAllowed(groupId, frame))) {
+    if (!allowed[i]) {
       // Not stored, so nothing to offer again.
       ack(groupId, frame.messageBody.messageId);
-      refused = true;
       continue;
     }
     dispatchCallmsg(engine, frame, user);
@@ -123,7 +122,6 @@ export async function dispatchUnReadGroupChatNext(
     else if (isMessageRow(converted)) messages.push(converted);
     else ack(groupId, frame.messageBody.messageId);
   }
-  if (refused) refetchGroup(engine, user, groupId);
   const batch = matchRecalls(messages, recalls);
   for (const message of batch.withdrawn) ack(message.groupID, message.serverMsgID);
   for (const recall of batch.recalls) void groupRecall(groupId, recall, ack);
