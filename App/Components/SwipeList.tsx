@@ -1,6 +1,6 @@
 import { useCallback, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, SectionList, type FlatListProps, type SectionListProps } from 'react-native';
-import { mayActOnMember, type GroupRoleFields } from '../Containers/Group/GroupRoles';
+import { mayActOnMember, type GroupRoleFields } from '../Engine/GroupRoles';
 import SwipeRow, { type SwipeRowRef, type SwipeRowSettings } from './SwipeRow';
 
 type Row = Record<string, unknown>;

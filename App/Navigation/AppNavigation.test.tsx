@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeConnectivity } from '../Platform/Connectivity/node';
 import { nodeKeyboard } from '../Platform/Keyboard/node';
 import MessagedActions from '../State/MessagedSlice';
+import SessionMessageActions from '../State/SessionMessageSlice';
 import SettingsActions from '../State/SettingsSlice';
 import { focusedNavRoute, type NavState } from './NavReducer';
 import { NavigationActions } from './NavigationActions';
@@ -160,6 +161,8 @@ describe('footer tab bar', () => {
   ])('shows the conversation badge for %s as %s', async (unread, text) => {
     const { store } = renderApp(SIGNED_IN);
     await act(async () => {
+      // The badge counts the shown sessions' messages, as the session worker hands them over.
+      store.dispatch(SessionMessageActions.sessionMessage([{ thirdID: 3, thirdType: 0, unreadNum: unread ?? 0 }]));
       store.dispatch(MessagedActions.unreadDBMessage(unread as never));
     });
     await settle();

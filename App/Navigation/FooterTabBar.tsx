@@ -6,6 +6,7 @@ import { I18n, useI18n } from '../I18n';
 import { DeviceMetrics, roundToNearestPixel } from '../Platform/Metrics';
 import { MessagrsSelectors } from '../State/MessagedSlice';
 import { SettingsSelectors } from '../State/SettingsSlice';
+import { shownUnreadTotal } from '../State/ShownSessions';
 import Colors from '../Themes/Colors';
 import Fonts from '../Themes/Fonts';
 import Images, { type BottomMenuIcon } from '../Themes/Images';
@@ -15,7 +16,7 @@ import { HIDDEN_TAB, TABS } from './RouteTable';
 // The label size follows the window height, fixed when this module loads.
 const LABEL_SIZE = roundToNearestPixel(Metrics.height * 0.0138, DeviceMetrics.snapshot().pixelRatio) - 2;
 
-/** The conversation badge: the unread total when it is a number other than 0. */
+/** The conversation badge: the unread total of the shown sessions when it is a number other than 0. */
 export function conversationBadge(unreadDBNum: unknown): string | null {
   if (unreadDBNum === null || unreadDBNum === undefined || unreadDBNum === '') return null;
   const value = Number(unreadDBNum);
@@ -40,7 +41,7 @@ export function FooterTabBar({ state, descriptors, navigation }: BottomTabBarPro
   // Both the stored language and the catalogue's switch redraw the labels.
   useSelector(SettingsSelectors.getLanguage);
   useI18n();
-  const unreadDBNum = useSelector(MessagrsSelectors.unreadDBMessage);
+  const unreadDBNum = useSelector(shownUnreadTotal);
   const unreadMsgNum = useSelector(MessagrsSelectors.unreadMessageSuccess);
 
   // Shown only while the active tab's stack is on its first screen.

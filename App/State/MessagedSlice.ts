@@ -175,6 +175,8 @@ const slice = createSlice(initialState, {
   getGroupUserList: answered('userId', 'groupId', 'isContainDeputy', 'cbDone'),
   getGroupUserListSuccess: set('GroupUserList'),
   getNoReadGroupInfo: request('groupId', 'callBack'),
+  // The engine's own read of a group's record and roles: stored, the shown record left alone.
+  refreshGroupRecord: request('userId', 'groupId', 'callBack'),
 
   // Counters and lists kept for other subsystems
   unreadDBMessage: set('unreadDBNum'),

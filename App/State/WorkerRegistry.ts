@@ -63,6 +63,7 @@ export const UserFriendsWorkerRequests = [
   'kickOutGroupUser',
   'getGroupUserList',
   'getNoReadGroupInfo',
+  'refreshGroupRecord',
 ] as const satisfies NamesOf<typeof MessagedActions>;
 
 /** Requests of `messaged` that no worker watches. */

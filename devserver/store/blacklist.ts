@@ -24,3 +24,8 @@ export function blockedBy(sql: Sql, userId: number): number[] {
     .all(userId)
     .map((r) => r.blockedId);
 }
+
+/** Whether `userId` has blocked `otherId`: nothing `otherId` sends reaches `userId` then. */
+export function hasBlocked(sql: Sql, userId: number, otherId: number): boolean {
+  return sql.prepare('SELECT 1 FROM blacklist WHERE userId = ? AND blockedId = ?').get(userId, otherId) !== undefined;
+}

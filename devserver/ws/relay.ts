@@ -11,15 +11,20 @@ import {
   type ChatKind,
   type RelayMessage,
 } from '../store/relay';
+import { hasBlocked } from '../store/blacklist';
 import { findUser } from '../store/users';
 import { senderCard } from './cards';
 import type { FrameContext, FrameHandler } from './dispatch';
+import { noticeRefusal } from './groupNoticeRights';
 import { userIdOf, type ClientFrame } from './frames';
 import { listCountOf, unreadListsFrame } from './unread';
 
 // Messages between users. The sender is always the user the connection logged in as, whatever
 // the frame says; the recipient must exist, and a group frame must come from a member (or be
-// the one leave notice of someone who just left). Every
+// the one leave notice of someone who just left), a group notice from a member whose role allows
+// the change (groupNoticeRights.ts). Nothing from a user the recipient has blocked reaches them:
+// single messages, friend notices and recalls are taken and confirmed but delivered to no one,
+// and a call rings nobody. Every
 // message gets a server id and time, waits for each recipient's acknowledgement (so a later
 // login's unread lists carry what was not acknowledged), goes out at once to recipients online,
 // and is confirmed to its sender with a receipt that names the sender's own message id.
@@ -120,6 +125,11 @@ function conversation(server: ServerContext, senderId: number, frame: ClientFram
     drop('single frame to an unknown user');
     return undefined;
   }
+  // Taken as usual (the sender sees nothing of the block), but it reaches no one.
+  if (hasBlocked(server.db.sql, friendId, senderId)) {
+    drop(`single frame of user ${senderId}, whom user ${friendId} has blocked`);
+    return { chat: 'single', targetId: friendId, recipients: [] };
+  }
   return { chat: 'single', targetId: friendId, recipients: [friendId] };
 }
 
@@ -166,6 +176,8 @@ const content: FrameHandler = (context, frame) => {
   }
   const target = conversation(server, senderId, frame);
   if (!target) return;
+  const refusal = target.chat === 'group' ? noticeRefusal(server, senderId, target.targetId, messageType, body) : undefined;
+  if (refusal) return drop(`group notice of user ${senderId}: ${refusal}`);
   const message = store(server, target.chat, senderId, target.targetId, messageType, clientMessageId, body);
   const frameOut = outgoing(server, FRAME_CONTENT, target.chat, senderId, target.targetId, message);
   for (const recipient of target.recipients) {
@@ -232,15 +244,20 @@ const call: FrameHandler = (context, frame) => {
   const ends = [Number(channel[1]), Number(channel[2])].sort();
   if (ends.join() !== [senderId, calleeId].sort().join() || !findUser(server.db.sql, calleeId)) return drop('call channel of other users');
   const messageBody = { recordID: body.recordID, friendId: body.friendId, channelName: body.channelName };
-  const delivered = send(server, calleeId, {
-    objectType: FRAME_CALL,
-    chartType: 0,
-    messageType: frame.messageType,
-    sendUserId: senderId,
-    friendUserId: senderId,
-    userBody: senderCard(server, senderId),
-    messageBody,
-  });
+  // A callee who blocked the caller never rings; the caller hears what an absent callee gives.
+  const blocked = hasBlocked(server.db.sql, calleeId, senderId);
+  if (blocked) drop(`call signal of user ${senderId}, whom user ${calleeId} has blocked`);
+  const delivered =
+    !blocked &&
+    send(server, calleeId, {
+      objectType: FRAME_CALL,
+      chartType: 0,
+      messageType: frame.messageType,
+      sendUserId: senderId,
+      friendUserId: senderId,
+      userBody: senderCard(server, senderId),
+      messageBody,
+    });
   if (!delivered && code === CALL_INVITE) {
     send(server, senderId, {
       objectType: FRAME_CALL,

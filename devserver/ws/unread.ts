@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context';
+import { blockedBy } from '../store/blacklist';
 import { deliveredBody, pendingFor, type RelayMessage } from '../store/relay';
 
 // The unread lists: what a user has not acknowledged yet, by friend and by group, newest first,
@@ -45,7 +46,9 @@ export interface UnreadScope {
 }
 
 export function unreadListsFrame(server: ServerContext, userId: number, listCount: number, scope: UnreadScope = {}) {
-  const pending = pendingFor(server.db.sql, userId);
+  // What a user the recipient has blocked sent before the block waits, unseen, for its end.
+  const blocked = new Set(blockedBy(server.db.sql, userId));
+  const pending = pendingFor(server.db.sql, userId).filter((m) => m.chat !== 'single' || !blocked.has(m.senderId));
   const scoped = scope.friendId !== undefined || scope.groupId !== undefined;
   const friends = group(pending, 'single', (m) => m.senderId, listCount);
   const groups = group(pending, 'group', (m) => m.targetId, listCount);

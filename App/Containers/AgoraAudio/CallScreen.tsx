@@ -8,7 +8,7 @@ import { callAudioCode, hangUpAudioCode, joinAudioCode, refuseAudioCode } from '
 import { ChatSocket } from '../../Engine/Socket/ChatSocket';
 import { callChannelName } from '../../Engine/Socket/CallChannel';
 import type { ChatUser } from '../../Engine/Socket/SocketTypes';
-import { isRecord, readId, sameId } from '../../Engine/Ids';
+import { isRecord, readId } from '../../Engine/Ids';
 import { useI18n } from '../../I18n/useI18n';
 import { debugLog } from '../../Platform/Logger';
 import { Toast } from '../../Platform/Toast';
@@ -29,6 +29,7 @@ import receiver from './Images/receiver.svg';
 import speaker from './Images/speaker.svg';
 import { CallOverlay } from './CallOverlay';
 import { mayCall } from './callPermission';
+import { CallPeerName } from './CallPeerName';
 
 // The full-screen view of one call: it places an outgoing call, answers or refuses an incoming
 // one, hangs up, switches the speakerphone and minimises itself. Opened without a channel name
@@ -54,16 +55,6 @@ const SPEAKER_ROUTE = 3;
 function routePicture(routing: number): string {
   if (routing === SPEAKER_ROUTE) return speaker;
   return HEADSET_ROUTES.has(routing) ? earphone : receiver;
-}
-
-/**
- * The name shown: the card's remark; for an invite's sender card the caller's friend remark or
- * nickname here, else the nickname the invite carries, else its chat ID.
- */
-function shownName(card: Record<string, unknown>, friends: readonly Record<string, unknown>[]): string {
-  if (text(card.markName)) return text(card.markName);
-  const friend = friends.find((row) => sameId(row.userId, card.userId));
-  return text(friend?.markName) || text(friend?.userNick) || text(card.userNick) || text(card.userName);
 }
 
 function ownChatUser(state: RootState): ChatUser | undefined {
@@ -97,7 +88,6 @@ export function CallScreen({ ChannelName, CardUserInfo, recordID }: CallScreenPr
   const store = useStore<RootState>();
   const dispatch = useDispatch();
   const status = useSelector(CommunicationType.AudioStatus);
-  const friends = useSelector(MessagrsSelectors.FriendArray) as readonly Record<string, unknown>[];
   const { t } = useI18n();
   const [routing, setRouting] = useState(1);
   const card = useMemo(() => (isRecord(CardUserInfo) ? CardUserInfo : {}), [CardUserInfo]);
@@ -212,9 +202,7 @@ export function CallScreen({ ChannelName, CardUserInfo, recordID }: CallScreenPr
       <View style={styles.avatar}>
         <CachedImage source={text(card.userHeadUrl)} imageStyle={styles.avatarImage} />
       </View>
-      <Text testID="CallScreenName" style={styles.name} numberOfLines={1}>
-        {shownName(card, Array.isArray(friends) ? friends : [])}
-      </Text>
+      <CallPeerName card={card} />
       {statusText ? (
         <View style={styles.statusRow}>
           <Text testID="CallScreenStatus" style={styles.status}>
@@ -261,7 +249,6 @@ const styles = StyleSheet.create({
   minimizeIcon: { width: 25, height: 25 },
   avatar: { marginTop: 100 - 55, width: 120, height: 120, borderRadius: 60, overflow: 'hidden' },
   avatarImage: { width: 120, height: 120, borderRadius: 60 },
-  name: { color: 'white', fontSize: 18, marginTop: 20, maxWidth: '80%' },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, maxWidth: '90%' },
   status: { color: 'white', fontSize: 14, marginRight: 6, flexShrink: 1, textAlign: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 100, alignItems: 'center' },

@@ -42,6 +42,35 @@ function mirrorGroup(group: ServerRecord, members: readonly ServerRecord[]): voi
   }
 }
 
+const recordOf = (reply: unknown) => (reply as { content?: { groupInfo?: unknown } } | undefined)?.content?.groupInfo;
+const membersOf = (group: ServerRecord) => usableEntries(group.userList, 'userId', 'group details');
+
+/**
+ * GET /v1/group/groupInfo for the engine, which checks a notice against the group's roles: the
+ * group row and the member table are written again from the reply, while the store's shown
+ * record stays as it is (another group may be on screen). callBack(true) once the writes are
+ * issued, callBack(false) for any other end; it is always called.
+ */
+export function* refreshGroupRecordRun(
+  action: CreatorAction<typeof MessagedActions, 'refreshGroupRecord'>,
+): Generator<unknown, void, unknown> {
+  const { userId, groupId, callBack } = action;
+  let mirrored = false;
+  try {
+    if ((typeof userId === 'string' || typeof userId === 'number') && (typeof groupId === 'string' || typeof groupId === 'number')) {
+      const reply = yield call(GET_Request, `${Config.communityhost}/v1/group/groupInfo?${queryString({ userId, groupId })}`);
+      const group = recordOf(reply);
+      if (resultCodeOf(reply) === '200' && isRecord(group) && sameId(group.id, groupId)) {
+        mirrorGroup(group, membersOf(group));
+        mirrored = true;
+      }
+    }
+  } catch (error) {
+    debugLog.debug('group record: request failed', error instanceof Error ? error.message : error);
+  }
+  answer('group record', callBack, mirrored);
+}
+
 /**
  * GET /v1/group/groupInfo. "200": rows, `GroupInfo` with `MyInformation`, the friend list, then
  * cbDone(true, record); "325": the shown group marked `notThisGroup`, a toast, cbDone(false);
@@ -80,9 +109,9 @@ export function* getGroupInfoRun(action: CreatorAction<typeof MessagedActions, '
     }
     LoadingOverlay.Hide();
     const code = resultCodeOf(reply);
-    const group = (reply as { content?: { groupInfo?: unknown } } | undefined)?.content?.groupInfo;
+    const group = recordOf(reply);
     if (code === '200' && isRecord(group)) {
-      const members = usableEntries(group.userList, 'userId', 'group details');
+      const members = membersOf(group);
       mirrorGroup(group, members);
       const record = { ...group, userList: members, MyInformation: members.find((member) => sameId(member.userId, userId)) ?? null };
       yield put(MessagedActions.getGroupInfoSuccess(record));

@@ -1,6 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 import LoadingOverlay from '../../Components/LoadingOverlay';
-import { readId, sameId } from '../../Engine/Ids';
+import { addsAtOnce, managesById } from '../../Engine/GroupRoles';
+import { readId } from '../../Engine/Ids';
 import { I18n } from '../../I18n';
 import { debugLog } from '../../Platform/Logger';
 import { Toast } from '../../Platform/Toast';
@@ -18,10 +19,8 @@ import { apiUrl, codeOf, contentOf, dataListOf, errorText, formOf, isRecord, que
 type Action<N extends keyof typeof MessagedActions> = CreatorAction<typeof MessagedActions, N>;
 
 const OWNER_ONLY = '317';
-const PUBLIC_GROUP = 1;
 
 const toast = (key: string) => Toast.show({ text: I18n.t(key) });
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 
 /**
  * Whether invitees join at once: in a public group unless joining costs coins; in a private or
@@ -29,10 +28,7 @@ const isSet = (value: unknown) => value !== undefined && value !== null && value
  * else is only invited and joins later through the invitation.
  */
 export function joinsAtOnce(group: ServerRecord, inviterId: unknown): boolean {
-  if (isSet(group.groupIsCharge)) return false;
-  if (Number(group.groupManage) === PUBLIC_GROUP) return true;
-  const deputies = Array.isArray(group.deputyMasterIdList) ? (group.deputyMasterIdList as unknown[]) : [];
-  return sameId(inviterId, group.groupUserId) || deputies.some((id) => sameId(id, inviterId));
+  return addsAtOnce(group, managesById(group, inviterId));
 }
 
 /** The inviter as the member-joined notice names them; without an own member entry the nickname is empty. */

@@ -10,7 +10,7 @@ import { getNoReadGroupInfoRun } from './GroupKeyRequest';
 import { getGroupListRun } from './GroupListRequest';
 import { getCardUserInfoRun } from './CardRequest';
 import { getNewFriendListRun } from './FriendRequestList';
-import { getGroupInfoRun } from './GroupInfoRequest';
+import { getGroupInfoRun, refreshGroupRecordRun } from './GroupInfoRequest';
 import {
   addFriendRun,
   clickNewFriendRun,
@@ -72,14 +72,16 @@ export const UserFriendsRuns: RunTable<typeof MessagedActions, (typeof UserFrien
   kickOutGroupUser: kickOutGroupUserRun,
   getGroupUserList: getGroupUserListRun,
   getNoReadGroupInfo: getNoReadGroupInfoRun,
+  refreshGroupRecord: refreshGroupRecordRun,
 };
 
 // Key requests for different groups must not cancel each other (each group's waiting messages
-// need their own key), and every answer to a friend request must call back and run its
-// follow-up (two requests answered in quick succession are two different friends), so those
-// runs all go to their end; the rest are latest-wins.
-const { getNoReadGroupInfo, verifyFriendRequest, ...latestWins } = UserFriendsRuns;
-const EVERY_ACTION = { getNoReadGroupInfo, verifyFriendRequest };
+// need their own key), nor must the engine's group-record reads (each notice waits for its
+// answer), and every answer to a friend request must call back and run its follow-up (two
+// requests answered in quick succession are two different friends), so those runs all go to
+// their end; the rest are latest-wins.
+const { getNoReadGroupInfo, refreshGroupRecord, verifyFriendRequest, ...latestWins } = UserFriendsRuns;
+const EVERY_ACTION = { getNoReadGroupInfo, refreshGroupRecord, verifyFriendRequest };
 
 export default function* UserFriendsWorker() {
   yield all([

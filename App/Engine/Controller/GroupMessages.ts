@@ -17,10 +17,13 @@ import { dispatchCallmsg } from './Mentions';
 import { storeSession } from './SessionStore';
 import { downloadGroupAvatar } from './GroupAvatar';
 import { storeReceived } from './ReceivedRows';
+import { noticesAllowed } from './GroupNoticeRights';
+import { isGroupChangeNotice } from '../GroupRoles';
 
 // Group messages received live: stored in the group's table with the group's key (the local
 // row's, or the server's for a group not stored yet), acknowledged once stored, then the session
-// and the open chat or the mention badge. Group notices also update the local group row.
+// and the open chat or the mention badge. Group notices also update the local group row, once
+// the sender's stored role allows the change (GroupNoticeRights.ts).
 // Messages go through a live batch (LiveBatch.ts): texts decrypted together by the worker pool,
 // a group's rows stored in one insert, each acknowledged and announced once stored.
 
@@ -161,13 +164,27 @@ function noticeSteps(engine: EngineContext, frame: Frame, groupId: number, user:
   }
 }
 
-export function dispatchGroupFrame(engine: EngineContext, user: UserMessage, frame: Frame, connection: FrameConnection): void {
-  const groupId = readId(frame.groupId);
-  if (groupId === undefined) {
-    debugLog.warn('group frame without a proper group id dropped');
-    sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: frame.groupId, messageId: recordOf(frame.messageBody).messageId });
-    return;
-  }
+function handleGroupFrame(engine: EngineContext, user: UserMessage, frame: Frame, connection: FrameConnection, groupId: number): void {
   withGroupKey(engine.store, groupId, (key) => dispatchGroupMessage(engine, connection, frame, key.groupSk, user));
   noticeSteps(engine, frame, groupId, user);
+}
+
+export function dispatchGroupFrame(engine: EngineContext, user: UserMessage, frame: Frame, connection: FrameConnection): void {
+  const groupId = readId(frame.groupId);
+  const ack = () =>
+    sendAck(connection, { chartType: 1, userId: userIdOf(user), groupId: frame.groupId, messageId: recordOf(frame.messageBody).messageId });
+  if (groupId === undefined) {
+    debugLog.warn('group frame without a proper group id dropped');
+    ack();
+    return;
+  }
+  if (!isGroupChangeNotice(frame.messageType)) {
+    handleGroupFrame(engine, user, frame, connection, groupId);
+    return;
+  }
+  // Deliberately not stored when refused: offering it again could not change that.
+  void noticesAllowed(engine, user, groupId, [frame]).then(([allowed]) => {
+    if (allowed) handleGroupFrame(engine, user, frame, connection, groupId);
+    else ack();
+  });
 }

@@ -18,6 +18,7 @@ import { recordOf, userIdOf } from './ControllerTypes';
 import { isRecord, readId, sameId } from '../Ids';
 import { db } from './dbAsync';
 import { withGroupKey } from './GroupKeys';
+import { noticesAllowed } from './GroupNoticeRights';
 import { dispatchCallmsg } from './Mentions';
 import { syncSession } from './SessionStore';
 import { previewItems, storeReceived } from './ReceivedRows';
@@ -27,7 +28,8 @@ import { clearNotifications } from './UnreadSync';
 // The groups' part of the unread lists: each group's messages decrypted with the group's key
 // (the local row's, else the server's), recalls matched, one multi-row insert, one
 // acknowledgement per message once it is stored, then the group's session, counting the
-// messages this sync newly stored. The texts are decrypted by the worker pool first; the rest
+// messages this sync newly stored. A group notice its sender's stored role does not allow is
+// left out (GroupNoticeRights.ts). The texts are decrypted by the worker pool first; the rest
 // runs in short steps.
 
 const REMOVED_FROM_GROUP = 20;
@@ -99,6 +101,7 @@ export async function dispatchUnReadGroupChatNext(
     groupId: entry.groupId,
   }));
   const texts = await IncomingMessageConverter.getRSADecryptMsgs(frames, groupSk);
+  const allowed = await noticesAllowed(engine, user, groupId, frames);
   await yieldIfDue();
   for (const [i, item] of items.entries()) {
     await yieldIfDue();
@@ -107,6 +110,11 @@ export async function dispatchUnReadGroupChatNext(
       continue;
     }
     const frame = frames[i]!;
+    if (!allowed[i]) {
+      // Not stored, so nothing to offer again.
+      ack(groupId, frame.messageBody.messageId);
+      continue;
+    }
     dispatchCallmsg(engine, frame, user);
     // The text is the one decrypted above: no key, so nothing is decrypted here again.
     const converted = IncomingMessageConverter.chatMessage(frame, undefined, texts[i]);

@@ -119,6 +119,7 @@ const en = {
     busy: 'The other party is busy.',
     otherCalling: 'The other party is on the phone.',
     notOnline: 'The other party is not online.',
+    notFriend: 'Not in your contacts',
     calling: 'Calling',
     waitingAcceptance: 'Waiting for the other party to accept the invitation.',
     connecting: 'Connection',

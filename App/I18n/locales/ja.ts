@@ -121,6 +121,7 @@ const ja: Catalogue = {
     busy: '相手は取り込み中です。',
     otherCalling: '相手は通話中です。',
     notOnline: '相手はオフラインです。',
+    notFriend: '連絡先にいない相手です',
     calling: '発信中',
     waitingAcceptance: '相手が応答するのを待っています。',
     connecting: '接続中',

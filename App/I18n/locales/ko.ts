@@ -121,6 +121,7 @@ const ko: Catalogue = {
     busy: '상대방이 바쁜 상태입니다.',
     otherCalling: '상대방이 통화 중입니다.',
     notOnline: '상대방이 오프라인 상태입니다.',
+    notFriend: '연락처에 없는 사용자입니다',
     calling: '발신 중',
     waitingAcceptance: '상대방이 초대를 수락하기를 기다리는 중입니다.',
     connecting: '연결 중',

@@ -121,6 +121,7 @@ const vi: Catalogue = {
     busy: 'Đối phương đang bận.',
     otherCalling: 'Đối phương đang trong một cuộc gọi khác.',
     notOnline: 'Đối phương không trực tuyến.',
+    notFriend: 'Không có trong danh bạ',
     calling: 'Đang gọi',
     waitingAcceptance: 'Đang chờ đối phương chấp nhận lời mời.',
     connecting: 'Đang kết nối',

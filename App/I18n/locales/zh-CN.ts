@@ -117,6 +117,7 @@ const zhCN: Catalogue = {
     busy: '对方忙线中',
     otherCalling: '对方正在通话中',
     notOnline: '对方不在线',
+    notFriend: '不在你的通讯录中',
     calling: '正在呼叫',
     waitingAcceptance: '正在等待对方接受邀请',
     connecting: '正在连接',

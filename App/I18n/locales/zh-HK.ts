@@ -118,6 +118,7 @@ const zhHK: Catalogue = {
     busy: '對方正忙',
     otherCalling: '對方正在通話中',
     notOnline: '對方不在線',
+    notFriend: '不在你的通訊錄中',
     calling: '正在撥打',
     waitingAcceptance: '正在等候對方接受邀請',
     connecting: '正在連線',

@@ -12,7 +12,7 @@ import GroupChatActions from '../../../State/GroupChatSlice';
 import { MessagrsSelectors } from '../../../State/MessagedSlice';
 import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
-import { managesByFlags, type GroupRoleFields } from '../GroupRoles';
+import { managesByFlags, type GroupRoleFields } from '../../../Engine/GroupRoles';
 import { useAwaitedReply } from './useAwaitedReply';
 
 // One announcement in full. The owner and the deputies, known here by the flags of their own

@@ -12,7 +12,7 @@ import { MessagrsSelectors } from '../../../State/MessagedSlice';
 import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import { NO_NOTICE } from '../GroupAnnouncements';
-import { managesById } from '../GroupRoles';
+import { managesById } from '../../../Engine/GroupRoles';
 import { noticeTimeLine } from './noticeTime';
 
 // Every announcement of the shown group, in the server's order. The group details asked for

@@ -2,7 +2,7 @@ import type { Dispatch, UnknownAction } from 'redux';
 import type { ScreenNavigation } from '../../../Navigation/ScreenProps';
 import type { ServerRecord } from '../../../State/StateTypes';
 import { openUserCard, type DeleteData } from '../../Friends/Cards/openUserCard';
-import { mayRemoveMember, type GroupRoleFields } from '../GroupRoles';
+import { mayRemoveMember, type GroupRoleFields } from '../../../Engine/GroupRoles';
 
 // A member of the group details or of the member list opens that member's card, with the
 // removal data when the viewer may remove the member. The group details fetch the card without

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { I18n } from '../../../I18n';
 import { computingTime } from '../computingTime';
-import { mayRemoveMember } from '../GroupRoles';
+import { mayRemoveMember } from '../../../Engine/GroupRoles';
 import { memberSubtitle, moreEntries } from './memberRules';
 
 const M = 'message.GroupChat.GroupMembers';

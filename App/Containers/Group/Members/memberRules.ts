@@ -2,7 +2,7 @@ import { I18n } from '../../../I18n';
 import type { ServerRecord } from '../../../State/StateTypes';
 import { computingTime, MEMBER_TIME_KEYS } from '../computingTime';
 import { isSet } from '../groupRequest';
-import type { GroupRoleFields } from '../GroupRoles';
+import type { GroupRoleFields } from '../../../Engine/GroupRoles';
 
 // What the member list shows and offers: the subtitle of a row under the order the server
 // applied and the entries of the more sheet by role and fullness.

@@ -11,6 +11,7 @@ import { GroupChatSelectors } from '../../../State/GroupChatSlice';
 import { MessagrsSelectors } from '../../../State/MessagedSlice';
 import type { SessionListEntry } from '../../../State/SessionMessageSlice';
 import type { RootState } from '../../../State/RootReducer';
+import { isBlockedFriend } from '../../../State/ShownSessions';
 import Colors from '../../../Themes/Colors';
 import Images from '../../../Themes/Images';
 import ScreenMetrics from '../../../Themes/ScreenMetrics';
@@ -42,15 +43,6 @@ export function mentionsMe(item: SessionListEntry, callIdList: unknown): boolean
     Number(item.thirdType) === 1 &&
     Array.isArray(callIdList) &&
     callIdList.some((entry) => sameId((entry as { groupID?: unknown })?.groupID, item.thirdID))
-  );
-}
-
-/** Whether the row is a blocked user's: only friend sessions are, a group with the same id is not. */
-export function isBlockedFriend(item: SessionListEntry, blackList: unknown): boolean {
-  return (
-    Number(item.thirdType) === 0 &&
-    Array.isArray(blackList) &&
-    blackList.some((entry) => sameId((entry as { userId?: unknown })?.userId, item.thirdID))
   );
 }
 
