@@ -9,7 +9,7 @@ import CommunicationActions from '../../State/CommunicationSlice';
 import { ChatFriend } from '../../State/ChatFriendsSlice';
 import ChatFriendsActions from '../../State/ChatFriendsSlice';
 import { SOCKET_CLOSED } from '../../Platform/WebSocket';
-import { bindCallStore } from '../../Containers/AgoraAudio/CallStore';
+import { bindCallStore } from '../../State/CallStore';
 import { createHarness, idle, USER_42, type Harness } from './testHarness';
 import { clientId, encryptedFor, groupText, singleText } from './frames.testdata';
 import '../../Platform/RsaDecryption';
