@@ -5,6 +5,7 @@ import { ChatSocket } from '../../../Engine/Socket/ChatSocket';
 import type { SocketFrame } from '../../../Engine/Socket/SocketTypes';
 import { storedAddresses } from './Forward/forwardRecords';
 import { I18n } from '../../../I18n';
+import { debugLog } from '../../../Platform/Logger';
 import { Toast } from '../../../Platform/Toast';
 
 // What the single and the group chat do alike with media: the names of local copies, the
@@ -16,6 +17,28 @@ export interface MediaTable {
   read(id: string, then: (row: DbRow) => void): void;
   /** `done` hears whether the row was written. */
   write(row: DbRow, done?: (ok: boolean) => void): void;
+}
+
+/** A table with the rows still at 1 (sending), as the pending pass reads them. */
+export interface PendingTable extends MediaTable {
+  /** Every row still at 1, in table order; nothing is called when there is none. */
+  sending(then: (rows: DbRow[]) => void): void;
+}
+
+/**
+ * The pass over what is still "sending", online only: each row `resend` takes (texts and cards,
+ * sent again under their own ids) goes again; any other row at 1 has lost its upload and
+ * becomes 3 (failed), for the user to resend. Then the list again.
+ */
+export function pendingPass(table: PendingTable, resend: (row: DbRow) => boolean, refresh: () => void): void {
+  if (!ChatSocket.socketIsOnline()) return;
+  table.sending((rows) => {
+    for (const row of rows) {
+      if (!resend(row)) table.write({ ...row, msgState: 3 });
+    }
+    debugLog.debug('pending pass', rows.length);
+    refresh();
+  });
 }
 
 /** A chat screen as its media senders see it. */

@@ -91,6 +91,19 @@ export async function copyPickedVideo(host: MediaHost, picked: unknown) {
  * poster address the frame carries (`fileThumbnailUrl`), so the sender sees the poster the
  * receivers see; only the first send also names the local copies.
  */
+/** The two files of a video upload: the video and its poster, both from the chat's folder. */
+export function videoFiles(host: MediaHost, name: string, poster: string) {
+  return [
+    { path: inFolder(host, name), name },
+    { path: inFolder(host, poster), name: poster },
+  ];
+}
+
+/** A failed video upload: 3, and on the first send the names of the local copies. */
+export function videoFailed(first: boolean, name: string, poster: string) {
+  return first ? { msgState: 3, fileName: name, picName: poster } : { msgState: 3 };
+}
+
 export function videoUploaded(content: UploadContent, size: VideoSize, first: { name: string; poster: string } | null) {
   const named = first
     ? { picWidth: size.videoImageWidth, picHeight: size.videoImageHeight, fileName: first.name, picName: first.poster }
