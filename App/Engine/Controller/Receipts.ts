@@ -19,7 +19,9 @@ export async function handleReceipt(engine: EngineContext, frame: Frame): Promis
     if (groupId === undefined) return;
     const found = await db<DbRow>((cb) => ChatDatabase.getGroupChatInfo(groupId, clientMessageId, cb));
     if (!found.ok || !found.value) return;
-    const stored = await db((cb) => ChatDatabase.updateGroupChat({ ...found.value, msgState: SENT }, groupId, cb));
+    // Only the state: the upload of a picture or video may be writing the row's server addresses
+    // at this very moment, and the row as read here would write them over.
+    const stored = await db<unknown>((cb) => ChatDatabase.updateGroupChatMessage(groupId, 'msgState', SENT, clientMessageId, cb));
     if (stored.ok) AppEvents.emit('reloadGroupChatMessage');
     return;
   }
