@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatDatabase, type DbRow } from '../Database';
 import { outcome } from '../Database/testSupport';
 import { settle } from '../../Containers/Message/Chat/chatMedia';
 import { groupTable } from '../../Containers/Message/Chat/GroupChat/groupTable';
 import { createHarness, idle, USER_42, type Harness } from './testHarness';
-import { clientId } from './frames.testdata';
+import { clientId, singleText } from './frames.testdata';
+import { debugLog } from '../../Platform/Logger';
+import ChatFriendsActions from '../../State/ChatFriendsSlice';
+import MessagedActions from '../../State/MessagedSlice';
+import PrivateChatActions from '../../State/PrivateChatSlice';
 
 // Delivery receipts against the user's real database, delivered through the controller's
 // receive path.
@@ -48,5 +52,76 @@ describe('a group receipt arriving while the upload writes its addresses', () =>
     await idle();
     expect(await groupRow(id)).toMatchObject({ ...uploaded, msgState: 2 });
     expect(h.events).toContainEqual(['reloadGroupChatMessage', []]);
+  });
+});
+
+describe('after a private chat with the friend was left', () => {
+  const DIGEST = 'aaaa1111bbbb2222';
+  const ownText = (id: string) => ({
+    clientMsgID: id,
+    senderID: 42,
+    msgBelong: 0,
+    msgType: 0,
+    msgState: 1,
+    msgTime: 5,
+    msgContent: 'mine',
+  });
+  const single = async () => {
+    const [, list] = await outcome((cb) => ChatDatabase.getAllChatList(7, cb));
+    return Array.isArray(list) ? (list as DbRow[]) : [];
+  };
+  let failedStatements: unknown[][];
+
+  beforeEach(() => {
+    // The entry stays until the next trip to the background; the table went when the chat was left.
+    h.store.dispatch(PrivateChatActions.addPrivateChatPasswordState(7, DIGEST, {}));
+    failedStatements = [];
+    debugLog.setEnabled(true);
+    vi.spyOn(debugLog, 'debug').mockImplementation((...args: unknown[]) => {
+      if (String(args[0]).includes('statement failed')) failedStatements.push(args);
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    debugLog.setEnabled(false);
+  });
+
+  it('the receipt of a text written in the ordinary chat marks it sent there', async () => {
+    const id = clientId();
+    await outcome((cb) => ChatDatabase.insertChat(ownText(id), 7, cb));
+    h.socket.deliver({ objectType: 3, chartType: 0, friendUserId: 7, clientMessageId: id, messageId: '9' });
+    await idle();
+    expect(await single()).toEqual([expect.objectContaining({ clientMsgID: id, msgState: 2 })]);
+    expect(h.events).toContainEqual(['reloadChatMessage', []]);
+    expect(failedStatements).toEqual([]);
+  });
+
+  it("the friend's reply goes to the ordinary chat and is acknowledged", async () => {
+    h.socket.deliver(singleText('back to normal', { messageId: '88' }));
+    await idle();
+    expect(await single()).toEqual([expect.objectContaining({ msgContent: 'back to normal', senderID: 7 })]);
+    expect(h.socket.connection.sent.filter((f) => f.objectType === 3).map((f) => f.messageId)).toEqual(['88']);
+    expect(failedStatements).toEqual([]);
+  });
+
+  it('while the private chat is open again, before its table is back, the reply goes to it', async () => {
+    h.store.dispatch(MessagedActions.getUserDate({ userId: 7, privatePw: DIGEST }));
+    h.store.dispatch(ChatFriendsActions.chatUserInfo(7 as never));
+    h.socket.deliver(singleText('still secret', { messageId: '89' }));
+    await idle();
+    const [, privateRows] = await outcome((cb) => ChatDatabase.getAllPrivateMsgList(7, DIGEST, cb));
+    expect(privateRows).toEqual([expect.objectContaining({ msgContent: 'still secret', isFromNet: 0 })]);
+    expect(await single()).toEqual([]);
+  });
+
+  it('a receipt of a row still in a private table that is there marks it there', async () => {
+    const id = clientId();
+    ChatDatabase.createPrivateChat(7, DIGEST);
+    await outcome((cb) => ChatDatabase.insertPrivateChat({ ...ownText(id), isFromNet: 1 }, 7, DIGEST, cb));
+    h.socket.deliver({ objectType: 3, chartType: 0, friendUserId: 7, clientMessageId: id, messageId: '9' });
+    await idle();
+    const [, privateRows] = await outcome((cb) => ChatDatabase.getAllPrivateMsgList(7, DIGEST, cb));
+    expect(privateRows).toEqual([expect.objectContaining({ clientMsgID: id, msgState: 2, isFromNet: 0 })]);
+    expect(failedStatements).toEqual([]);
   });
 });
