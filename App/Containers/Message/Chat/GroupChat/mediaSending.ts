@@ -4,7 +4,7 @@ import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
 import { GroupSocketMessage } from '../../../../Engine/Socket/GroupSocketMessage';
 import type { UploadContent, UploadResult } from '../../../../Engine/Socket/SocketTypes';
 import GroupChatActions from '../../../../State/GroupChatSlice';
-import { inFolder, settle } from '../chatMedia';
+import { inFolder, settle, uploadEnded } from '../chatMedia';
 import {
   mediaSenders,
   videoFailed,
@@ -47,6 +47,7 @@ function uploadVoice(chat: GroupChatPort, id: string, path: string, voiceTime: u
     const table = chat.table();
     table.read(id, (row) =>
       table.write({ ...row, voiceURL: content.fileUrl, msgState: 2, voiceSize: content.fileSize } as DbRow, (written) => {
+        uploadEnded(id);
         if (written) ChatSocket.sendGroupVoiceEnd(id, groupId, { voiceTime }, result);
         chat.refreshAllMsgs();
       }),
@@ -73,6 +74,8 @@ function uploadFile(chat: GroupChatPort, id: string, copyName: string, shown: st
     if (!ok) return settle(chat, id, { msgState: 3 });
     const result = answer as UploadResult;
     const content = (result.content ?? {}) as UploadContent;
+    // The upload is done; the group's registration of the file writes the row's outcome.
+    uploadEnded(id);
     chat.dispatch(
       GroupChatActions.groupFile(
         ownId(chat),
