@@ -182,6 +182,9 @@ export function createSingleChatController(deps: SingleChatDeps) {
 
     reloadInfo(): void {
       void FileCryptoHelper.creatFile(peer);
+      // The chat's table is there from the moment it opens, so reading a chat nobody has written
+      // in yet (or one that was only ever private) finds it empty rather than missing.
+      if (!chat.privateChatPwd()) ChatDatabase.createChatTable(peer as string);
       chat.recordOpen();
       timers.start('nextReloadTime', NEXT_RELOAD_DELAY, () => {
         // The record as it stood before this second recording: empty there while the list is shown empty
