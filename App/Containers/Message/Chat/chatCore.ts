@@ -23,6 +23,7 @@ import {
   rowsHeld,
   shownListTakenFrom,
   takeShownList,
+  windowRead,
   type ChatWindowView,
 } from './chatWindow';
 import { createScreenTimers, toastError } from './screenTimers';
@@ -86,6 +87,21 @@ export function createChatCore({ store, isFocused, setView }: ChatCoreDeps, spec
     /** Records this chat as the open one, unless a newer chat screen has opened since. */
     recordOpen(): void {
       if (!shownListTakenFrom(core)) dispatch(ChatFriendsActions.chatUserInfo(spec.openId() as string));
+    },
+
+    /** Taken when a read of the window is issued (see `windowRead`). */
+    windowRead(): (held: number) => number {
+      return windowRead(core);
+    },
+
+    /** Empties the window before its first page is read again. */
+    resetWindow(): void {
+      resetWindow(core);
+    },
+
+    /** Whether a newer chat screen has taken the shown list since this one opened. */
+    shownListTaken(): boolean {
+      return shownListTakenFrom(core);
     },
 
     /** Whether the open-chat record names this chat (a refresh for a chat left behind is skipped). */

@@ -12,15 +12,7 @@ import GroupChatActions, { GroupChatSelectors, mentionRemoved } from '../../../.
 import MessagedActions, { MessagrsSelectors } from '../../../../State/MessagedSlice';
 import type { ChatCard, EntityId, ServerRecord } from '../../../../State/StateTypes';
 import { createChatCore, type ChatCoreDeps } from '../chatCore';
-import {
-  NEXT_RELOAD_DELAY,
-  NO_EMPTYING_DELAY,
-  UNSENT_PASS_DELAY,
-  resetWindow,
-  shownListTakenFrom,
-  windowRead,
-  type ChatWindowView,
-} from '../chatWindow';
+import { NEXT_RELOAD_DELAY, UNSENT_PASS_DELAY, type ChatWindowView } from '../chatWindow';
 import { toastError } from '../screenTimers';
 import { groupTable } from './groupTable';
 import { keepGroupSession, resetGroupSessionLastMsg } from './sessionPreview';
@@ -31,7 +23,7 @@ import { GroupChatSending } from './sending';
 // the group, reported when the chat opens and when it closes. What it does as the single chat
 // does lives in the chat core.
 
-export { NEXT_RELOAD_DELAY, NO_EMPTYING_DELAY, UNSENT_PASS_DELAY };
+export { NEXT_RELOAD_DELAY, NO_EMPTYING_DELAY, UNSENT_PASS_DELAY } from '../chatWindow';
 
 export type GroupChatView = ChatWindowView;
 
@@ -91,7 +83,7 @@ export function createGroupChatController(deps: GroupChatDeps) {
       try {
         // The first page keeps nothing of a list another conversation left in the store.
         const current = chat.allMsgNumber === 0 ? [] : chat.shown();
-        const sized = windowRead(chat);
+        const sized = chat.windowRead();
         ChatDatabase.getPageGroupChatList(chat.groupId(), chat.allMsgNumber, PAGE_NUM, (ok, rows) => {
           chat.endLoading();
           if (ok) chat.chatDataSource(rows, current, sized);
@@ -109,7 +101,7 @@ export function createGroupChatController(deps: GroupChatDeps) {
 
     refreshAllMsgs(): void {
       if (!chat.isOpen()) return;
-      const sized = windowRead(chat);
+      const sized = chat.windowRead();
       ChatDatabase.getGroupChatList(chat.groupId(), chat.allMsgNumber, (ok, rows) => chat.refreshed(ok, rows, sized));
     },
 
@@ -123,7 +115,7 @@ export function createGroupChatController(deps: GroupChatDeps) {
     },
 
     firstPage(): void {
-      resetWindow(chat);
+      chat.resetWindow();
       chat.getMsgs();
     },
 
@@ -173,7 +165,7 @@ export function createGroupChatController(deps: GroupChatDeps) {
         // empty by then (emptied by another screen's step) is read from the table again.
         chat.recordOpen();
         const list = ChatMessage.chatMessage(state());
-        if (Array.isArray(list) && list.length === 0 && !shownListTakenFrom(chat)) chat.firstPage();
+        if (Array.isArray(list) && list.length === 0 && !chat.shownListTaken()) chat.firstPage();
       });
       if (!hasFullRecord(groupInfo())) {
         const rebuild = (record: ServerRecord) => {

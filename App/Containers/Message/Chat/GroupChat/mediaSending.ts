@@ -5,15 +5,8 @@ import { GroupSocketMessage } from '../../../../Engine/Socket/GroupSocketMessage
 import type { UploadContent, UploadResult } from '../../../../Engine/Socket/SocketTypes';
 import GroupChatActions from '../../../../State/GroupChatSlice';
 import { inFolder, settle, uploadEnded } from '../chatMedia';
-import {
-  mediaSenders,
-  videoFailed,
-  videoFiles,
-  videoUploaded,
-  type ChatMediaWays,
-  type FileRecordIn,
-  type VideoSize,
-} from '../chatMediaPicks';
+import { mediaSenders, videoFailed, videoFiles, videoUploaded } from '../chatMediaPicks';
+import type { ChatMediaWays, FileRecordIn, VideoSize } from '../chatMediaPicks';
 import { groupMediaFrame } from '../Forward/forwardRecords';
 import type { GroupChatPort } from './chatPort';
 

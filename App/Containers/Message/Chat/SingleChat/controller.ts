@@ -16,15 +16,7 @@ import PrivateChatActions, { PrivateChatSelectors } from '../../../../State/Priv
 import type { RootState } from '../../../../State/RootReducer';
 import type { ChatCard } from '../../../../State/StateTypes';
 import { createChatCore, type ChatCoreDeps } from '../chatCore';
-import {
-  NEXT_RELOAD_DELAY,
-  NO_EMPTYING_DELAY,
-  UNSENT_PASS_DELAY,
-  resetWindow,
-  shownListTakenFrom,
-  windowRead,
-  type ChatWindowView,
-} from '../chatWindow';
+import { NEXT_RELOAD_DELAY, UNSENT_PASS_DELAY, type ChatWindowView } from '../chatWindow';
 import { toastError } from '../screenTimers';
 import { SingleChatSending } from './sending';
 import { resetSessionLastMsg } from './sessionPreview';
@@ -35,7 +27,7 @@ import { resetSessionLastMsg } from './sessionPreview';
 // What it does as the group chat does lives in the chat core.
 
 export const RELOAD_INFO_DELAY = 100;
-export { NEXT_RELOAD_DELAY, NO_EMPTYING_DELAY, UNSENT_PASS_DELAY };
+export { NEXT_RELOAD_DELAY, NO_EMPTYING_DELAY, UNSENT_PASS_DELAY } from '../chatWindow';
 
 export type SingleChatView = ChatWindowView;
 
@@ -86,7 +78,7 @@ export function createSingleChatController(deps: SingleChatDeps) {
         // already brought in before this read (a forward's receipts) must not be skipped.
         const first = chat.pageNumber === 0;
         const current = first ? [] : chat.shown();
-        const sized = windowRead(chat);
+        const sized = chat.windowRead();
         ChatDatabase.getPageChatList(peer as string, first ? 0 : chat.allMsgNumber, PAGE_NUM, (ok, rows) => {
           chat.endLoading();
           if (ok) chat.chatDataSource(rows, current, sized);
@@ -101,7 +93,7 @@ export function createSingleChatController(deps: SingleChatDeps) {
 
     refreshAllMsgs(): void {
       if (!chat.isOpen()) return;
-      const sized = windowRead(chat);
+      const sized = chat.windowRead();
       const pwd = chat.privateChatPwd();
       if (pwd) {
         ChatDatabase.getAllPrivateMsgList(peer as string, pwd, (ok, rows) => chat.refreshed(ok, rows, sized));
@@ -176,7 +168,7 @@ export function createSingleChatController(deps: SingleChatDeps) {
         return;
       }
       chat.pageNumber = 0;
-      resetWindow(chat);
+      chat.resetWindow();
       chat.getMsgs();
     },
 
@@ -196,7 +188,7 @@ export function createSingleChatController(deps: SingleChatDeps) {
         const list = ChatMessage.chatMessage(state());
         const cleared = before === null || before === undefined || before === '';
         const empty = Array.isArray(list) && list.length === 0;
-        if (empty && !shownListTakenFrom(chat) && (cleared || !chat.privateChatPwd())) chat.firstPage();
+        if (empty && !chat.shownListTaken() && (cleared || !chat.privateChatPwd())) chat.firstPage();
       });
       if (chat.privateChatPwd()) {
         chat.downloadPChatContent();

@@ -4,15 +4,8 @@ import { SocketMessage } from '../../../../Engine/Socket/SocketMessage';
 import type { FileRecord, UploadContent, UploadResult } from '../../../../Engine/Socket/SocketTypes';
 import MessagedActions from '../../../../State/MessagedSlice';
 import { inFolder as inHostFolder, settle as settleRow, type MediaHost } from '../chatMedia';
-import {
-  mediaSenders,
-  videoFailed,
-  videoFiles,
-  videoUploaded,
-  type ChatMediaWays,
-  type FileRecordIn,
-  type VideoSize,
-} from '../chatMediaPicks';
+import { mediaSenders, videoFailed, videoFiles, videoUploaded } from '../chatMediaPicks';
+import type { ChatMediaWays, FileRecordIn, VideoSize } from '../chatMediaPicks';
 import { singleMediaFrame } from '../Forward/forwardRecords';
 import { chatTable } from './chatTable';
 import type { SingleChatPort } from './chatPort';
