@@ -17,6 +17,26 @@ export default tseslint.config(
     },
   },
   {
+    // The lower layers never reach up into the screens: the screens depend on them, and what
+    // the lower layers need of a feature (call handling, the feature workers) is handed in at
+    // start-up. Tests and their harnesses put whole apps together and may import anything.
+    files: ['App/{Engine,State,Services,Platform,Components}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testHarness.ts', '**/serverHarness.ts', '**/testSupport.ts', '**/*.testdata.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/Containers', '**/Containers/**'],
+              message: 'Engine, State, Services, Platform and Components import no screen code; hand in what they need from above.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['devserver/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { 'no-console': 'off' },
   },

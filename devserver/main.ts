@@ -11,7 +11,8 @@ const USAGE = `Usage: tsx devserver/main.ts [options]
   --host <addr>          listen address of the API and the WebSocket (DEVSERVER_HOST, default 127.0.0.1)
   --http-port <n>        HTTP API and web app port, 0 = free port (DEVSERVER_HTTP_PORT, default 8000)
   --ws-port <n>          WebSocket port, 0 = free port (DEVSERVER_WS_PORT, default 8080)
-  --voice-port <n>       voice relay port, 0 = free port (DEVSERVER_VOICE_PORT, default 8081)
+  --voice-port <n>       voice relay port, 0 = free port (DEVSERVER_VOICE_PORT, default 8081,
+                         or a free port when the WebSocket takes one)
   --voice-loopback-only  the voice relay passes on only ICE candidates of loopback addresses
                          (DEVSERVER_VOICE_LOOPBACK_ONLY=1)
   --control-port <n>     test control port on 127.0.0.1, 0 = free port (DEVSERVER_CONTROL_PORT, default 0)
@@ -59,7 +60,8 @@ function options(): DevServerOptions | undefined {
     host: values.host ?? env.DEVSERVER_HOST,
     httpPort: port(values['http-port'] ?? env.DEVSERVER_HTTP_PORT, '--http-port'),
     wsPort: port(values['ws-port'] ?? env.DEVSERVER_WS_PORT, '--ws-port'),
-    voicePort: port(values['voice-port'] ?? env.DEVSERVER_VOICE_PORT, '--voice-port') ?? 8081,
+    // Left unset, the server picks: 8081 beside fixed ports, a free one beside a free WebSocket port.
+    voicePort: port(values['voice-port'] ?? env.DEVSERVER_VOICE_PORT, '--voice-port'),
     voiceLoopbackOnly: values['voice-loopback-only'] ?? env.DEVSERVER_VOICE_LOOPBACK_ONLY === '1',
     controlPort: port(values['control-port'] ?? env.DEVSERVER_CONTROL_PORT, '--control-port'),
     dbFile: values.db ?? env.DEVSERVER_DB,

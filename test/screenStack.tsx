@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import MessagedActions from '../App/State/MessagedSlice';
-import { createAppStore } from '../App/State/RootReducer';
+import { createAppStore } from '../App/Containers/AppStore';
 
 /** A phone-sized window without insets. */
 export const PHONE_METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

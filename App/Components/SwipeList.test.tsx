@@ -80,13 +80,13 @@ describe('SwipeList', () => {
 
 describe('swipe rules', () => {
   it.each([
-    ['an ordinary member, viewed by the owner', { isGroupMaster: 0 }, { isGroupMaster: 1 }, true],
-    ['the owner', { isGroupMaster: 1 }, { isGroupMaster: 1 }, false],
-    ['a deputy, viewed by the owner', { isDeputyGroupMaster: 1 }, { isGroupMaster: 1 }, true],
-    ['a deputy, viewed by a deputy', { isDeputyGroupMaster: 1 }, { isGroupMaster: 0 }, false],
-  ])('%s can be swiped: %s', (_label, member, me, swipes) => {
-    expect(sectionRowSwipes(member, { MyInformation: me })).toBe(swipes);
-    expect(sectionRowSwipes(member, { MyInformation: me, ordinary: true })).toBe(false);
+    ['the screen allows it', () => true, true],
+    ['the screen refuses it', () => false, false],
+    ['the screen says nothing', undefined, true],
+  ])('a section row opens when %s', (_label, mayOpenRow, swipes) => {
+    expect(sectionRowSwipes({ id: 1 }, { mayOpenRow })).toBe(swipes);
+    expect(sectionRowSwipes({ id: 1 }, { mayOpenRow, ordinary: true })).toBe(false);
+    expect(sectionRowSwipes({ id: 1 }, { mayOpenRow, disableLeftSwipe: true })).toBe(false);
   });
 
   it('opens group sessions by their own width', () => {

@@ -1,6 +1,5 @@
 import { useCallback, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, SectionList, type FlatListProps, type SectionListProps } from 'react-native';
-import { mayActOnMember, type GroupRoleFields } from '../Engine/GroupRoles';
 import SwipeRow, { type SwipeRowRef, type SwipeRowSettings } from './SwipeRow';
 
 type Row = Record<string, unknown>;
@@ -23,8 +22,8 @@ export interface SwipeListProps {
   sectionList?: boolean;
   /** Section mode without any swiping. */
   ordinary?: boolean;
-  /** Section mode: the viewing user's own member record. */
-  MyInformation?: GroupRoleFields | null;
+  /** Section mode: whether a row may open; the screen knows what its viewer may do to a row. Every row when absent. */
+  mayOpenRow?: (item: Row) => boolean;
   hiddenRow?: (rowKey: string) => void;
   ref?: Ref<SwipeListRef>;
   /** Anything else (paging callbacks, footers, section headers, rendering limits) goes to the list. */
@@ -45,10 +44,10 @@ const FLAT: Omit<SwipeRowSettings, 'rightOpenValue' | 'stopRightSwipe' | 'disabl
 };
 const SECTION: typeof FLAT = { ...FLAT, tension: 100, swipeToOpenPercent: 50 };
 
-/** In section mode (member lists) a row opens when the viewer may act on that member. */
-export function sectionRowSwipes(item: Row, props: Pick<SwipeListProps, 'ordinary' | 'disableLeftSwipe' | 'MyInformation'>): boolean {
+/** In section mode a row opens unless swiping is off, and then only where the screen allows it. */
+export function sectionRowSwipes(item: Row, props: Pick<SwipeListProps, 'ordinary' | 'disableLeftSwipe' | 'mayOpenRow'>): boolean {
   if (props.ordinary || props.disableLeftSwipe) return false;
-  return mayActOnMember(item, props.MyInformation);
+  return props.mayOpenRow ? props.mayOpenRow(item) : true;
 }
 
 /** How far a row opens: group sessions (`thirdType` 1) by their own width. */
@@ -68,7 +67,7 @@ export function SwipeList(props: SwipeListProps) {
     disableLeftSwipe,
     sectionList,
     ordinary,
-    MyInformation,
+    mayOpenRow,
     hiddenRow,
     ...listProps
   } = props;
@@ -146,7 +145,7 @@ export function SwipeList(props: SwipeListProps) {
         renderItem={({ item, index, section }) => {
           const rowKey = `${section.title ?? ''}${index}`;
           if (ordinary) return ListItem(item) as ReactElement;
-          if (!sectionRowSwipes(item, { disableLeftSwipe, MyInformation })) return ListItem(item) as ReactElement;
+          if (!sectionRowSwipes(item, { disableLeftSwipe, mayOpenRow })) return ListItem(item) as ReactElement;
           return swipeRow(rowKey, item, renderHiddenRow(item), SECTION, false);
         }}
       />

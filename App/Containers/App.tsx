@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '../Config/TextScalingDefault';
 import { Config } from '../Config';
 import NotificationBannerHost from '../Components/NotificationBannerHost';
-import createAppStore from '../State/RootReducer';
+import createAppStore from './AppStore';
 import Colors from '../Themes/Colors';
 import { setDefaultFontScaling } from '../Themes/TextScaling';
 import RootContainer from './RootContainer';

@@ -8,6 +8,7 @@ import ApplicationStyles, { GradientStatusBarStyles } from '../Themes/Applicatio
 import Colors from '../Themes/Colors';
 import { SettingsSelectors } from '../State/SettingsSlice';
 import CallController from './Communication/CallController';
+import { ParsePhoneData } from './Communication/CallSignals';
 import CallOverlay from './AgoraAudio/CallOverlay';
 import OverlayHost from '../Components/OverlayHost';
 
@@ -39,7 +40,7 @@ export function RootContainer() {
     >
       <SafeAreaView style={styles.mainContainer} edges={['top', 'left', 'right']}>
         <StatusBar translucent backgroundColor={Colors.transparent} barStyle={content} />
-        <AppController />
+        <AppController callSignals={ParsePhoneData} />
         <LoadingOverlay />
         <CallController />
         <CallOverlay />

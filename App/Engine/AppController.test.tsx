@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppStore } from '../State/RootReducer';
+import { createAppStore } from '../Containers/AppStore';
 import MessagedActions from '../State/MessagedSlice';
 import { installPlatform } from '../Platform/registry';
 import { BackButton } from '../Platform/BackButton';

@@ -10,7 +10,8 @@ import LoginActions from './LoginSlice';
 import MessagedActions from './MessagedSlice';
 import PrivateChatActions from './PrivateChatSlice';
 import SettingsActions from './SettingsSlice';
-import createAppStore, { reducers } from './RootReducer';
+import createAppStore from '../Containers/AppStore';
+import { reducers } from './RootReducer';
 
 let kv: ReturnType<typeof createMemoryKeyValueStorage>;
 let vault: ReturnType<typeof createMemoryCredentialStorage>;

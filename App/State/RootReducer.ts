@@ -1,5 +1,6 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 import { persistReducer } from 'redux-persist';
+import type { Saga } from 'redux-saga';
 import NavReducer from '../Navigation/NavReducer';
 import { reducer as settings } from './SettingsSlice';
 import { reducer as login, LoginTypes } from './LoginSlice';
@@ -12,7 +13,6 @@ import { reducer as GroupChat } from './GroupChatSlice';
 import { reducer as cacheChatMsg } from './CacheChatMsgSlice';
 import { reducer as communication } from './CommunicationSlice';
 import PersistConfig from './PersistConfig';
-import RootWorker from './RootWorker';
 import StoreFactory from './StoreFactory';
 
 export const reducers = combineReducers({
@@ -56,11 +56,14 @@ export const rootReducer: Reducer<RootState, UnknownAction> = (state, action) =>
   return reducers(state, action);
 };
 
-export function createAppStore() {
+/**
+ * The store over the combined reducer, wrapped for persistence, with the given root worker
+ * running. The feature workers live with their features above this layer, so the app's
+ * start-up hands the root worker in (App/Containers/AppStore).
+ */
+export function createPersistedStore(rootWorker: Saga) {
   const reducer = PersistConfig.active
     ? (persistReducer(PersistConfig.storeConfig, rootReducer) as unknown as Reducer<RootState, UnknownAction>)
     : rootReducer;
-  return StoreFactory(reducer, RootWorker);
+  return StoreFactory(reducer, rootWorker);
 }
-
-export default createAppStore;

@@ -19,7 +19,7 @@ import { AppControllerEngine } from '../../App/Engine/Controller/AppControllerEn
 import { SOCKET_OPEN } from '../../App/Platform/WebSocket';
 import type { FrameConnection, LoginLists, SocketPort } from '../../App/Engine/Controller/ControllerTypes';
 import { rootReducer } from '../../App/State/RootReducer';
-import RootWorker from '../../App/State/RootWorker';
+import RootWorker from '../../App/Containers/RootWorker';
 import StoreFactory from '../../App/State/StoreFactory';
 import MessagedActions from '../../App/State/MessagedSlice';
 

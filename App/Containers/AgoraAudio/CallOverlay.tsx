@@ -10,7 +10,7 @@ import type { RootState } from '../../State/RootReducer';
 import { CommunicationType } from '../../State/CommunicationSlice';
 import SettingsActions from '../../State/SettingsSlice';
 import { CallConfig } from '../Communication/CallConfig';
-import { callStore } from './CallStore';
+import { callStore } from '../../State/CallStore';
 import CallScreen, { type CallScreenProps } from './CallScreen';
 
 export type { CallScreenProps } from './CallScreen';

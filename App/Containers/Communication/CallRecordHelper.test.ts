@@ -6,9 +6,9 @@ import { outcome, settled, setUpTestDatabase, tearDownTestDatabase, type TestDat
 import CommunicationActions from '../../State/CommunicationSlice';
 import MessagedActions from '../../State/MessagedSlice';
 import { rootReducer, type RootState } from '../../State/RootReducer';
-import RootWorker from '../../State/RootWorker';
+import RootWorker from '../RootWorker';
 import StoreFactory from '../../State/StoreFactory';
-import { bindCallStore } from '../AgoraAudio/CallStore';
+import { bindCallStore } from '../../State/CallStore';
 import { CallRecordHelper } from './CallRecordHelper';
 
 // The call records over the real database and the app's store (blacklist, talk time).

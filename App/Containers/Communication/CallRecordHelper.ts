@@ -6,7 +6,7 @@ import { readId } from '../../Engine/Ids';
 import { debugLog } from '../../Platform/Logger';
 import { CommunicationType } from '../../State/CommunicationSlice';
 import { MessagrsSelectors } from '../../State/MessagedSlice';
-import { callStore } from '../AgoraAudio/CallStore';
+import { callStore } from '../../State/CallStore';
 
 // The call records of this device: one row per call in communication_list, under the call's
 // id, which both sides share, each side storing its own outcome. After every change the

@@ -16,7 +16,7 @@ import { Toast } from '../../Platform/Toast';
 import CommunicationActions, { CommunicationType, type AudioData } from '../../State/CommunicationSlice';
 import type { EntityId, UserMessage } from '../../State/StateTypes';
 import { CallOverlay } from '../AgoraAudio/CallOverlay';
-import { callStore } from '../AgoraAudio/CallStore';
+import { callStore } from '../../State/CallStore';
 import { CallConfig, isRecordID } from './CallConfig';
 import { CallController } from './CallController';
 import { CallRecordHelper } from './CallRecordHelper';

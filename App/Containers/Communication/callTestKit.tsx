@@ -14,10 +14,10 @@ import { nodeVoiceEngine } from '../../Platform/VoiceEngine/node';
 import CommunicationActions, { type CallStatus } from '../../State/CommunicationSlice';
 import MessagedActions from '../../State/MessagedSlice';
 import { rootReducer, type RootState } from '../../State/RootReducer';
-import RootWorker from '../../State/RootWorker';
+import RootWorker from '../RootWorker';
 import StoreFactory from '../../State/StoreFactory';
 import { CallOverlay } from '../AgoraAudio/CallOverlay';
-import { bindCallStore } from '../AgoraAudio/CallStore';
+import { bindCallStore } from '../../State/CallStore';
 import { CallController } from './CallController';
 import { ParsePhoneData } from './CallSignals';
 

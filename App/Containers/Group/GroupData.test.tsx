@@ -7,7 +7,7 @@ import { setNavigatorDispatch } from '../../Navigation/NavigationMiddleware';
 import { runStoreNavigation } from '../../Navigation/StoreNavigation';
 import GroupChatActions from '../../State/GroupChatSlice';
 import MessagedActions from '../../State/MessagedSlice';
-import { createAppStore } from '../../State/RootReducer';
+import { createAppStore } from '../AppStore';
 import type { ServerRecord } from '../../State/StateTypes';
 import GroupData from './GroupData';
 import GroupInfoScreen from './GroupInfo/GroupInfoScreen';

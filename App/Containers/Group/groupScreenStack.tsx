@@ -13,7 +13,7 @@ import { setNavigatorDispatch } from '../../Navigation/NavigationMiddleware';
 import { runStoreNavigation } from '../../Navigation/StoreNavigation';
 import { Toast } from '../../Platform/Toast';
 import MessagedActions from '../../State/MessagedSlice';
-import { createAppStore } from '../../State/RootReducer';
+import { createAppStore } from '../AppStore';
 import type { ServerRecord } from '../../State/StateTypes';
 
 // Group screens for screen tests: a real stack navigator at phone size over the app's store and

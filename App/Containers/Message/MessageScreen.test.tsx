@@ -9,7 +9,7 @@ import ChatFriendsActions from '../../State/ChatFriendsSlice';
 import GroupChatActions from '../../State/GroupChatSlice';
 import MessagedActions from '../../State/MessagedSlice';
 import { rootReducer } from '../../State/RootReducer';
-import RootWorker from '../../State/RootWorker';
+import RootWorker from '../RootWorker';
 import SessionMessageActions, { type SessionListEntry } from '../../State/SessionMessageSlice';
 import StoreFactory from '../../State/StoreFactory';
 import { WAITING_BANNER_COLOUR } from '../../Components/WaitingBanner';

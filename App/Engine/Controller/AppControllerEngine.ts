@@ -18,9 +18,9 @@ import MessagedActions from '../../State/MessagedSlice';
 import SessionMessageActions from '../../State/SessionMessageSlice';
 import SettingsActions from '../../State/SettingsSlice';
 import type { UserMessage } from '../../State/StateTypes';
-import { bindCallStore } from '../../Containers/AgoraAudio/CallStore';
+import { bindCallStore } from '../../State/CallStore';
 import { readProps } from './ControllerProps';
-import type { ControllerProps, ControllerStore, EngineContext, SocketPort } from './ControllerTypes';
+import type { CallSignalHandler, ControllerProps, ControllerStore, EngineContext, SocketPort } from './ControllerTypes';
 import { userIdOf, userSkOf } from './ControllerTypes';
 import { RsaDecryption } from '../../Platform/RsaDecryption';
 import { FileCryptoHelper } from '../Crypto';
@@ -58,6 +58,7 @@ export class AppControllerEngine implements EngineContext {
   constructor(
     readonly store: ControllerStore<RootState>,
     readonly socket: SocketPort,
+    readonly callSignals?: CallSignalHandler,
   ) {
     this.appState = (AppStateMonitor.currentState as AppStateValue | undefined) ?? 'unknown';
     this.push = new PushControl(

@@ -13,7 +13,7 @@ import { nodeConnectivity } from '../../Platform/Connectivity/node';
 import { ChatFriend } from '../../State/ChatFriendsSlice';
 import CommunicationActions from '../../State/CommunicationSlice';
 import PrivateChatActions from '../../State/PrivateChatSlice';
-import { bindCallStore } from '../../Containers/AgoraAudio/CallStore';
+import { bindCallStore } from '../../State/CallStore';
 import { idle } from './testHarness';
 import { peer, serverHarness, until, type ServerHarness } from './serverHarness';
 import { clientId, encryptedFor } from './frames.testdata';

@@ -59,10 +59,25 @@ export interface SocketPort {
   sendPhone(user: ChatUser, recordID: string, friendId: EntityId, messageType: unknown, channelName?: unknown): void;
 }
 
+/**
+ * What the call screens do with a received call frame, given the call as it stands and the
+ * signed-in user. The call rules live with the call screens, above the engine: the root view
+ * hands them in, so the engine imports none of them.
+ */
+export type CallSignalHandler = (
+  frame: Frame,
+  audioStatus: CallStatus | undefined,
+  audioData: AudioData,
+  user: UserMessage,
+  sendPhone: SocketPort['sendPhone'],
+) => void;
+
 /** The members of the controller that the receive dispatch and the unread sync use. */
 export interface EngineContext {
   readonly store: ControllerStore;
   readonly socket: SocketPort;
+  /** Where call frames go; without it they are dropped. */
+  readonly callSignals?: CallSignalHandler;
   props(): ControllerProps;
   readonly isCloseSocketForAndroid: boolean;
   socketIsOpen: boolean;

@@ -6,6 +6,7 @@ import type { EngineContext, Frame } from './ControllerTypes';
 import { recordOf } from './ControllerTypes';
 import { readId, sameId } from '../Ids';
 import { db } from './dbAsync';
+import { privateDigestOf } from './PrivateRoute';
 import { recallSession } from './SessionStore';
 import { systemRow } from './SystemRows';
 
@@ -49,8 +50,8 @@ async function singleRecall(engine: EngineContext, frame: Frame, withdrawn: stri
   if (friendId === undefined) return false;
   const recaller = readId(frame.sendUserId) ?? friendId;
   const notice = systemRow(I18n.t('message.Chat.systemMessage.withdraw'));
-  const { isHas, lastPwd } = engine.isHasPrivateChat(friendId);
-  if (isHas) {
+  const lastPwd = await privateDigestOf(engine, friendId);
+  if (lastPwd !== null) {
     const verdict = verdictOf(await db<DbRow>((cb) => ChatDatabase.getPrivateChatInfo(friendId, lastPwd, withdrawn, cb)), recaller);
     if (verdict === 'foreign') return false;
     if (verdict === 'mine') ChatDatabase.deletePrivateChat(friendId, lastPwd, withdrawn);

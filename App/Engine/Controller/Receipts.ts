@@ -3,10 +3,12 @@ import { AppEvents } from '../AppEvents';
 import type { EngineContext, Frame } from './ControllerTypes';
 import { readId, sameId } from '../Ids';
 import { db } from './dbAsync';
+import { DatabaseConfig } from '../Database/DatabaseConfig';
+import { tableExists } from './PrivateRoute';
 
 // The server's delivery receipt of one of the user's own messages: the stored row becomes
 // "sent". A receipt names the message by the client id the user's device gave it; a row that is
-// not found is left alone. Receipts are not acknowledged.
+// not found (nor a table that is not there) is left alone. Receipts are not acknowledged.
 
 const SENT = '2';
 
@@ -19,27 +21,28 @@ export async function handleReceipt(engine: EngineContext, frame: Frame): Promis
     if (groupId === undefined) return;
     const found = await db<DbRow>((cb) => ChatDatabase.getGroupChatInfo(groupId, clientMessageId, cb));
     if (!found.ok || !found.value) return;
-    const stored = await db((cb) => ChatDatabase.updateGroupChat({ ...found.value, msgState: SENT }, groupId, cb));
+    // Only the state: the upload of a picture or video may be writing the row's server addresses
+    // at this very moment, and the row as read here would write them over.
+    const stored = await db<unknown>((cb) => ChatDatabase.updateGroupChatMessage(groupId, 'msgState', SENT, clientMessageId, cb));
     if (stored.ok) AppEvents.emit('reloadGroupChatMessage');
     return;
   }
 
   const friendId = readId(frame.friendUserId);
   if (friendId === undefined) return;
+  // The row is where the message was written: a private table of the friend that is still there
+  // and holds the id, else the ordinary table (the private chat may have been left since, and the
+  // user may be writing in the ordinary chat).
   const privateChat = engine.props().PrivateChatPasswordState.find((entry) => sameId(entry.friendId, friendId));
-  if (privateChat) {
-    // While the private chat exists the friend's messages live in its tables only.
-    for (const digest of privateChat.passwordList) {
-      void db<DbRow>((cb) => ChatDatabase.getPrivateChatInfo(friendId, digest, clientMessageId, cb)).then(async (found) => {
-        if (!found.ok || !found.value) return;
-        const stored = await db((cb) =>
-          ChatDatabase.updatePrivateChat({ ...found.value, msgState: SENT, isFromNet: 0 }, friendId, digest, cb),
-        );
-        if (stored.ok) AppEvents.emit('reloadChatMessage');
-      });
-    }
+  for (const digest of privateChat?.passwordList ?? []) {
+    if (!(await tableExists(DatabaseConfig.privateChatTBName(friendId, digest)))) continue;
+    const found = await db<DbRow>((cb) => ChatDatabase.getPrivateChatInfo(friendId, digest, clientMessageId, cb));
+    if (!found.ok || !found.value) continue;
+    const stored = await db((cb) => ChatDatabase.updatePrivateChat({ ...found.value, msgState: SENT, isFromNet: 0 }, friendId, digest, cb));
+    if (stored.ok) AppEvents.emit('reloadChatMessage');
     return;
   }
+  if (!(await tableExists(DatabaseConfig.chatTableName(friendId)))) return;
   // The update alone reports success also when no row has that id.
   const found = await db<DbRow>((cb) => ChatDatabase.getChatInfo(friendId, clientMessageId, cb));
   if (!found.ok || !found.value) return;

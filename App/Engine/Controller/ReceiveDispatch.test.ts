@@ -9,7 +9,7 @@ import CommunicationActions from '../../State/CommunicationSlice';
 import { ChatFriend } from '../../State/ChatFriendsSlice';
 import ChatFriendsActions from '../../State/ChatFriendsSlice';
 import { SOCKET_CLOSED } from '../../Platform/WebSocket';
-import { bindCallStore } from '../../Containers/AgoraAudio/CallStore';
+import { bindCallStore } from '../../State/CallStore';
 import { createHarness, idle, USER_42, type Harness } from './testHarness';
 import { clientId, encryptedFor, groupText, singleText } from './frames.testdata';
 import '../../Platform/RsaDecryption';
@@ -153,6 +153,8 @@ describe('a live single message', () => {
   it('goes to the private table of the newest digest while the friend has a private chat', async () => {
     h.store.dispatch(PrivateChatActions.addPrivateChatPasswordState(7, 'aaaa1111bbbb2222', {}));
     h.store.dispatch(PrivateChatActions.addPrivateChatPasswordState(7, 'cccc3333dddd4444', {}));
+    // Opening the private chat made its table; it stays until the chat is left and uploaded.
+    ChatDatabase.createPrivateChat(7, 'cccc3333dddd4444');
     h.socket.deliver(singleText('secret'));
     await idle();
     expect(await rows('private', 7, 'cccc3333dddd4444')).toEqual([expect.objectContaining({ msgContent: 'secret', isFromNet: 0 })]);

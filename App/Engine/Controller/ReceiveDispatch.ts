@@ -2,7 +2,6 @@ import { AppEvents } from '../AppEvents';
 import { Connectivity } from '../../Platform/Connectivity';
 import { debugLog } from '../../Platform/Logger';
 import type { UserMessage } from '../../State/StateTypes';
-import { ParsePhoneData } from '../../Containers/Communication/CallSignals';
 import type { EngineContext, Frame, FrameConnection } from './ControllerTypes';
 import { userIdOf } from './ControllerTypes';
 import { isRecord, sameId } from '../Ids';
@@ -66,7 +65,9 @@ export function handleFrame(
       case '30': {
         // The call rules take the call as it stands now, and the signed-in user.
         const { audioStatus, audioData, C2CuserInfor } = engine.props();
-        ParsePhoneData(frame, audioStatus, audioData, C2CuserInfor, (...args) => engine.socket.sendPhone(...args));
+        if (engine.callSignals)
+          engine.callSignals(frame, audioStatus, audioData, C2CuserInfor, (...args) => engine.socket.sendPhone(...args));
+        else debugLog.debug('call frame dropped: no call handling');
         return;
       }
       default:

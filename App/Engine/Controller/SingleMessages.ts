@@ -14,6 +14,7 @@ import { dispatchGroupFrame } from './GroupMessages';
 import { storeSession } from './SessionStore';
 import { systemRow } from './SystemRows';
 import { storeReceived } from './ReceivedRows';
+import { privateDigestOf } from './PrivateRoute';
 
 // Content frames ("1"): friend requests, the removal from a group, group messages and single
 // messages. A message is acknowledged once it is stored; one this device deliberately does not
@@ -73,8 +74,8 @@ interface Converted extends LiveSingle {
 }
 
 /** Converts one message with its decrypted text; nothing (and acknowledged) when it is not stored. */
-function convertSingle(item: LiveSingle, text: string): Converted | undefined {
-  const { engine, user, frame, connection } = item;
+function convertSingle(item: LiveSingle, text: string, privatePwd: string | null): Converted | undefined {
+  const { user, frame, connection } = item;
   const ack = () => sendAck(connection, { chartType: 0, userId: userIdOf(user), messageId: messageIdOf(frame) });
   // No key: the text was decrypted in the batch, nothing is decrypted here again.
   const row = IncomingMessageConverter.chatMessage(frame, undefined, text);
@@ -83,8 +84,7 @@ function convertSingle(item: LiveSingle, text: string): Converted | undefined {
     ack();
     return undefined;
   }
-  const { isHas, lastPwd } = engine.isHasPrivateChat(frame.sendUserId);
-  return { ...item, row: isHas ? { ...row, isFromNet: 0 } : { ...row }, friendId, privatePwd: isHas ? lastPwd : null, text, ack };
+  return { ...item, row: privatePwd !== null ? { ...row, isFromNet: 0 } : { ...row }, friendId, privatePwd, text, ack };
 }
 
 /**
@@ -129,7 +129,18 @@ async function prepareSingles(items: LiveSingle[]): Promise<Converted[][]> {
         key,
       ),
   );
-  const converted = items.map((item, i) => convertSingle(item, texts[i] ?? '')).filter((m): m is Converted => m !== undefined);
+  // Each sender's table, looked up once per batch: private only while that private chat exists.
+  const digests = new Map<number, Promise<string | null>>();
+  const digestOf = (item: LiveSingle) => {
+    const friendId = readId(item.frame.sendUserId);
+    if (friendId === undefined) return Promise.resolve(null);
+    if (!digests.has(friendId)) digests.set(friendId, privateDigestOf(item.engine, friendId));
+    return digests.get(friendId) as Promise<string | null>;
+  };
+  const routes = await Promise.all(items.map(digestOf));
+  const converted = items
+    .map((item, i) => convertSingle(item, texts[i] ?? '', routes[i] ?? null))
+    .filter((m): m is Converted => m !== undefined);
   // A private row, rarer, is stored on its own.
   return conversationRuns(
     converted,

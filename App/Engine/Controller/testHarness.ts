@@ -3,7 +3,7 @@
 // what the controller asks of it and hands it frames on a connection that records every send.
 import type { UnknownAction } from 'redux';
 import { rootReducer } from '../../State/RootReducer';
-import RootWorker from '../../State/RootWorker';
+import RootWorker from '../../Containers/RootWorker';
 import StoreFactory from '../../State/StoreFactory';
 import MessagedActions from '../../State/MessagedSlice';
 import { installPlatform } from '../../Platform/registry';
@@ -19,6 +19,7 @@ import { settled, setUpTestDatabase, tearDownTestDatabase, type TestDatabase } f
 import { SOCKET_OPEN } from '../../Platform/WebSocket';
 import type { FrameConnection, LoginLists, SocketPort } from './ControllerTypes';
 import { AppControllerEngine } from './AppControllerEngine';
+import { ParsePhoneData } from '../../Containers/Communication/CallSignals';
 import { resetSocketForTests } from '../Socket/SocketLink';
 
 export interface RecordedRequest {
@@ -173,7 +174,7 @@ export function createHarness(user: unknown = null, options: HarnessOptions = {}
   const events: [string, unknown[]][] = [];
   const subscriptions = EVENT_NAMES.map((name) => AppEvents.addListener(name, (...args: unknown[]) => void events.push([name, args])));
   const socket = fakeSocket();
-  const engine = new AppControllerEngine(store, options.socket ?? socket);
+  const engine = new AppControllerEngine(store, options.socket ?? socket, ParsePhoneData);
   return {
     database,
     http,

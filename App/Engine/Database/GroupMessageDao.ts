@@ -50,6 +50,9 @@ export const GroupMessageDao = {
   /** Rows received from the server: never written over a stored message (see MessageTable). */
   insertReceivedGroupChat: (groupId: unknown, rows: readonly RowInput[]): Promise<Reply> => table.receive(tableOf(groupId), rows),
   updateGroupChatToTable: (groupId: unknown, row: RowInput): Promise<Reply> => table.replace(tableOf(groupId), row),
+  /** One column of one row, the rest left as another writer may just have left it. */
+  updateGroupChatMessage: (groupId: unknown, columnName: string, value: unknown, clientMsgID: unknown): Promise<Reply> =>
+    table.setColumn(tableOf(groupId), columnName, value, clientMsgID),
   deleteGroupChatFromeTable: (groupId: unknown, clientMsgID: unknown): Promise<Reply> => table.remove(tableOf(groupId), clientMsgID),
   getGroupChatInfoFromTable: (groupId: unknown, clientMsgID: unknown): Promise<Reply> => table.find(tableOf(groupId), clientMsgID),
   getGroupMsgInfoListFromTable: (groupId: unknown, columnName: string, value: unknown): Promise<Reply> =>

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import MessagedActions from '../../State/MessagedSlice';
-import { createAppStore } from '../../State/RootReducer';
+import { createAppStore } from '../../Containers/AppStore';
 import AppNavigation from '../AppNavigation';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

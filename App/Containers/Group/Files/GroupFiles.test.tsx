@@ -20,7 +20,7 @@ import { nodeFileSystem } from '../../../Platform/FileSystem/node';
 import { Toast } from '../../../Platform/Toast';
 import GroupChatActions from '../../../State/GroupChatSlice';
 import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
+import { createAppStore } from '../../AppStore';
 import type { ServerRecord } from '../../../State/StateTypes';
 import Classify from './Classify';
 import FileList from './FileList';

@@ -20,6 +20,7 @@ import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import Fonts from '../../../Themes/Fonts';
 import { openMemberCard } from '../GroupInfo/memberCard';
+import { mayActOnMember } from '../GroupRoles';
 import { isSet } from '../groupRequest';
 import { INVITE, isManager, memberSubtitle, moreEntries, REMOVE, SORT_ENTRIES } from './memberRules';
 import { LIST_FRAME } from './listFrame';
@@ -47,6 +48,8 @@ export function GroupMembers({ navigation }: ScreenProps) {
   const list = useRef<SwipeListRef>(null);
   const more = useMemo(() => moreEntries(groupInfo), [groupInfo]);
   const me = groupInfo?.MyInformation as ServerRecord | undefined;
+  // The viewer's roles decide which member rows open: the owner's never, a deputy's only for the owner.
+  const roles = me ? { isGroupMaster: isSet(me.isGroupMaster), isDeputyGroupMaster: isSet(me.isDeputyGroupMaster) } : null;
   const manager = isManager(groupInfo);
 
   // The next visit starts with the spinner, not with this visit's list.
@@ -144,7 +147,7 @@ export function GroupMembers({ navigation }: ScreenProps) {
           ref={list}
           sectionList
           data={(sortList.data ?? []) as never}
-          MyInformation={me ? { isGroupMaster: isSet(me.isGroupMaster), isDeputyGroupMaster: isSet(me.isDeputyGroupMaster) } : null}
+          mayOpenRow={(item) => mayActOnMember(item, roles)}
           disableLeftSwipe={!manager}
           HiddenRowWidth={buttonWidth}
           ListItem={(item) => row(item as ServerRecord)}

@@ -10,7 +10,7 @@ import NavigationGuard from '../../../Navigation/NavigationGuard';
 import { nodeToast } from '../../../Platform/Toast/node';
 import GroupChatActions from '../../../State/GroupChatSlice';
 import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
+import { createAppStore } from '../../AppStore';
 import GroupChat from './GroupChat';
 import { GroupChatSending } from './GroupChat/sending';
 import { createSingleChatController } from './SingleChat/controller';

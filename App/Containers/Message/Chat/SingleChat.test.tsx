@@ -26,7 +26,7 @@ import { BackButton } from '../../../Platform/BackButton';
 import ChatFriendsActions from '../../../State/ChatFriendsSlice';
 import ChatMessageActions from '../../../State/ChatMessageSlice';
 import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
+import { createAppStore } from '../../AppStore';
 import SingleChat from './SingleChat';
 import { SingleChatSending } from './SingleChat/sending';
 

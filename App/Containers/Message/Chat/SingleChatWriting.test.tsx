@@ -18,7 +18,7 @@ import { installPlatform } from '../../../Platform/registry';
 import { createNodeWebSocket } from '../../../Platform/WebSocket/node';
 import ChatFriendsActions from '../../../State/ChatFriendsSlice';
 import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
+import { createAppStore } from '../../AppStore';
 import SingleChat from './SingleChat';
 import { UNSENT_PASS_DELAY } from './SingleChat/controller';
 

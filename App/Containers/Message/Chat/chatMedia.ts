@@ -5,6 +5,7 @@ import { ChatSocket } from '../../../Engine/Socket/ChatSocket';
 import type { SocketFrame } from '../../../Engine/Socket/SocketTypes';
 import { storedAddresses } from './Forward/forwardRecords';
 import { I18n } from '../../../I18n';
+import { debugLog } from '../../../Platform/Logger';
 import { Toast } from '../../../Platform/Toast';
 
 // What the single and the group chat do alike with media: the names of local copies, the
@@ -16,6 +17,49 @@ export interface MediaTable {
   read(id: string, then: (row: DbRow) => void): void;
   /** `done` hears whether the row was written. */
   write(row: DbRow, done?: (ok: boolean) => void): void;
+}
+
+// The uploads under way in this run of the app, by the client id of their row. Such a row is at
+// 1 because its upload is running, not because it was lost: the pending pass leaves it alone
+// and a resend of it does nothing, so a slow upload is neither marked failed nor sent twice.
+// A row at 1 that is not here lost its upload (it failed without an answer, or the app stopped).
+const uploadsUnderWay = new Set<string>();
+
+export function uploadStarted(id: string): void {
+  uploadsUnderWay.add(id);
+}
+
+export function uploadUnderWay(id: unknown): boolean {
+  return uploadsUnderWay.has(String(id));
+}
+
+/** The upload answered and its outcome is written (or there was nothing left to write). */
+export function uploadEnded(id: string): void {
+  uploadsUnderWay.delete(id);
+}
+
+/** A table with the rows still at 1 (sending), as the pending pass reads them. */
+export interface PendingTable extends MediaTable {
+  /** Every row still at 1, in table order; nothing is called when there is none. */
+  sending(then: (rows: DbRow[]) => void): void;
+}
+
+/**
+ * The pass over what is still "sending", online only: each row `resend` takes (texts and cards,
+ * sent again under their own ids) goes again; a row whose upload is under way is left as it
+ * is; any other row at 1 has lost its upload and becomes 3 (failed), for the user to resend.
+ * Then the list again.
+ */
+export function pendingPass(table: PendingTable, resend: (row: DbRow) => boolean, refresh: () => void): void {
+  if (!ChatSocket.socketIsOnline()) return;
+  table.sending((rows) => {
+    for (const row of rows) {
+      if (uploadUnderWay(row.clientMsgID)) continue;
+      if (!resend(row)) table.write({ ...row, msgState: 3 });
+    }
+    debugLog.debug('pending pass', rows.length);
+    refresh();
+  });
 }
 
 /** A chat screen as its media senders see it. */
@@ -67,14 +111,20 @@ export function fileShownName(row: DbRow): string {
   return name.slice(0, Math.max(0, name.indexOf(FILE_PATH_MARKER)));
 }
 
-/** Reads the row back, changes it and writes it back, then the list again. */
+/** The upload's outcome: reads the row back, changes it and writes it back, then the list again. */
 export function settle(host: MediaHost, id: string, changes: Record<string, unknown>): void {
   const table = host.table();
-  table.read(id, (row) => table.write({ ...row, ...changes } as DbRow, () => host.refreshAllMsgs()));
+  table.read(id, (row) =>
+    table.write({ ...row, ...changes } as DbRow, () => {
+      uploadEnded(id);
+      host.refreshAllMsgs();
+    }),
+  );
 }
 
 /**
- * A resend starts only online and only while the row and its file are still there; the row goes
+ * A resend starts only online, only while the row and its file are still there, and never while
+ * the row's upload is still under way (it would upload the file twice); the row goes
  * back to 1 first. A row without its file that still holds the server addresses of its frame (a
  * forwarded picture, voice note or video) has its frame sent again from them, without an
  * upload: `frameOf` builds it, and the server's receipt turns the row to 2.
@@ -87,7 +137,7 @@ export function resendStored(
   run: (row: DbRow) => void,
   frameOf?: (row: DbRow, addresses: NonNullable<ReturnType<typeof storedAddresses>>) => SocketFrame | undefined,
 ): void {
-  if (!ChatSocket.socketIsOnline()) return;
+  if (!ChatSocket.socketIsOnline() || uploadUnderWay(id)) return;
   const table = host.table();
   table.read(String(id), (row) => {
     void FileCryptoHelper.existsFile(host.folder(), fileOf(row)).then((exists) => {

@@ -15,6 +15,7 @@ import {
   lastSegment,
   resendStored,
   selectionFailed,
+  uploadStarted,
   type MediaHost,
   type MediaKind,
 } from './chatMedia';
@@ -91,6 +92,19 @@ export async function copyPickedVideo(host: MediaHost, picked: unknown) {
  * poster address the frame carries (`fileThumbnailUrl`), so the sender sees the poster the
  * receivers see; only the first send also names the local copies.
  */
+/** The two files of a video upload: the video and its poster, both from the chat's folder. */
+export function videoFiles(host: MediaHost, name: string, poster: string) {
+  return [
+    { path: inFolder(host, name), name },
+    { path: inFolder(host, poster), name: poster },
+  ];
+}
+
+/** A failed video upload: 3, and on the first send the names of the local copies. */
+export function videoFailed(first: boolean, name: string, poster: string) {
+  return first ? { msgState: 3, fileName: name, picName: poster } : { msgState: 3 };
+}
+
 export function videoUploaded(content: UploadContent, size: VideoSize, first: { name: string; poster: string } | null) {
   const named = first
     ? { picWidth: size.videoImageWidth, picHeight: size.videoImageHeight, fileName: first.name, picName: first.poster }
@@ -161,11 +175,17 @@ export interface ChatMediaWays {
 }
 
 /** A written row counts at once; only a row that may go is uploaded. */
-function written(ways: ChatMediaWays, upload: () => void) {
+function written(ways: ChatMediaWays, id: string, upload: () => void) {
   return (go: boolean) => {
     counted(ways.chat);
-    if (go) upload();
+    if (go) uploading(id, upload);
   };
+}
+
+/** Every upload, first or resent, is known to be under way until its outcome is written. */
+function uploading(id: string, upload: () => void): void {
+  uploadStarted(id);
+  upload();
 }
 
 async function sendPicture(ways: ChatMediaWays, picked: unknown): Promise<void> {
@@ -177,7 +197,7 @@ async function sendPicture(ways: ChatMediaWays, picked: unknown): Promise<void> 
     'picture',
     id,
     pictureRecord(picture, name),
-    written(ways, () => ways.uploadPicture(id, name, true)),
+    written(ways, id, () => ways.uploadPicture(id, name, true)),
   );
 }
 
@@ -189,7 +209,7 @@ function sendVoice(ways: ChatMediaWays, picked: unknown): void {
     'voice',
     id,
     voiceRecord(voice),
-    written(ways, () => ways.uploadVoice(id, path, voice.currentTime, true)),
+    written(ways, id, () => ways.uploadVoice(id, path, voice.currentTime, true)),
   );
 }
 
@@ -198,7 +218,7 @@ async function sendVideo(ways: ChatMediaWays, picked: unknown): Promise<void> {
   const video = await copyPickedVideo(ways.host, picked);
   if (!video) return;
   const upload = () => ways.uploadVideo(id, video.name, video.poster, video.size, true);
-  ways.writeRow('vedio', id, video.record, written(ways, upload));
+  ways.writeRow('vedio', id, video.record, written(ways, id, upload));
 }
 
 async function sendFile(ways: ChatMediaWays, picked: unknown): Promise<void> {
@@ -206,7 +226,7 @@ async function sendFile(ways: ChatMediaWays, picked: unknown): Promise<void> {
   const copied = await copyPickedFile(ways.host, picked, (extension) => ways.fileCopyName(id, extension));
   if (!copied) return;
   const upload = () => ways.uploadFile(id, copied.copyName, copied.shown, copied.file, true);
-  ways.writeRow('file', id, copied.file, written(ways, upload));
+  ways.writeRow('file', id, copied.file, written(ways, id, upload));
 }
 
 /**
@@ -221,7 +241,7 @@ export function mediaSenders<C>(waysOf: (chat: C) => ChatMediaWays) {
       kind === 'file'
         ? undefined
         : (_row: DbRow, addresses: Parameters<ChatMediaWays['frameOf']>[1]) => ways.frameOf(String(id), addresses);
-    resendStored(ways.host, id, kind, fileOf, (row) => run(ways, String(id), row), frameOf);
+    resendStored(ways.host, id, kind, fileOf, (row) => uploading(String(id), () => run(ways, String(id), row)), frameOf);
   };
   const videoSize = (row: DbRow): VideoSize => ({ videoImageWidth: row.picWidth, videoImageHeight: row.picHeight });
   return {

@@ -26,6 +26,17 @@ export function startForward(dispatch: Dispatch, card: ChatCard, chatType: 0 | 1
   dispatch(ChatFriendsActions.Forward({ ...card, chatType }));
 }
 
+/** Delete: the row leaves its table and the window holds one row fewer. */
+export function deleteFromChat(
+  chat: { allMsgNumber: number; refreshAllMsgs(): void },
+  table: { remove(id: string): void },
+  message: ChatViewMessage,
+): void {
+  table.remove(String(message._id));
+  chat.allMsgNumber -= 1;
+  chat.refreshAllMsgs();
+}
+
 export interface MenuActions {
   delete: (message: ChatViewMessage) => void;
   recall?: (message: ChatViewMessage) => void;

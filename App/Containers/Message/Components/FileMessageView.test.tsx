@@ -27,7 +27,7 @@ import { nodeFileSystem } from '../../../Platform/FileSystem/node';
 import { KeyValueStorage } from '../../../Platform/KeyValueStorage';
 import { nodeToast } from '../../../Platform/Toast/node';
 import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
+import { createAppStore } from '../../AppStore';
 import { readRow, type RowChat } from '../Chat/ChatUi/messageRows';
 import FileMessageView from './FileMessageView';
 

@@ -13,7 +13,7 @@ import { FileSystem } from '../../../Platform/FileSystem';
 import { nodeFileSystem } from '../../../Platform/FileSystem/node';
 import ChatFriendsActions from '../../../State/ChatFriendsSlice';
 import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
+import { createAppStore } from '../../AppStore';
 import CachedMessageImage from './CachedMessageImage';
 import { ImageMessageView, VideoMessageView } from './ImageMessageView';
 import { pictureBox, videoBox, voiceWidth } from './mediaBoxes';

@@ -7,7 +7,7 @@ import { nodeKeyboard } from '../../../Platform/Keyboard/node';
 import { nodeLinking } from '../../../Platform/Linking/node';
 import ChatFriendsActions from '../../../State/ChatFriendsSlice';
 import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
+import { createAppStore } from '../../AppStore';
 import ScreenMetrics from '../../../Themes/ScreenMetrics';
 import { dayLabelText } from './dayLabel';
 import MessageBubble from './MessageBubble';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChatViewMessage } from '../../../Engine/Converters/ChatViewMessage';
 import { I18n } from '../../../I18n';
 import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../../State/RootReducer';
+import { createAppStore } from '../../AppStore';
 import SystemMessageView, { ANNOUNCEMENT_GREY } from './SystemMessageView';
 
 // The group notices as the signed-in user 42 reads them on a screen 360 wide.

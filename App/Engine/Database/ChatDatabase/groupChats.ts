@@ -27,6 +27,10 @@ export const groupChatOperations = {
   updateGroupChat(row: RowInput, groupId: DbId, cb?: DbCallback): void {
     if (present(cb, groupId, row)) reply(cb, GroupMessageDao.updateGroupChatToTable(groupId, row));
   },
+  /** Sets one column of the row with that `clientMsgID` (the receipt sets `msgState`). */
+  updateGroupChatMessage(groupId: DbId, column: string, value: unknown, clientMsgID: string, cb?: DbCallback<DbRow[]>): void {
+    if (present(cb, groupId, clientMsgID)) reply(cb, GroupMessageDao.updateGroupChatMessage(groupId, column, value, clientMsgID));
+  },
   /** The newest `count` messages with their senders' member columns, oldest first. */
   getGroupChatList(groupId: DbId, count: number, cb?: DbCallback<DbRow[]>): void {
     if (present(cb, groupId)) reply(cb, GroupMessageDao.selectGroupChatFromTable(groupId, count));

@@ -12,7 +12,7 @@ import { nodeKeyboard } from '../../../../Platform/Keyboard/node';
 import ChatFriendsActions from '../../../../State/ChatFriendsSlice';
 import ChatMessageActions from '../../../../State/ChatMessageSlice';
 import MessagedActions from '../../../../State/MessagedSlice';
-import { createAppStore } from '../../../../State/RootReducer';
+import { createAppStore } from '../../../AppStore';
 import ChatUi from './ChatUi';
 import type { ChatUiProps } from './ChatUiTypes';
 

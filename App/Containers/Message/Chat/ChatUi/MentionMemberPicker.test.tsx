@@ -7,7 +7,7 @@ import { ChatDatabase } from '../../../../Engine/Database';
 import { setUpTestDatabase, tearDownTestDatabase } from '../../../../Engine/Database/testSupport';
 import { I18n } from '../../../../I18n';
 import MessagedActions from '../../../../State/MessagedSlice';
-import { createAppStore } from '../../../../State/RootReducer';
+import { createAppStore } from '../../../AppStore';
 import MentionMemberPicker from './MentionMemberPicker';
 
 // The member sheet of "@" for Alice (42): what it lists, in which order, what a search leaves,

@@ -17,7 +17,7 @@ import { I18n } from '../../../../I18n';
 import { nodeFileSystem } from '../../../../Platform/FileSystem/node';
 import { nodeSound } from '../../../../Platform/Sound/node';
 import { nodeToast } from '../../../../Platform/Toast/node';
-import { createAppStore } from '../../../../State/RootReducer';
+import { createAppStore } from '../../../AppStore';
 import { createVoicePlayer, voiceFileName } from './voicePlayback';
 
 // The chat view's voice playback over the real database and file system; the download writes

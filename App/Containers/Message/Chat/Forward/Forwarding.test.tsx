@@ -7,7 +7,7 @@ import { messageRow, outcome, settled } from '../../../../Engine/Database/testSu
 import { I18n } from '../../../../I18n';
 import ChatFriendsActions, { ChatFriend, type ForwardOrigin } from '../../../../State/ChatFriendsSlice';
 import MessagedActions from '../../../../State/MessagedSlice';
-import { createAppStore } from '../../../../State/RootReducer';
+import { createAppStore } from '../../../AppStore';
 import SessionMessageActions, { type SessionListEntry } from '../../../../State/SessionMessageSlice';
 import { takeToasts } from '../../../Register/Worker/testSupport';
 import SingleChat from '../SingleChat';

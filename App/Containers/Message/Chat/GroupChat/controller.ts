@@ -1,55 +1,33 @@
-import { LayoutAnimation } from 'react-native';
-import type { Store } from 'redux';
-import LoadingOverlay from '../../../../Components/LoadingOverlay';
-import { PAGE_NUM } from '../../../../Config/AppConstants';
-import { AppEvents, type AppEventSubscription } from '../../../../Engine/AppEvents';
-import { ProcessingData } from '../../../../Engine/ChatUtils';
+import { AppEvents } from '../../../../Engine/AppEvents';
 import FileCryptoHelper from '../../../../Engine/Crypto';
-import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
-import { ChatDatabase, type DbRow, type SessionListEntry } from '../../../../Engine/Database';
+import { ChatDatabase } from '../../../../Engine/Database';
 import { sameId } from '../../../../Engine/Ids';
 import { isGroupInfoUnderWay } from '../../../Friends/GroupInfoRequest';
 import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
 import type { ChatUser } from '../../../../Engine/Socket/SocketTypes';
-import NavigationGuard from '../../../../Navigation/NavigationGuard';
-import { BackButton } from '../../../../Platform/BackButton';
-import ChatFriendsActions, { ChatFriend } from '../../../../State/ChatFriendsSlice';
-import ChatMessageActions, { ChatMessage } from '../../../../State/ChatMessageSlice';
+import LoadingOverlay from '../../../../Components/LoadingOverlay';
+import { PAGE_NUM } from '../../../../Config/AppConstants';
+import { ChatMessage } from '../../../../State/ChatMessageSlice';
 import GroupChatActions, { GroupChatSelectors, mentionRemoved } from '../../../../State/GroupChatSlice';
 import MessagedActions, { MessagrsSelectors } from '../../../../State/MessagedSlice';
-import type { RootState } from '../../../../State/RootReducer';
-import SessionMessageActions from '../../../../State/SessionMessageSlice';
 import type { ChatCard, EntityId, ServerRecord } from '../../../../State/StateTypes';
-import {
-  FIRST_VIEW,
-  NEXT_RELOAD_DELAY,
-  NO_EMPTYING_DELAY,
-  UNSENT_PASS_DELAY,
-  releaseShownList,
-  resetWindow,
-  rowsHeld,
-  shownListTakenFrom,
-  takeShownList,
-  windowRead,
-  type ChatWindowView,
-} from '../chatWindow';
-import { createScreenTimers, toastError } from '../screenTimers';
+import { createChatCore, type ChatCoreDeps } from '../chatCore';
+import { NEXT_RELOAD_DELAY, UNSENT_PASS_DELAY, type ChatWindowView } from '../chatWindow';
+import { toastError } from '../screenTimers';
 import { groupTable } from './groupTable';
 import { keepGroupSession, resetGroupSessionLastMsg } from './sessionPreview';
 import { GroupChatSending } from './sending';
 
 // The group chat's own work, apart from drawing: which group it shows, the window of stored
 // rows, the engine's reload events, the group's session row, and the time the user spent in
-// the group, reported when the chat opens and when it closes.
+// the group, reported when the chat opens and when it closes. What it does as the single chat
+// does lives in the chat core.
 
-export { NEXT_RELOAD_DELAY, NO_EMPTYING_DELAY, UNSENT_PASS_DELAY };
+export { NEXT_RELOAD_DELAY, NO_EMPTYING_DELAY, UNSENT_PASS_DELAY } from '../chatWindow';
 
 export type GroupChatView = ChatWindowView;
 
-export interface GroupChatDeps {
-  store: Store<RootState>;
-  isFocused: () => boolean;
-  setView: (patch: Partial<GroupChatView>) => void;
+export interface GroupChatDeps extends ChatCoreDeps {
   /** The card changed once, when the full group record arrived. */
   onCard?: (card: ChatCard) => void;
 }
@@ -68,31 +46,24 @@ export function groupCard(group: ServerRecord | null | undefined): ChatCard {
 const hasFullRecord = (group: ServerRecord | null | undefined) =>
   Boolean(group && (Array.isArray(group.userList) || (group.MyInformation !== undefined && group.MyInformation !== null)));
 
-export function createGroupChatController({ store, isFocused, setView, onCard }: GroupChatDeps) {
+export function createGroupChatController(deps: GroupChatDeps) {
+  const { store, onCard } = deps;
   const state = () => store.getState();
-  const dispatch = store.dispatch;
   const groupInfo = () => MessagrsSelectors.getGroupInfoSuccess(state()) as ServerRecord | null | undefined;
   const me = MessagrsSelectors.getUserMessage(state())?.data;
-  const view: GroupChatView = { ...FIRST_VIEW };
-  const update = (patch: Partial<GroupChatView>) => {
-    Object.assign(view, patch);
-    setView(patch);
-  };
-  const timers = createScreenTimers();
-  const subscriptions: AppEventSubscription[] = [];
-  let releaseBack: (() => void) | undefined;
+  const core = createChatCore(deps, {
+    openId: () => chat.groupId(),
+    card: () => chat.chatFriend,
+    preview: (newest) => resetGroupSessionLastMsg(chat.sessionHead(), newest),
+    rowsEndLoading: true,
+  });
+  const { dispatch, update, timers, subscriptions, view } = core;
   let onlineStart = 0;
   let membersPending = false;
 
-  const chat = {
+  const chat = Object.assign(core, {
     chatFriend: groupCard(groupInfo()),
-    dispatch,
     chatUser: { _id: me?.userId, name: me?.userNick, avatar: me?.userHeadUrl } as ChatUser,
-    allMsgNumber: 0,
-    isLoadMsgFromSocket: true,
-    pressGoBack: false,
-    LoadMessage: false,
-    view,
 
     /** The group's id as `GroupInfo` gives it: the frames carry it unchanged. */
     groupId(): EntityId {
@@ -104,51 +75,15 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
     table() {
       return groupTable(chat.groupId());
     },
-    shown(): ChatViewMessage[] {
-      return (ChatMessage.chatMessage(state()) ?? []) as ChatViewMessage[];
-    },
-    /** Only the chat screen that opened last writes the shown list (see `takeShownList`). */
-    putList(list: readonly ChatViewMessage[]): void {
-      if (shownListTakenFrom(chat)) return;
-      dispatch(ChatMessageActions.chatMessage(list as object[]));
-    },
-    /** Records this group as the open chat, unless a newer chat screen has opened since. */
-    recordOpen(): void {
-      if (!shownListTakenFrom(chat)) dispatch(ChatFriendsActions.chatUserInfo(chat.groupId()));
-    },
     sessionHead() {
       return { card: chat.chatFriend, groupName: groupInfo()?.groupName };
-    },
-
-    /** `current` is given for a page; `sized` was taken when the read was issued (`windowRead`). */
-    chatDataSource(rows: unknown, current: readonly ChatViewMessage[] | undefined, sized: (held: number) => number): void {
-      try {
-        const list = ProcessingData(rows, current, chat.chatFriend, MessagrsSelectors.getUserMessage(state()));
-        if (current !== undefined && !chat.isLoadMsgFromSocket) {
-          update({ loadEarlier: Array.isArray(rows) && rows.length >= PAGE_NUM });
-        }
-        sized(current === undefined ? rowsHeld(rows, list.length) : list.length);
-        update({ isLoadingEarlier: false, loading: false });
-        chat.putList(list);
-        const newest = list[0];
-        if (newest) resetGroupSessionLastMsg(chat.sessionHead(), newest);
-      } catch (error) {
-        toastError(error);
-        update({ isLoadingEarlier: false });
-      }
-    },
-
-    endLoading(): void {
-      if (!view.loading) return;
-      update({ loading: false });
-      if (NavigationGuard.NoEmptying) timers.start('timerNoEmptying', NO_EMPTYING_DELAY, () => NavigationGuard.setNoEmptying(false));
     },
 
     getMsgs(): void {
       try {
         // The first page keeps nothing of a list another conversation left in the store.
         const current = chat.allMsgNumber === 0 ? [] : chat.shown();
-        const sized = windowRead(chat);
+        const sized = chat.windowRead();
         ChatDatabase.getPageGroupChatList(chat.groupId(), chat.allMsgNumber, PAGE_NUM, (ok, rows) => {
           chat.endLoading();
           if (ok) chat.chatDataSource(rows, current, sized);
@@ -165,14 +100,9 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
     },
 
     refreshAllMsgs(): void {
-      if (!sameId(ChatFriend.chatUserInfo(state()), chat.groupId())) return;
-      const sized = windowRead(chat);
-      ChatDatabase.getGroupChatList(chat.groupId(), chat.allMsgNumber, (ok, rows) => {
-        if (!ok) return chat.putList([]);
-        if (chat.LoadMessage) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-        else chat.LoadMessage = true;
-        chat.chatDataSource(rows, undefined, sized);
-      });
+      if (!chat.isOpen()) return;
+      const sized = chat.windowRead();
+      ChatDatabase.getGroupChatList(chat.groupId(), chat.allMsgNumber, (ok, rows) => chat.refreshed(ok, rows, sized));
     },
 
     /**
@@ -185,7 +115,7 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
     },
 
     firstPage(): void {
-      resetWindow(chat);
+      chat.resetWindow();
       chat.getMsgs();
     },
 
@@ -193,12 +123,6 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
       update({ isLoadingEarlier: true, loadEarlier: true });
       chat.getMsgs();
       if (ChatSocket.socketIsOnline() && chat.isLoadMsgFromSocket) ChatSocket.getGroupUnReadMsgList(chat.chatUser._id, chat.groupId());
-    },
-
-    dispatchSessionList(): void {
-      ChatDatabase.getSessionList((ok, rows) => {
-        if (ok) dispatch(SessionMessageActions.initializeMessage(rows as SessionListEntry[]));
-      });
     },
 
     reloadSessionMsg(): void {
@@ -216,10 +140,7 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
       chat.pressGoBack = true;
       chat.reloadSessionMsg();
       // Closed after another chat screen opened: the list and the open record are that chat's now.
-      if (!shownListTakenFrom(chat)) {
-        if (!NavigationGuard.NoEmptying) chat.putList([]);
-        dispatch(ChatFriendsActions.chatUserInfo(null));
-      }
+      chat.leaveShownList();
     },
 
     /** The header's way to the group's details, after a fresh look at the group. */
@@ -236,10 +157,7 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
 
     mount(): void {
       const groupId = chat.groupId();
-      LoadingOverlay.Hide();
-      NavigationGuard.setISgo(false);
-      takeShownList(chat);
-      update({ loading: true });
+      chat.beginMount();
       void FileCryptoHelper.creatFile(groupId);
       chat.recordOpen();
       timers.start('nextReloadTime', NEXT_RELOAD_DELAY, () => {
@@ -247,7 +165,7 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
         // empty by then (emptied by another screen's step) is read from the table again.
         chat.recordOpen();
         const list = ChatMessage.chatMessage(state());
-        if (Array.isArray(list) && list.length === 0 && !shownListTakenFrom(chat)) chat.firstPage();
+        if (Array.isArray(list) && list.length === 0 && !chat.shownListTaken()) chat.firstPage();
       });
       if (!hasFullRecord(groupInfo())) {
         const rebuild = (record: ServerRecord) => {
@@ -273,11 +191,10 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
           );
         }
       }
-      releaseBack = BackButton.addEventListener(() => {
-        LoadingOverlay.Hide();
-        if (isFocused()) chat.goBackPress();
-        return false;
-      });
+      chat.listenBack(
+        () => chat.goBackPress(),
+        () => LoadingOverlay.Hide(),
+      );
       subscriptions.push(
         AppEvents.addListener('reloadGroupChatMessage', (value) => {
           chat.recordOpen();
@@ -285,22 +202,12 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
           if (value === '+') chat.allMsgNumber += 1;
           chat.refreshAllMsgs();
         }),
-        AppEvents.addListener('reloadUnReadGroupChatMessage', (value) => {
-          if (value === '0') chat.isLoadMsgFromSocket = false;
-          chat.allMsgNumber += PAGE_NUM;
-          chat.refreshAllMsgs();
-        }),
         AppEvents.addListener('reloadGroupInfo', () => {
           AppEvents.emit('removeAllOverlay', {});
           dispatch(MessagedActions.getGroupInfo(chat.chatUser._id, groupId));
         }),
-        AppEvents.addListener('reloadMessageNumber', (count) => {
-          chat.allMsgNumber += Number(count) || 0;
-        }),
-        AppEvents.addListener('reSetSingleChatForwardType', () => {
-          chat.pressGoBack = true;
-        }),
       );
+      chat.listenShared('reloadUnReadGroupChatMessage', () => chat.refreshAllMsgs());
       const now = Date.now();
       onlineStart = Math.floor(now / 1000);
       dispatch(GroupChatActions.sendGroupUserLoginTime(chat.chatUser._id, groupId, now));
@@ -309,26 +216,17 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
         const rest = mentionRemoved(mentions, groupId);
         if (rest !== mentions) dispatch(GroupChatActions.callUserIdList(rest));
       }
-      ChatDatabase.getMutipleSessionInfo({ thirdID: Number.parseInt(String(groupId), 10), thirdType: 1 }, (ok, row) => {
-        if (ok && row && typeof row === 'object') ChatDatabase.insertSession({ ...(row as DbRow), unreadNum: 0 });
-      });
+      chat.clearUnread(1);
       chat.getMsgs();
       timers.start('UnSendMsgTime', UNSENT_PASS_DELAY, () => chat.getUnSendMsgToSend());
     },
 
     unmount(): void {
-      resetWindow(chat);
-      if (!chat.pressGoBack) chat.goBackPress();
-      chat.pressGoBack = false;
-      releaseShownList(chat);
-      timers.clearAll();
-      releaseBack?.();
-      releaseBack = undefined;
-      subscriptions.splice(0).forEach((subscription) => subscription.remove());
+      chat.close(() => chat.goBackPress());
       const seconds = Math.floor(Date.now() / 1000) - onlineStart;
       dispatch(GroupChatActions.sendGroupUserOnlineTime(chat.chatUser._id, chat.groupId(), String(seconds)));
     },
-  };
+  });
   return chat;
 }
 

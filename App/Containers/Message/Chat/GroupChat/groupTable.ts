@@ -1,13 +1,11 @@
 import { ChatDatabase, type DbRow } from '../../../../Engine/Database';
 import type { EntityId } from '../../../../State/StateTypes';
-import type { MediaTable } from '../chatMedia';
+import type { PendingTable } from '../chatMedia';
 
 // The group's own table, as the group chat's senders, menu and pending pass use it.
 
-export interface GroupTable extends MediaTable {
+export interface GroupTable extends PendingTable {
   remove(id: string): void;
-  /** Every row still at 1, in table order; nothing is called when there is none. */
-  sending(then: (rows: DbRow[]) => void): void;
 }
 
 export function groupTable(groupId: EntityId): GroupTable {

@@ -1,8 +1,8 @@
 import type { GestureResponderEvent } from 'react-native';
 import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
 import { isForwardable, type MessageData } from '../../Components/messageSide';
-import { isCopyable, showMessageMenu, startForward, type MenuKind } from '../messageMenu';
-import type { GroupChatController } from './controller';
+import { deleteFromChat, isCopyable, showMessageMenu, startForward, type MenuKind } from '../messageMenu';
+import type { GroupChatPort } from './chatPort';
 
 // The long-press menu of a group message: delete, copy and forward; a group offers no recall.
 // The menu opens at once for every message: asking the server first whether a file that is
@@ -15,20 +15,14 @@ export function groupMenuKinds(message: ChatViewMessage): MenuKind[] {
   return kinds;
 }
 
-function deleteMessage(chat: GroupChatController, message: ChatViewMessage): void {
-  chat.table().remove(String(message._id));
-  chat.allMsgNumber -= 1;
-  chat.refreshAllMsgs();
-}
-
-export function groupLongPressMenu(chat: GroupChatController, event: GestureResponderEvent, bubble: MessageData): void {
+export function groupLongPressMenu(chat: GroupChatPort, event: GestureResponderEvent, bubble: MessageData): void {
   const message = bubble?.currentMessage;
   if (!message) return;
   showMessageMenu(
     event,
     bubble,
     groupMenuKinds(message),
-    { delete: (m) => deleteMessage(chat, m), forward: (m) => startForward(chat.dispatch, chat.chatFriend, 1, m) },
+    { delete: (m) => deleteFromChat(chat, chat.table(), m), forward: (m) => startForward(chat.dispatch, chat.chatFriend, 1, m) },
     chat.dispatch,
   );
 }

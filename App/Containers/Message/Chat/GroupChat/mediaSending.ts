@@ -4,19 +4,20 @@ import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
 import { GroupSocketMessage } from '../../../../Engine/Socket/GroupSocketMessage';
 import type { UploadContent, UploadResult } from '../../../../Engine/Socket/SocketTypes';
 import GroupChatActions from '../../../../State/GroupChatSlice';
-import { inFolder, settle } from '../chatMedia';
-import { mediaSenders, videoUploaded, type ChatMediaWays, type FileRecordIn, type VideoSize } from '../chatMediaPicks';
+import { inFolder, settle, uploadEnded } from '../chatMedia';
+import { mediaSenders, videoFailed, videoFiles, videoUploaded } from '../chatMediaPicks';
+import type { ChatMediaWays, FileRecordIn, VideoSize } from '../chatMediaPicks';
 import { groupMediaFrame } from '../Forward/forwardRecords';
-import type { GroupChatController } from './controller';
+import type { GroupChatPort } from './chatPort';
 
 // Pictures, voice notes, videos and files of the group chat. The row is written first and
 // stays at 1 while the socket is closed (the pending pass marks it failed); online, the upload
 // follows, and only an upload the server took turns the row to 2 and lets its frame go. A file
 // is also registered with the group, which sends its frame on "200".
 
-const ownId = (chat: GroupChatController) => chat.chatUser._id;
+const ownId = (chat: GroupChatPort) => chat.chatUser._id;
 
-function uploadPicture(chat: GroupChatController, id: string, name: string): void {
+function uploadPicture(chat: GroupChatPort, id: string, name: string): void {
   ChatSocket.sendGroupImage(id, chat.groupId(), inFolder(chat, name), name, (ok, answer) => {
     const content = (answer ?? {}) as UploadContent;
     settle(
@@ -30,7 +31,7 @@ function uploadPicture(chat: GroupChatController, id: string, name: string): voi
 }
 
 /** The voice frame leaves only once the row says where the note is: a failed write sends nothing. */
-function uploadVoice(chat: GroupChatController, id: string, path: string, voiceTime: unknown): void {
+function uploadVoice(chat: GroupChatPort, id: string, path: string, voiceTime: unknown): void {
   const groupId = chat.groupId();
   ChatSocket.sendGroupVoice(id, groupId, path, (ok, answer) => {
     if (!ok) return settle(chat, id, { msgState: 3 });
@@ -39,6 +40,7 @@ function uploadVoice(chat: GroupChatController, id: string, path: string, voiceT
     const table = chat.table();
     table.read(id, (row) =>
       table.write({ ...row, voiceURL: content.fileUrl, msgState: 2, voiceSize: content.fileSize } as DbRow, (written) => {
+        uploadEnded(id);
         if (written) ChatSocket.sendGroupVoiceEnd(id, groupId, { voiceTime }, result);
         chat.refreshAllMsgs();
       }),
@@ -46,13 +48,9 @@ function uploadVoice(chat: GroupChatController, id: string, path: string, voiceT
   });
 }
 
-function uploadVideo(chat: GroupChatController, id: string, name: string, poster: string, size: VideoSize, first: boolean): void {
-  const files = [
-    { path: inFolder(chat, name), name },
-    { path: inFolder(chat, poster), name: poster },
-  ];
-  ChatSocket.sendGroupVideo(files, (ok, answer) => {
-    if (!ok) return settle(chat, id, first ? { fileName: name, picName: poster, msgState: 3 } : { msgState: 3 });
+function uploadVideo(chat: GroupChatPort, id: string, name: string, poster: string, size: VideoSize, first: boolean): void {
+  ChatSocket.sendGroupVideo(videoFiles(chat, name, poster), (ok, answer) => {
+    if (!ok) return settle(chat, id, videoFailed(first, name, poster));
     const result = answer as UploadResult;
     const content = (result.content ?? {}) as UploadContent;
     const frame = GroupSocketMessage.groupVedioToSocket(id, chat.groupId(), result, size);
@@ -64,11 +62,13 @@ function uploadVideo(chat: GroupChatController, id: string, name: string, poster
 const hasFee = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The upload, then the group's registration of the file, which sends the frame on "200". */
-function uploadFile(chat: GroupChatController, id: string, copyName: string, shown: string, record: FileRecordIn): void {
+function uploadFile(chat: GroupChatPort, id: string, copyName: string, shown: string, record: FileRecordIn): void {
   ChatSocket.sendGroupFile(inFolder(chat, copyName), copyName, (ok, answer) => {
     if (!ok) return settle(chat, id, { msgState: 3 });
     const result = answer as UploadResult;
     const content = (result.content ?? {}) as UploadContent;
+    // The upload is done; the group's registration of the file writes the row's outcome.
+    uploadEnded(id);
     chat.dispatch(
       GroupChatActions.groupFile(
         ownId(chat),
@@ -95,7 +95,7 @@ const WRITERS = {
   file: 'groupChatFileDB',
 } as const;
 
-const waysOf = (chat: GroupChatController): ChatMediaWays => ({
+const waysOf = (chat: GroupChatPort): ChatMediaWays => ({
   host: chat,
   chat,
   writeRow: (kind, id, record, then) => OutgoingMessageBuilder[WRITERS[kind]](ownId(chat), id, record as never, chat.groupId(), then),

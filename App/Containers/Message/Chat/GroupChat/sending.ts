@@ -1,12 +1,12 @@
 import type { GestureResponderEvent } from 'react-native';
 import { Adaptation, messageIdGenerator } from '../../../../Engine/ChatUtils';
 import FileCryptoHelper from '../../../../Engine/Crypto';
-import type { DbRow } from '../../../../Engine/Database';
 import { OutgoingMessageBuilder } from '../../../../Engine/OutgoingMessageBuilder';
 import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
 import { debugLog } from '../../../../Platform/Logger';
 import type { MessageData } from '../../Components/messageSide';
-import type { GroupChatController } from './controller';
+import { pendingPass } from '../chatMedia';
+import type { GroupChatPort } from './chatPort';
 import { groupLongPressMenu } from './longPress';
 import { GroupChatMedia } from './mediaSending';
 
@@ -16,7 +16,7 @@ import { GroupChatMedia } from './mediaSending';
 // Media rows still at 1 have lost their upload: the pass marks them failed for a resend.
 
 /** The pieces of a transport text for the group's key. */
-function pieces(chat: GroupChatController, SENDTEXT: string): unknown {
+function pieces(chat: GroupChatPort, SENDTEXT: string): unknown {
   return FileCryptoHelper.rsaEncrypt(FileCryptoHelper.getPublicKey(chat.chatFriend.userPk), SENDTEXT);
 }
 
@@ -32,7 +32,7 @@ export function storedMentions(value: unknown): unknown[] | undefined {
   }
 }
 
-function Send(chat: GroupChatController, text: unknown, callIdList?: unknown): void {
+function Send(chat: GroupChatPort, text: unknown, callIdList?: unknown): void {
   if (Adaptation(text).text === '') return; // white space alone is no message
   const mentions = Array.isArray(callIdList) && callIdList.length ? callIdList : undefined;
   const { text: stored, SENDTEXT } = Adaptation(text, mentions);
@@ -45,27 +45,24 @@ function Send(chat: GroupChatController, text: unknown, callIdList?: unknown): v
   });
 }
 
-function getUnSendMsgToSend(chat: GroupChatController): void {
-  if (!ChatSocket.socketIsOnline()) return;
-  const table = chat.table();
+function getUnSendMsgToSend(chat: GroupChatPort): void {
   const groupId = chat.groupId();
-  table.sending((rows: DbRow[]) => {
-    for (const row of rows) {
-      if (Number(row.msgType) === 0) {
-        const { SENDTEXT } = Adaptation(String(row.msgContent ?? ''));
-        ChatSocket.sendGroupText(String(row.clientMsgID ?? ''), SENDTEXT, pieces(chat, SENDTEXT), groupId, storedMentions(row.callIDList));
-      } else {
-        table.write({ ...row, msgState: 3 });
-      }
-    }
-    chat.refreshAllMsgs();
-  });
+  pendingPass(
+    chat.table(),
+    (row) => {
+      if (Number(row.msgType) !== 0) return false;
+      const { SENDTEXT } = Adaptation(String(row.msgContent ?? ''));
+      ChatSocket.sendGroupText(String(row.clientMsgID ?? ''), SENDTEXT, pieces(chat, SENDTEXT), groupId, storedMentions(row.callIDList));
+      return true;
+    },
+    () => chat.refreshAllMsgs(),
+  );
 }
 
 export const GroupChatSending = {
   Send,
   ...GroupChatMedia,
-  _onLongPress: (chat: GroupChatController, event: unknown, bubble: unknown) =>
+  _onLongPress: (chat: GroupChatPort, event: unknown, bubble: unknown) =>
     groupLongPressMenu(chat, event as GestureResponderEvent, bubble as MessageData),
   getUnSendMsgToSend,
 };

@@ -140,9 +140,12 @@ describe('a gallery pick', () => {
     ['/x/a.png', 104857599, 'PictureDisplay'],
     ['/x/a.gif', 10, 'PictureDisplay'],
     ['/x/a.png', 104857600, 'Picture should not exceed 5MB'],
-    ['/x/a.JPG', 10, 'Incorrect file format'],
-    ['/x/a.jpeg', 10, 'Incorrect file format'],
+    ['/x/IMG_0001.JPG', 10, 'PictureDisplay'],
+    ['/x/a.jpeg', 10, 'PictureDisplay'],
+    ['/x/a.JPEG', 104857600, 'Picture should not exceed 5MB'],
+    ['/x/a.PNG', 10, 'PictureDisplay'],
     ['/x/a.txt', 10, 'Incorrect file format'],
+    ['/x/a.jpe', 10, 'Incorrect file format'],
   ])('%s of %i bytes: %s', async (path, size, outcome) => {
     nodeMediaPicker.respondWith({ path, size, width: 10, height: 10 });
     const chat = mountMediaStack({ screens: SCREENS });
@@ -151,7 +154,6 @@ describe('a gallery pick', () => {
     else if (outcome === 'Incorrect file format') expect((await screen.findByTestId('MediaAlert')).textContent).toContain(outcome);
     else await waitFor(() => expect(toasts()).toEqual([outcome]));
     expect(nodeMediaPicker.calls).toEqual([{ mediaType: 'any', waitLabel: 'One moment please...' }]);
-    // A table entry of its own for "jpeg": only the three endings with their case count.
     expect('route' in checkMediaType({ path, size })).toBe(outcome.endsWith('Display'));
   });
 
@@ -187,7 +189,7 @@ describe('a gallery pick', () => {
     expect(chat.sent).toHaveLength(1);
   });
 
-  it('sends a video with its poster, and not at all when no poster can be made', async () => {
+  it('sends a video with its poster; without a poster nothing is sent and the selection toast says so', async () => {
     const video = { path: '/x/v.mp4', size: 5, width: 640, height: 480 };
     nodeMediaPicker.respondWith(video, video);
     nodeVideoThumbnail.respondWith({ path: '/tmp/p.jpg', width: 640, height: 480 }, new Error('unreadable'));
@@ -211,5 +213,6 @@ describe('a gallery pick', () => {
     await flush();
     expect(nodeVideoThumbnail.calls).toEqual(['/x/v.mp4', '/x/v.mp4']);
     expect(chat.sent).toHaveLength(1);
+    expect(toasts()).toEqual(['File selection failed. Please try again.']);
   });
 });

@@ -13,6 +13,7 @@ import { ANDROID_PERMISSIONS, Permissions } from '../../../../Platform/Permissio
 import { Toast } from '../../../../Platform/Toast';
 import { VideoThumbnail } from '../../../../Platform/VideoThumbnail';
 import MessagedActions from '../../../../State/MessagedSlice';
+import { selectionFailed } from '../chatMedia';
 
 // What the action panel's items do: the permission in front of each, the checks on a gallery
 // pick, and the hand-over of what was picked or captured to the chat screen's senders.
@@ -74,14 +75,16 @@ export type PickVerdict =
   | { toast: 'message.Chat.chat.FileLarge' | 'message.Chat.chat.pictureExceed5M' }
   | { alert: 'message.Chat.Formato' };
 
+const PICTURE_ENDINGS = ['.jpg', '.jpeg', '.png', '.gif'];
+
 /** Where a gallery pick goes: a video or picture preview by its path, or a refusal. */
 export function checkMediaType(media: { path: string; size: unknown }): PickVerdict {
   const size = Number(media.size);
+  // Endings in any letter case: cameras name their pictures IMG_0001.JPG, and .jpeg is a .jpg.
   const lower = media.path.toLowerCase();
   if (lower.includes('.mov') || lower.includes('.mp4'))
     return size < videoSizeMAX ? { route: 'VideoDisplay' } : { toast: 'message.Chat.chat.FileLarge' };
-  // Letter case counts here: the gallery answers these in lower case.
-  if (['.jpg', '.png', '.gif'].some((ending) => media.path.includes(ending)))
+  if (PICTURE_ENDINGS.some((ending) => lower.includes(ending)))
     return size < imageSizeMAX ? { route: 'PictureDisplay' } : { toast: 'message.Chat.chat.pictureExceed5M' };
   return { alert: 'message.Chat.Formato' };
 }
@@ -91,7 +94,7 @@ export function ImageSuccess(ctx: PickingContext, media: PickedMedia): void {
   call(ctx.senders.imageSetting, { height: media.height, width: media.width, uri: media.path });
 }
 
-/** Makes the poster of a previewed video, then sends both; without a poster nothing is sent. */
+/** Makes the poster of a previewed video, then sends both; without a poster nothing is sent and the selection toast shows. */
 export async function SelectSendVideo(ctx: PickingContext, media: PickedMedia): Promise<void> {
   try {
     const poster = await VideoThumbnail.createThumbnail(media.path);
@@ -102,7 +105,9 @@ export async function SelectSendVideo(ctx: PickingContext, media: PickedMedia): 
       videoImageWidth: poster.width,
     });
   } catch (error) {
+    // A video the device cannot decode has no poster and cannot be sent: the user is told.
     debugLog.debug('video: no poster, not sent', error);
+    selectionFailed();
   }
 }
 

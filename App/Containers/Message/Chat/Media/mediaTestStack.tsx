@@ -8,7 +8,7 @@ import { Provider, useDispatch } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../../../Navigation/ScreenProps';
 import MessagedActions from '../../../../State/MessagedSlice';
-import { createAppStore } from '../../../../State/RootReducer';
+import { createAppStore } from '../../../AppStore';
 import ActionPanel from './ActionPanel';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -1,10 +1,10 @@
 import { ChatDatabase, type DbRow } from '../../../../Engine/Database';
-import type { SingleChatController } from './controller';
+import type { SingleChatPort } from './chatPort';
 
 // The chat's own table, chosen at the moment of each read or write: the private table of the
 // friend while the card carries a digest, else the ordinary one.
 
-export function chatTable(chat: SingleChatController) {
+export function chatTable(chat: SingleChatPort) {
   const peer = chat.chatFriend.userId as string;
   const pwd = chat.privateChatPwd();
   return {
@@ -40,7 +40,7 @@ export function chatTable(chat: SingleChatController) {
 }
 
 /** A first write of a row: one more message in the window, then the list again. */
-export function counted(chat: SingleChatController): void {
+export function counted(chat: SingleChatPort): void {
   chat.allMsgNumber += 1;
   chat.refreshAllMsgs();
 }

@@ -1,58 +1,37 @@
-import { LayoutAnimation } from 'react-native';
 import type { Store } from 'redux';
 import LoadingOverlay from '../../../../Components/LoadingOverlay';
 import { PAGE_NUM } from '../../../../Config/AppConstants';
-import { AppEvents, type AppEventSubscription } from '../../../../Engine/AppEvents';
-import { ProcessingData } from '../../../../Engine/ChatUtils';
+import { AppEvents } from '../../../../Engine/AppEvents';
 import { sameId } from '../../../../Engine/Ids';
 import { uploadAndDrop } from '../../../../Engine/Controller/PrivateChats';
 import FileCryptoHelper from '../../../../Engine/Crypto';
-import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
-import { ChatDatabase, type DbRow, type SessionListEntry } from '../../../../Engine/Database';
+import { ChatDatabase } from '../../../../Engine/Database';
 import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
 import type { ChatUser } from '../../../../Engine/Socket/SocketTypes';
-import NavigationGuard from '../../../../Navigation/NavigationGuard';
-import { BackButton } from '../../../../Platform/BackButton';
 import { debugLog } from '../../../../Platform/Logger';
 import ChatFriendsActions, { ChatFriend } from '../../../../State/ChatFriendsSlice';
-import ChatMessageActions, { ChatMessage } from '../../../../State/ChatMessageSlice';
+import { ChatMessage } from '../../../../State/ChatMessageSlice';
 import { MessagrsSelectors } from '../../../../State/MessagedSlice';
 import PrivateChatActions, { PrivateChatSelectors } from '../../../../State/PrivateChatSlice';
 import type { RootState } from '../../../../State/RootReducer';
-import SessionMessageActions from '../../../../State/SessionMessageSlice';
 import type { ChatCard } from '../../../../State/StateTypes';
-import {
-  FIRST_VIEW,
-  NEXT_RELOAD_DELAY,
-  NO_EMPTYING_DELAY,
-  UNSENT_PASS_DELAY,
-  releaseShownList,
-  resetWindow,
-  rowsHeld,
-  shownListTakenFrom,
-  takeShownList,
-  windowRead,
-  type ChatWindowView,
-} from '../chatWindow';
-import { createScreenTimers, toastError } from '../screenTimers';
+import { createChatCore, type ChatCoreDeps } from '../chatCore';
+import { NEXT_RELOAD_DELAY, UNSENT_PASS_DELAY, type ChatWindowView } from '../chatWindow';
+import { toastError } from '../screenTimers';
 import { SingleChatSending } from './sending';
 import { resetSessionLastMsg } from './sessionPreview';
 
 // The single chat's own work, apart from drawing: the pages of stored rows it shows, the
 // engine's reload events, the session row, and what leaving the chat leaves behind. The same
 // screen is the private chat: every read and write picks its table at the moment it is made.
+// What it does as the group chat does lives in the chat core.
 
 export const RELOAD_INFO_DELAY = 100;
-export { NEXT_RELOAD_DELAY, NO_EMPTYING_DELAY, UNSENT_PASS_DELAY };
+export { NEXT_RELOAD_DELAY, NO_EMPTYING_DELAY, UNSENT_PASS_DELAY } from '../chatWindow';
 
 export type SingleChatView = ChatWindowView;
 
-export interface SingleChatDeps {
-  store: Store<RootState>;
-  /** Whether the chat is the screen in front (the hardware back is its only then). */
-  isFocused: () => boolean;
-  setView: (patch: Partial<SingleChatView>) => void;
-}
+export type SingleChatDeps = ChatCoreDeps;
 
 /** The sender record of the signed-in user, as the socket sends expect it. */
 function chatUserOf(store: Store<RootState>): ChatUser {
@@ -64,36 +43,26 @@ function chatUserOf(store: Store<RootState>): ChatUser {
   };
 }
 
-export function createSingleChatController({ store, isFocused, setView }: SingleChatDeps) {
+export function createSingleChatController(deps: SingleChatDeps) {
+  const { store } = deps;
   const state = () => store.getState();
-  const dispatch = store.dispatch;
   const chatFriend: ChatCard = MessagedSelectorsCard(state());
   const peer = chatFriend.userId;
   const semasa = ChatFriend.getSemasaText(state());
-  const view: SingleChatView = { ...FIRST_VIEW };
-  const update = (patch: Partial<SingleChatView>) => {
-    Object.assign(view, patch);
-    setView(patch);
-  };
-
   let heldPwd: string | null = chatFriend.privatePw || null;
-  const timers = createScreenTimers();
-  const subscriptions: AppEventSubscription[] = [];
-  let releaseBack: (() => void) | undefined;
+  const core = createChatCore(deps, {
+    openId: () => peer as string,
+    card: () => chatFriend,
+    preview: (newest) => resetSessionLastMsg(chatFriend, newest, chat.privateChatPwd() !== null),
+    rowsEndLoading: false,
+  });
+  const { dispatch, update, timers, subscriptions } = core;
 
-  const startTimer = timers.start;
-
-  const chat = {
+  const chat = Object.assign(core, {
     chatFriend,
-    dispatch,
     chatUser: chatUserOf(store),
     InputText: (sameId(semasa?.friendId, peer) ? semasa.text : '') as string | null,
-    allMsgNumber: 0,
     pageNumber: 0,
-    isLoadMsgFromSocket: true,
-    pressGoBack: false,
-    LoadMessage: false,
-    view,
 
     /** The digest while the card still carries one: a new one replaces the held one, none ends private mode. */
     privateChatPwd(): string | null {
@@ -103,52 +72,13 @@ export function createSingleChatController({ store, isFocused, setView }: Single
       return heldPwd;
     },
 
-    shown(): ChatViewMessage[] {
-      return (ChatMessage.chatMessage(state()) ?? []) as ChatViewMessage[];
-    },
-
-    /** Only the chat screen that opened last writes the shown list (see `takeShownList`). */
-    putList(list: readonly ChatViewMessage[]): void {
-      if (shownListTakenFrom(chat)) return;
-      dispatch(ChatMessageActions.chatMessage(list as object[]));
-    },
-
-    /** Records this chat as the open one, unless a newer chat screen has opened since. */
-    recordOpen(): void {
-      if (!shownListTakenFrom(chat)) dispatch(ChatFriendsActions.chatUserInfo(peer as string));
-    },
-
-    /** `current` is given for a page; `sized` was taken when the read was issued (`windowRead`). */
-    chatDataSource(rows: unknown, current: readonly ChatViewMessage[] | undefined, sized: (held: number) => number): void {
-      try {
-        const list = ProcessingData(rows, current, chatFriend, MessagrsSelectors.getUserMessage(state()));
-        if (current !== undefined && !chat.isLoadMsgFromSocket) {
-          update({ loadEarlier: !(Array.isArray(rows) && rows.length < PAGE_NUM) });
-        }
-        sized(current === undefined ? rowsHeld(rows, list.length) : list.length);
-        update({ isLoadingEarlier: false });
-        chat.putList(list);
-        const newest = list[0];
-        if (newest) resetSessionLastMsg(chatFriend, newest, chat.privateChatPwd() !== null);
-      } catch (error) {
-        toastError(error);
-        update({ isLoadingEarlier: false });
-      }
-    },
-
-    endLoading(): void {
-      if (!view.loading) return;
-      update({ loading: false });
-      if (NavigationGuard.NoEmptying) startTimer('timerNoEmptying', NO_EMPTYING_DELAY, () => NavigationGuard.setNoEmptying(false));
-    },
-
     getMsgs(): void {
       try {
         // The first page replaces the list, so it starts at the newest row: rows a reload event
         // already brought in before this read (a forward's receipts) must not be skipped.
         const first = chat.pageNumber === 0;
         const current = first ? [] : chat.shown();
-        const sized = windowRead(chat);
+        const sized = chat.windowRead();
         ChatDatabase.getPageChatList(peer as string, first ? 0 : chat.allMsgNumber, PAGE_NUM, (ok, rows) => {
           chat.endLoading();
           if (ok) chat.chatDataSource(rows, current, sized);
@@ -162,23 +92,17 @@ export function createSingleChatController({ store, isFocused, setView }: Single
     },
 
     refreshAllMsgs(): void {
-      if (!sameId(ChatFriend.chatUserInfo(state()), peer)) return;
-      const sized = windowRead(chat);
-      const answer = (ok: boolean, rows?: unknown) => {
-        if (!ok) return chat.putList([]);
-        if (chat.LoadMessage) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-        else chat.LoadMessage = true;
-        chat.chatDataSource(rows, undefined, sized);
-      };
+      if (!chat.isOpen()) return;
+      const sized = chat.windowRead();
       const pwd = chat.privateChatPwd();
       if (pwd) {
-        ChatDatabase.getAllPrivateMsgList(peer as string, pwd, answer);
+        ChatDatabase.getAllPrivateMsgList(peer as string, pwd, (ok, rows) => chat.refreshed(ok, rows, sized));
         return;
       }
       const count = chat.allMsgNumber;
       ChatDatabase.getChatList(peer as string, count, (ok, rows) => {
         if (ok && (Array.isArray(rows) ? rows.length : 0) !== count) update({ loadEarlier: false });
-        answer(ok, rows);
+        chat.refreshed(ok, rows, sized);
       });
     },
 
@@ -211,9 +135,7 @@ export function createSingleChatController({ store, isFocused, setView }: Single
     },
 
     reloadSessionMsg(): void {
-      ChatDatabase.getSessionList((ok, rows) => {
-        if (ok) dispatch(SessionMessageActions.initializeMessage(rows as SessionListEntry[]));
-      });
+      chat.dispatchSessionList();
     },
 
     onChangeText(text: string | null): void {
@@ -229,10 +151,7 @@ export function createSingleChatController({ store, isFocused, setView }: Single
       dispatch(ChatFriendsActions.setNoTextSent(peer, chat.InputText));
       chat.reloadSessionMsg();
       // Closed after another chat screen opened: the list and the open record are that chat's now.
-      if (!shownListTakenFrom(chat)) {
-        if (!NavigationGuard.NoEmptying) chat.putList([]);
-        dispatch(ChatFriendsActions.chatUserInfo(null));
-      }
+      chat.leaveShownList();
       const pwd = chat.privateChatPwd();
       if (pwd) {
         // The table goes only once the server holds its local rows; a refused upload keeps it for the next pass.
@@ -249,14 +168,17 @@ export function createSingleChatController({ store, isFocused, setView }: Single
         return;
       }
       chat.pageNumber = 0;
-      resetWindow(chat);
+      chat.resetWindow();
       chat.getMsgs();
     },
 
     reloadInfo(): void {
       void FileCryptoHelper.creatFile(peer);
+      // The chat's table is there from the moment it opens, so reading a chat nobody has written
+      // in yet (or one that was only ever private) finds it empty rather than missing.
+      if (!chat.privateChatPwd()) ChatDatabase.createChatTable(peer as string);
       chat.recordOpen();
-      startTimer('nextReloadTime', NEXT_RELOAD_DELAY, () => {
+      timers.start('nextReloadTime', NEXT_RELOAD_DELAY, () => {
         // The record as it stood before this second recording: empty there while the list is shown empty
         // means something cleared the chat after this one's first page; load it again. An ordinary
         // chat shown empty reads its table again in any case (a list emptied by another screen's
@@ -266,7 +188,7 @@ export function createSingleChatController({ store, isFocused, setView }: Single
         const list = ChatMessage.chatMessage(state());
         const cleared = before === null || before === undefined || before === '';
         const empty = Array.isArray(list) && list.length === 0;
-        if (empty && !shownListTakenFrom(chat) && (cleared || !chat.privateChatPwd())) chat.firstPage();
+        if (empty && !chat.shownListTaken() && (cleared || !chat.privateChatPwd())) chat.firstPage();
       });
       if (chat.privateChatPwd()) {
         chat.downloadPChatContent();
@@ -276,38 +198,22 @@ export function createSingleChatController({ store, isFocused, setView }: Single
             else update({ loadEarlier: false, isLoadingEarlier: false, loading: false });
             if (refresh) {
               chat.refreshAllMsgs();
-              startTimer('UnSendMsgTime', UNSENT_PASS_DELAY, () => chat.getUnSendMsgToSend());
+              timers.start('UnSendMsgTime', UNSENT_PASS_DELAY, () => chat.getUnSendMsgToSend());
             }
           }),
         );
         return;
       }
       chat.getMsgs();
-      startTimer('UnSendMsgTime', UNSENT_PASS_DELAY, () => chat.getUnSendMsgToSend());
+      timers.start('UnSendMsgTime', UNSENT_PASS_DELAY, () => chat.getUnSendMsgToSend());
     },
 
     mount(): void {
-      LoadingOverlay.Hide();
-      NavigationGuard.setISgo(false);
-      takeShownList(chat);
-      update({ loading: true });
-      startTimer('reloadInfo', RELOAD_INFO_DELAY, () => chat.reloadInfo());
-      releaseBack = BackButton.addEventListener(() => {
-        if (isFocused()) chat.goBackPress();
-        return false;
-      });
+      chat.beginMount();
+      timers.start('reloadInfo', RELOAD_INFO_DELAY, () => chat.reloadInfo());
+      chat.listenBack(() => chat.goBackPress());
+      chat.listenShared('reloadUnReadSingleChatMessage', () => chat.refreshAllMsgs());
       subscriptions.push(
-        AppEvents.addListener('reSetSingleChatForwardType', () => {
-          chat.pressGoBack = true;
-        }),
-        AppEvents.addListener('reloadMessageNumber', (count) => {
-          chat.allMsgNumber += Number(count) || 0;
-        }),
-        AppEvents.addListener('reloadUnReadSingleChatMessage', (value) => {
-          if (value === '0') chat.isLoadMsgFromSocket = false;
-          chat.allMsgNumber += PAGE_NUM;
-          chat.refreshAllMsgs();
-        }),
         AppEvents.addListener('reloadChatMessage', (value) => {
           chat.recordOpen();
           if (chat.allMsgNumber === 0) {
@@ -321,25 +227,19 @@ export function createSingleChatController({ store, isFocused, setView }: Single
           chat.refreshAllMsgs();
         }),
       );
-      const thirdID = Number.parseInt(String(peer), 10);
-      ChatDatabase.getMutipleSessionInfo({ thirdID, thirdType: 0 }, (ok, row) => {
-        if (ok && row) ChatDatabase.insertSession({ ...(row as DbRow), unreadNum: 0 });
-      });
+      chat.clearUnread(0);
     },
 
     unmount(): void {
       LoadingOverlay.Hide();
-      resetWindow(chat);
-      chat.pageNumber = 0;
-      if (!chat.pressGoBack) chat.goBackPress();
-      chat.pressGoBack = false;
-      releaseShownList(chat);
-      timers.clearAll();
-      releaseBack?.();
-      releaseBack = undefined;
-      subscriptions.splice(0).forEach((subscription) => subscription.remove());
+      chat.close(
+        () => chat.goBackPress(),
+        () => {
+          chat.pageNumber = 0;
+        },
+      );
     },
-  };
+  });
   return chat;
 }
 

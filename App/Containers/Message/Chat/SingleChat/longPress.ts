@@ -7,9 +7,9 @@ import { SocketMessage } from '../../../../Engine/Socket/SocketMessage';
 import { I18n } from '../../../../I18n';
 import { Toast } from '../../../../Platform/Toast';
 import { isForwardable, type MessageData } from '../../Components/messageSide';
-import { isCopyable, showMessageMenu, startForward, type MenuKind } from '../messageMenu';
+import { deleteFromChat, isCopyable, showMessageMenu, startForward, type MenuKind } from '../messageMenu';
 import { chatTable } from './chatTable';
-import type { SingleChatController } from './controller';
+import type { SingleChatPort } from './chatPort';
 
 // The long-press menu of a message in the single chat: delete, recall, copy and forward, each
 // offered only where it means something for that message.
@@ -35,17 +35,11 @@ export function menuKinds(message: ChatViewMessage, ownId: unknown, now = Date.n
   return kinds;
 }
 
-function deleteMessage(chat: SingleChatController, message: ChatViewMessage): void {
-  chatTable(chat).remove(String(message._id));
-  chat.allMsgNumber -= 1;
-  chat.refreshAllMsgs();
-}
-
 /**
  * Recall. While the socket is closed the peer cannot hear of it: the user is told to wait for
  * the connection and the message stays, rather than vanishing here while the peer keeps it.
  */
-export function reSendMsg(chat: SingleChatController, message: ChatViewMessage): void {
+export function reSendMsg(chat: SingleChatPort, message: ChatViewMessage): void {
   if (!ChatSocket.socketIsOnline()) {
     Toast.show({ text: I18n.t('networkTips') });
     return;
@@ -57,7 +51,7 @@ export function reSendMsg(chat: SingleChatController, message: ChatViewMessage):
   chat.refreshAllMsgs();
 }
 
-export function longPressMenu(chat: SingleChatController, event: GestureResponderEvent, bubble: MessageData): void {
+export function longPressMenu(chat: SingleChatPort, event: GestureResponderEvent, bubble: MessageData): void {
   const message = bubble?.currentMessage;
   if (!message) return;
   showMessageMenu(
@@ -65,7 +59,7 @@ export function longPressMenu(chat: SingleChatController, event: GestureResponde
     bubble,
     menuKinds(message, chat.chatUser._id),
     {
-      delete: (m) => deleteMessage(chat, m),
+      delete: (m) => deleteFromChat(chat, chatTable(chat), m),
       recall: (m) => reSendMsg(chat, m),
       forward: (m) => startForward(chat.dispatch, chat.chatFriend, 0, m),
     },

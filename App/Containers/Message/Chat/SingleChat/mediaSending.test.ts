@@ -159,3 +159,45 @@ describe('videos', () => {
     expect(frames(13)[0]!.receivedAt).toBeGreaterThanOrEqual(upload.receivedAt);
   });
 });
+
+describe('an upload still under way', () => {
+  const stateOf = async () => Number((await onlyRow()).msgState);
+
+  it('is left sending by the pending pass, and a resend meanwhile uploads nothing more; its answer sends it', async () => {
+    const chat = await openChat();
+    await goOnline();
+    // The server holds the upload well past the pass.
+    server.control.timeoutNext('/v1/user/uploadIOSFile', 1500);
+    SingleChatSending.SendImage(chat, { uri: fixture('slow.png'), width: 1, height: 1 });
+    await until(async () => (await rows()).length === 1);
+    const id = String((await onlyRow()).clientMsgID);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    SingleChatSending.getUnSendMsgToSend(chat);
+    SingleChatSending.reSendImage(chat, id);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await stateOf()).toBe(1);
+    await until(async () => (await stateOf()) === 2, 10000);
+    expect(uploads()).toHaveLength(1);
+    expect((await onlyRow()).picOriginalURL).toMatch(/^http/);
+    await until(() => frames(1).length === 1);
+  });
+
+  it('a picture left at 1 by an earlier run of the app, and one whose upload failed, end failed', async () => {
+    const chat = await openChat();
+    await goOnline();
+    fs.writeFileSync(path.join(h.documents, '7', 'old.png'), PNG);
+    await outcome((cb) =>
+      ChatDatabase.insertChat(
+        { clientMsgID: 'earlier-run-1', senderID: 42, msgBelong: 0, msgType: 1, msgState: 1, msgTime: 5, picName: 'old.png' },
+        7,
+        cb,
+      ),
+    );
+    SingleChatSending.getUnSendMsgToSend(chat);
+    await until(async () => (await stateOf()) === 3);
+    server.control.failNext('/v1/user/uploadIOSFile');
+    SingleChatSending.reSendImage(chat, 'earlier-run-1');
+    await until(() => uploads().length === 1);
+    await until(async () => (await stateOf()) === 3);
+  });
+});

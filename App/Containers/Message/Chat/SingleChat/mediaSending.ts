@@ -4,29 +4,30 @@ import { SocketMessage } from '../../../../Engine/Socket/SocketMessage';
 import type { FileRecord, UploadContent, UploadResult } from '../../../../Engine/Socket/SocketTypes';
 import MessagedActions from '../../../../State/MessagedSlice';
 import { inFolder as inHostFolder, settle as settleRow, type MediaHost } from '../chatMedia';
-import { mediaSenders, videoUploaded, type ChatMediaWays, type FileRecordIn, type VideoSize } from '../chatMediaPicks';
+import { mediaSenders, videoFailed, videoFiles, videoUploaded } from '../chatMediaPicks';
+import type { ChatMediaWays, FileRecordIn, VideoSize } from '../chatMediaPicks';
 import { singleMediaFrame } from '../Forward/forwardRecords';
 import { chatTable } from './chatTable';
-import type { SingleChatController } from './controller';
+import type { SingleChatPort } from './chatPort';
 
 // Pictures, voice notes, videos and files of the single chat. Each copy lives in the chat's
 // folder; the row is written first (failed at once while the socket is closed), then the
 // upload's answer decides: only an upload the server took, with the address the frame needs,
 // turns the row to 2 and lets a frame go; anything else leaves it at 3 with no frame.
 
-const peerOf = (chat: SingleChatController) => chat.chatFriend.userId as string;
-const ownId = (chat: SingleChatController) => chat.chatUser._id as string;
+const peerOf = (chat: SingleChatPort) => chat.chatFriend.userId as string;
+const ownId = (chat: SingleChatPort) => chat.chatUser._id as string;
 
 /** The chat as the shared media rules see it: its folder, its table of the moment, its refresh. */
-const hostOf = (chat: SingleChatController): MediaHost => ({
+const hostOf = (chat: SingleChatPort): MediaHost => ({
   folder: () => peerOf(chat),
   table: () => chatTable(chat),
   refreshAllMsgs: () => chat.refreshAllMsgs(),
 });
-const inFolder = (chat: SingleChatController, name: unknown) => inHostFolder(hostOf(chat), name);
-const settle = (chat: SingleChatController, id: string, changes: Record<string, unknown>) => settleRow(hostOf(chat), id, changes);
+const inFolder = (chat: SingleChatPort, name: unknown) => inHostFolder(hostOf(chat), name);
+const settle = (chat: SingleChatPort, id: string, changes: Record<string, unknown>) => settleRow(hostOf(chat), id, changes);
 
-function uploadPicture(chat: SingleChatController, id: string, name: string, extra: Record<string, unknown> = {}): void {
+function uploadPicture(chat: SingleChatPort, id: string, name: string, extra: Record<string, unknown> = {}): void {
   ChatSocket.sendImage(chat.chatUser, id, peerOf(chat), inFolder(chat, name), name, (ok, answer) => {
     const content = (answer ?? {}) as UploadContent;
     settle(
@@ -39,7 +40,7 @@ function uploadPicture(chat: SingleChatController, id: string, name: string, ext
   });
 }
 
-function uploadVoice(chat: SingleChatController, id: string, path: string, voiceTime: unknown, extra: Record<string, unknown> = {}): void {
+function uploadVoice(chat: SingleChatPort, id: string, path: string, voiceTime: unknown, extra: Record<string, unknown> = {}): void {
   ChatSocket.sendVoice(chat.chatUser, id, peerOf(chat), path, voiceTime, (ok, answer) => {
     const content = ((answer as UploadResult | undefined)?.content ?? {}) as UploadContent;
     settle(chat, id, ok ? { ...extra, msgState: 2, voiceURL: content.fileUrl, voiceSize: content.fileSize } : { msgState: 3 });
@@ -47,7 +48,7 @@ function uploadVoice(chat: SingleChatController, id: string, path: string, voice
 }
 
 function uploadVideo(
-  chat: SingleChatController,
+  chat: SingleChatPort,
   id: string,
   name: string,
   poster: string,
@@ -55,12 +56,8 @@ function uploadVideo(
   first: boolean,
   extra: Record<string, unknown> = {},
 ): void {
-  const files = [
-    { path: inFolder(chat, name), name },
-    { path: inFolder(chat, poster), name: poster },
-  ];
-  ChatSocket.sendVideo(files, (ok, answer) => {
-    if (!ok) return settle(chat, id, first ? { msgState: 3, fileName: name, picName: poster } : { msgState: 3 });
+  ChatSocket.sendVideo(videoFiles(hostOf(chat), name, poster), (ok, answer) => {
+    if (!ok) return settle(chat, id, videoFailed(first, name, poster));
     const result = answer as UploadResult;
     const content = (result.content ?? {}) as UploadContent;
     ChatSocket.sendFileEnd(SocketMessage.vedioToSocket(chat.chatUser, id, peerOf(chat), result, size));
@@ -68,13 +65,7 @@ function uploadVideo(
   });
 }
 
-function uploadFile(
-  chat: SingleChatController,
-  id: string,
-  copyName: string,
-  record: FileRecordIn,
-  extra: Record<string, unknown> = {},
-): void {
+function uploadFile(chat: SingleChatPort, id: string, copyName: string, record: FileRecordIn, extra: Record<string, unknown> = {}): void {
   ChatSocket.sendFile(inFolder(chat, copyName), copyName, (ok, answer) => {
     if (!ok) return settle(chat, id, { msgState: 3 });
     const result = answer as UploadResult;
@@ -101,9 +92,9 @@ function uploadFile(
   });
 }
 
-const privateDone = (chat: SingleChatController) => (chat.privateChatPwd() ? { isFromNet: 0 } : {});
+const privateDone = (chat: SingleChatPort) => (chat.privateChatPwd() ? { isFromNet: 0 } : {});
 /** What an upload the server took also writes: a resend in a private chat marks the row as no longer from the net. */
-const doneExtra = (chat: SingleChatController, first: boolean) => (first ? {} : privateDone(chat));
+const doneExtra = (chat: SingleChatPort, first: boolean) => (first ? {} : privateDone(chat));
 
 const WRITERS = {
   picture: 'chatImageToDB',
@@ -112,7 +103,7 @@ const WRITERS = {
   file: 'chatFileDB',
 } as const;
 
-const waysOf = (chat: SingleChatController): ChatMediaWays => ({
+const waysOf = (chat: SingleChatPort): ChatMediaWays => ({
   host: hostOf(chat),
   chat,
   writeRow: (kind, id, record, then) =>

@@ -1,13 +1,12 @@
 import type { GestureResponderEvent } from 'react-native';
 import { Adaptation, messageIdGenerator } from '../../../../Engine/ChatUtils';
 import FileCryptoHelper from '../../../../Engine/Crypto';
-import type { DbRow } from '../../../../Engine/Database';
 import { OutgoingMessageBuilder, type OutgoingCardData } from '../../../../Engine/OutgoingMessageBuilder';
 import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
-import { debugLog } from '../../../../Platform/Logger';
 import type { MessageData } from '../../Components/messageSide';
+import { pendingPass } from '../chatMedia';
 import { chatTable, counted } from './chatTable';
-import type { SingleChatController } from './controller';
+import type { SingleChatPort } from './chatPort';
 import { longPressMenu } from './longPress';
 import { SingleChatMedia } from './mediaSending';
 
@@ -17,13 +16,13 @@ import { SingleChatMedia } from './mediaSending';
 // the peer (which deduplicates by that id) gets it once.
 
 /** The transport form of a text and its pieces for the friend's key. */
-function textFrame(chat: SingleChatController, text: string) {
+function textFrame(chat: SingleChatPort, text: string) {
   const { SENDTEXT } = Adaptation(text);
   const pieces = FileCryptoHelper.rsaEncrypt(FileCryptoHelper.getPublicKey(chat.chatFriend.userPk), SENDTEXT);
   return { SENDTEXT, pieces };
 }
 
-function ownId(chat: SingleChatController): string {
+function ownId(chat: SingleChatPort): string {
   return chat.chatUser._id as string;
 }
 
@@ -36,7 +35,7 @@ export interface PickedCard {
   userName?: unknown;
 }
 
-function Send(chat: SingleChatController, text: unknown): void {
+function Send(chat: SingleChatPort, text: unknown): void {
   const { text: trimmed } = Adaptation(text);
   if (trimmed === '') return; // white space alone is no message
   const id = messageIdGenerator();
@@ -48,7 +47,7 @@ function Send(chat: SingleChatController, text: unknown): void {
   });
 }
 
-function SendCard(chat: SingleChatController, picked: unknown): void {
+function SendCard(chat: SingleChatPort, picked: unknown): void {
   const card = (picked ?? {}) as PickedCard;
   const record = {
     cardNick: card.userNick,
@@ -67,41 +66,39 @@ function SendCard(chat: SingleChatController, picked: unknown): void {
 }
 
 /** Texts and cards still at 1 go again under their own ids; any other row at 1 has lost its upload. */
-function getUnSendMsgToSend(chat: SingleChatController): void {
-  if (!ChatSocket.socketIsOnline()) return;
-  const table = chatTable(chat);
+function getUnSendMsgToSend(chat: SingleChatPort): void {
   const peer = chat.chatFriend.userId as string;
-  table.sending((rows: DbRow[]) => {
-    for (const row of rows) {
+  pendingPass(
+    chatTable(chat),
+    (row) => {
       const id = String(row.clientMsgID ?? '');
       const type = Number(row.msgType);
       if (type === 0) {
         const { SENDTEXT, pieces } = textFrame(chat, String(row.msgContent ?? ''));
         ChatSocket.sendText(chat.chatUser, id, SENDTEXT, pieces, peer);
-      } else if (type === 6) {
-        const card = {
-          cardNick: row.cardNick,
-          cardName: row.cardName,
-          cardAvatarURL: row.cardAvatarURL,
-          cardID: row.cardID,
-          cardAccount: row.cardAccount,
-          userName: row.cardName,
-        };
-        ChatSocket.sendCard(chat.chatUser, id, card, peer);
-      } else {
-        table.write({ ...row, msgState: 3 });
+        return true;
       }
-    }
-    debugLog.debug('pending pass', rows.length);
-    chat.refreshAllMsgs();
-  });
+      if (type !== 6) return false;
+      const card = {
+        cardNick: row.cardNick,
+        cardName: row.cardName,
+        cardAvatarURL: row.cardAvatarURL,
+        cardID: row.cardID,
+        cardAccount: row.cardAccount,
+        userName: row.cardName,
+      };
+      ChatSocket.sendCard(chat.chatUser, id, card, peer);
+      return true;
+    },
+    () => chat.refreshAllMsgs(),
+  );
 }
 
 export const SingleChatSending = {
   Send,
   SendCard,
   ...SingleChatMedia,
-  _onLongPress: (chat: SingleChatController, event: unknown, bubble: unknown) =>
+  _onLongPress: (chat: SingleChatPort, event: unknown, bubble: unknown) =>
     longPressMenu(chat, event as GestureResponderEvent, bubble as MessageData),
   getUnSendMsgToSend,
 };

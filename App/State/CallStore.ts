@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import type { RootState } from '../../State/RootReducer';
+import type { RootState } from './RootReducer';
 
 // The call services act on the app's one store. The app controller binds it when it mounts
 // (tests bind their own), so the call code needs no import of the root component.
