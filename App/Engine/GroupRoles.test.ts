@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addsAtOnce, mayMakeNoticeChange, noticeSubjects, type GroupRoleFields, type StoredGroupRoles } from './GroupRoles';
+import { addsAtOnce, mayActOnMember, mayMakeNoticeChange, noticeSubjects, type GroupRoleFields, type StoredGroupRoles } from './GroupRoles';
 
 // The notice rule over stored roles: owner 1, deputy 2, members 3 and 4 (5 has no stored entry).
 
@@ -64,5 +64,17 @@ describe('mayMakeNoticeChange', () => {
       true,
     ]);
     expect(addsAtOnce({ groupManage: 1, groupIsCharge: 1 }, true)).toBe(false);
+  });
+});
+
+describe('member rows the viewer may act on', () => {
+  it.each([
+    ['an ordinary member, viewed by the owner', { isGroupMaster: 0 }, { isGroupMaster: 1 }, true],
+    ['the owner', { isGroupMaster: 1 }, { isGroupMaster: 1 }, false],
+    ['a deputy, viewed by the owner', { isDeputyGroupMaster: 1 }, { isGroupMaster: 1 }, true],
+    ['a deputy, viewed by a deputy', { isDeputyGroupMaster: 1 }, { isGroupMaster: 0 }, false],
+    ['an ordinary member, viewed without a member record', {}, null, true],
+  ])('%s: %s', (_label, member, me, allowed) => {
+    expect(mayActOnMember(member, me)).toBe(allowed);
   });
 });

@@ -3,7 +3,7 @@ import { DEMO_GROUP_ID } from '../../devserver/routes/socialStore';
 import { freshDatabaseForEachTest, localChatServerForFile, toastsOfEachTest } from '../../test/localServer';
 import GroupChatActions from '../State/GroupChatSlice';
 import MessagedActions from '../State/MessagedSlice';
-import { createAppStore } from '../State/RootReducer';
+import { createAppStore } from '../Containers/AppStore';
 import { usableEntries } from './HttpRequest';
 
 // One bad entry in a reply's list never reaches a screen: the request functions hand on the

@@ -20,7 +20,7 @@ import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import Fonts from '../../../Themes/Fonts';
 import { openMemberCard } from '../GroupInfo/memberCard';
-import { mayActOnMember } from '../GroupRoles';
+import { mayActOnMember } from '../../../Engine/GroupRoles';
 import { isSet } from '../groupRequest';
 import { INVITE, isManager, memberSubtitle, moreEntries, REMOVE, SORT_ENTRIES } from './memberRules';
 import { LIST_FRAME } from './listFrame';
