@@ -50,7 +50,7 @@ import { typeText } from './createSlice';
 const slices = {
   settings: { Types: SettingsTypes, kinds: SettingsKinds, creators: 3 },
   login: { Types: LoginTypes, kinds: LoginKinds, creators: 8 },
-  messaged: { Types: MessageTypes, kinds: MessageKinds, creators: 77 },
+  messaged: { Types: MessageTypes, kinds: MessageKinds, creators: 78 },
   chatFriends: { Types: ChatFriendType, kinds: ChatFriendKinds, creators: 23 },
   sessionMessage: { Types: SessionMessageType, kinds: SessionMessageKinds, creators: 3 },
   chatMessage: { Types: ChatMessageType, kinds: ChatMessageKinds, creators: 3 },
@@ -61,10 +61,10 @@ const slices = {
 };
 
 describe('the store-wide type map', () => {
-  it('holds 181 distinct type texts, each member holding its own name', () => {
+  it('holds 182 distinct type texts, each member holding its own name', () => {
     const all = Object.values(slices).flatMap(({ Types }) => Object.entries(Types));
-    expect(all).toHaveLength(181);
-    expect(new Set(all.map(([name]) => name)).size).toBe(181);
+    expect(all).toHaveLength(182);
+    expect(new Set(all.map(([name]) => name)).size).toBe(182);
     for (const [name, text] of all) expect(text).toBe(name);
   });
 
@@ -109,7 +109,7 @@ describe('the workers registry', () => {
   });
 
   it('takes the numbers of requests each worker is known for', () => {
-    expect(workers.map(([, taken]) => taken.length)).toEqual([8, 36, 11, 1, 30, 8]);
+    expect(workers.map(([, taken]) => taken.length)).toEqual([8, 37, 11, 1, 30, 8]);
     // `updateUserSetting` is taken although its handler also stores `data`.
     expect(MessageKinds.UPDATE_USER_SETTING).toBe('handler');
   });
