@@ -39,12 +39,17 @@ function storeRecords(page: Page, n: number) {
   }, n);
 }
 
-/** Scrolls the list to its end with the mouse wheel, as a user would. */
-async function scrollToEnd(page: Page) {
+/** Turns the mouse wheel over the list, `times` notches, as a user scrolling down would. */
+async function scrollDown(page: Page, times: number) {
   const box = (await visible(page, 'CallRecords').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 20; step += 1) await page.mouse.wheel(0, 400);
+  for (let k = 0; k < times; k += 1) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(150);
+  }
 }
+
+const footer = (page: Page) => page.locator('[data-testid="CallRecordsLoadMore"]:visible').count();
 
 describe('the call-records tab', () => {
   it('loads the next page when the list is scrolled to its end', async () => {
@@ -55,11 +60,21 @@ describe('the call-records tab', () => {
     await visible(page, 'CallRecords').waitFor();
     await storeRecords(page, 31);
     await expect.poll(() => rowCount(page)).toBe(15);
-    await scrollToEnd(page);
-    await expect.poll(() => rowCount(page)).toBe(30);
-    await scrollToEnd(page);
-    await expect.poll(() => rowCount(page)).toBe(31);
-    expect(await page.locator('[data-testid="CallRecordsLoadMore"]:visible').count()).toBe(0);
+    // As a user finds them: the app started afresh with the records stored.
+    await page.reload();
+    await page.waitForSelector('[data-testid="RootContainer"]');
+    await page.evaluate(() => document.getElementById('splash')?.remove());
+    await visible(page, 'tab-CallRecordTab').click();
+    await visible(page, 'CallRecords').waitFor();
+    await expect.poll(() => rowCount(page)).toBe(15);
+    const seen: number[] = [];
+    for (let k = 0; k < 12 && (await footer(page)) > 0; k += 1) {
+      await scrollDown(page, 2);
+      seen.push(await rowCount(page));
+    }
+    expect(await rowCount(page)).toBe(31);
+    expect(await footer(page)).toBe(0);
+    expect(seen.length).toBeGreaterThan(1);
     expect(problems).toEqual([]);
   });
 });

@@ -286,7 +286,7 @@ describe('an answered call whose voice does not connect', () => {
     expect(kit.status()).toBeUndefined();
     expect(kit.toasts()).toEqual(['The voice could not be connected.']);
     expect(await kit.records()).toEqual([[R(2), 71, 4, 0]]);
-    expect(send.mock.calls.map((args) => args[3])).toEqual(['18']);
+    expect(send.mock.calls.map((args: unknown[]) => args[3])).toEqual(['18']);
   });
 
   it('a voice that connects in time keeps the call', async () => {
