@@ -219,7 +219,7 @@ describe('a call whose other side is gone', () => {
     expect(k.store.getState().communication).toMatchObject({ audioStatus: 4, audioPeerIds: [71] });
     return peer;
   }
-  const hangUps = (send: ReturnType<typeof vi.spyOn>) => send.mock.calls.map((args) => [args[1], args[2], args[3], args[4]]);
+  const hangUps = (send: ReturnType<typeof vi.spyOn>) => send.mock.calls.map((args: unknown[]) => [args[1], args[2], args[3], args[4]]);
 
   it('ends 15 s after the peer left as a hang up would, the talk time stopped; the hang up goes out once logged in', async () => {
     kit = await mountCalls();
