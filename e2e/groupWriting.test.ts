@@ -25,7 +25,9 @@ const field = (page: Page) => visible(page, 'InputText').last();
 const groupTexts = (s: Stack) =>
   s.server.control
     .wsFrames(42)
-    .map(({ frame }) => frame as { objectType?: unknown; groupId?: unknown; messageBody?: { messageContent?: unknown; callIdList?: unknown } })
+    .map(
+      ({ frame }) => frame as { objectType?: unknown; groupId?: unknown; messageBody?: { messageContent?: unknown; callIdList?: unknown } },
+    )
     .filter((f) => String(f.objectType) === '1' && Number(f.groupId) === GROUP)
     .map((f) => [f.messageBody?.messageContent, f.messageBody?.callIdList]);
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeConnectivity } from '../Platform/Connectivity/node';
-import { nodeKeyboard } from '../Platform/Keyboard/node';
 import MessagedActions from '../State/MessagedSlice';
 import SettingsActions from '../State/SettingsSlice';
 import { focusedNavRoute, type NavState } from './NavReducer';

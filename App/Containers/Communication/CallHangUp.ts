@@ -44,7 +44,8 @@ export function hangUpCall(toastKey = 'AgoraAudio.endCall'): void {
   Toast.show({ text: I18n.t(toastKey) });
   try {
     if (status === 4) CallRecordHelper.judgeInsertRecordToDB(true, me?._id, channel, peer, 0, recordID);
-    else if (status !== undefined && status !== null) CallRecordHelper.insertRecordToDB(CallRecordHelper.getAudioInfo(peer, 0, 4, recordID));
+    else if (status !== undefined && status !== null)
+      CallRecordHelper.insertRecordToDB(CallRecordHelper.getAudioInfo(peer, 0, 4, recordID));
   } catch (error) {
     debugLog.warn('call record not written', error);
   }

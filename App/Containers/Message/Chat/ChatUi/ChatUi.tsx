@@ -260,9 +260,7 @@ export function ChatUi(props: ChatUiProps) {
     const onLongPress = () => {
       if (!props.GroupChat) return;
       const list = (groupInfo as { userList?: unknown } | null)?.userList;
-      const member = Array.isArray(list)
-        ? (list as GroupMember[]).find((row) => row && sameId(row.userId, message.user?._id))
-        : undefined;
+      const member = Array.isArray(list) ? (list as GroupMember[]).find((row) => row && sameId(row.userId, message.user?._id)) : undefined;
       entry.current?.avatarMention(member ?? null, message.user?.userGroupNick);
     };
     return (
