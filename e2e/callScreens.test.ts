@@ -292,3 +292,35 @@ describe('a call whose other side reloads', () => {
     expect([...alice.problems, ...bob.problems]).toEqual([]);
   });
 });
+
+describe('a hang up while the chat connection is down', () => {
+  it('goes out once the connection is back, and the other side hears of it', async () => {
+    stack = await startStack();
+    const alice = await signedIn(stack, '13800000042');
+    const bob = await signedIn(stack, '13800000007');
+    await callTab(alice.page);
+    await call(alice.page, 7);
+    await visible(bob.page, 'CallAnswer').click();
+    for (const page of [alice.page, bob.page]) await expect.poll(() => status(page), { timeout: 10_000 }).toBe(4);
+
+    stack.server.control.refuseConnections(true);
+    stack.server.control.dropConnection(42);
+    await expect.poll(() => stack!.server.control.onlineUsers().includes('42'), { timeout: 10_000 }).toBe(false);
+    await visible(alice.page, 'CallHangUp').click();
+    await alice.page.getByText('End of call').first().waitFor();
+    const hangUps = () =>
+      stack!.server.control
+        .wsFrames(42)
+        .map(({ frame }) => frame as { objectType?: unknown; messageType?: unknown })
+        .filter((f) => String(f.objectType) === '30' && String(f.messageType) === '18');
+    expect(hangUps()).toEqual([]);
+
+    stack.server.control.refuseConnections(false);
+    await expect.poll(() => stack!.server.control.onlineUsers().includes('42'), { timeout: 60_000 }).toBe(true);
+    await expect.poll(() => hangUps().length, { timeout: 15_000 }).toBe(1);
+    await bob.page.getByText('The other party has hung up.').first().waitFor();
+    await visible(bob.page, 'CallScreen').waitFor({ state: 'detached' });
+    const refusedByTest = (p: string) => p.includes('WebSocket connection to') && p.includes('503');
+    expect([...alice.problems.filter((p) => !refusedByTest(p)), ...bob.problems]).toEqual([]);
+  });
+});
