@@ -48,8 +48,8 @@ void started.then(async ({ store }) => {
   // Development and test builds only: lets the browser tests and benchmarks look at and drive
   // the store and the database.
   if (__DEV__) {
-    const { ChatDatabase } = await import('./Engine/Database');
+    const { ChatDatabase, CallRecordDao } = await import('./Engine/Database');
     const { AppEvents } = await import('./Engine/AppEvents');
-    (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase, AppEvents, SQLite, debugLog };
+    (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase, CallRecordDao, AppEvents, SQLite, debugLog };
   }
 });

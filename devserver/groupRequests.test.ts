@@ -174,6 +174,32 @@ describe('the data page and the changes', () => {
   });
 });
 
+describe("members' cards", () => {
+  /** The `isShowCard` of Carol (9) in each of the group's member lists. */
+  async function carolShowsCard(groupId: number): Promise<unknown[]> {
+    const carol = (rows: unknown) => (rows as Record<string, unknown>[]).find((row) => Number(row.userId) === 9)?.isShowCard;
+    return [
+      carol(((await get('/v1/group/groupInfo', { userId: 7, groupId })).content?.groupInfo as Record<string, unknown>).userList),
+      carol((await get('/v1/group/getGroupUser', { userId: 7, groupId, isContainDeputy: 1 })).content?.data),
+      carol((await get('/v1/group/getGroupUserByOrder', { userId: 7, groupId, orderName: 1 })).content?.data),
+    ];
+  }
+
+  it.each([
+    ['public', 1, [1, 1, 1], [1, 1, 1]],
+    ['private', 0, [1, 1, 1], [1, 1, 1]],
+    ['anonymous', 2, [0, 0, 0], [1, 1, 1]],
+  ])('in a %s group open %j, and %j once the member turns the switch on', async (_, kind, before, after) => {
+    const groupId = Number((await createGroup(7)).id);
+    writeDb('UPDATE chat_groups SET groupManage = ? WHERE id = ?', kind, groupId);
+    await post('/v1/group/toJoinGroup', { inviteUserId: '', beInvitedUserId: 9, groupId, joinGroupType: 2 });
+    expect(await carolShowsCard(groupId)).toEqual(before);
+    const set = await post('/v1/group/updateUserSetting', { userId: 9, groupId, disturbSetting: '', isTopChat: '', isShowCard: 1 });
+    expect(set.resultCode).toBe('200');
+    expect(await carolShowsCard(groupId)).toEqual(after);
+  });
+});
+
 describe('joining and leaving', () => {
   it('a full group refuses with 316, a member joining again with 341, a forged inviter with 342', async () => {
     const group = await createGroup(7);

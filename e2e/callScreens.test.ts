@@ -255,3 +255,72 @@ describe('calls between browsers', () => {
     expect([...alice.problems.filter((p) => !refusedByTest(p)), ...bob.problems, ...carol.problems]).toEqual([]);
   });
 });
+
+describe('a call whose other side reloads', () => {
+  it('ends on the side left within 20 s with its record; the side that reloaded keeps the call as interrupted', async () => {
+    stack = await startStack();
+    const alice = await signedIn(stack, '13800000042');
+    const bob = await signedIn(stack, '13800000007');
+    await callTab(alice.page);
+    await call(alice.page, 7);
+    await visible(bob.page, 'CallAnswer').click();
+    for (const page of [alice.page, bob.page]) await expect.poll(() => status(page)).toBe(4);
+    await expect.poll(() => visible(bob.page, 'TalkTimeText').textContent(), { timeout: 10_000 }).toBe('00:03');
+
+    await bob.page.reload();
+    const reloadedAt = Date.now();
+    await alice.page.getByText('End of call').first().waitFor({ timeout: 20_000 });
+    expect(Date.now() - reloadedAt).toBeLessThan(20_000);
+    await visible(alice.page, 'CallScreen').waitFor({ state: 'detached' });
+    expect(await status(alice.page)).toBeNull();
+    await visible(alice.page, 'HeaderBack').click();
+    await visible(alice.page, 'CallRecords').waitFor();
+    await expect.poll(() => states(alice.page)).toEqual(['outgoing call']);
+    const [aliceTalked] = await durations(alice.page);
+    expect(aliceTalked).toBeGreaterThanOrEqual(3);
+    // The talk time stood still while nobody was there to talk to.
+    expect(aliceTalked).toBeLessThanOrEqual(6);
+
+    await bob.page.waitForSelector('[data-testid="RootContainer"]');
+    await bob.page.evaluate(() => document.getElementById('splash')?.remove());
+    await connected(bob.page);
+    await callTab(bob.page);
+    await expect.poll(() => states(bob.page)).toEqual(['Call interrupted']);
+    const [bobTalked] = await durations(bob.page);
+    expect(Math.abs(bobTalked! - aliceTalked!)).toBeLessThanOrEqual(1);
+    await bob.page.screenshot({ path: resolve(SCREENSHOTS, 'call-records-interrupted.png') });
+    expect([...alice.problems, ...bob.problems]).toEqual([]);
+  });
+});
+
+describe('a hang up while the chat connection is down', () => {
+  it('goes out once the connection is back, and the other side hears of it', async () => {
+    stack = await startStack();
+    const alice = await signedIn(stack, '13800000042');
+    const bob = await signedIn(stack, '13800000007');
+    await callTab(alice.page);
+    await call(alice.page, 7);
+    await visible(bob.page, 'CallAnswer').click();
+    for (const page of [alice.page, bob.page]) await expect.poll(() => status(page), { timeout: 10_000 }).toBe(4);
+
+    stack.server.control.refuseConnections(true);
+    stack.server.control.dropConnection(42);
+    await expect.poll(() => stack!.server.control.onlineUsers().includes('42'), { timeout: 10_000 }).toBe(false);
+    await visible(alice.page, 'CallHangUp').click();
+    await alice.page.getByText('End of call').first().waitFor();
+    const hangUps = () =>
+      stack!.server.control
+        .wsFrames(42)
+        .map(({ frame }) => frame as { objectType?: unknown; messageType?: unknown })
+        .filter((f) => String(f.objectType) === '30' && String(f.messageType) === '18');
+    expect(hangUps()).toEqual([]);
+
+    stack.server.control.refuseConnections(false);
+    await expect.poll(() => stack!.server.control.onlineUsers().includes('42'), { timeout: 60_000 }).toBe(true);
+    await expect.poll(() => hangUps().length, { timeout: 15_000 }).toBe(1);
+    await bob.page.getByText('The other party has hung up.').first().waitFor();
+    await visible(bob.page, 'CallScreen').waitFor({ state: 'detached' });
+    const refusedByTest = (p: string) => p.includes('WebSocket connection to') && p.includes('503');
+    expect([...alice.problems.filter((p) => !refusedByTest(p)), ...bob.problems]).toEqual([]);
+  });
+});

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeConnectivity } from '../Platform/Connectivity/node';
-import { nodeKeyboard } from '../Platform/Keyboard/node';
 import MessagedActions from '../State/MessagedSlice';
 import SessionMessageActions from '../State/SessionMessageSlice';
 import SettingsActions from '../State/SettingsSlice';
@@ -138,17 +137,29 @@ describe('store navigation', () => {
     expect(shown(store.getState().nav)).toBe('MessageScreen');
   });
 
-  it('closes the keyboard on transitions of the conversation stack but not of the Me stack', async () => {
+  it('closes the keyboard on transitions of the conversation stack but not of the Me stack; an opened field keeps its focus', async () => {
     const { store } = renderApp(SIGNED_IN);
     await settle();
+    const focusedField = () =>
+      document.activeElement instanceof HTMLInputElement || document.activeElement instanceof HTMLTextAreaElement
+        ? document.activeElement
+        : null;
     await go(store, NavigationActions.navigate('MeScreen'));
-    let count = nodeKeyboard.dismissCount;
+    await go(store, NavigationActions.navigate('EditorNicknameScreen'));
+    const nickname = focusedField();
+    expect(nickname).not.toBeNull();
     await go(store, NavigationActions.navigate('SwitchLanguage'));
-    expect(nodeKeyboard.dismissCount).toBe(count);
+    expect(focusedField()).toBe(nickname);
     await go(store, NavigationActions.navigate('MessageScreen'));
-    count = nodeKeyboard.dismissCount;
+    await go(store, NavigationActions.navigate('searchList'));
+    const search = focusedField();
+    expect(search).not.toBeNull();
+    await go(store, NavigationActions.navigate('PrivateChatSetPassword'));
+    const password = focusedField();
+    expect(password).not.toBeNull();
+    expect(password).not.toBe(search);
     await go(store, NavigationActions.navigate('SingleChat'));
-    expect(nodeKeyboard.dismissCount).toBeGreaterThan(count);
+    expect(focusedField()).toBeNull();
   });
 });
 

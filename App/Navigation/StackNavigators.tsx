@@ -1,6 +1,5 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { screenInBoundary } from '../Components/ScreenErrorBoundary';
-import { Keyboard } from '../Platform/Keyboard';
 import { ADDRESS_BOOK_ROUTES, CALL_ROUTES, CONVERSATION_ROUTES, LANDING_ROUTES, ME_ROUTES } from './RouteTable';
 import { AddressBookScreens } from './Screens/AddressBookScreens';
 import { CallScreens } from './Screens/CallScreens';
@@ -11,8 +10,8 @@ import type { AddressBookParamList, CallParamList, ConversationParamList, Landin
 import type { ScreenComponent } from './Screens/types';
 
 // Every screen draws its own header; swiping back is off and cards carry no shadow. The stack's
-// own keyboard handling stays off: the stacks that want the keyboard closed do it themselves,
-// so the Me stack can leave it alone. On the web a card would otherwise grow with its content
+// own keyboard handling is on only in the stacks that want the keyboard closed, so the Me stack
+// can leave it alone. On the web a card would otherwise grow with its content
 // and scroll the whole page, header and all; held to the window, it leaves the scrolling to the
 // screen's own content under a header that stays put.
 const STACK_OPTIONS: StackNavigationOptions = {
@@ -24,8 +23,10 @@ const STACK_OPTIONS: StackNavigationOptions = {
   cardStyle: { flex: 1, elevation: 0, shadowOpacity: 0, backgroundColor: 'white' },
 };
 
-// A screen that is left (another opens above it, or it goes) loses the keyboard with it.
-const DISMISS_KEYBOARD = { blur: () => Keyboard.dismiss() };
+// A screen that is left (another opens above it, or it goes) loses the keyboard with it. The
+// stack closes it as the screens change, before the screen that opens gives its own field the
+// focus; closing it once the left screen has heard of its blur would take that focus away again.
+const CLOSING_KEYBOARD_OPTIONS: StackNavigationOptions = { ...STACK_OPTIONS, keyboardHandlingEnabled: true };
 
 function makeStack<List extends Record<string, object | undefined>>(
   id: string,
@@ -40,9 +41,8 @@ function makeStack<List extends Record<string, object | undefined>>(
       <Stack.Navigator
         id={id}
         initialRouteName={first}
-        screenOptions={STACK_OPTIONS}
+        screenOptions={dismissKeyboard ? CLOSING_KEYBOARD_OPTIONS : STACK_OPTIONS}
         screenLayout={screenInBoundary}
-        screenListeners={dismissKeyboard ? DISMISS_KEYBOARD : undefined}
       >
         {routes.map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]} />

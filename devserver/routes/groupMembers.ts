@@ -5,6 +5,7 @@ import { param } from '../http/form';
 import { failure, ok, parseId, RESULT_BAD_REQUEST, RESULT_NOT_FOUND } from '../http/reply';
 import { areFriends } from '../store/friendRequests';
 import { groupIsCharge, invite, removeMembers } from '../store/groupExtras';
+import { memberSettings, showsCard } from '../store/groupProfile';
 import { addPending, deliveredBody, insertRelayMessage } from '../store/relay';
 import { findUser } from '../store/users';
 import { addGroupMember, findGroup, groupMembers as membersOf, type MemberRow as MemberEntry } from './socialStore';
@@ -40,7 +41,7 @@ export function memberRecord(ctx: ServerContext, group: Group, viewerId: number,
     userGroupHead: ctx.publicUrl(m.userHeadUrl),
     userGroupState: 0,
     userMarkName: '',
-    isShowCard: 0,
+    isShowCard: showsCard(group.groupManage, memberSettings(ctx.db.sql, group.id, m.userId)),
     isFriend: areFriends(ctx.db.sql, viewerId, m.userId) ? 1 : 0,
     isGroupMaster: m.userId === group.groupUserId ? 1 : 0,
     isDeputyGroupMaster: m.isDeputy ? 1 : 0,

@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import { param } from '../http/form';
 import { failure, ok, parseId, RESULT_BAD_REQUEST } from '../http/reply';
 import { invitationsOf } from '../store/groupExtras';
-import { invitationCount, latestRelayedTime, memberSettings, setMemberSettings } from '../store/groupProfile';
+import { invitationCount, latestRelayedTime, memberSettings, setMemberSettings, showsCard } from '../store/groupProfile';
 import { indexLetter } from './friends';
 import { memberRecord } from './groupMembers';
 import { membership, refused } from './groupProfile';
@@ -48,7 +48,7 @@ export function groupOrderRoutes(app: FastifyInstance, ctx: ServerContext): void
         isDeputyGroupMaster: m.isDeputy ? 1 : 0,
         createTime: m.joinTime,
         userGroupNick: own.userGroupNick || m.userNick,
-        isShowCard: own.isShowCard,
+        isShowCard: showsCard(group.groupManage, own),
         contributionScore: 0,
         invitationUserNum: invitationCount(sql, group.id, m.userId),
         userSpeakTime: own.speakTime,

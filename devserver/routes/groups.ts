@@ -5,7 +5,7 @@ import { failure, ok, parseId, RESULT_BAD_REQUEST, RESULT_NOT_FOUND } from '../h
 import { groupQrcodePath } from '../qr';
 import { groupIsCharge } from '../store/groupExtras';
 import { newestNotice } from '../store/groupNotices';
-import { groupUserReport, memberSettings } from '../store/groupProfile';
+import { groupUserReport, memberSettings, showsCard } from '../store/groupProfile';
 import { artificialTypeOf } from '../store/serviceAccounts';
 import { findGroup, friendsOf, groupMembers, groupsOf, isGroupMember, isMutedFor, type GroupRow } from './socialStore';
 
@@ -62,7 +62,7 @@ export function groupInfoRecord(ctx: ServerContext, group: Group, viewerId: numb
       userGroupHead: ctx.publicUrl(m.userHeadUrl),
       userGroupState: 0,
       userMarkName: '',
-      isShowCard: own.isShowCard,
+      isShowCard: showsCard(group.groupManage, own),
       isFriend: friends.has(m.userId) ? 1 : 0,
       isGroupMaster: m.userId === group.groupUserId ? 1 : 0,
       isDeputyGroupMaster: m.isDeputy ? 1 : 0,

@@ -73,6 +73,14 @@ export function memberSettings(sql: Sql, groupId: number, userId: number): Membe
   return row ?? { ...DEFAULTS };
 }
 
+/** Groups whose members choose whether their card can be opened; elsewhere every card opens. */
+const ANONYMOUS_GROUP = 2;
+
+/** The `isShowCard` a member has in the group's lists: the own switch in anonymous groups, else 1. */
+export function showsCard(groupManage: number, own: Pick<MemberSettings, 'isShowCard'>): number {
+  return groupManage === ANONYMOUS_GROUP ? own.isShowCard : 1;
+}
+
 type Settable = 'userGroupNick' | 'disturbSetting' | 'isShowCard' | 'isTopChat' | 'invitedBy' | 'speakTime';
 
 /** Sets the named columns; the column names come from this module, never from a request. */

@@ -242,7 +242,7 @@ describe('hanging up', () => {
     });
     sends.mockClear();
     await press('CallHangUp');
-    expect(codes()).toEqual([[R(1), 71, '18', undefined]]);
+    expect(codes()).toEqual([[R(1), 71, '18', 'dravo7-71']]);
     expect(k.status()).toBe(undefined);
     await k.pass(1000);
     invite(k, 72, R(3));

@@ -4,7 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import CachedImage from '../../Components/CachedImage';
 import { ThreeBounce } from '../../Components/Spinners';
 import ThrottledTouchable from '../../Components/ThrottledTouchable';
-import { callAudioCode, hangUpAudioCode, joinAudioCode, refuseAudioCode } from '../../Components/Utils/PermissionUtils';
+import { callAudioCode, joinAudioCode, refuseAudioCode } from '../../Components/Utils/PermissionUtils';
 import { ChatSocket } from '../../Engine/Socket/ChatSocket';
 import { callChannelName } from '../../Engine/Socket/CallChannel';
 import type { ChatUser } from '../../Engine/Socket/SocketTypes';
@@ -14,11 +14,12 @@ import { debugLog } from '../../Platform/Logger';
 import { Toast } from '../../Platform/Toast';
 import { VoiceEngine, type VoiceEngineEvents } from '../../Platform/VoiceEngine';
 import CommunicationActions, { CommunicationType } from '../../State/CommunicationSlice';
-import { MessagrsSelectors } from '../../State/MessagedSlice';
 import type { RootState } from '../../State/RootReducer';
 import ScreenMetrics from '../../Themes/Metrics';
 import { CallController } from '../Communication/CallController';
 import { CallRecordHelper } from '../Communication/CallRecordHelper';
+import { sendEndSignal } from '../Communication/CallEndSignals';
+import { HIDE_DELAY_MS, hangUpCall, ownChatUser } from '../Communication/CallHangUp';
 import { GetAudioStatus } from '../Communication/CallUtils';
 import { TalkTimeText } from '../Communication/TalkTimeText';
 import Answer from './Images/Answer.svg';
@@ -43,7 +44,6 @@ export interface CallScreenProps {
   recordID?: unknown;
 }
 
-const HIDE_DELAY_MS = 1500;
 const RINGING_PRESS_MS = 2000;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
@@ -55,13 +55,6 @@ const SPEAKER_ROUTE = 3;
 function routePicture(routing: number): string {
   if (routing === SPEAKER_ROUTE) return speaker;
   return HEADSET_ROUTES.has(routing) ? earphone : receiver;
-}
-
-function ownChatUser(state: RootState): ChatUser | undefined {
-  const data = MessagrsSelectors.getUserMessage(state)?.data;
-  const id = readId(data?.userId);
-  if (!data || id === undefined) return undefined;
-  return { _id: id, name: data.userNick || data.userName || data.userAccount, avatar: data.userHeadUrl };
 }
 
 /** A picture button that pulses without end, swelling and shrinking back. */
@@ -149,7 +142,8 @@ export function CallScreen({ ChannelName, CardUserInfo, recordID }: CallScreenPr
 
   const refuse = () => {
     Toast.show({ text: t('AgoraAudio.endCall') });
-    sendSocket(refuseAudioCode);
+    const { me, peer } = call.current;
+    if (me && peer !== undefined) sendEndSignal(me, id, peer, refuseAudioCode, given);
     CallController.AudioEndCall();
     try {
       CallRecordHelper.insertRecordToDB(CallRecordHelper.getAudioInfo(call.current.peer, 0, 3, id));
@@ -159,27 +153,7 @@ export function CallScreen({ ChannelName, CardUserInfo, recordID }: CallScreenPr
     setTimeout(() => CallOverlay.hideCall(recordID), HIDE_DELAY_MS);
   };
 
-  const endCall = () => {
-    setTimeout(() => CallOverlay.hideCall(recordID), HIDE_DELAY_MS);
-    Toast.show({ text: t('AgoraAudio.endCall') });
-    const state = store.getState();
-    const now = CommunicationType.AudioStatus(state);
-    const { me, peer } = call.current;
-    // The peer is told whatever becomes of the record: a talking peer has no timer to end it.
-    try {
-      if (now === 4 && given) CallRecordHelper.judgeInsertRecordToDB(true, me?._id, given, peer, 0, id);
-      else if (now === 4) CallRecordHelper.insertRecordToDB(CallRecordHelper.getAudioInfo(peer, 0, 2, id));
-      else if (now !== undefined && now !== null) CallRecordHelper.insertRecordToDB(CallRecordHelper.getAudioInfo(peer, 0, 4, id));
-    } catch (error) {
-      debugLog.warn('call record not written', error);
-    }
-    try {
-      sendSocket(hangUpAudioCode);
-    } catch (error) {
-      debugLog.warn('hang up not sent', error);
-    }
-    CallController.AudioEndCall();
-  };
+  const endCall = () => hangUpCall();
 
   const audioRoute = () => {
     void VoiceEngine.setEnableSpeakerphone(routing !== SPEAKER_ROUTE).then((result) => {

@@ -21,6 +21,10 @@ function configuredAppId(): string | undefined {
 export const CallConfig = {
   /** No-answer time-out of a call, in milliseconds. */
   audioOverTime: 60000,
+  /** How long a talking call waits for a peer that left the voice channel to come back. */
+  peerGoneTime: 15000,
+  /** How long an answered call may take to connect its voice. */
+  voiceConnectTime: 30000,
   /** The channel-name prefix. */
   channelName: CALL_CHANNEL_PREFIX,
   /** The voice engine's options, or undefined while the application id is missing or malformed. */

@@ -1,6 +1,9 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChatSocket } from '../../Engine/Socket/ChatSocket';
 import { SocketMessage } from '../../Engine/Socket/SocketMessage';
+import { KeyValueStorage } from '../../Platform/KeyValueStorage';
+import ChatFriendActions from '../../State/ChatFriendsSlice';
 import { debugLog } from '../../Platform/Logger';
 import { nodeAssetSound } from '../../Platform/Sound/nodeAsset';
 import { nodeVibration } from '../../Platform/Vibration/node';
@@ -9,13 +12,17 @@ import { nodeVoiceEngine, nodeVoiceHub } from '../../Platform/VoiceEngine/node';
 import CommunicationActions from '../../State/CommunicationSlice';
 import SettingsActions from '../../State/SettingsSlice';
 import { CallController } from './CallController';
+import { CallUnderWay } from './CallUnderWay';
 import { mountCalls, R, VOICE_ID, type CallKit } from './callTestKit';
 
 // The call controller: the engine, the ring tone and vibration, the engine's events, the
 // no-answer timer, the talk timer and the end of a call.
 
 let kit: CallKit | undefined;
-afterEach(() => {
+/** The other sides a test put into the hub; they leave it after the test. */
+const others: MemoryVoiceEngine[] = [];
+afterEach(async () => {
+  for (const other of others.splice(0)) await other.leaveChannel();
   kit?.close();
   kit = undefined;
   vi.restoreAllMocks();
@@ -109,11 +116,6 @@ describe('an outgoing call, 7 to 71', () => {
     // Talking: the ringback is off and the no-answer timer gone.
     expect(sounds()).toContain('stop');
     await peer.leaveChannel();
-    await kit.pass(0);
-    expect(kit.store.getState().communication).toMatchObject({ audioStatus: 4, audioPeerIds: [] });
-    await kit.pass(60000);
-    expect(kit.status()).toBe(4);
-    expect(await kit.records()).toEqual([]);
   });
 
   it('a join that succeeds after the answer only marks the join', async () => {
@@ -198,5 +200,132 @@ describe('the talk timer', () => {
     kit.receive('18', 71, { recordID: R(1), friendId: 7, channelName: 'dravo7-71' });
     await kit.pass(2000);
     expect(await kit.records()).toEqual([[R(1), 71, 2, 12]]);
+  });
+});
+
+describe('a call whose other side is gone', () => {
+  /** Alice (7) talking with 71 in 71's channel, the peer's engine in it too. */
+  async function talking(k: CallKit) {
+    const peer = new MemoryVoiceEngine(nodeVoiceHub);
+    others.push(peer);
+    await peer.init({ appid: VOICE_ID, channelProfile: 0, mode: 0, audioProfile: 0, audioScenario: 0 });
+    await peer.joinChannel('dravo71-7', 71);
+    act(() => {
+      k.store.dispatch(CommunicationActions.AudioData({ ChannelName: 'dravo71-7', CardUserInfo: { userId: 71 }, recordID: R(1) }));
+      k.store.dispatch(CommunicationActions.AudioStatus(3));
+      CallController.AudioStartCall('dravo71-7', 7);
+    });
+    await k.pass(0);
+    expect(k.store.getState().communication).toMatchObject({ audioStatus: 4, audioPeerIds: [71] });
+    return peer;
+  }
+  const hangUps = (send: ReturnType<typeof vi.spyOn>) => send.mock.calls.map((args: unknown[]) => [args[1], args[2], args[3], args[4]]);
+
+  it('ends 15 s after the peer left as a hang up would, the talk time stopped; the hang up goes out once logged in', async () => {
+    kit = await mountCalls();
+    act(() => void kit!.store.dispatch(ChatFriendActions.SocketConnection(false)));
+    const send = vi.spyOn(ChatSocket, 'sendPhone').mockImplementation(() => undefined);
+    const peer = await talking(kit);
+    await kit.pass(8000);
+    await peer.leaveChannel();
+    await kit.pass(14999);
+    expect(kit.status()).toBe(4);
+    expect(kit.store.getState().communication.talkTime).toBe(8);
+    await kit.pass(1);
+    expect(kit.status()).toBeUndefined();
+    expect(kit.toasts()).toEqual(['End of call']);
+    expect(await kit.records()).toEqual([[R(1), 71, 1, 8]]);
+    expect(nodeVoiceEngine.calls.at(-1)).toEqual(['leaveChannel']);
+    // The socket's login is not confirmed: the hang up waits for it.
+    expect(send).not.toHaveBeenCalled();
+    act(() => void kit!.store.dispatch(ChatFriendActions.SocketConnection(true)));
+    expect(hangUps(send)).toEqual([[R(1), 71, '18', 'dravo71-7']]);
+    act(() => void kit!.store.dispatch(ChatFriendActions.SocketConnection(false)));
+    act(() => void kit!.store.dispatch(ChatFriendActions.SocketConnection(true)));
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('a peer back within 15 s keeps the call, and its talk time counts on', async () => {
+    kit = await mountCalls();
+    const peer = await talking(kit);
+    await kit.pass(3000);
+    await peer.leaveChannel();
+    await kit.pass(14000);
+    await peer.joinChannel('dravo71-7', 71);
+    await kit.pass(0);
+    await kit.pass(20000);
+    expect(kit.status()).toBe(4);
+    expect(kit.store.getState().communication.talkTime).toBe(23);
+    expect(kit.toasts()).toEqual([]);
+  });
+
+  it('a held hang up is dropped once the other side has ended the call on its own', async () => {
+    kit = await mountCalls();
+    act(() => void kit!.store.dispatch(ChatFriendActions.SocketConnection(false)));
+    const send = vi.spyOn(ChatSocket, 'sendPhone').mockImplementation(() => undefined);
+    const peer = await talking(kit);
+    await peer.leaveChannel();
+    await kit.pass(15000);
+    await kit.pass(60000);
+    act(() => void kit!.store.dispatch(ChatFriendActions.SocketConnection(true)));
+    expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('an answered call whose voice does not connect', () => {
+  it.each([
+    ['callee', 'dravo71-7'],
+    ['caller', 'dravo7-71'],
+  ])('ends for the %s 30 s after the answer, told so, recorded as not answered', async (_, channel) => {
+    kit = await mountCalls();
+    const send = vi.spyOn(ChatSocket, 'sendPhone').mockImplementation(() => undefined);
+    kit.setCall(3, channel, 71, R(2));
+    await kit.pass(29999);
+    expect(kit.status()).toBe(3);
+    await kit.pass(1);
+    expect(kit.status()).toBeUndefined();
+    expect(kit.toasts()).toEqual(['The voice could not be connected.']);
+    expect(await kit.records()).toEqual([[R(2), 71, 4, 0]]);
+    expect(send.mock.calls.map((args: unknown[]) => args[3])).toEqual(['18']);
+  });
+
+  it('a voice that connects in time keeps the call', async () => {
+    kit = await mountCalls();
+    kit.setCall(3, 'dravo71-7', 71, R(2));
+    await kit.pass(29000);
+    nodeVoiceEngine.emit('userJoined', { uid: 71 });
+    await kit.pass(10000);
+    expect(kit.status()).toBe(4);
+    expect(kit.toasts()).toEqual([]);
+  });
+});
+
+describe('a call the app went away from', () => {
+  it('is recorded as interrupted at the next start, with the talk time reached, once', async () => {
+    kit = await mountCalls();
+    kit.setCall(4, 'dravo71-7', 71, R(3));
+    await kit.pass(5000);
+    expect(JSON.parse((await KeyValueStorage.getItem('callUnderWay_7'))!)).toMatchObject({ recordID: R(3), peer: 71, talkTime: 5 });
+    // What a reload leaves: the kept call, a fresh module and a store without the call.
+    CallUnderWay.resetForTests();
+    CallUnderWay.recover(() => kit!.store.getState());
+    act(() => CallController.AudioEndCall());
+    expect(await kit.records()).toEqual([[R(3), 71, 6, 5]]);
+    await kit.pass(0);
+    expect(await KeyValueStorage.getItem('callUnderWay_7')).toBeNull();
+    CallUnderWay.resetForTests();
+    CallUnderWay.recover(() => kit!.store.getState());
+    expect(await kit.records()).toEqual([[R(3), 71, 6, 5]]);
+  });
+
+  it('a call that ended here leaves nothing kept', async () => {
+    kit = await mountCalls();
+    kit.setCall(4, 'dravo71-7', 71, R(4));
+    await kit.pass(2500);
+    kit.receive('18', 71, { recordID: R(4), friendId: 7, channelName: 'dravo71-7' });
+    await kit.pass(2000);
+    await kit.pass(0);
+    expect(await KeyValueStorage.getItem('callUnderWay_7')).toBeNull();
+    expect(await kit.records()).toEqual([[R(4), 71, 1, 4]]);
   });
 });

@@ -8,12 +8,16 @@ import { Toast } from '../../Platform/Toast';
 import { VoiceEngine, type VoiceEngineEvents, type VoiceResult } from '../../Platform/VoiceEngine';
 import type { RootState } from '../../State/RootReducer';
 import CommunicationActions, { CommunicationType, setRingToneStop } from '../../State/CommunicationSlice';
+import { ChatFriend } from '../../State/ChatFriendsSlice';
 import { MessagrsSelectors } from '../../State/MessagedSlice';
 import { SettingsSelectors } from '../../State/SettingsSlice';
 import { CallOverlay } from '../AgoraAudio/CallOverlay';
 import { CallBadge } from './CallBadge';
 import { CallConfig, VOICE_APP_ID_SETTING } from './CallConfig';
+import { flushEndSignals } from './CallEndSignals';
+import { hangUpCall } from './CallHangUp';
 import { CallRecordHelper } from './CallRecordHelper';
+import { CallUnderWay } from './CallUnderWay';
 import { RingTone } from './RingTone';
 
 // Owns a call's life on this device: the voice engine and its events, the ring tone and the
@@ -31,6 +35,7 @@ interface Inputs {
   peers: unknown;
   talkTime: unknown;
   language: unknown;
+  socket: unknown;
 }
 
 function inputsOf(state: RootState): Inputs {
@@ -41,6 +46,7 @@ function inputsOf(state: RootState): Inputs {
     peers: CommunicationType.AudioPeerIds(state),
     talkTime: CommunicationType.TalkTime(state),
     language: SettingsSelectors.getLanguage(state),
+    socket: ChatFriend.SocketConnection(state),
   };
 }
 
@@ -62,6 +68,10 @@ export class CallController extends Component {
 
   private readonly tone = new RingTone();
   private noAnswer: Timer | null = null;
+  /** Runs while the other side of a talking call is out of the voice channel. */
+  private peerGone: Timer | null = null;
+  /** Runs from the answer until the voice has connected. */
+  private voiceConnect: Timer | null = null;
   private talkTimer: ReturnType<typeof setInterval> | null = null;
   private previous: Inputs | null = null;
   private unsubscribe: (() => void) | null = null;
@@ -86,6 +96,7 @@ export class CallController extends Component {
   // ---- engine events --------------------------------------------------------------------
 
   private readonly onUserJoined = ({ uid }: VoiceEngineEvents['userJoined']) => {
+    this.clearPeerGone();
     this.dispatch(CommunicationActions.AudioStatus(4));
     const state = this.state_();
     const peers = (state && CommunicationType.AudioPeerIds(state)) || [];
@@ -95,7 +106,14 @@ export class CallController extends Component {
   private readonly onUserOffline = ({ uid }: VoiceEngineEvents['userOffline']) => {
     const state = this.state_();
     const peers = (state && CommunicationType.AudioPeerIds(state)) || [];
-    if (peers.includes(uid)) this.dispatch(CommunicationActions.AudioPeerIds(peers.filter((id) => id !== uid)));
+    const left = peers.filter((id) => id !== uid);
+    if (peers.includes(uid)) this.dispatch(CommunicationActions.AudioPeerIds(left));
+    // Nobody left to talk to: the talk time stands still, and without the other side back in
+    // time the call ends here as a hang up would, rather than run on in silence.
+    if (left.length === 0 && state && CommunicationType.AudioStatus(state) === 4 && !this.peerGone) {
+      this.clearTalkTimer();
+      this.peerGone = setTimeout(() => this.endUnheard(state, 'AgoraAudio.endCall'), CallConfig.peerGoneTime);
+    }
   };
 
   private readonly onJoinChannelSuccess = () => {
@@ -124,6 +142,7 @@ export class CallController extends Component {
     if (store) {
       this.previous = inputsOf(store.getState() as RootState);
       this.unsubscribe = store.subscribe(() => this.watch());
+      CallUnderWay.recover(() => this.state_());
     }
   }
 
@@ -139,6 +158,8 @@ export class CallController extends Component {
     void VoiceEngine.leaveChannel().then(logFailure('leaving the channel'));
     this.clearNoAnswer();
     this.clearTalkTimer();
+    this.clearPeerGone();
+    this.clearVoiceConnect();
     if (CallController.instance === this) CallController.instance = null;
   }
 
@@ -153,9 +174,12 @@ export class CallController extends Component {
     if ((ringing(previous.status) && !ringing(next.status)) || (previous.status === 6 && next.status !== 6)) {
       CallController.endAudioTimer();
     }
+    if (next.socket === true && previous.socket !== true) flushEndSignals();
+    this.watchVoice(state, previous.status, next.status);
+    CallUnderWay.keep(state);
     // Every input change restarts the tick, the tick's own change of the talk time among them,
     // so the count goes on once a second and any other change moves the next tick a second on.
-    if (next.status === 4) {
+    if (next.status === 4 && !this.peerGone) {
       this.clearTalkTimer();
       this.talkTimer = setInterval(() => {
         const now = this.state_();
@@ -163,6 +187,37 @@ export class CallController extends Component {
         this.dispatch(CommunicationActions.TalkTime(seconds + 1));
       }, 1000);
     }
+  }
+
+  /** The answered call's voice must connect in time; the watches end with the call. */
+  private watchVoice(state: RootState, previous: unknown, next: unknown): void {
+    if (next === 3 && previous !== 3 && !this.voiceConnect) {
+      this.voiceConnect = setTimeout(() => this.endUnheard(state, 'AgoraAudio.voiceNotConnected'), CallConfig.voiceConnectTime);
+    }
+    if (next !== 3) this.clearVoiceConnect();
+    if (next === undefined || next === null) this.clearPeerGone();
+  }
+
+  /** A watch ran out: the call it was set for, if still under way, is hung up from here. */
+  private endUnheard(then: RootState, toastKey: string): void {
+    this.peerGone = null;
+    this.voiceConnect = null;
+    const now = this.state_();
+    const recordID = CommunicationType.AudioData(then)?.recordID;
+    const status = now ? CommunicationType.AudioStatus(now) : undefined;
+    if (status === undefined || status === null || !now || CommunicationType.AudioData(now)?.recordID !== recordID) return;
+    debugLog.info('call ended: the other side did not come back or the voice did not connect');
+    hangUpCall(toastKey);
+  }
+
+  private clearPeerGone(): void {
+    if (this.peerGone) clearTimeout(this.peerGone);
+    this.peerGone = null;
+  }
+
+  private clearVoiceConnect(): void {
+    if (this.voiceConnect) clearTimeout(this.voiceConnect);
+    this.voiceConnect = null;
   }
 
   private clearNoAnswer(): void {
@@ -213,6 +268,8 @@ export class CallController extends Component {
     const self = CallController.instance;
     if (self) {
       self.clearTalkTimer();
+      self.clearPeerGone();
+      self.clearVoiceConnect();
       try {
         self.dispatch(CommunicationActions.AudioJoinSucceed(false));
         self.dispatch(CommunicationActions.TalkTime(0));

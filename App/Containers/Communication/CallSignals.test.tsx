@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nodeVoiceEngine } from '../../Platform/VoiceEngine/node';
 import { nodeAssetSound } from '../../Platform/Sound/nodeAsset';
 import { nodeVibration } from '../../Platform/Vibration/node';
 import { SQLiteHelper } from '../../Engine/Database/SQLiteHelper';
@@ -64,8 +65,10 @@ describe('signals of the current call', () => {
     nodeAssetSound.events = [];
     kit.receive('15', 71, { recordID: R(1), friendId: 7, channelName: 'dravo7-71' });
     expect(nodeAssetSound.events.map((e) => e.split(' ')[0])).toEqual(['stop', 'release', 'load']);
-    await kit.pass(61000);
-    expect(kit.status()).toBe(3);
+    await kit.pass(29000);
+    nodeVoiceEngine.emit('userJoined', { uid: 71 });
+    await kit.pass(32000);
+    expect(kit.status()).toBe(4);
     expect(await kit.records()).toEqual([]);
   });
 

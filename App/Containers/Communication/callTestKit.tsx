@@ -12,13 +12,17 @@ import { nodeToast } from '../../Platform/Toast/node';
 import { nodeVibration } from '../../Platform/Vibration/node';
 import { nodeVoiceEngine } from '../../Platform/VoiceEngine/node';
 import CommunicationActions, { type CallStatus } from '../../State/CommunicationSlice';
+import ChatFriendActions from '../../State/ChatFriendsSlice';
 import MessagedActions from '../../State/MessagedSlice';
 import { rootReducer, type RootState } from '../../State/RootReducer';
 import RootWorker from '../RootWorker';
 import StoreFactory from '../../State/StoreFactory';
 import { CallOverlay } from '../AgoraAudio/CallOverlay';
 import { bindCallStore } from '../../State/CallStore';
+import { KeyValueStorage } from '../../Platform/KeyValueStorage';
+import { clearEndSignalsForTests } from './CallEndSignals';
 import { CallController } from './CallController';
+import { CallUnderWay } from './CallUnderWay';
 import { ParsePhoneData } from './CallSignals';
 
 // The call module as the app mounts it (controller, overlay host, overlay layer) over the app's
@@ -56,9 +60,14 @@ export async function mountCalls({ me = 7, configured = true } = {}): Promise<Ca
   nodeVoiceEngine.reset();
   nodeAssetSound.reset();
   nodeVibration.reset();
+  clearEndSignalsForTests();
+  CallUnderWay.resetForTests();
+  await KeyValueStorage.removeItem(`callUnderWay_${me}`);
   const online = vi.spyOn(ChatSocket, 'socketIsOnline').mockReturnValue(true);
   const store = StoreFactory<RootState>(rootReducer, RootWorker);
   store.dispatch(MessagedActions.getUserMessage({ data: { userId: me, userNick: 'Me', userHeadUrl: 'me.png' } } as never));
+  // The socket is up and its login confirmed, as the call screens expect it.
+  store.dispatch(ChatFriendActions.SocketConnection(true));
   bindCallStore(store);
   const toastMark = nodeToast.history.length;
   const sent: unknown[][] = [];

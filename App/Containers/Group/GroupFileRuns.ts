@@ -11,6 +11,7 @@ import { GET_Request, POST_Request, usableEntries } from '../../Services/HttpReq
 import type { CreatorAction } from '../../State/createSlice';
 import GroupChatActions from '../../State/GroupChatSlice';
 import { apiUrl, codeOf, contentOf, errorText, formOf, queryOf, sentFileForm } from '../Friends/requestParts';
+import { LeftGroups } from './leftGroups';
 
 // The group's file list, the registration of a file sent in the group chat (whose answer lets
 // the file's frame go), the record of a download, and the two reports of the time the user
@@ -131,6 +132,7 @@ function* report(path: string, pairs: ReadonlyArray<readonly [string, unknown]>)
 }
 
 export function* sendGroupUserLoginTimeRun(action: Action<'sendGroupUserLoginTime'>): Generator<unknown, void, unknown> {
+  LeftGroups.delete(action.groupId);
   yield* report('/v1/group/sendGroupUserLoginTime', [
     ['userId', action.userId],
     ['groupId', action.groupId],
@@ -139,6 +141,7 @@ export function* sendGroupUserLoginTimeRun(action: Action<'sendGroupUserLoginTim
 }
 
 export function* sendGroupUserOnlineTimeRun(action: Action<'sendGroupUserOnlineTime'>): Generator<unknown, void, unknown> {
+  if (LeftGroups.has(action.groupId)) return debugLog.debug('online time of a group just left not reported');
   yield* report('/v1/group/sendGroupUserOnlineTime', [
     ['userId', action.userId],
     ['groupId', action.groupId],

@@ -15,6 +15,7 @@ import { MEMBER_JOINED, sendGroupNotice } from '../Friends/GroupNotices';
 import { errorText } from '../Friends/requestParts';
 import { stubGroupInfo } from './GroupProfile';
 import { arrived, back, groupList, groupPost, openGroupChat, page, refresh, toast } from './groupRequest';
+import { LeftGroups } from './leftGroups';
 
 // Joining a group from its scanned code, leaving a group, and giving or taking the deputy role.
 // Joining and leaving tell the other members with a notice on the socket.
@@ -109,6 +110,8 @@ export function* signOutGroupRun(action: Action<'signOutGroup'>): Generator<unkn
     answer('leaving a group', cbDone, false);
     return toast('C2CGroupChatSagas.signOutFail');
   }
+  // Before the caller hears of it: its answer closes the group's chat.
+  LeftGroups.add(groupId);
   answer('leaving a group', cbDone, true);
   yield groupList(userId);
   const outGroupMessage = { userIDs: String(userId), userNicks: userNick ?? '', type: 1 };

@@ -12,8 +12,10 @@ export interface PeerLinkOptions {
   volume: number;
   timeoutMs: number;
   signal(data: PeerSignal): void;
-  /** Once, when the connection is up. */
+  /** When the connection is up: first, and again each time it comes back after an interruption. */
   connected(): void;
+  /** When a connection that was up loses its path to the member (it may come back). */
+  interrupted(): void;
   /** When the link ends for any reason other than the own leaving; `reported` when `connected` was called. */
   lost(reported: boolean): void;
 }
@@ -36,6 +38,7 @@ export class PeerLink {
   private audio: HTMLAudioElement | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private reported = false;
+  private interruptedNow = false;
   private ended = false;
   private readonly queued: RTCIceCandidateInit[] = [];
 
@@ -149,10 +152,14 @@ export class PeerLink {
 
   private onState(): void {
     const state = this.pc.connectionState;
-    if (state === 'connected' && !this.reported) {
+    if (state === 'connected' && (!this.reported || this.interruptedNow)) {
       clearTimeout(this.timer);
       this.reported = true;
+      this.interruptedNow = false;
       this.options.connected();
+    } else if (state === 'disconnected' && this.reported && !this.interruptedNow) {
+      this.interruptedNow = true;
+      this.options.interrupted();
     } else if (state === 'failed') {
       this.drop('the connection failed');
     }

@@ -177,6 +177,8 @@ export class WebRtcVoiceEngine implements VoiceEngineService {
       timeoutMs: PEER_TIMEOUT_MS,
       signal: (data: PeerSignal) => channel.relay.signal(uid, data),
       connected: () => this.events.deliver('userJoined', { uid }),
+      // The member is out of reach: to the app it has left, until its connection comes back.
+      interrupted: () => this.events.deliver('userOffline', { uid }),
       lost: (reported: boolean) => {
         if (channel.peers.get(uid) === peer) channel.peers.delete(uid);
         if (reported) this.events.deliver('userOffline', { uid });

@@ -14,6 +14,7 @@ const STATE_KEYS: Readonly<Record<string, string>> = {
   3: 'callRecords.refuseCall',
   4: 'callRecords.noRespons',
   5: 'callRecords.missedCall',
+  6: 'callRecords.interruptedCall',
 };
 
 /** The state text; an unknown state reads as an incoming call. */
@@ -21,10 +22,10 @@ export function getRecordState(recordState: unknown): string {
   return I18n.t(STATE_KEYS[String(recordState)] ?? STATE_KEYS[1]!);
 }
 
-/** "Call duration: mm:ss" for calls that were talked (1 and 2), else nothing. */
+/** "Call duration: mm:ss" for calls that were talked (1 and 2) and interrupted ones (6), else nothing. */
 export function getConversionTime(recordState: unknown, talkTime: unknown): string {
   const state = Number(recordState);
-  if (state !== 1 && state !== 2) return '';
+  if (state !== 1 && state !== 2 && state !== 6) return '';
   return `${I18n.t('callRecords.talkTime')} ${ConversionTime(talkTime || 0)}`;
 }
 

@@ -216,13 +216,13 @@ describe('downloading', { timeout: 60000 }, () => {
     expect(written()).toEqual([path.join('3', `${HEX}.pdf`)]);
   });
 
-  it('answered 404: the button comes back, nothing is reported and nothing written', async () => {
+  it('answered 404: the button comes back and the user is told; nothing is reported and nothing written', async () => {
     mount({ freeFiles: [entry({ groupFileId: 404, fileUrl: `${server.httpUrl}/files/upload/${'0'.repeat(32)}/x.pdf` })] }, list('free'));
     press('FileDownload-0');
     await screen.findByTestId('FileDownload-0');
     await settled();
     expect(reportsOf(404)).toHaveLength(0);
-    expect(toasts).toEqual([]);
+    await waitFor(() => expect(toasts).toEqual([t('C2CGroupChatSagas.downloadFail')]));
     expect(written()).toEqual([]);
   });
 
@@ -252,6 +252,7 @@ describe('downloading', { timeout: 60000 }, () => {
     await screen.findByTestId('FileDownload-1');
     expect([...reportsOf(600), ...reportsOf(601)]).toHaveLength(0);
     expect(written()).toEqual([]);
+    await waitFor(() => expect(toasts).toEqual([t('C2CGroupChatSagas.downloadFail'), t('C2CGroupChatSagas.downloadFail')]));
   });
 
   it.each([

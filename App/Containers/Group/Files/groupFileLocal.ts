@@ -40,8 +40,9 @@ type Dispatch = (action: UnknownAction) => unknown;
 
 /**
  * Fetches the entry into its local copy and, once the copy is whole, tells the server it was
- * downloaded. Resolves true when the copy was written. A failed or timed-out download writes
- * nothing and says nothing; an entry naming no safe place is refused with the download failure.
+ * downloaded. Resolves true when the copy was written. A download that is refused, fails or
+ * times out writes nothing and says so with the download failure, as does an entry naming no
+ * safe place: the button that comes back alone would tell the user nothing.
  */
 export async function downloadGroupFile(entry: GroupFileEntry, userId: unknown, groupId: unknown, dispatch: Dispatch): Promise<boolean> {
   const copy = localCopy(entry);
@@ -56,6 +57,7 @@ export async function downloadGroupFile(entry: GroupFileEntry, userId: unknown, 
     FileTransfer.download(typeof entry.fileUrl === 'string' ? entry.fileUrl : '', path, resolve).catch(() => resolve(false));
   });
   if (ok) dispatch(GroupChatActions.receiveGroupFile(userId, groupId, '', entry.groupFileId) as UnknownAction);
+  else toast('C2CGroupChatSagas.downloadFail');
   return ok;
 }
 

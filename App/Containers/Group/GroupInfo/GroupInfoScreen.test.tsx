@@ -149,6 +149,14 @@ describe('what each role and record shows', () => {
 });
 
 describe('against the server', () => {
+  it("in the ordinary demo group another member's tile opens the member's card; the own tile stays inert", async () => {
+    const { ref } = await mount(42);
+    expect(screen.getByTestId('MemberTile-42')).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByTestId('MemberTile-7')).not.toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(screen.getByTestId('MemberTile-7'));
+    await waitFor(() => expect(['ChatFriendInfoScreen', 'ChatEveryBodyInforScreen']).toContain(ref.getCurrentRoute()?.name));
+  });
+
   it('the speaking-time report: one entry per member who wrote, the newest time in ms, sent on mount and before the member list', async () => {
     ChatDatabase.DBConfigSetting(42);
     ChatDatabase.createGroupChatTable(GROUP);

@@ -16,15 +16,25 @@ import { Caption } from './managementParts';
 // The two speaking restrictions of the group. A switch moves at once and sends its one field,
 // the others empty; a failed request puts it back. The worker announces an accepted change to
 // the members, so leaving before the reply loses nothing. While mute-all is off the deputy
-// switch is hidden, keeping its value for when mute-all comes back on.
+// switch is hidden, keeping its value for when mute-all comes back on. A change made elsewhere
+// while the screen is open moves the switches as the group's record brings it.
 
 export function ForbiddenMode({ navigation }: ScreenProps) {
   const { t } = useI18n();
   const dispatch = useDispatch();
   const info = (useSelector(MessagrsSelectors.getGroupInfoSuccess) ?? {}) as ServerRecord;
   const myId = (useSelector(MessagrsSelectors.getUserMessage) as { data?: { userId?: unknown } } | null)?.data?.userId;
-  const [muteAll, setMuteAll] = useState(() => isSet(info.groupForbiddenWords));
-  const [deputySpeak, setDeputySpeak] = useState(() => isSet(info.isDeputyGroupMasterWords));
+  const stored = { muteAll: isSet(info.groupForbiddenWords), deputySpeak: isSet(info.isDeputyGroupMasterWords) };
+  const [muteAll, setMuteAll] = useState(stored.muteAll);
+  const [deputySpeak, setDeputySpeak] = useState(stored.deputySpeak);
+  // A change made elsewhere (another manager, announced to the members, reloads the record)
+  // moves the switches too, while the screen is open.
+  const [seen, setSeen] = useState(stored);
+  if (seen.muteAll !== stored.muteAll || seen.deputySpeak !== stored.deputySpeak) {
+    setSeen(stored);
+    if (seen.muteAll !== stored.muteAll) setMuteAll(stored.muteAll);
+    if (seen.deputySpeak !== stored.deputySpeak) setDeputySpeak(stored.deputySpeak);
+  }
 
   const toggleMuteAll = (on: boolean) => {
     LoadingOverlay.Show();

@@ -2,6 +2,7 @@ import { act, createEvent, fireEvent, screen, waitFor, within } from '@testing-l
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_GROUP_ID } from '../../../../devserver/routes/socialStore';
 import { I18n } from '../../../I18n';
+import MessagedActions from '../../../State/MessagedSlice';
 import { fetchedGroup, groupScreenWorld, mountGroupScreens } from '../groupScreenStack';
 import AddedManager from './AddedManager';
 import ForbiddenMode from './ForbiddenMode';
@@ -148,6 +149,22 @@ describe('mute modes', () => {
     toggle('MuteAllSwitch');
     expect(switchOn('DeputySpeakSwitch')).toBe(true);
     await waitFor(() => expect(world.toasts.filter((text) => text === t('message.GroupChat.setSuccess'))).toHaveLength(3));
+  });
+
+  it('a change made elsewhere while the screen is open moves the switches with the reloaded record', async () => {
+    const { store } = await open({ all: false, deputies: false });
+    expect(switchOn('MuteAllSwitch')).toBe(false);
+    // Another manager's change, announced to the members, has the group's record fetched again.
+    await fetch(`${world.server.httpUrl}/v1/group/updateGroupSetting`, {
+      method: 'POST',
+      body: new URLSearchParams({ userId: '42', groupId: String(DEMO_GROUP_ID), groupForbiddenWords: '1', isDeputyGroupMasterWords: '1' }),
+    });
+    const sentBefore = requests('updateGroupSetting').length;
+    act(() => void store.dispatch(MessagedActions.getGroupInfo(42, DEMO_GROUP_ID)));
+    await waitFor(() => expect(switchOn('MuteAllSwitch')).toBe(true));
+    expect(switchOn('DeputySpeakSwitch')).toBe(true);
+    // Following the record sends nothing back.
+    expect(requests('updateGroupSetting')).toHaveLength(sentBefore);
   });
 
   it('a refused change springs back with setFail', async () => {

@@ -154,6 +154,33 @@ describe('opening and leaving', () => {
     });
   });
 
+  it('a chat closed by a leave that went through reports no online time for the group left; another group still does', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const leaving = server.control.makeGroup(7, [42], 'Leavers');
+    const chat = mountGroup({ ...STUB, id: leaving, groupName: 'Leavers' });
+    const logins = () => server.control.httpRequests('/v1/group/sendGroupUserLoginTime');
+    await drain(() => logins().some((r) => r.fields?.groupId === String(leaving)));
+    // As the group details do: the chat goes once the server has let the user go.
+    const left = new Promise<unknown>((resolve) =>
+      chat.store.dispatch(
+        GroupChatActions.signOutGroup(42, leaving, 'Alice', (ok: unknown) => {
+          chat.ref.dispatch({ type: 'RESET', payload: { index: 0, routes: [{ name: 'Home' }] } } as never);
+          resolve(ok);
+        }),
+      ),
+    );
+    expect(await left).toBe(true);
+    await drain(() => server.control.httpRequests('/v1/group/groupList').length > 0);
+    chat.view.unmount();
+
+    const other = mountGroup(STUB);
+    await drain(() => logins().some((r) => r.fields?.groupId === String(GROUP)));
+    other.view.unmount();
+    const reports = () => server.control.httpRequests('/v1/group/sendGroupUserOnlineTime').map((r) => r.fields?.groupId);
+    await drain(() => reports().length > 0);
+    expect(reports()).toEqual([String(GROUP)]);
+  });
+
   it('asks for nothing when the group record is already the full one', async () => {
     const chat = mountGroup({ ...STUB, groupUserId: 42, userList: [], MyInformation: { userId: 42 } });
     await waitFor(() => expect(server.control.httpRequests('/v1/group/sendGroupUserLoginTime')).toHaveLength(1));

@@ -28,6 +28,7 @@ import EmojiBoard from './EmojiBoard';
 import SpeechTranslatePanel from './SpeechTranslatePanel';
 import InputBar, { type InputBarProps } from './InputBar';
 import MentionOverlay from './MentionOverlay';
+import type { GroupMember } from './mentions';
 import {
   actionPanelOpen,
   emojiBoardOpen,
@@ -254,8 +255,16 @@ export function ChatUi(props: ChatUiProps) {
       if (showCard !== undefined && showCard !== null && Number(showCard) === 0) return;
       GoFriends(dispatch, props.navigation, myUserId, message.user, deleteDataFor(props.GroupChat, groupInfo, myUserId, message.user));
     };
+    // In a group a long press mentions the member: its whole mention when it is in the member
+    // list, else the name the message carries.
+    const onLongPress = () => {
+      if (!props.GroupChat) return;
+      const list = (groupInfo as { userList?: unknown } | null)?.userList;
+      const member = Array.isArray(list) ? (list as GroupMember[]).find((row) => row && sameId(row.userId, message.user?._id)) : undefined;
+      entry.current?.avatarMention(member ?? null, message.user?.userGroupNick);
+    };
     return (
-      <TouchableWithoutFeedback testID="Avatar" onPress={onPress}>
+      <TouchableWithoutFeedback testID="Avatar" onPress={onPress} onLongPress={props.GroupChat ? onLongPress : undefined}>
         <View>{avatar}</View>
       </TouchableWithoutFeedback>
     );

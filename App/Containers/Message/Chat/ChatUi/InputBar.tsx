@@ -62,7 +62,13 @@ export function InputBar(props: InputBarProps) {
   text.current = textContent;
   const selection = useRef<{ start: number; end: number } | null>(null);
   const blurIndex = useRef<number | undefined>(undefined);
-  const skip = useRef(false);
+  /**
+   * The field's own deletion of a mention's closing sign, which the key handler has already
+   * replaced by the whole mention's removal: the change it makes is not the user's. A browser
+   * that finds the field emptied first makes no change at all, so only that very text is
+   * skipped, never the next keystroke.
+   */
+  const skip = useRef<string | null>(null);
   const callUserList = useRef<GroupMember[]>([]);
   const flip = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -81,10 +87,9 @@ export function InputBar(props: InputBarProps) {
 
   const handleDisplay = (value: string) => {
     props.onChangeText?.(value);
-    if (skip.current) {
-      skip.current = false;
-      return;
-    }
+    const stale = skip.current;
+    skip.current = null;
+    if (stale !== null && value === stale) return;
     const caretNow = caretAfterEdit(text.current, value);
     selection.current = { start: caretNow, end: caretNow };
     setOwnText(value);
@@ -133,7 +138,7 @@ export function InputBar(props: InputBarProps) {
     if (!sel || sel.start !== sel.end) return;
     const next = deleteMention(text.current, sel.end);
     if (!next) return;
-    skip.current = true;
+    skip.current = text.current.slice(0, sel.end - 1) + text.current.slice(sel.end);
     selection.current = { start: next.caret, end: next.caret };
     setOwnText(next.text);
     setInput(next.text.length > 0);

@@ -17,7 +17,8 @@ export function mentionName(member: GroupMember): string {
 
 export function getCallIdList(text: string, members: readonly GroupMember[]): unknown[] {
   const ids: unknown[] = [];
-  for (const piece of text.split('@')) {
+  // What comes before the first "@" is no mention, whatever it ends with.
+  for (const piece of text.split('@').slice(1)) {
     const end = piece.lastIndexOf(callSign);
     if (end < 0) continue;
     const name = piece.slice(0, end);

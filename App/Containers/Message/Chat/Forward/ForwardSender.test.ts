@@ -152,6 +152,21 @@ describe('to friends', () => {
   });
 });
 
+describe('the order of the frames', () => {
+  it('a text and a picture to a friend and a group leave target by target, each in the order picked', async () => {
+    await goOnline();
+    await forward([text('first the text'), picture], [friend(7), group(otherGroup, 0)]).done;
+    await until(() => sent().length === 4);
+    const order = sent().map((f) => [f.frame.groupId ?? f.frame.friendUserId, Number(f.frame.messageType)]);
+    expect(order).toEqual([
+      [7, 0],
+      [7, 1],
+      [otherGroup, 0],
+      [otherGroup, 1],
+    ]);
+  });
+});
+
 describe('groups', () => {
   it.each([
     ['in the middle', (muted: ForwardTarget) => [friend(7), muted, group(otherGroup, 0)]],

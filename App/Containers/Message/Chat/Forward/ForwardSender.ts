@@ -23,7 +23,50 @@ const text = (value: unknown): string => (value === undefined || value === null 
 const firstText = (...values: unknown[]): string => text(values.find((value) => text(value) !== ''));
 
 const isGroup = (target: ForwardTarget) => Number(target.forwardType) === 1;
-const isMuted = (target: ForwardTarget) => isGroup(target) && Number(target.isForbidden) === 1;
+/** A group the user may not speak in (`isForbidden` 1 in the server's reply): it gets nothing. */
+export const isMuted = (target: ForwardTarget) => isGroup(target) && Number(target.isForbidden) === 1;
+
+/** Sends a frame; called only once its row is stored, in the order the rows were written. */
+type Ready = (send?: () => void) => void;
+
+/**
+ * The frames of one forward leave in the order their rows were written, each once its row's
+ * write has answered: a group's picture must not reach it before the text picked above it.
+ * A write that never calls back (a refused group text) is passed over once a read queued
+ * behind it has answered, as the database answers in call order.
+ */
+function orderedFrames() {
+  const slots: { settled: boolean; send?: () => void }[] = [];
+  let next = 0;
+  const send = (slot: { send?: () => void }) => {
+    try {
+      slot.send?.();
+    } catch (error) {
+      debugLog.warn('forward: a frame could not be sent', error);
+    }
+  };
+  const flush = () => {
+    while (next < slots.length && slots[next]!.settled) send(slots[next++]!);
+  };
+  return (thirdID: number, thirdType: 0 | 1): Ready => {
+    const slot: { settled: boolean; send?: () => void } = { settled: false };
+    const at = slots.push(slot) - 1;
+    // Queued after the write the caller issues next, within the same task.
+    queueMicrotask(() =>
+      ChatDatabase.getMutipleSessionInfo({ thirdID, thirdType }, () => {
+        slot.settled = true;
+        flush();
+      }),
+    );
+    return (frame) => {
+      slot.send = frame;
+      // A late answer, after its turn was passed over, still goes out.
+      if (at < next) return send(slot);
+      slot.settled = true;
+      flush();
+    };
+  };
+}
 
 /** The conversation partner's picture and name as the target carries them (session, search entry or friend list). */
 export function partnerOf(target: ForwardTarget, found?: DbRow): { sessionPic: string; sessionName: string } {
@@ -65,13 +108,13 @@ function pieces(key: unknown, content: string) {
   return FileCryptoHelper.rsaEncrypt(FileCryptoHelper.getPublicKey(key as string), content);
 }
 
-function toFriend(user: ChatUser, id: string, friendId: number, message: Message, key: unknown): void {
+function toFriend(user: ChatUser, id: string, friendId: number, message: Message, key: unknown, ready: Ready): void {
   const me = user._id;
   const type = Number(message.messageType);
   if (type === 0) {
     const content = text(message.text);
     OutgoingMessageBuilder.chatTextToDB(me, id, content, friendId, null, (ok) => {
-      if (ok) ChatSocket.sendText(user, id, content, pieces(key, content), friendId);
+      if (ok) ready(() => ChatSocket.sendText(user, id, content, pieces(key, content), friendId));
     });
     return;
   }
@@ -81,17 +124,17 @@ function toFriend(user: ChatUser, id: string, friendId: number, message: Message
   // Offline the row is stored failed and the callback says not to send.
   OutgoingMessageBuilder[builder](me, id, rowOf(type, message) as never, friendId, null, (ok) => {
     const frame = ok ? singleMediaFrame(user, id, friendId, message) : undefined;
-    if (frame) ChatSocket.sendCustom(frame);
+    if (frame) ready(() => ChatSocket.sendCustom(frame));
   });
 }
 
-function toGroup(user: ChatUser, id: string, groupId: number, message: Message, key: unknown): void {
+function toGroup(user: ChatUser, id: string, groupId: number, message: Message, key: unknown, ready: Ready): void {
   const me = user._id;
   const type = Number(message.messageType);
   if (type === 0) {
     const content = text(message.text);
     OutgoingMessageBuilder.groupChatTextToDB(me, id, content, groupId, [], () =>
-      ChatSocket.sendGroupText(id, content, pieces(key, content), groupId, null),
+      ready(() => ChatSocket.sendGroupText(id, content, pieces(key, content), groupId, null)),
     );
     return;
   }
@@ -101,7 +144,7 @@ function toGroup(user: ChatUser, id: string, groupId: number, message: Message, 
   // Group rows stay at 1 offline; the group chat's pass fails them later.
   OutgoingMessageBuilder[builder](me, id, rowOf(type, message) as never, groupId, (online) => {
     const frame = online ? groupMediaFrame(id, groupId, message) : undefined;
-    if (frame) ChatSocket.sendCustom(frame);
+    if (frame) ready(() => ChatSocket.sendCustom(frame));
   });
 }
 
@@ -131,6 +174,7 @@ function forwordMsgToSocket(
   };
   const picked = (Array.isArray(messages) ? messages : []).filter((m): m is Message => typeof m === 'object' && m !== null);
   const chosen = (Array.isArray(targets) ? targets : []).filter((t): t is ForwardTarget => typeof t === 'object' && t !== null);
+  const frames = orderedFrames();
   if (picked.length > 0) {
     for (const target of chosen) {
       const id = readId(target.forwardId);
@@ -142,8 +186,9 @@ function forwordMsgToSocket(
       const key = isGroup(target) ? target.group_pk : target.userPk;
       picked.forEach((message, m) => {
         const clientId = ChatSocket.messageIdGenerator();
-        if (isGroup(target)) toGroup(user, clientId, id, message, key);
-        else toFriend(user, clientId, id, message, key);
+        const ready = frames(id, isGroup(target) ? 1 : 0);
+        if (isGroup(target)) toGroup(user, clientId, id, message, key, ready);
+        else toFriend(user, clientId, id, message, key, ready);
         // After the row's write is queued, so a chat opened at the completion finds every row.
         if (m === picked.length - 1) {
           pending += 1;

@@ -211,6 +211,22 @@ describe('the target picker', () => {
     expect(await sessionRow(removed, 1)).toBeUndefined();
   });
 
+  it('only a muted group: nothing goes, the user is told, and the chat the messages came from shows again', async () => {
+    const muted = server.control.makeGroup(7, [42], 'Quiet group');
+    server.control.muteGroup(muted, true);
+    const app = mount(['MessageScreen', 'SingleChat', 'ForWardList']);
+    app.store.dispatch(SessionMessageActions.sessionMessage([...SESSIONS, session(muted, 'Quiet group', 1)]));
+    startForwardMode(app.store);
+    await until(() => screen.queryByTestId(`ForwardSession-1-${muted}`) !== null);
+    await app.press(`ForwardSession-1-${muted}`);
+    await until(() => app.forwardState().forwardUserList.group.length === 1);
+    await app.press('ForwardBottomBar-forward');
+    await until(() => app.routeNames()?.join() === 'MessageScreen,SingleChat');
+    const toasts: string[] = [];
+    await until(() => (toasts.push(...takeToasts()), toasts.includes('Some groups did not receive the forward')));
+    expect(await sessionRow(muted, 1)).toBeUndefined();
+  });
+
   it('the all-contacts row: cancel leaves nothing chosen; confirmed, every friend gets the message without a group check', async () => {
     const app = mount(['MessageScreen', 'SingleChat', 'ForWardList']);
     app.store.dispatch(

@@ -14,7 +14,7 @@ import ChatMessageActions from '../../../../State/ChatMessageSlice';
 import MessagedActions from '../../../../State/MessagedSlice';
 import SessionMessageActions, { type SessionListEntry } from '../../../../State/SessionMessageSlice';
 import type { LetterSection, ServerRecord } from '../../../../State/StateTypes';
-import { ForwardSender, type ForwardTarget } from './ForwardSender';
+import { ForwardSender, isMuted, type ForwardTarget } from './ForwardSender';
 
 // What the picker does once the targets are final: hand everything to the forward sender, then
 // open the one target's chat or go back to the chat the messages came from, and bring the
@@ -91,8 +91,9 @@ function failed(ctx: PickerContext, error: unknown): void {
 
 /**
  * ForwardSuccess(targets, messages, origin, groupsLeftOut): the worker calls it once the group
- * targets are checked and forward mode has ended. Groups the server left out are told with a
- * toast once the rest is done, so the user knows they got nothing.
+ * targets are checked and forward mode has ended. Groups the server left out or lists as muted
+ * are told with a toast once the rest is done, so the user knows they got nothing; a muted group
+ * alone is not opened as if it had received the messages.
  */
 export function makeForwardSuccess(ctx: PickerContext) {
   return (targets: readonly unknown[], messages: readonly unknown[], origin: unknown, leftOut?: readonly unknown[]) => {
@@ -102,7 +103,10 @@ export function makeForwardSuccess(ctx: PickerContext) {
       const user = senderCard(ctx);
       const fromOrigin = originTarget(chosen, origin);
       if (fromOrigin) AppEvents.emit('reloadMessageNumber', picked.length);
-      const only = chosen.length === 1 && !fromOrigin ? chosen[0] : undefined;
+      // Groups the server left out and groups it lists as muted get nothing.
+      const missed = chosen.filter(isMuted).length + (Array.isArray(leftOut) ? leftOut.length : 0);
+      const served = chosen.filter((target) => !isMuted(target)).length;
+      const only = chosen.length === 1 && !fromOrigin && served === 1 ? chosen[0] : undefined;
       if (only) ctx.dispatch(ChatMessageActions.chatMessage([]));
       ForwardSender.forwordMsgToSocket(user, picked, chosen, origin, () => {
         try {
@@ -110,7 +114,7 @@ export function makeForwardSuccess(ctx: PickerContext) {
           if (only) openTarget(ctx, only);
           else ctx.navigation.goBack();
           reloadSessions(ctx.dispatch);
-          if (Array.isArray(leftOut) && leftOut.length > 0) Toast.show({ text: I18n.t('message.Chat.Forward.partFail') });
+          if (missed > 0) Toast.show({ text: I18n.t('message.Chat.Forward.partFail') });
         } catch (error) {
           failed(ctx, error);
         }
