@@ -29,6 +29,7 @@ void loadServerSettings()
     if (__DEV__) {
       const { ChatDatabase } = await import('./Engine/Database');
       const { AppEvents } = await import('./Engine/AppEvents');
-      (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase, AppEvents, SQLite, debugLog };
+      const { Toast } = await import('./Platform/Toast');
+      (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase, AppEvents, SQLite, debugLog, Toast };
     }
   });
