@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateUserKeyPair } from '../devserver/keys';
 import { insertUser } from '../devserver/store/users';
 import { ADDRESS_BOOK_ROUTES, CALL_ROUTES, CONVERSATION_ROUTES, ME_ROUTES } from '../App/Navigation/RouteTable';
-import { startStack, type Stack } from './harness';
+import { rawClient, startStack, type Stack } from './harness';
 import { shot, signedIn, visible } from './steps';
 
 // The screen sheet: every route of the route table at phone size, in English, Japanese and
@@ -23,6 +23,7 @@ const JOINERS = [
   { id: 61, userNick: 'Dmitri Alexandrovich Volkonsky' },
   { id: 62, userNick: 'Esperanza Montserrat Villanueva' },
   { id: 63, userNick: 'عبد الرحمن بن عبد العزيز' },
+  { id: 65, userNick: 'Quentin Leaves-Early' },
 ];
 const STRANGER = { id: 64, userNick: 'Horatio Stranger' };
 
@@ -37,6 +38,7 @@ interface NavRoute {
 let stack: Stack;
 let page: Page;
 let problems: string[];
+let mutedGroup: number;
 
 beforeAll(async () => {
   stack = await startStack();
@@ -44,15 +46,18 @@ beforeAll(async () => {
   const control = stack.server.control;
   // Notices of every kind in the demo group, the rename last, so the group keeps its long name.
   control.addGroupMembers(GROUP, [61]);
-  control.addGroupMembers(GROUP, [62, 63], 42);
+  control.addGroupMembers(GROUP, [62, 63, 65], 42);
   control.muteGroup(GROUP, true);
   control.muteGroup(GROUP, false);
   control.deputiesMaySpeak(GROUP, true);
   control.setGroupDeputy(GROUP, 7, true);
   control.announceGroup(GROUP, 'Meet at the north gate at seven; bring water, a hat and a rain jacket for the ridge walk.');
-  control.removeGroupMembers(GROUP, [63], true);
+  control.removeGroupMembers(GROUP, [65], true);
   control.removeGroupMembers(GROUP, [62]);
   control.renameGroup(GROUP, LONG_GROUP_NAME);
+  // A muted group of Bob's in which Alice is a plain member: her input bar is disabled there.
+  mutedGroup = control.makeGroup(7, [42, 9], 'Quiet reading room');
+  control.muteGroup(mutedGroup, true);
   ({ page, problems } = await signedIn(stack, '13800000042'));
   await page.waitForFunction(
     () => (window as unknown as { __velorin: { store: { getState(): { chatFriends: { socketConnection: boolean } } } } }).__velorin.store.getState().chatFriends.socketConnection,
@@ -152,6 +157,21 @@ function faultsOnPage(width: number): string[] {
     if (sideways || right - left <= 0) continue;
     if ((left < -0.5 || right > width + 0.5) && shown(el)) faults.push(`past the side (${Math.round(left)}..${Math.round(right)}): ${describe(el)}`);
   }
+  /**
+   * Whether a text is drawn short of its words: on one line, wider (by any fraction, which is
+   * enough for an ellipsis) than its box when laid out alone; on more lines, taller than its box.
+   */
+  const cut = (text: Element) => {
+    const style = getComputedStyle(text);
+    if (style.whiteSpace !== 'nowrap') return text.scrollHeight > text.clientHeight + 1;
+    const probe = document.createElement('span');
+    probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font:${style.font};letter-spacing:${style.letterSpacing}`;
+    probe.textContent = text.textContent;
+    document.body.append(probe);
+    const natural = probe.getBoundingClientRect().width;
+    probe.remove();
+    return natural > text.getBoundingClientRect().width + 0.01;
+  };
   for (const bar of document.querySelectorAll('[data-testid="HeaderBar"]')) {
     if (bar.getBoundingClientRect().height === 0 || !shown(bar)) continue;
     for (const side of bar.querySelectorAll('[data-testid="HeaderLeft"], [data-testid="HeaderRight"]')) {
@@ -159,9 +179,7 @@ function faultsOnPage(width: number): string[] {
       if (box.width > 0 && (box.left < -0.5 || box.right > width + 0.5)) faults.push(`header control off screen: ${describe(side)}`);
     }
     for (const title of bar.querySelectorAll('[data-testid="HeaderTitle"]')) {
-      if (title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1) {
-        faults.push(`header title cut: ${describe(title)}`);
-      }
+      if (cut(title)) faults.push(`header title cut: ${describe(title)}`);
     }
   }
   return faults;
@@ -226,7 +244,10 @@ describe('the screen sheet at 390 x 844', () => {
 
     await openWithData('GroupChat');
     await fullGroupRecord();
-    // A missed call from someone who is no friend, for the records tab.
+    // Someone who is no friend writes, then calls and hangs up before Alice answers.
+    const stranger = await rawClient(stack.server.wsUrl, { userId: STRANGER.id, userNick: STRANGER.userNick });
+    await stranger.sendText(42, 'Hello, we met at the trailhead');
+    stranger.close();
     stack.server.control.injectFrame(42, callFrame('14', STRANGER, 'f'.repeat(32), `dravo${STRANGER.id}-42`));
     await visible(page, 'CallScreen').waitFor();
     stack.server.control.injectFrame(42, callFrame('18', STRANGER, 'f'.repeat(32), `dravo${STRANGER.id}-42`));
@@ -248,7 +269,7 @@ describe('the screen sheet at 390 x 844', () => {
           await resetTab(first);
         }
       }
-      faults.push(...(await callSheets(language)));
+      faults.push(...(await mutedSheet(language)), ...(await callSheets(language)));
     }
 
     console.log(`screen sheet: checked ${checked.length} screens\n${checked.join('\n')}`);
@@ -265,6 +286,24 @@ async function fullGroupRecord() {
   await page.waitForFunction(() =>
     Boolean(((window as unknown as Win).__velorin.store.getState().messaged as { GroupInfo?: { groupUserId?: unknown } }).GroupInfo?.groupUserId),
   );
+}
+
+/** The chat of a muted group as a plain member sees it, with a text typed before the mute. */
+async function mutedSheet(language: string): Promise<string[]> {
+  await dispatch({ type: 'NAVIGATE', payload: { name: 'Conversation' } });
+  await page.evaluate((id) => {
+    const { store } = (window as unknown as Win).__velorin;
+    store.dispatch({ type: 'GET_GROUP_INFO_SUCCESS', GroupInfo: { id, groupName: 'Quiet reading room', groupHeadUrl: '', groupPk: '', createTime: 0 } });
+    store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
+    store.dispatch({ type: 'NAVIGATE', payload: { name: 'GroupChat' } });
+  }, mutedGroup);
+  await visible(page, 'InputText').fill('Before the mute');
+  await fullGroupRecord();
+  await visible(page, 'HeaderBack').last().click();
+  await visible(page, 'WriteNotice').waitFor();
+  const faults = await sheet(`${language}-GroupChat-muted`);
+  await resetTab('MessageScreen');
+  return faults;
 }
 
 /** The member list's two action sheets, open. */

@@ -116,8 +116,9 @@ export function HeaderWithGradient({
           {rightElement}
         </View>
       </View>
-      {hasTitle && title ? (
-        // The title once more on one line at the full font, unseen, to know how wide it would be.
+      {hasTitle && title && room.row > 0 ? (
+        // The title once more on one line at the full font, unseen, to know how wide it would be;
+        // only once the row has a width to fit it into.
         <View pointerEvents="none" style={styles.measureBox} aria-hidden>
           <Text style={[HeaderStyles.headerTitleText, { fontSize: TITLE_FONT }]} numberOfLines={1} onLayout={measure('natural')}>
             {title}

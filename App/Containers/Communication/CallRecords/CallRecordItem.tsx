@@ -102,8 +102,9 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   middle: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  name: { fontSize: 14, color: '#333' },
-  state: { fontSize: 12, color: '#999', marginTop: 4 },
+  // Both lines start at the row's start, whatever script a name is in.
+  name: { fontSize: 14, color: '#333', textAlign: 'left' },
+  state: { fontSize: 12, color: '#999', marginTop: 4, textAlign: 'left' },
   missed: { color: '#F52B28' },
   right: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
   time: { fontSize: 10, color: '#999', marginVertical: 2 },

@@ -108,7 +108,7 @@ export function GroupAnnouncement({ navigation, route }: ScreenProps<Params>) {
           textAlignVertical="top"
         />
         <Text testID="AnnouncementRemaining" style={styles.count}>
-          {joinWords(t('message.GroupChat.GroupAnnouncement.enableInput'), MAX_NOTICE - text.length, t('message.GroupChat.GroupAnnouncement.word'))}
+          {`${joinWords(t('message.GroupChat.GroupAnnouncement.enableInput'), MAX_NOTICE - text.length)} ${t('message.GroupChat.GroupAnnouncement.word')}`}
         </Text>
       </View>
       <AlertDialog
