@@ -55,12 +55,14 @@ beforeAll(async () => {
   control.removeGroupMembers(GROUP, [65], true);
   control.removeGroupMembers(GROUP, [62]);
   control.renameGroup(GROUP, LONG_GROUP_NAME);
-  // A muted group of Bob's in which Alice is a plain member: her input bar is disabled there.
+  // A group of Bob's in which Alice is a plain member; he mutes it while she is writing.
   mutedGroup = control.makeGroup(7, [42, 9], 'Quiet reading room');
-  control.muteGroup(mutedGroup, true);
   ({ page, problems } = await signedIn(stack, '13800000042'));
   await page.waitForFunction(
-    () => (window as unknown as { __velorin: { store: { getState(): { chatFriends: { socketConnection: boolean } } } } }).__velorin.store.getState().chatFriends.socketConnection,
+    () =>
+      (
+        window as unknown as { __velorin: { store: { getState(): { chatFriends: { socketConnection: boolean } } } } }
+      ).__velorin.store.getState().chatFriends.socketConnection,
   );
 }, 120000);
 
@@ -155,7 +157,8 @@ function faultsOnPage(width: number): string[] {
       }
     }
     if (sideways || right - left <= 0) continue;
-    if ((left < -0.5 || right > width + 0.5) && shown(el)) faults.push(`past the side (${Math.round(left)}..${Math.round(right)}): ${describe(el)}`);
+    if ((left < -0.5 || right > width + 0.5) && shown(el))
+      faults.push(`past the side (${Math.round(left)}..${Math.round(right)}): ${describe(el)}`);
   }
   /**
    * Whether a text is drawn short of its words: on one line, wider (by any fraction, which is
@@ -182,6 +185,11 @@ function faultsOnPage(width: number): string[] {
       if (cut(title)) faults.push(`header title cut: ${describe(title)}`);
     }
   }
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) {
+    const style = getComputedStyle(focused);
+    if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) faults.push(`focus frame drawn: ${describe(focused)}`);
+  }
   return faults;
 }
 
@@ -194,6 +202,15 @@ async function sheet(name: string): Promise<string[]> {
 }
 
 const sawProblems = (name: string, before: number) => problems.slice(before).map((problem) => `${name}: ${problem}`);
+
+/** Screens whose text field is looked at while it has the focus. */
+const TEXT_FIELD_ROUTES = new Set(['SingleChat', 'GroupChat', 'searchCardList', 'DeleteSearchGroupMembers', 'SearchFriendsScreen']);
+
+async function focusTextField() {
+  const field = page.locator('input:visible, textarea:visible').first();
+  await field.waitFor();
+  await field.focus();
+}
 
 /** The stacks of the tabs, each walked from its first route. */
 const STACKS: [string, readonly string[]][] = [
@@ -262,6 +279,7 @@ describe('the screen sheet at 390 x 844', () => {
           const before = problems.length;
           if (!(await openWithData(name))) await navigate(name);
           await waitForRoute(name);
+          if (TEXT_FIELD_ROUTES.has(name)) await focusTextField();
           faults.push(...(await sheet(`${language}-${name}`)), ...sawProblems(name, before));
           checked.push(`${language} ${name}`);
           if (name === 'GroupChat') await fullGroupRecord();
@@ -284,7 +302,9 @@ async function fullGroupRecord() {
   await visible(page, 'GroupChatSettings').click();
   await visible(page, 'GroupInfoScreen').waitFor();
   await page.waitForFunction(() =>
-    Boolean(((window as unknown as Win).__velorin.store.getState().messaged as { GroupInfo?: { groupUserId?: unknown } }).GroupInfo?.groupUserId),
+    Boolean(
+      ((window as unknown as Win).__velorin.store.getState().messaged as { GroupInfo?: { groupUserId?: unknown } }).GroupInfo?.groupUserId,
+    ),
   );
 }
 
@@ -293,15 +313,22 @@ async function mutedSheet(language: string): Promise<string[]> {
   await dispatch({ type: 'NAVIGATE', payload: { name: 'Conversation' } });
   await page.evaluate((id) => {
     const { store } = (window as unknown as Win).__velorin;
-    store.dispatch({ type: 'GET_GROUP_INFO_SUCCESS', GroupInfo: { id, groupName: 'Quiet reading room', groupHeadUrl: '', groupPk: '', createTime: 0 } });
+    store.dispatch({
+      type: 'GET_GROUP_INFO_SUCCESS',
+      GroupInfo: { id, groupName: 'Quiet reading room', groupHeadUrl: '', groupPk: '', createTime: 0 },
+    });
     store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
     store.dispatch({ type: 'NAVIGATE', payload: { name: 'GroupChat' } });
   }, mutedGroup);
-  await visible(page, 'InputText').fill('Before the mute');
   await fullGroupRecord();
   await visible(page, 'HeaderBack').last().click();
+  await visible(page, 'InputText').fill('Before the mute');
+  await visible(page, 'SendButton').waitFor();
+  stack.server.control.muteGroup(mutedGroup, true);
   await visible(page, 'WriteNotice').waitFor();
   const faults = await sheet(`${language}-GroupChat-muted`);
+  stack.server.control.muteGroup(mutedGroup, false);
+  await visible(page, 'InputText').waitFor();
   await resetTab('MessageScreen');
   return faults;
 }
@@ -344,7 +371,9 @@ async function callSheets(language: string): Promise<string[]> {
   await visible(page, 'CallScreen').waitFor();
   // A toast shown while the call screen is up, as the call's own messages are.
   await page.evaluate(() =>
-    (window as unknown as { __velorin: { Toast: { show(o: { text: string }): void } } }).__velorin.Toast.show({ text: 'The other party is busy.' }),
+    (window as unknown as { __velorin: { Toast: { show(o: { text: string }): void } } }).__velorin.Toast.show({
+      text: 'The other party is busy.',
+    }),
   );
   faults.push(...(await sheet(`${language}-CallScreen-ringing`)));
   await visible(page, 'CallScreenMinimize').click();

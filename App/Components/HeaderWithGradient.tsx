@@ -87,10 +87,7 @@ export function HeaderWithGradient({
   };
 
   const row = (
-    <View
-      style={[HeaderStyles.headerRow, coloured ? styles.noBorder : null, LeftTitle ? styles.centred : null]}
-      onLayout={measureRow}
-    >
+    <View style={[HeaderStyles.headerRow, coloured ? styles.noBorder : null, LeftTitle ? styles.centred : null]} onLayout={measureRow}>
       {LeftTitle && onGradient ? null : (
         <View style={[HeaderStyles.headerColumn, HeaderStyles.leftColumn, sideStyle]}>
           <View testID="HeaderLeft" style={HeaderStyles.sideContent} onLayout={measure('left')}>
@@ -109,7 +106,9 @@ export function HeaderWithGradient({
           </Text>
         </View>
       ) : (
-        <View style={[HeaderStyles.headerColumn, HeaderStyles.headerTitleColumn, HeaderStyles.nameTitleColumn]}>{TitleComponent ? <TitleComponent /> : null}</View>
+        <View style={[HeaderStyles.headerColumn, HeaderStyles.headerTitleColumn, HeaderStyles.nameTitleColumn]}>
+          {TitleComponent ? <TitleComponent /> : null}
+        </View>
       )}
       <View style={[HeaderStyles.headerColumn, HeaderStyles.rightColumn, sideStyle]}>
         <View testID="HeaderRight" style={HeaderStyles.sideContent} onLayout={measure('right')}>

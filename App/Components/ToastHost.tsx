@@ -38,12 +38,7 @@ export function ToastHost() {
   const taps = toast.buttonText ? 'box-none' : 'none';
   return (
     <View pointerEvents={taps} style={[styles.layer, place, lifted]}>
-      <View
-        testID="Toast"
-        accessibilityRole="alert"
-        pointerEvents={taps}
-        style={[styles.box, toast.style as ViewStyle]}
-      >
+      <View testID="Toast" accessibilityRole="alert" pointerEvents={taps} style={[styles.box, toast.style as ViewStyle]}>
         <Text style={[styles.text, toast.textStyle as TextStyle]}>{toast.text}</Text>
         {toast.buttonText ? (
           <TouchableOpacity testID="ToastButton" onPress={() => Toast.hide()} style={[styles.button, toast.buttonStyle as ViewStyle]}>

@@ -85,7 +85,11 @@ export function SetGroupIntroduction({ navigation }: ScreenProps) {
         />
       </View>
       <Text testID="IntroductionCount" style={styles.count}>
-        {joinWords(t('message.GroupChat.SetGroupIntroduction.enableInput'), MAX_LENGTH - value.length, t('message.GroupChat.SetGroupIntroduction.word'))}
+        {joinWords(
+          t('message.GroupChat.SetGroupIntroduction.enableInput'),
+          MAX_LENGTH - value.length,
+          t('message.GroupChat.SetGroupIntroduction.word'),
+        )}
       </Text>
     </ScreenContainer>
   );

@@ -103,7 +103,11 @@ export function SystemMessageView({ currentMessage: message, screenWidth = Scree
             testID="NoticePart"
             // Names are cut at the end of their share; the fixed words wrap.
             numberOfLines={part.highlight ? 1 : undefined}
-            style={[styles.part, part.highlight ? { maxWidth: screenWidth * part.share } : null, { color: part.highlight ? NAMES_COLOR : GREY }]}
+            style={[
+              styles.part,
+              part.highlight ? { maxWidth: screenWidth * part.share } : null,
+              { color: part.highlight ? NAMES_COLOR : GREY },
+            ]}
           >
             {framed(part.text)}
           </Text>
