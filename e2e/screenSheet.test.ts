@@ -5,7 +5,7 @@ import { generateUserKeyPair } from '../devserver/keys';
 import { insertUser } from '../devserver/store/users';
 import { ADDRESS_BOOK_ROUTES, CALL_ROUTES, CONVERSATION_ROUTES, ME_ROUTES } from '../App/Navigation/RouteTable';
 import { rawClient, startStack, type Stack } from './harness';
-import { shot, signedIn, visible } from './steps';
+import { callFrame, openGroupChat, shot, signedIn, visible } from './steps';
 
 // The screen sheet: every route of the route table at phone size, in English, Japanese and
 // Vietnamese, with the long names, the group notices of every kind, a call under way and the
@@ -234,15 +234,7 @@ async function openWithData(name: string): Promise<boolean> {
     return true;
   }
   if (name === 'GroupChat') {
-    await page.evaluate(
-      ([id, groupName]) => {
-        const { store } = (window as unknown as Win).__velorin;
-        store.dispatch({ type: 'GET_GROUP_INFO_SUCCESS', GroupInfo: { id, groupName, groupHeadUrl: '', groupPk: '', createTime: 0 } });
-        store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
-        store.dispatch({ type: 'NAVIGATE', payload: { name: 'GroupChat' } });
-      },
-      [GROUP, LONG_GROUP_NAME] as const,
-    );
+    await openGroupChat(page, GROUP, LONG_GROUP_NAME);
     return true;
   }
   if (name === 'GroupMembers') {
@@ -265,9 +257,15 @@ describe('the screen sheet at 390 x 844', () => {
     const stranger = await rawClient(stack.server.wsUrl, { userId: STRANGER.id, userNick: STRANGER.userNick });
     await stranger.sendText(42, 'Hello, we met at the trailhead');
     stranger.close();
-    stack.server.control.injectFrame(42, callFrame('14', STRANGER, 'f'.repeat(32), `dravo${STRANGER.id}-42`));
+    stack.server.control.injectFrame(
+      42,
+      callFrame('14', { id: STRANGER.id, nick: STRANGER.userNick }, 'f'.repeat(32), `dravo${STRANGER.id}-42`),
+    );
     await visible(page, 'CallScreen').waitFor();
-    stack.server.control.injectFrame(42, callFrame('18', STRANGER, 'f'.repeat(32), `dravo${STRANGER.id}-42`));
+    stack.server.control.injectFrame(
+      42,
+      callFrame('18', { id: STRANGER.id, nick: STRANGER.userNick }, 'f'.repeat(32), `dravo${STRANGER.id}-42`),
+    );
     await visible(page, 'CallScreen').waitFor({ state: 'detached' });
 
     for (const language of LANGUAGES) {
@@ -290,7 +288,14 @@ describe('the screen sheet at 390 x 844', () => {
       faults.push(...(await mutedSheet(language)), ...(await callSheets(language)));
     }
 
-    console.log(`screen sheet: checked ${checked.length} screens\n${checked.join('\n')}`);
+    const byLanguage = LANGUAGES.map(
+      (code) =>
+        `${code}: ${checked
+          .filter((entry) => entry.startsWith(`${code} `))
+          .map((entry) => entry.slice(code.length + 1))
+          .join(', ')}`,
+    );
+    console.log(`screen sheet, routes checked at ${WIDTH} x 844:\n${byLanguage.join('\n')}`);
     expect(faults).toEqual([]);
     expect(problems).toEqual([]);
   });
@@ -311,15 +316,7 @@ async function fullGroupRecord() {
 /** The chat of a muted group as a plain member sees it, with a text typed before the mute. */
 async function mutedSheet(language: string): Promise<string[]> {
   await dispatch({ type: 'NAVIGATE', payload: { name: 'Conversation' } });
-  await page.evaluate((id) => {
-    const { store } = (window as unknown as Win).__velorin;
-    store.dispatch({
-      type: 'GET_GROUP_INFO_SUCCESS',
-      GroupInfo: { id, groupName: 'Quiet reading room', groupHeadUrl: '', groupPk: '', createTime: 0 },
-    });
-    store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
-    store.dispatch({ type: 'NAVIGATE', payload: { name: 'GroupChat' } });
-  }, mutedGroup);
+  await openGroupChat(page, mutedGroup, 'Quiet reading room');
   await fullGroupRecord();
   await visible(page, 'HeaderBack').last().click();
   await visible(page, 'InputText').fill('Before the mute');
@@ -350,23 +347,11 @@ async function memberSheets(language: string): Promise<string[]> {
   return faults;
 }
 
-function callFrame(code: string, from: { id: number; userNick: string }, recordID: string, channelName: string) {
-  return {
-    objectType: '30',
-    chartType: 0,
-    messageType: code,
-    sendUserId: from.id,
-    friendUserId: from.id,
-    userBody: { userId: from.id, userNick: from.userNick, userHeadUrl: '' },
-    messageBody: { recordID, friendId: 42, channelName },
-  };
-}
-
 /** An incoming call from Bob with a toast over it, then the floating badge in each status. */
 async function callSheets(language: string): Promise<string[]> {
   const faults: string[] = [];
   const recordID = `${language}`.padEnd(32, 'c').replace(/[^0-9a-f]/g, 'c');
-  const bob = { id: 7, userNick: LONG_NICK };
+  const bob = { id: 7, nick: LONG_NICK };
   stack.server.control.injectFrame(42, callFrame('14', bob, recordID, 'dravo7-42'));
   await visible(page, 'CallScreen').waitFor();
   // A toast shown while the call screen is up, as the call's own messages are.
