@@ -361,6 +361,21 @@ async function callSheets(language: string): Promise<string[]> {
     }),
   );
   faults.push(...(await sheet(`${language}-CallScreen-ringing`)));
+  // The toast keeps above the answer and refuse buttons and lets taps through to what is under it.
+  const toastFaults = await page.evaluate(() => {
+    const toast = document.querySelector('[data-testid="Toast"]');
+    if (!toast) return ['no toast shown'];
+    const box = toast.getBoundingClientRect();
+    const found: string[] = [];
+    if (toast.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2))) found.push('the toast takes taps');
+    for (const id of ['CallAnswer', 'CallRefuse']) {
+      const button = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => el.getBoundingClientRect().height > 0);
+      const under = button?.getBoundingClientRect();
+      if (under && under.top < box.bottom && under.bottom > box.top) found.push(`the toast lies over ${id}`);
+    }
+    return found;
+  });
+  faults.push(...toastFaults.map((fault) => `${language}-CallScreen-ringing: ${fault}`));
   await visible(page, 'CallScreenMinimize').click();
   await visible(page, 'CallScreen').waitFor({ state: 'detached' });
   for (const status of [1, 2, 3, 4, 6]) {
