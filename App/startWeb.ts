@@ -50,6 +50,7 @@ void started.then(async ({ store }) => {
   if (__DEV__) {
     const { ChatDatabase, CallRecordDao } = await import('./Engine/Database');
     const { AppEvents } = await import('./Engine/AppEvents');
-    (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase, CallRecordDao, AppEvents, SQLite, debugLog };
+    const { Toast } = await import('./Platform/Toast');
+    (window as unknown as { __velorin: unknown }).__velorin = { store, ChatDatabase, CallRecordDao, AppEvents, SQLite, debugLog, Toast };
   }
 });

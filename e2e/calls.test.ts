@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, signInByPassword, startStack, type Stack } from './harness';
+import { callFrame as call } from './steps';
 
 // Incoming voice calls in the browser: Alice (42) signed in, invites injected as the server
 // would deliver them, the ring and the vibration watched through the browser's own services.
@@ -44,18 +45,6 @@ const watched = (page: Page) =>
     const w = window as unknown as { __ring: string[]; __vibrations: unknown[] };
     return { ring: [...w.__ring], vibrations: [...w.__vibrations] };
   });
-
-function call(code: string | number, from: { id: number; nick: string }, recordID: string, channelName: string) {
-  return {
-    objectType: '30',
-    chartType: 0,
-    messageType: code,
-    sendUserId: from.id,
-    friendUserId: from.id,
-    userBody: { userId: from.id, userNick: from.nick, userHeadUrl: '' },
-    messageBody: { recordID, friendId: 42, channelName },
-  };
-}
 
 const BOB = { id: 7, nick: 'Bob' };
 const CAROL = { id: 9, nick: 'Carol' };

@@ -40,15 +40,31 @@ export async function openSingleChat(page: Page, card: Record<string, unknown>):
 }
 
 /** Opens the group's chat as the group screens do: its record set to a stub, then the chat, until it shows. */
-export async function openGroupChat(page: Page, groupId: number): Promise<void> {
-  await page.evaluate((id) => {
-    const { store } = (window as unknown as StoreWindow).__velorin;
-    store.dispatch({
-      type: 'GET_GROUP_INFO_SUCCESS',
-      GroupInfo: { id, groupName: 'Demo group', groupHeadUrl: '', groupPk: '', createTime: 0 },
-    });
-    store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
-    store.dispatch({ type: 'NAVIGATE', payload: { name: 'GroupChat' } });
-  }, groupId);
+export async function openGroupChat(page: Page, groupId: number, groupName = 'Demo group'): Promise<void> {
+  await page.evaluate(
+    ([id, name]) => {
+      const { store } = (window as unknown as StoreWindow).__velorin;
+      store.dispatch({
+        type: 'GET_GROUP_INFO_SUCCESS',
+        GroupInfo: { id, groupName: name, groupHeadUrl: '', groupPk: '', createTime: 0 },
+      });
+      store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
+      store.dispatch({ type: 'NAVIGATE', payload: { name: 'GroupChat' } });
+    },
+    [groupId, groupName] as const,
+  );
   await visible(page, 'GroupChat').waitFor();
+}
+
+/** A call signal from `from` to Alice (42), as the server relays it. */
+export function callFrame(code: string | number, from: { id: number; nick: string }, recordID: string, channelName: string) {
+  return {
+    objectType: '30',
+    chartType: 0,
+    messageType: code,
+    sendUserId: from.id,
+    friendUserId: from.id,
+    userBody: { userId: from.id, userNick: from.nick, userHeadUrl: '' },
+    messageBody: { recordID, friendId: 42, channelName },
+  };
 }

@@ -25,7 +25,8 @@ export function ActionSheet({ visible, title, options, cancelButtonIndex, onSele
       <Pressable testID={`${testID}-veil`} style={styles.veil} onPress={() => choose(cancelButtonIndex)}>
         {/* Taps on the sheet itself stay on the sheet. */}
         <View testID={testID} style={styles.sheet} onStartShouldSetResponder={() => true}>
-          <Text style={styles.title}>{title}</Text>
+          {/* No title, no empty band above the options. */}
+          {title ? <Text style={styles.title}>{title}</Text> : null}
           {options.map((option, index) => (
             <TouchableOpacity
               key={`${index}-${option}`}

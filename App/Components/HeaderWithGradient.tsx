@@ -7,6 +7,7 @@ import HeaderStyles from '../Themes/HeaderStyles';
 import Images from '../Themes/Images';
 import ProfileListStyles from '../Themes/ProfileListStyles';
 import GradientView from './GradientView';
+import { fitHeaderTitle, TITLE_FONT } from './HeaderTitleFit';
 
 export interface HeaderBarProps {
   GradientColors?: readonly string[];
@@ -62,14 +63,22 @@ export function HeaderWithGradient({
   const coloured = GradientColors !== undefined;
   const whiteArrow = coloured && JSON.stringify(GradientColors) !== DEFAULT_PAIR;
 
-  // Both sides are as wide as the wider one's content, so the title stays centred and a long
-  // one is cut short before it reaches a side's buttons.
-  const [sides, setSides] = useState({ left: 0, right: 0 });
-  const measure = (side: 'left' | 'right') => (event: LayoutChangeEvent) => {
+  // Both sides are as wide as the wider one's content, so the title stays centred; a fixed title
+  // that does not fit so takes the whole width between the controls, then a smaller font, then
+  // two lines (see fitHeaderTitle). A name (TitleComponent) is cut at its end instead.
+  const [room, setRoom] = useState({ row: 0, left: 0, right: 0, natural: 0 });
+  const measure = (part: 'left' | 'right' | 'natural') => (event: LayoutChangeEvent) => {
     const width = Math.ceil(event.nativeEvent.layout.width);
-    setSides((current) => (current[side] === width ? current : { ...current, [side]: width }));
+    setRoom((current) => (current[part] === width ? current : { ...current, [part]: width }));
   };
-  const sideStyle = { minWidth: Math.max(sides.left, sides.right) };
+  const measureRow = (event: LayoutChangeEvent) => {
+    const width = Math.floor(event.nativeEvent.layout.width) - 2 * HeaderStyles.headerRow.paddingHorizontal;
+    setRoom((current) => (current.row === width ? current : { ...current, row: width }));
+  };
+  const measured = room.row > 0 && room.natural > 0;
+  const fit = measured ? fitHeaderTitle(room) : { centred: true, fontSize: TITLE_FONT, lines: 1 as const };
+  const sideStyle = fit.centred ? { minWidth: Math.max(room.left, room.right) } : styles.ownWidth;
+  const hasTitle = !(TitleComponent && !(LeftTitle && onGradient));
 
   const goBack = () => {
     Keyboard.dismiss();
@@ -78,28 +87,43 @@ export function HeaderWithGradient({
   };
 
   const row = (
-    <View style={[HeaderStyles.headerRow, coloured ? styles.noBorder : null, LeftTitle ? styles.centred : null]}>
+    <View style={[HeaderStyles.headerRow, coloured ? styles.noBorder : null, LeftTitle ? styles.centred : null]} onLayout={measureRow}>
       {LeftTitle && onGradient ? null : (
         <View style={[HeaderStyles.headerColumn, HeaderStyles.leftColumn, sideStyle]}>
-          <View style={HeaderStyles.sideContent} onLayout={measure('left')}>
+          <View testID="HeaderLeft" style={HeaderStyles.sideContent} onLayout={measure('left')}>
             {leftElement ?? (hideLeft ? null : <BackControl onPress={goBack} white={whiteArrow} />)}
           </View>
         </View>
       )}
-      {TitleComponent && !(LeftTitle && onGradient) ? (
-        <TitleComponent />
-      ) : (
-        <View style={[HeaderStyles.headerColumn, HeaderStyles.headerTitleColumn]}>
-          <Text testID="HeaderTitle" numberOfLines={1} style={[HeaderStyles.headerTitleText, coloured ? styles.whiteText : null]}>
+      {hasTitle ? (
+        <View style={[HeaderStyles.headerColumn, HeaderStyles.headerTitleColumn, fit.centred ? null : styles.titleTakesRoom]}>
+          <Text
+            testID="HeaderTitle"
+            numberOfLines={fit.lines}
+            style={[HeaderStyles.headerTitleText, styles.titleText, { fontSize: fit.fontSize }, coloured ? styles.whiteText : null]}
+          >
             {title}
           </Text>
         </View>
+      ) : (
+        <View style={[HeaderStyles.headerColumn, HeaderStyles.headerTitleColumn, HeaderStyles.nameTitleColumn]}>
+          {TitleComponent ? <TitleComponent /> : null}
+        </View>
       )}
       <View style={[HeaderStyles.headerColumn, HeaderStyles.rightColumn, sideStyle]}>
-        <View style={HeaderStyles.sideContent} onLayout={measure('right')}>
+        <View testID="HeaderRight" style={HeaderStyles.sideContent} onLayout={measure('right')}>
           {rightElement}
         </View>
       </View>
+      {hasTitle && title && room.row > 0 ? (
+        // The title once more on one line at the full font, unseen, to know how wide it would be;
+        // only once the row has a width to fit it into.
+        <View pointerEvents="none" style={styles.measureBox} aria-hidden>
+          <Text style={[HeaderStyles.headerTitleText, { fontSize: TITLE_FONT }]} numberOfLines={1} onLayout={measure('natural')}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 
@@ -129,6 +153,11 @@ export function HeaderWithGradient({
 }
 
 const styles = StyleSheet.create({
+  ownWidth: { flexGrow: 0, flexBasis: 'auto' },
+  titleTakesRoom: { flexGrow: 1, flexBasis: 0 },
+  titleText: { textAlign: 'center' },
+  // Far wider than any title, so the copy inside keeps to one line at its own width.
+  measureBox: { position: 'absolute', left: 0, top: 0, width: 4000, flexDirection: 'row', alignItems: 'flex-start', opacity: 0 },
   noBorder: { borderBottomWidth: 0 },
   centred: { alignItems: 'center' },
   whiteText: { color: 'white' },

@@ -12,9 +12,11 @@ const drawings: Record<string, Drawing> = {
     `${outlineCircle(color)}<path d="M7.6 12.3l3 3 5.8-6.2" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
   'close-circle-outline': (color) =>
     `${outlineCircle(color)}<path d="M8.8 8.8l6.4 6.4M15.2 8.8l-6.4 6.4" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round"/>`,
+  microphone: (color) =>
+    `<rect x="9" y="3" width="6" height="11" rx="3" fill="${color}"/><path d="M6 11a6 6 0 0 0 12 0M12 17v4M8.5 21h7" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round"/>`,
 };
 
-export type VectorIconName = 'check-circle-outline' | 'close-circle-outline';
+export type VectorIconName = 'check-circle-outline' | 'close-circle-outline' | 'microphone';
 
 export function vectorIconUri(name: string, color: string): string | null {
   const drawing = drawings[name];

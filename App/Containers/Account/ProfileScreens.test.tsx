@@ -50,11 +50,11 @@ describe('language switching', () => {
     expect(screen.getByTestId('SwitchLanguage').textContent).toBe('简体中文繁體中文English日本語한국어Tiếng Việt');
   });
 
-  it('shows the overlay in the old language, switches at once, and after 2000 ms closes with the toast in the new one', async () => {
+  it('shows the overlay in the chosen language, switches at once, and after 2000 ms closes with the toast in it', async () => {
     const { navigation, store } = renderScreen(SwitchLanguage, { extra: <LoadingOverlay /> });
-    const switching = t('SwitchLanguage.switching');
+    expect(t('SwitchLanguage.switching')).not.toBe('Switching language');
     await press('Language-en');
-    expect(screen.getByTestId('LoadingOverlay-wait').textContent).toBe(switching);
+    expect(screen.getByTestId('LoadingOverlay-wait').textContent).toBe('Switching language');
     expect(store.getState().settings.language).toBe('en');
     expect(screen.getByTestId('HeaderTitle').textContent).toBe('Language switching');
     await pass(1999);

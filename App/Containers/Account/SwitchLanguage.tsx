@@ -21,8 +21,9 @@ export function SwitchLanguage({ navigation }: ScreenProps) {
   const store = useStore<{ settings: { language: LocaleCode | null } }>();
 
   const choose = (code: LocaleCode) => {
-    // Looked up before the switch: the overlay speaks the language being left.
-    LoadingOverlay.Show(I18n.t('SwitchLanguage.switching'));
+    // In the chosen language: the screens behind the overlay turn to it at once, and an overlay in
+    // the language being left would be the one text on screen in another language.
+    LoadingOverlay.Show(I18n.translations[code].SwitchLanguage.switching);
     dispatch(SettingsActions.changeLanguage(code));
     setTimeout(() => {
       try {

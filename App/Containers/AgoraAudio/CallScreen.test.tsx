@@ -258,7 +258,7 @@ describe('the badge', () => {
     const k = await mount();
     expect(screen.queryByTestId('CallBadge')).toBeNull();
     k.setCall(4, 'dravo7-71', 71, R(1));
-    expect(screen.getByTestId('CallBadgeStatus').textContent).toBe('Talking on the phone');
+    expect(screen.getByTestId('CallBadgeStatus').textContent).toBe('Talking');
     expect(screen.getByTestId('CallBadgeSpinner')).toBeTruthy();
     const box = getComputedStyle(screen.getByTestId('CallBadge'));
     expect([box.right, box.width, box.height]).toEqual(['5px', '65px', '81px']);

@@ -22,6 +22,7 @@ import { sendEndSignal } from '../Communication/CallEndSignals';
 import { HIDE_DELAY_MS, hangUpCall, ownChatUser } from '../Communication/CallHangUp';
 import { GetAudioStatus } from '../Communication/CallUtils';
 import { TalkTimeText } from '../Communication/TalkTimeText';
+import { keepToastsAbove } from '../../Components/ToastHost';
 import Answer from './Images/Answer.svg';
 import HangUp from './Images/HangUp.svg';
 import earphone from './Images/earphone.svg';
@@ -83,6 +84,7 @@ export function CallScreen({ ChannelName, CardUserInfo, recordID }: CallScreenPr
   const status = useSelector(CommunicationType.AudioStatus);
   const { t } = useI18n();
   const [routing, setRouting] = useState(1);
+  const [buttonsHeight, setButtonsHeight] = useState(0);
   const card = useMemo(() => (isRecord(CardUserInfo) ? CardUserInfo : {}), [CardUserInfo]);
   const given = typeof ChannelName === 'string' && ChannelName !== '' ? ChannelName : undefined;
   const id = text(recordID);
@@ -161,6 +163,9 @@ export function CallScreen({ ChannelName, CardUserInfo, recordID }: CallScreenPr
     });
   };
 
+  // Low toasts show above the call's buttons, not over them.
+  useEffect(() => (buttonsHeight > 0 ? keepToastsAbove(BUTTONS_BOTTOM + buttonsHeight + 8) : undefined), [buttonsHeight]);
+
   const statusText = GetAudioStatus(status);
   const headset = HEADSET_ROUTES.has(routing);
   return (
@@ -185,7 +190,7 @@ export function CallScreen({ ChannelName, CardUserInfo, recordID }: CallScreenPr
           <ThreeBounce testID="CallScreenSpinner" size={14} color="white" />
         </View>
       ) : null}
-      <View style={styles.bottom}>
+      <View style={styles.bottom} onLayout={(event) => setButtonsHeight(Math.ceil(event.nativeEvent.layout.height))}>
         {status === 6 ? (
           <View style={styles.ringingRow}>
             <PulsingButton testID="CallRefuse" label={t('AgoraAudio.hangUp')} picture={HangUp} onPress={refuse} />
@@ -217,6 +222,8 @@ export function CallScreen({ ChannelName, CardUserInfo, recordID }: CallScreenPr
   );
 }
 
+const BUTTONS_BOTTOM = 100;
+
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: '#151F2C', alignItems: 'center' },
   minimize: { alignSelf: 'flex-start', padding: 15 },
@@ -225,7 +232,7 @@ const styles = StyleSheet.create({
   avatarImage: { width: 120, height: 120, borderRadius: 60 },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, maxWidth: '90%' },
   status: { color: 'white', fontSize: 14, marginRight: 6, flexShrink: 1, textAlign: 'center' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 100, alignItems: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: BUTTONS_BOTTOM, alignItems: 'center' },
   ringingRow: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
   callRow: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 20 },
   talkTime: { marginBottom: 4 },

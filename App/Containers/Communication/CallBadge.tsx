@@ -7,7 +7,7 @@ import { CommunicationType } from '../../State/CommunicationSlice';
 import type { RootState } from '../../State/RootReducer';
 import Colors from '../../Themes/Colors';
 import ScreenMetrics from '../../Themes/Metrics';
-import { GetAudioStatus } from './CallUtils';
+import { GetBadgeStatus } from './CallUtils';
 import phone from './Images/phone.svg';
 import { TalkTimeText } from './TalkTimeText';
 
@@ -26,7 +26,7 @@ export function CallBadge({ onPress }: { onPress: () => void }) {
     <ThrottledTouchable testID="CallBadge" onPress={onPress} style={[styles.badge, { top: ScreenMetrics.statusBarHeight + 50 }]}>
       <Image source={{ uri: phone }} style={styles.icon} />
       <Text testID="CallBadgeStatus" style={styles.status} numberOfLines={1}>
-        {GetAudioStatus(status)}
+        {GetBadgeStatus(status)}
       </Text>
       {counting ? <TalkTimeText style={styles.time} /> : <ThreeBounce testID="CallBadgeSpinner" size={12} color={Colors.dravoColor} />}
     </ThrottledTouchable>

@@ -10,10 +10,27 @@ const STATUS_KEYS: Readonly<Record<string, string>> = {
   6: 'AgoraAudio.waitingAnswer',
 };
 
+const BADGE_KEYS: Readonly<Record<string, string>> = {
+  1: 'CallBadge.calling',
+  2: 'CallBadge.waiting',
+  3: 'CallBadge.connecting',
+  4: 'CallBadge.talking',
+  6: 'CallBadge.ringing',
+};
+
+/** The floating badge's short status line of a call status; empty for no call and unknown values. */
+export function GetBadgeStatus(status: unknown): string {
+  return statusText(BADGE_KEYS, status);
+}
+
+function statusText(keys: Readonly<Record<string, string>>, status: unknown): string {
+  const key = status === null || status === undefined ? undefined : keys[String(status)];
+  return key ? I18n.t(key) : '';
+}
+
 /** The status line of a call status in the current language; empty for no call and unknown values. */
 export function GetAudioStatus(status: unknown): string {
-  const key = status === null || status === undefined ? undefined : STATUS_KEYS[String(status)];
-  return key ? I18n.t(key) : '';
+  return statusText(STATUS_KEYS, status);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -110,6 +110,14 @@ const en = {
     talkTime: 'Call duration:',
     newCall: 'New call',
   },
+  // The floating call badge's status, short enough for its box; the call screen keeps the long texts.
+  CallBadge: {
+    calling: 'Calling',
+    waiting: 'Waiting',
+    connecting: 'Connecting',
+    talking: 'Talking',
+    ringing: 'Incoming',
+  },
   AgoraAudio: {
     title: 'voice call',
     answer: 'Answer',

@@ -112,6 +112,13 @@ const ja: Catalogue = {
     talkTime: '通話時間：',
     newCall: '新規通話',
   },
+  CallBadge: {
+    calling: '発信中',
+    waiting: '応答待ち',
+    connecting: '接続中',
+    talking: '通話中',
+    ringing: '着信中',
+  },
   AgoraAudio: {
     title: '音声通話',
     answer: '応答',

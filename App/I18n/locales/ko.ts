@@ -112,6 +112,13 @@ const ko: Catalogue = {
     talkTime: '통화 시간:',
     newCall: '새 통화',
   },
+  CallBadge: {
+    calling: '발신 중',
+    waiting: '대기 중',
+    connecting: '연결 중',
+    talking: '통화 중',
+    ringing: '수신 중',
+  },
   AgoraAudio: {
     title: '음성 통화',
     answer: '받기',

@@ -112,6 +112,13 @@ const vi: Catalogue = {
     talkTime: 'Thời lượng:',
     newCall: 'Cuộc gọi mới',
   },
+  CallBadge: {
+    calling: 'Đang gọi',
+    waiting: 'Đang chờ',
+    connecting: 'Kết nối',
+    talking: 'Đang nói',
+    ringing: 'Gọi đến',
+  },
   AgoraAudio: {
     title: 'Gọi thoại',
     answer: 'Trả lời',

@@ -108,6 +108,13 @@ const zhCN: Catalogue = {
     talkTime: '通话时长：',
     newCall: '新的通话',
   },
+  CallBadge: {
+    calling: '呼叫中',
+    waiting: '等待接听',
+    connecting: '连接中',
+    talking: '通话中',
+    ringing: '来电',
+  },
   AgoraAudio: {
     title: '语音通话',
     answer: '接听',

@@ -109,6 +109,13 @@ const zhHK: Catalogue = {
     talkTime: '通話時間：',
     newCall: '新通話',
   },
+  CallBadge: {
+    calling: '撥打中',
+    waiting: '等候接聽',
+    connecting: '連線中',
+    talking: '通話中',
+    ringing: '來電',
+  },
   AgoraAudio: {
     title: '語音通話',
     answer: '接聽',

@@ -1,7 +1,11 @@
 import { memo } from 'react';
+import { useSelector } from 'react-redux';
 import { StyleSheet, Text, View } from 'react-native';
 import CachedImage from '../../../Components/CachedImage';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
+import { sameId } from '../../../Engine/Ids';
+import type { RootState } from '../../../State/RootReducer';
+import { SessionMessage } from '../../../State/SessionMessageSlice';
 import Colors from '../../../Themes/Colors';
 import { getConversionTime, getRecordState, recordTimeText } from './CallRecordTexts';
 
@@ -23,10 +27,20 @@ export interface CallRecordRow {
 const MISSED = 5;
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
-/** The peer's name: the remark, else the nickname, else the chat ID; none without a friend row. */
-export function recordName(row: CallRecordRow): string {
-  return text(row.friendMark) || text(row.friendNick) || text(row.friendName);
+/**
+ * The peer's name: the remark, else the nickname, else the chat ID; without a friend row (a
+ * caller who is no friend) the name their conversation's row shows.
+ */
+export function recordName(row: CallRecordRow, sessionName = ''): string {
+  return text(row.friendMark) || text(row.friendNick) || text(row.friendName) || sessionName;
 }
+
+/** The name of the one-to-one conversation row of this peer, if there is one. */
+const sessionNameOf = (friendId: unknown) => (state: RootState) => {
+  const sessions = SessionMessage.sessionMessage(state);
+  const found = (Array.isArray(sessions) ? sessions : []).find((row) => Number(row.thirdType) === 0 && sameId(row.thirdID, friendId));
+  return text(found?.sessionName);
+};
 
 export interface CallRecordItemProps {
   item: CallRecordRow;
@@ -36,7 +50,7 @@ export interface CallRecordItemProps {
 }
 
 function CallRecordItemImpl({ item, callPhone }: CallRecordItemProps) {
-  const name = recordName(item);
+  const name = recordName(item, useSelector(sessionNameOf(item.friendID)));
   const missed = Number(item.recordState) === MISSED;
   return (
     <ThrottledTouchable
@@ -88,8 +102,9 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   middle: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  name: { fontSize: 14, color: '#333' },
-  state: { fontSize: 12, color: '#999', marginTop: 4 },
+  // Both lines start at the row's start, whatever script a name is in.
+  name: { fontSize: 14, color: '#333', textAlign: 'left' },
+  state: { fontSize: 12, color: '#999', marginTop: 4, textAlign: 'left' },
   missed: { color: '#F52B28' },
   right: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
   time: { fontSize: 10, color: '#999', marginVertical: 2 },

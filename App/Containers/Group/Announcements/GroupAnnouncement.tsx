@@ -16,6 +16,7 @@ import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import FormStyles from '../../Register/Common/FormStyles';
 import { useAwaitedReply } from './useAwaitedReply';
+import { joinWords } from '../../../I18n/joinWords';
 
 // The editor of a new announcement, or of one opened from its details (`groupNotice`, with the
 // details screen's `Key`). Publishing waits for the server under the veil; on success an edit
@@ -107,7 +108,7 @@ export function GroupAnnouncement({ navigation, route }: ScreenProps<Params>) {
           textAlignVertical="top"
         />
         <Text testID="AnnouncementRemaining" style={styles.count}>
-          {`${t('message.GroupChat.GroupAnnouncement.enableInput')}${MAX_NOTICE - text.length} ${t('message.GroupChat.GroupAnnouncement.word')}`}
+          {`${joinWords(t('message.GroupChat.GroupAnnouncement.enableInput'), MAX_NOTICE - text.length)} ${t('message.GroupChat.GroupAnnouncement.word')}`}
         </Text>
       </View>
       <AlertDialog

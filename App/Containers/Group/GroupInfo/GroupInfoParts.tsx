@@ -47,7 +47,13 @@ export function SwitchRow({
   return (
     <View style={styles.row}>
       <Text style={[styles.title, styles.switchTitle]}>{title}</Text>
-      <Switch testID={testID} value={value} onValueChange={onChange} trackColor={{ true: Colors.dravoColor, false: '#DDDDDD' }} />
+      <Switch
+        testID={testID}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: Colors.dravoColor, false: '#DDDDDD' }}
+        thumbColor={Colors.white}
+      />
     </View>
   );
 }

@@ -19,6 +19,7 @@ import { isSet } from '../groupRequest';
 import { clearGroupHistory, clearLeftGroup, findGroupSession, sendSpeakTime, setGroupTop } from './groupInfoLocal';
 import { ADD_TILE, ARROW, ArrowRow, BottomButton, QR_ICON, styles as rows, SwitchRow } from './GroupInfoParts';
 import { openMemberCard, type MemberEntry } from './memberCard';
+import { joinWords } from '../../../I18n/joinWords';
 
 // The details of one group, opened from its chat after the group record was fetched again: the
 // profile, files and announcements, a preview of the members, the user's own settings in the
@@ -63,7 +64,7 @@ export function GroupInfoScreen({ navigation }: ScreenProps) {
   const noticeTip =
     noticeTime === undefined || noticeTime === null || noticeTime === ''
       ? t('message.GroupChat.GroupInfoScreen.NoticeTips')
-      : dayjs(Number(noticeTime)).format('YYYY-MM-DD') + t('message.GroupChat.GroupInfoScreen.update');
+      : joinWords(dayjs(Number(noticeTime)).format('YYYY-MM-DD'), t('message.GroupChat.GroupInfoScreen.update'));
 
   const openProfile = () => {
     LoadingOverlay.Show(t('message.Chat.Wait'));

@@ -210,8 +210,9 @@ const styles = StyleSheet.create({
     height: 68,
     justifyContent: 'center',
   },
-  name: { ...Fonts.style._s, color: Colors.text },
-  subtitle: { ...Fonts.style._xs, color: Colors.InputText, marginTop: 4 },
+  // Both lines start at the row's start, whatever script a name is in.
+  name: { ...Fonts.style._s, color: Colors.text, textAlign: 'left' },
+  subtitle: { ...Fonts.style._xs, color: Colors.InputText, marginTop: 4, textAlign: 'left' },
   hidden: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: '#FF3B30' },
   deleteButton: { height: 68, paddingHorizontal: 24, justifyContent: 'center', alignItems: 'center' },
   deleteText: { ...Fonts.style._s, color: Colors.white },

@@ -120,8 +120,9 @@ describe('the name editor', () => {
 describe('the introduction editor', () => {
   const PAGE = { groupId: DEMO_GROUP_ID, groupIntroduction: 'Ten chars!' };
 
+  // The English texts, with the spaces between the words and the figure.
   const count = (n: number) =>
-    `${t('message.GroupChat.SetGroupIntroduction.enableInput')}${n}${t('message.GroupChat.SetGroupIntroduction.word')}`;
+    `${t('message.GroupChat.SetGroupIntroduction.enableInput')} ${n} ${t('message.GroupChat.SetGroupIntroduction.word')}`;
 
   it('counts what is left and needs five characters and an edit; an emoji is refused', async () => {
     await open('SetGroupIntroduction', PAGE);

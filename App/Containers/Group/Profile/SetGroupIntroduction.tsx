@@ -16,6 +16,7 @@ import type { ServerRecord } from '../../../State/StateTypes';
 import Colors from '../../../Themes/Colors';
 import FormStyles from '../../Register/Common/FormStyles';
 import { keepInGroupRow } from '../GroupChangeNotices';
+import { joinWords } from '../../../I18n/joinWords';
 
 // The group's introduction. Complete needs five characters and an edit (it is off on entry, so
 // the present text cannot be sent again unchanged); the count says how many of the 240 are left.
@@ -84,7 +85,11 @@ export function SetGroupIntroduction({ navigation }: ScreenProps) {
         />
       </View>
       <Text testID="IntroductionCount" style={styles.count}>
-        {`${t('message.GroupChat.SetGroupIntroduction.enableInput')}${MAX_LENGTH - value.length}${t('message.GroupChat.SetGroupIntroduction.word')}`}
+        {joinWords(
+          t('message.GroupChat.SetGroupIntroduction.enableInput'),
+          MAX_LENGTH - value.length,
+          t('message.GroupChat.SetGroupIntroduction.word'),
+        )}
       </Text>
     </ScreenContainer>
   );

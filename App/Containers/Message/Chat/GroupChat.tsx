@@ -55,8 +55,8 @@ export function GroupChat({ navigation }: ScreenProps) {
   const chatFriend = card ?? chat.chatFriend;
   const title = String(groupInfo?.groupName ?? chatFriend.markName ?? '');
   const TitleComponent = () => (
-    <View style={styles.titleRow}>
-      <Text testID="GroupChatTitle" numberOfLines={1} style={HeaderStyles.headerTitleText}>
+    <View style={HeaderStyles.nameTitleRow}>
+      <Text testID="GroupChatTitle" numberOfLines={1} style={HeaderStyles.nameTitleText}>
         {title}
       </Text>
     </View>
@@ -102,7 +102,6 @@ export function GroupChat({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   settings: { width: 24, height: 24 },
 });
 

@@ -82,6 +82,8 @@ export function SetTop({ navigation, route }: ScreenProps) {
             value={SwitchValue}
             onValueChange={setTop}
             trackColor={{ true: Colors.dravoColor, false: '#DDDDDD' }}
+            // The web build's own thumb would be teal when on.
+            thumbColor={Colors.white}
           />
         </View>
         {row('FriendCardRow', t('message.Chat.SetTop.friendInformation'), goUserData)}

@@ -39,8 +39,8 @@ export function SingleChat({ navigation }: ScreenProps) {
   const card = chat.chatFriend;
   const title = String(card.markName || card.userNick || '');
   const TitleComponent = () => (
-    <View style={styles.titleRow}>
-      <Text testID="SingleChatTitle" numberOfLines={1} style={HeaderStyles.headerTitleText}>
+    <View style={HeaderStyles.nameTitleRow}>
+      <Text testID="SingleChatTitle" numberOfLines={1} style={HeaderStyles.nameTitleText}>
         {title}
       </Text>
       {privateChatPwd ? <Image testID="PrivateLock" source={{ uri: ChatImages.lock }} style={styles.lock} /> : null}
@@ -84,8 +84,7 @@ export function SingleChat({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  lock: { width: 27, height: 27, marginLeft: 6 },
+  lock: { width: 27, height: 27, marginLeft: 6, flexShrink: 0 },
   more: { width: ScreenMetrics.sreenHeight * 0.04, height: ScreenMetrics.sreenHeight * 0.04 },
 });
 

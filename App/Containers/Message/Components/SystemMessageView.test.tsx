@@ -34,27 +34,28 @@ const grey = 'rgb(181, 181, 181)';
 const names = 'rgb(218, 112, 40)';
 
 describe('join and leave notices', () => {
+  // Names keep to their share of the width and are cut there; the fixed words wrap instead.
   it.each([
     [
       'the user invited others',
       join({ userId: '42', userGroupNick: 'Alice' }, { userId: 7, userGroupNick: 'Bob' }, { userId: 9, userGroupNick: 'Carol' }),
       [
-        [t('message.inviteJoinGroup.youInvite'), '120px', grey],
+        [t('message.inviteJoinGroup.youInvite'), '', grey],
         ['Bob Carol', '120px', names],
-        [t('message.GroupChat.addGroup'), '120px', grey],
+        [t('message.GroupChat.addGroup'), '', grey],
       ],
     ],
     [
       'the user joined by the QR code',
       join({ userId: '', userGroupNick: '' }, { userId: 42, userGroupNick: 'Alice' }),
-      [[t('message.inviteJoinGroup.codeJoinGroup'), '180px', grey]],
+      [[t('message.inviteJoinGroup.codeJoinGroup'), '', grey]],
     ],
     [
       'the user was invited by a member',
       join({ userId: 7, userGroupNick: 'Bob' }, { userId: 42, userGroupNick: 'Alice' }),
       [
         ['Bob', '180px', names],
-        [t('message.inviteJoinGroup.inviteYouJoinGroup'), '180px', grey],
+        [t('message.inviteJoinGroup.inviteYouJoinGroup'), '', grey],
       ],
     ],
     [
@@ -62,7 +63,7 @@ describe('join and leave notices', () => {
       join({ userId: '', userGroupNick: '' }, { userId: 9, userGroupNick: 'Carol' }),
       [
         ['Carol', '180px', names],
-        [t('message.inviteJoinGroup.otherCodeJoinGroup'), '180px', grey],
+        [t('message.inviteJoinGroup.otherCodeJoinGroup'), '', grey],
       ],
     ],
     [
@@ -70,9 +71,9 @@ describe('join and leave notices', () => {
       join({ userId: 7, userGroupNick: 'Bob' }, { userId: 9, userGroupNick: 'Carol' }),
       [
         ['Bob', '90px', names],
-        [t('message.GroupChat.GroupInfoScreen.invitation'), '90px', grey],
+        [t('message.GroupChat.GroupInfoScreen.invitation'), '', grey],
         ['Carol', '90px', names],
-        [t('message.GroupChat.addGroup'), '90px', grey],
+        [t('message.GroupChat.addGroup'), '', grey],
       ],
     ],
     [
@@ -80,7 +81,7 @@ describe('join and leave notices', () => {
       notice(14, { userNicks: ['Bob', 'Carol'] as never }),
       [
         ['Bob,Carol', '180px', names],
-        [t('message.GroupChat.OutGroupUserScreen.systemMsg'), '180px', grey],
+        [t('message.GroupChat.OutGroupUserScreen.systemMsg'), '', grey],
       ],
     ],
     [
@@ -88,7 +89,7 @@ describe('join and leave notices', () => {
       notice(14, { userNicks: 'Carol' as never, type: 1 as never }),
       [
         ['Carol', '180px', names],
-        [t('message.GroupChat.GroupInfoScreen.systemMsg'), '180px', grey],
+        [t('message.GroupChat.GroupInfoScreen.systemMsg'), '', grey],
       ],
     ],
   ])('%s', (_case, message, expected) => {

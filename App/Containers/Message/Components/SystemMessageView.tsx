@@ -101,8 +101,13 @@ export function SystemMessageView({ currentMessage: message, screenWidth = Scree
           <Text
             key={index}
             testID="NoticePart"
-            numberOfLines={1}
-            style={[styles.part, { maxWidth: screenWidth * part.share, color: part.highlight ? NAMES_COLOR : GREY }]}
+            // Names are cut at the end of their share; the fixed words wrap.
+            numberOfLines={part.highlight ? 1 : undefined}
+            style={[
+              styles.part,
+              part.highlight ? { maxWidth: screenWidth * part.share } : null,
+              { color: part.highlight ? NAMES_COLOR : GREY },
+            ]}
           >
             {framed(part.text)}
           </Text>
@@ -114,7 +119,7 @@ export function SystemMessageView({ currentMessage: message, screenWidth = Scree
     return (
       <View testID="SystemNotice" style={styles.row}>
         <Text style={[styles.part, { color: GREY }]}>{framed(textOf(message.text))}</Text>
-        <Text numberOfLines={1} style={[styles.part, { color: NAMES_COLOR }]}>
+        <Text numberOfLines={1} style={[styles.part, { maxWidth: screenWidth / 2, color: NAMES_COLOR }]}>
           {framed(textOf(message.groupName))}
         </Text>
       </View>
@@ -136,8 +141,9 @@ export function SystemMessageView({ currentMessage: message, screenWidth = Scree
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 8, paddingHorizontal: 10 },
-  part: { fontSize: 12, fontWeight: '300' },
+  // The parts share the row and shrink to stay within it, so a row never reaches past the screen.
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 8, paddingHorizontal: 10, maxWidth: '100%' },
+  part: { fontSize: 12, fontWeight: '300', flexShrink: 1, minWidth: 0, textAlign: 'center' },
   announcement: { alignSelf: 'center', backgroundColor: ANNOUNCEMENT_GREY, borderRadius: 5, padding: 10, marginVertical: 8 },
   announcementTitle: { color: 'white', fontSize: 16, marginBottom: 4 },
   announcementText: { color: 'white', fontSize: 13 },

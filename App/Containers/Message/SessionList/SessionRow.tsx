@@ -146,12 +146,13 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   nameBox: { flexDirection: 'row', alignItems: 'center', maxWidth: '90%', flexShrink: 1 },
-  name: { fontSize: 16, color: Colors.blackText, flexShrink: 1 },
+  // Both lines start at the row's start, whatever script a name or text is in.
+  name: { fontSize: 16, color: Colors.blackText, flexShrink: 1, textAlign: 'left' },
   service: { color: Colors.customerColor },
   tag: { marginLeft: 5, paddingHorizontal: 3, borderWidth: 1, borderColor: '#FF9A2E', borderRadius: 3 },
   tagText: { fontSize: 10, color: '#FF9A2E' },
   time: { fontSize: 12, color: '#999999', marginLeft: 8 },
-  preview: { marginTop: 5, fontSize: 14, color: '#999999', flex: 1 },
+  preview: { marginTop: 5, fontSize: 14, color: '#999999', flex: 1, textAlign: 'left' },
   mention: { color: MENTION_COLOUR },
 });
 

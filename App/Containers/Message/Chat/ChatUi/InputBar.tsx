@@ -184,9 +184,11 @@ export function InputBar(props: InputBarProps) {
   });
 
   const disabled = blocked !== null;
+  // Controls that do nothing look it: the disabled look of the app's buttons.
+  const look = disabled ? styles.disabled : null;
   const row = (
     <View testID="InputBar" style={styles.row}>
-      <TouchableOpacity testID="VoiceToggle" disabled={disabled} onPress={() => void SwitchVoice_Keyboard()} style={styles.button}>
+      <TouchableOpacity testID="VoiceToggle" disabled={disabled} onPress={() => void SwitchVoice_Keyboard()} style={[styles.button, look]}>
         <Image source={{ uri: panels.Voice ? ChatImages.keyboard : ChatImages.voice }} style={styles.icon} />
       </TouchableOpacity>
       <View style={styles.middle}>
@@ -221,15 +223,15 @@ export function InputBar(props: InputBarProps) {
           />
         )}
       </View>
-      <ThrottledTouchable testID="EmojiToggle" disabled={disabled} onPress={() => apply('emojiToggle')} style={styles.button}>
+      <ThrottledTouchable testID="EmojiToggle" disabled={disabled} onPress={() => apply('emojiToggle')} style={[styles.button, look]}>
         <Image source={{ uri: panels.showEmoji ? ChatImages.keyboard : ChatImages.emoji }} style={styles.icon} />
       </ThrottledTouchable>
       {Input ? (
-        <ThrottledTouchable testID="SendButton" disabled={disabled} onPress={SendText} style={styles.send}>
+        <ThrottledTouchable testID="SendButton" disabled={disabled} onPress={SendText} style={[styles.send, look]}>
           <Text style={styles.sendText}>{t('MeAdd.send')}</Text>
         </ThrottledTouchable>
       ) : (
-        <ThrottledTouchable testID="ActionButton" disabled={disabled} onPress={() => apply('action')} style={styles.button}>
+        <ThrottledTouchable testID="ActionButton" disabled={disabled} onPress={() => apply('action')} style={[styles.button, look]}>
           <Image source={{ uri: ChatImages.plus }} style={styles.icon} />
         </ThrottledTouchable>
       )}
@@ -286,6 +288,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendText: { color: 'white', fontSize: 15 },
+  disabled: { opacity: 0.6 },
 });
 
 export default InputBar;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 import ActionSheet from '../../../../Components/ActionSheet';
 import AlertDialog from '../../../../Components/AlertDialog';
 import { PulseSpin, ThreeBounce } from '../../../../Components/Spinners';
+import VectorIcon from '../../../../Components/VectorIcon';
 import { useI18n } from '../../../../I18n';
 import type { ScreenNavigation } from '../../../../Navigation/ScreenProps';
 import { AppSettings } from '../../../../Platform/AppSettings';
@@ -232,7 +233,7 @@ export function SpeechTranslatePanel(props: SpeechTranslatePanelProps) {
           <PulseSpin size={56} color={Colors.secondary} testID="SpeechLoading" />
         ) : (
           <Pressable testID="SpeechMic" style={styles.mic} onPressIn={pressIn} onPressOut={pressOut}>
-            <Text style={styles.micText}>🎤</Text>
+            <VectorIcon name="microphone" size={30} color={Colors.white} />
           </Pressable>
         )}
         <View style={styles.side} />
@@ -280,7 +281,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch', paddingHorizontal: 30 },
   side: { width: 60, alignItems: 'center' },
   mic: { width: 64, height: 64, borderRadius: 32, backgroundColor: Colors.secondary, alignItems: 'center', justifyContent: 'center' },
-  micText: { fontSize: 28 },
 });
 
 export default SpeechTranslatePanel;
