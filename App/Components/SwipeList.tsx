@@ -45,6 +45,10 @@ const FLAT: Omit<SwipeRowSettings, 'rightOpenValue' | 'stopRightSwipe' | 'disabl
 };
 const SECTION: typeof FLAT = { ...FLAT, tension: 100, swipeToOpenPercent: 50 };
 
+// Lists that grow with the account draw only the rows in and near view, a screenful first and
+// then small batches; a caller may ask for other limits.
+const WINDOWING = { initialNumToRender: 15, maxToRenderPerBatch: 10, updateCellsBatchingPeriod: 50, windowSize: 5 } as const;
+
 /** In section mode (member lists) a row opens when the viewer may act on that member. */
 export function sectionRowSwipes(item: Row, props: Pick<SwipeListProps, 'ordinary' | 'disableLeftSwipe' | 'MyInformation'>): boolean {
   if (props.ordinary || props.disableLeftSwipe) return false;
@@ -75,14 +79,16 @@ export function SwipeList(props: SwipeListProps) {
   const rows = useRef(new Map<string, SwipeRowRef>());
   const openKey = useRef<string | null>(null);
   const [scrollEnabled, setScrollEnabled] = useState(true);
-  // Section mode keeps its own copy, replaced only when the content really changes.
-  const [sections, setSections] = useState<{ json: string; value: readonly SwipeSection[] }>(() => ({
+  // Section mode keeps its own copy, replaced only when the content really changes; the content
+  // is compared only when a new list object arrives, not at every drawing.
+  const [sections, setSections] = useState<{ source: unknown; json: string; value: readonly SwipeSection[] }>(() => ({
+    source: data,
     json: JSON.stringify(data),
     value: data as readonly SwipeSection[],
   }));
-  if (sectionList) {
+  if (sectionList && data !== sections.source) {
     const json = JSON.stringify(data);
-    if (json !== sections.json) setSections({ json, value: data as readonly SwipeSection[] });
+    setSections({ source: data, json, value: json === sections.json ? sections.value : (data as readonly SwipeSection[]) });
   }
 
   const closeOpen = useCallback(() => {
@@ -138,6 +144,7 @@ export function SwipeList(props: SwipeListProps) {
     const sectionProps = listProps as unknown as Partial<SectionListProps<Row, SwipeSection>>;
     return (
       <SectionList<Row, SwipeSection>
+        {...WINDOWING}
         {...sectionProps}
         sections={sections.value}
         scrollEnabled={scrollEnabled}
@@ -156,6 +163,7 @@ export function SwipeList(props: SwipeListProps) {
   const flatProps = listProps as unknown as Partial<FlatListProps<Row>>;
   return (
     <FlatList<Row>
+      {...WINDOWING}
       {...flatProps}
       data={data as readonly Row[]}
       scrollEnabled={scrollEnabled}

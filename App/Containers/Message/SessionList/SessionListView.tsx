@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import AlertDialog from '../../../Components/AlertDialog';
@@ -19,6 +19,7 @@ import HiddenRow from './HiddenRow';
 import { forgetGuardTimer, openSession, type OpenContext } from './openSession';
 import { removeSession } from './removeSession';
 import SessionRow from './SessionRow';
+import { useSameRows } from './useSameRows';
 
 export const PAGE_SIZE = 10;
 export const LOADING_MS = 500;
@@ -56,9 +57,7 @@ export function SessionListView({ navigation, autoLoad = true }: SessionListView
 
   const { rows, loadEnd } = shownSlice(list, PageNumber);
   // Redrawn only when the shown records really change, not at every new list object.
-  const json = JSON.stringify(rows);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const FriendListes = useMemo(() => rows, [json]);
+  const FriendListes = useSameRows(rows);
 
   const loadingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const initLoading = useCallback(() => {
@@ -162,9 +161,8 @@ export function SessionListView({ navigation, autoLoad = true }: SessionListView
         onEndReachedThreshold={0.2}
         initialNumToRender={15}
         maxToRenderPerBatch={5}
-        windowSize={50}
+        windowSize={5}
         removeClippedSubviews
-        disableVirtualization
       />
     );
   }

@@ -37,6 +37,7 @@ import { createScreenTimers, toastError } from '../screenTimers';
 import { groupTable } from './groupTable';
 import { keepGroupSession, resetGroupSessionLastMsg } from './sessionPreview';
 import { GroupChatSending } from './sending';
+import { createRefreshBatch } from '../refreshBatch';
 
 // The group chat's own work, apart from drawing: which group it shows, the window of stored
 // rows, the engine's reload events, the group's session row, and the time the user spent in
@@ -81,6 +82,8 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
   const timers = createScreenTimers();
   const subscriptions: AppEventSubscription[] = [];
   let releaseBack: (() => void) | undefined;
+  // The texts of one burst are added to the window together.
+  const arrivals = createRefreshBatch(() => chat.refreshAllMsgs());
   let onlineStart = 0;
   let membersPending = false;
 
@@ -283,7 +286,7 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
           chat.recordOpen();
           if (chat.allMsgNumber === 0) return chat.getMsgs();
           if (value === '+') chat.allMsgNumber += 1;
-          chat.refreshAllMsgs();
+          arrivals.request();
         }),
         AppEvents.addListener('reloadUnReadGroupChatMessage', (value) => {
           if (value === '0') chat.isLoadMsgFromSocket = false;
@@ -324,6 +327,7 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
       timers.clearAll();
       releaseBack?.();
       releaseBack = undefined;
+      arrivals.cancel();
       subscriptions.splice(0).forEach((subscription) => subscription.remove());
       const seconds = Math.floor(Date.now() / 1000) - onlineStart;
       dispatch(GroupChatActions.sendGroupUserOnlineTime(chat.chatUser._id, chat.groupId(), String(seconds)));

@@ -37,6 +37,7 @@ import {
 import { createScreenTimers, toastError } from '../screenTimers';
 import { SingleChatSending } from './sending';
 import { resetSessionLastMsg } from './sessionPreview';
+import { createRefreshBatch } from '../refreshBatch';
 
 // The single chat's own work, apart from drawing: the pages of stored rows it shows, the
 // engine's reload events, the session row, and what leaving the chat leaves behind. The same
@@ -80,6 +81,8 @@ export function createSingleChatController({ store, isFocused, setView }: Single
   const timers = createScreenTimers();
   const subscriptions: AppEventSubscription[] = [];
   let releaseBack: (() => void) | undefined;
+  // The texts of one burst are added to the window together.
+  const arrivals = createRefreshBatch(() => chat.refreshAllMsgs());
 
   const startTimer = timers.start;
 
@@ -318,7 +321,7 @@ export function createSingleChatController({ store, isFocused, setView }: Single
             return;
           }
           if (value === '+') chat.allMsgNumber += 1;
-          chat.refreshAllMsgs();
+          arrivals.request();
         }),
       );
       const thirdID = Number.parseInt(String(peer), 10);
@@ -337,6 +340,7 @@ export function createSingleChatController({ store, isFocused, setView }: Single
       timers.clearAll();
       releaseBack?.();
       releaseBack = undefined;
+      arrivals.cancel();
       subscriptions.splice(0).forEach((subscription) => subscription.remove());
     },
   };
