@@ -34,10 +34,11 @@ const clockOf = () => (window as unknown as { __clock: PageClock }).__clock;
 export const now = (page: Page) => page.evaluate(() => performance.now());
 
 export async function watch(page: Page, name: string, selector: string | null, text?: string): Promise<void> {
-  await page.evaluate(
-    ([n, s, t]) => (window as unknown as { __clock: PageClock }).__clock.watch(n!, s ?? null, t ?? undefined),
-    [name, selector, text ?? null] as const,
-  );
+  await page.evaluate(([n, s, t]) => (window as unknown as { __clock: PageClock }).__clock.watch(n!, s ?? null, t ?? undefined), [
+    name,
+    selector,
+    text ?? null,
+  ] as const);
 }
 
 /** The page time at which `name` was first drawn, once it is. */
@@ -58,7 +59,13 @@ export async function longestTask(page: Page, from: number, to = Infinity): Prom
 }
 
 /** Scrolls the scrollable element inside `selector` to its end in screen-sized steps, one per frame pair. */
-export async function scrollToEnd(page: Page, selector: string, untilGone?: string, timeoutMs = 120_000, untilThere?: string): Promise<void> {
+export async function scrollToEnd(
+  page: Page,
+  selector: string,
+  untilGone?: string,
+  timeoutMs = 120_000,
+  untilThere?: string,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const done = await page.evaluate(
@@ -69,9 +76,12 @@ export async function scrollToEnd(page: Page, selector: string, untilGone?: stri
         const all = [root, ...root.querySelectorAll('*')] as HTMLElement[];
         // The scroller is the element itself, one inside it, or the one it sits in.
         let outer: HTMLElement | null = root.parentElement;
-        while (outer && !(outer.scrollHeight > outer.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(outer).overflowY))) outer = outer.parentElement;
+        while (outer && !(outer.scrollHeight > outer.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(outer).overflowY)))
+          outer = outer.parentElement;
         const box =
-          all.find((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) ?? outer ?? undefined;
+          all.find((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) ??
+          outer ??
+          undefined;
         if (!box) return gone ? !document.querySelector(gone) : true;
         for (let i = 0; i < 10; i += 1) {
           box.scrollTop += box.clientHeight * 2;

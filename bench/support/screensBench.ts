@@ -121,13 +121,21 @@ try {
     const groupInfo = async (count: number) => {
       const members = [
         me,
-        ...Array.from({ length: count - 1 }, (_, i) => ({ ...other, userId: 700_000 + i, userGroupNick: `Member ${i}`, userNick: `Member ${i}` })),
+        ...Array.from({ length: count - 1 }, (_, i) => ({
+          ...other,
+          userId: 700_000 + i,
+          userGroupNick: `Member ${i}`,
+          userNick: `Member ${i}`,
+        })),
       ];
       const group = { ...info, userList: members, groupCurrenPersonNum: count, groupPersonLimit: Math.max(count, 3000) };
       await fresh(page);
       await page.evaluate((id) => {
         const { store } = (window as unknown as Win).__velorin;
-        store.dispatch({ type: 'GET_GROUP_INFO_SUCCESS', GroupInfo: { id, groupName: 'Demo group', groupHeadUrl: '', groupPk: '', createTime: 0 } });
+        store.dispatch({
+          type: 'GET_GROUP_INFO_SUCCESS',
+          GroupInfo: { id, groupName: 'Demo group', groupHeadUrl: '', groupPk: '', createTime: 0 },
+        });
         store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
         store.dispatch({ type: 'NAVIGATE', payload: { name: 'GroupChat' } });
       }, GROUP);
@@ -230,11 +238,13 @@ try {
       await settle(page, 1500);
       const t0 = await now(page);
       await watch(page, tag, null, `burst-${tag} ${BURST - 1}`);
-      await watch(page, `${tag}-first`, null, `burst-${tag} 0`);
+      // The session list shows each session's last text only; the chat shows the first one too.
+      if (tag === 'c') await watch(page, `${tag}-first`, null, `burst-${tag} 0`);
       for (let i = 0; i < BURST; i += 1) stack.server.control.injectFrame(ALICE, liveText(tag, i));
       const last = await seen(page, tag, 300_000);
       await settle(page, 1000);
-      return { ms: last - t0, first: (await seen(page, `${tag}-first`)) - t0, longest: await longestTask(page, t0) };
+      const first = tag === 'c' ? (await seen(page, `${tag}-first`)) - t0 : NaN;
+      return { ms: last - t0, first, longest: await longestTask(page, t0) };
     };
     // The chat's table is made by its first message, before either burst.
     stack.server.control.injectFrame(ALICE, liveText('w', 0));
@@ -254,7 +264,7 @@ try {
     });
     console.log(
       `browser  ${fmt(BURST)} texts into the open chat: injected to last text drawn ${fmt(chat.ms)} ms (first ${fmt(chat.first)} ms), beside ${fmt(list.ms)} ms ` +
-        `with the session list open (first ${fmt(list.first)} ms): ratio ${ratio(chat.ms, list.ms)} (goal ≤ 2.00); ` +
+        `with the session list open: ratio ${ratio(chat.ms, list.ms)} (goal ≤ 2.00); ` +
         `longest task ${fmt(chat.longest)} ms (${fmt(list.longest)} ms with the session list) (goal ≤ 50)`,
     );
   }
@@ -267,8 +277,14 @@ try {
     const mainBytes = mainPath ? statSync(join(E2E_DIST, mainPath)).size : 0;
     // A script of the same size that only draws one line when it has run.
     const filler = `window.__blank = ${JSON.stringify('x'.repeat(Math.max(0, mainBytes - 120)))};\n`;
-    writeFileSync(join(E2E_DIST, 'bench-blank.js'), `${filler}document.body.insertAdjacentHTML('beforeend', '<div id="blank-done">ready</div>');\n`);
-    writeFileSync(join(E2E_DIST, 'bench-blank.html'), '<!doctype html><html><body><script type="module" src="/bench-blank.js"></script></body></html>');
+    writeFileSync(
+      join(E2E_DIST, 'bench-blank.js'),
+      `${filler}document.body.insertAdjacentHTML('beforeend', '<div id="blank-done">ready</div>');\n`,
+    );
+    writeFileSync(
+      join(E2E_DIST, 'bench-blank.html'),
+      '<!doctype html><html><body><script type="module" src="/bench-blank.js"></script></body></html>',
+    );
     const coldRun = async (path: string, selector: string) => {
       const cold = await newPhoneContext(stack.browser);
       try {

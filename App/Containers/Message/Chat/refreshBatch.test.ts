@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRefreshBatch, REFRESH_GAP_MS } from './refreshBatch';
+import { createRefreshBatch, STALE_REFRESH_MS } from './refreshBatch';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -8,44 +8,60 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A refresh whose answers the test hands out, as the database would. */
+function recorder() {
+  const pending: (() => void)[] = [];
+  const refresh = vi.fn((done: () => void) => void pending.push(done));
+  return { refresh, answer: () => pending.shift()?.(), waiting: () => pending.length };
+}
+
 describe('the open chat refresh batch', () => {
-  it('refreshes for a single text as soon as the step that stored it ends', () => {
-    const refresh = vi.fn();
-    const batch = createRefreshBatch(refresh);
+  it('refreshes at once for a text that arrives when no refresh is on its way', () => {
+    const r = recorder();
+    const batch = createRefreshBatch(r.refresh);
     batch.request();
-    expect(refresh).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(0);
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(r.refresh).toHaveBeenCalledTimes(1);
+    r.answer();
+    batch.request();
+    expect(r.refresh).toHaveBeenCalledTimes(2);
   });
 
-  it('makes one refresh of a burst asked for in one step, and one more for the rest of the gap', () => {
-    const refresh = vi.fn();
-    const batch = createRefreshBatch(refresh);
-    for (let i = 0; i < 500; i += 1) batch.request();
-    vi.advanceTimersByTime(0);
-    expect(refresh).toHaveBeenCalledTimes(1);
-    for (let i = 0; i < 500; i += 1) {
-      batch.request();
-      vi.advanceTimersByTime(1);
-    }
-    // 500 ms of arrivals after the first refresh: one refresh per gap, the last one taking the last text.
-    vi.advanceTimersByTime(REFRESH_GAP_MS);
-    expect(refresh.mock.calls.length).toBeLessThanOrEqual(1 + Math.ceil(500 / REFRESH_GAP_MS) + 1);
-    expect(refresh.mock.calls.length).toBeGreaterThanOrEqual(1 + Math.floor(500 / REFRESH_GAP_MS));
-    const calls = refresh.mock.calls.length;
-    vi.advanceTimersByTime(10 * REFRESH_GAP_MS);
-    expect(refresh).toHaveBeenCalledTimes(calls);
+  it('draws the texts that arrive during a refresh with one more refresh after it', () => {
+    const r = recorder();
+    const batch = createRefreshBatch(r.refresh);
+    for (let i = 0; i < 1000; i += 1) batch.request();
+    expect(r.refresh).toHaveBeenCalledTimes(1);
+    r.answer();
+    expect(r.refresh).toHaveBeenCalledTimes(2);
+    r.answer();
+    expect(r.refresh).toHaveBeenCalledTimes(2);
+    expect(r.waiting()).toBe(0);
   });
 
-  it('runs nothing asked for once cancelled, and asks again normally afterwards', () => {
-    const refresh = vi.fn();
-    const batch = createRefreshBatch(refresh);
+  it('a refresh that never answers holds the next back only until it is stale', () => {
+    const r = recorder();
+    const batch = createRefreshBatch(r.refresh);
+    batch.request();
+    batch.request();
+    vi.advanceTimersByTime(STALE_REFRESH_MS - 1);
+    expect(r.refresh).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    expect(r.refresh).toHaveBeenCalledTimes(2);
+    // The late answer of the stale one starts nothing of its own.
+    r.answer();
+    expect(r.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs nothing more once cancelled, and refreshes at once when asked afterwards', () => {
+    const r = recorder();
+    const batch = createRefreshBatch(r.refresh);
+    batch.request();
     batch.request();
     batch.cancel();
-    vi.advanceTimersByTime(REFRESH_GAP_MS * 2);
-    expect(refresh).not.toHaveBeenCalled();
+    r.answer();
+    vi.advanceTimersByTime(STALE_REFRESH_MS * 2);
+    expect(r.refresh).toHaveBeenCalledTimes(1);
     batch.request();
-    vi.advanceTimersByTime(0);
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(r.refresh).toHaveBeenCalledTimes(2);
   });
 });

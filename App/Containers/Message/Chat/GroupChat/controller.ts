@@ -83,7 +83,7 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
   const subscriptions: AppEventSubscription[] = [];
   let releaseBack: (() => void) | undefined;
   // The texts of one burst are added to the window together.
-  const arrivals = createRefreshBatch(() => chat.refreshAllMsgs());
+  const arrivals = createRefreshBatch((done) => chat.refreshAllMsgs(done));
   let onlineStart = 0;
   let membersPending = false;
 
@@ -167,14 +167,19 @@ export function createGroupChatController({ store, isFocused, setView, onCard }:
       }
     },
 
-    refreshAllMsgs(): void {
-      if (!sameId(ChatFriend.chatUserInfo(state()), chat.groupId())) return;
+    /** `done` is called once the window is read and drawn (or nothing was to be read). */
+    refreshAllMsgs(done?: () => void): void {
+      if (!sameId(ChatFriend.chatUserInfo(state()), chat.groupId())) return done?.();
       const sized = windowRead(chat);
       ChatDatabase.getGroupChatList(chat.groupId(), chat.allMsgNumber, (ok, rows) => {
-        if (!ok) return chat.putList([]);
-        if (chat.LoadMessage) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-        else chat.LoadMessage = true;
-        chat.chatDataSource(rows, undefined, sized);
+        try {
+          if (!ok) return chat.putList([]);
+          if (chat.LoadMessage) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+          else chat.LoadMessage = true;
+          chat.chatDataSource(rows, undefined, sized);
+        } finally {
+          done?.();
+        }
       });
     },
 

@@ -82,7 +82,7 @@ export function createSingleChatController({ store, isFocused, setView }: Single
   const subscriptions: AppEventSubscription[] = [];
   let releaseBack: (() => void) | undefined;
   // The texts of one burst are added to the window together.
-  const arrivals = createRefreshBatch(() => chat.refreshAllMsgs());
+  const arrivals = createRefreshBatch((done) => chat.refreshAllMsgs(done));
 
   const startTimer = timers.start;
 
@@ -164,14 +164,19 @@ export function createSingleChatController({ store, isFocused, setView }: Single
       }
     },
 
-    refreshAllMsgs(): void {
-      if (!sameId(ChatFriend.chatUserInfo(state()), peer)) return;
+    /** `done` is called once the window is read and drawn (or nothing was to be read). */
+    refreshAllMsgs(done?: () => void): void {
+      if (!sameId(ChatFriend.chatUserInfo(state()), peer)) return done?.();
       const sized = windowRead(chat);
       const answer = (ok: boolean, rows?: unknown) => {
-        if (!ok) return chat.putList([]);
-        if (chat.LoadMessage) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-        else chat.LoadMessage = true;
-        chat.chatDataSource(rows, undefined, sized);
+        try {
+          if (!ok) return chat.putList([]);
+          if (chat.LoadMessage) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+          else chat.LoadMessage = true;
+          chat.chatDataSource(rows, undefined, sized);
+        } finally {
+          done?.();
+        }
       };
       const pwd = chat.privateChatPwd();
       if (pwd) {
