@@ -21,7 +21,10 @@ const wanted = (name: string) => only.length === 0 || only.includes(name);
 
 const root = new URL('../..', import.meta.url).pathname;
 console.log('building the web build for the screen benchmarks…');
-execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+// BENCH_PROFILE=<file>: the CPU profile of the large address book's opening and scrolling is
+// written there (Chrome's profile format), from a build left unminified so functions keep their names.
+const unminified = process.env.BENCH_PROFILE ? ['--minify', 'false'] : [];
+execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn', ...unminified], {
   cwd: root,
   stdio: 'inherit',
 });
@@ -92,6 +95,12 @@ try {
       const firstZ = data.at(-1)!.data[0]!.userId;
       await fresh(page);
       stack.server.control.resultCodeNext('/v1/user/friendList', '200', { data });
+      const cdp = process.env.BENCH_PROFILE && count > 1000 ? await page.context().newCDPSession(page) : null;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       const open = await tapUntilDrawn(page, 'tab-AddressBook', '[data-testid="FriendRow-600001"]');
       stack.server.control.clearFaults();
       const t0 = await now(page);
@@ -101,6 +110,10 @@ try {
       await visible(page, 'IndexLetter-Z').click();
       await seen(page, 'z');
       await settle(page, 1000);
+      if (cdp) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(process.env.BENCH_PROFILE!, JSON.stringify(profile));
+      }
       return { open, scrollMs: Date.now() - startAt, scrollLongest: await longestTask(page, t0), count: per * letters.length };
     };
     const small = await addressBook(100);
@@ -243,7 +256,12 @@ try {
       for (let i = 0; i < BURST; i += 1) stack.server.control.injectFrame(ALICE, liveText(tag, i));
       const last = await seen(page, tag, 300_000);
       await settle(page, 1000);
-      const first = tag === 'c' ? (await seen(page, `${tag}-first`)) - t0 : NaN;
+      // Not there when the first drawing already held more texts than the window shows.
+      const firstSeen = await page.evaluate(
+        (n) => (window as unknown as { __clock: { seen: Record<string, number> } }).__clock.seen[n],
+        `${tag}-first`,
+      );
+      const first = firstSeen === undefined ? NaN : firstSeen - t0;
       return { ms: last - t0, first, longest: await longestTask(page, t0) };
     };
     // The chat's table is made by its first message, before either burst.
@@ -263,7 +281,7 @@ try {
       await visible(page, 'SingleChat').waitFor();
     });
     console.log(
-      `browser  ${fmt(BURST)} texts into the open chat: injected to last text drawn ${fmt(chat.ms)} ms (first ${fmt(chat.first)} ms), beside ${fmt(list.ms)} ms ` +
+      `browser  ${fmt(BURST)} texts into the open chat: injected to last text drawn ${fmt(chat.ms)} ms (first text drawn ${Number.isNaN(chat.first) ? 'with others' : `after ${fmt(chat.first)} ms`}), beside ${fmt(list.ms)} ms ` +
         `with the session list open: ratio ${ratio(chat.ms, list.ms)} (goal ≤ 2.00); ` +
         `longest task ${fmt(chat.longest)} ms (${fmt(list.longest)} ms with the session list) (goal ≤ 50)`,
     );
