@@ -2,7 +2,7 @@
 // server, signed in as Alice (see ../screens.bench.ts). Every figure stands beside the same
 // measurement at a small size, taken in the same run.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -287,14 +287,41 @@ try {
     );
   }
 
-  // 5. A cold start to the sign-in screen, beside a blank page whose script is as large as the main chunk.
+  // 5. A cold start to the sign-in screen, beside a blank page whose script is as large as all
+  // the script the app loaded until then, served by the same server.
   if (wanted('coldStart')) {
-    const html = readFileSync(join(E2E_DIST, 'index.html'), 'utf8');
-    const mainPath = /<script[^>]*type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
-    const main = mainPath ? readFileSync(join(E2E_DIST, mainPath)) : Buffer.alloc(0);
-    const mainBytes = mainPath ? statSync(join(E2E_DIST, mainPath)).size : 0;
+    const coldRun = async (path: string, selector: string) => {
+      const cold = await newPhoneContext(stack.browser);
+      try {
+        await cold.addInitScript({
+          content: `${PAGE_CLOCK}\n;window.__clock.watch('start', ${JSON.stringify(selector)});window.__clock.watch('landing', '[data-testid="LandingScreen"]');`,
+        });
+        const p = await cold.newPage();
+        await p.goto(`${http}${path}`);
+        const ms = await seen(p, 'start', 60_000);
+        const landing = await p.evaluate(
+          () => (window as unknown as { __clock: { seen: Record<string, number> } }).__clock.seen.landing ?? NaN,
+        );
+        // The scripts fetched by then, by name and size.
+        const scripts = await p.evaluate(
+          (until) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= until)
+              .map((e) => [new URL(e.name).pathname, (e as PerformanceResourceTiming).decodedBodySize] as [string, number]),
+          ms,
+        );
+        return { ms, landing, scripts };
+      } finally {
+        await cold.close();
+      }
+    };
+    const first = await coldRun('/', '[data-testid="SignInScreen"]');
+    const scriptBytes = first.scripts.reduce((sum, [, size]) => sum + size, 0);
+    const [mainName, mainBytes] = [...first.scripts].sort((a, b) => b[1] - a[1])[0] ?? ['', 0];
+    const main = mainName ? readFileSync(join(E2E_DIST, mainName)) : Buffer.alloc(0);
     // A script of the same size that only draws one line when it has run.
-    const filler = `window.__blank = ${JSON.stringify('x'.repeat(Math.max(0, mainBytes - 120)))};\n`;
+    const filler = `window.__blank = ${JSON.stringify('x'.repeat(Math.max(0, scriptBytes - 120)))};\n`;
     writeFileSync(
       join(E2E_DIST, 'bench-blank.js'),
       `${filler}document.body.insertAdjacentHTML('beforeend', '<div id="blank-done">ready</div>');\n`,
@@ -303,26 +330,22 @@ try {
       join(E2E_DIST, 'bench-blank.html'),
       '<!doctype html><html><body><script type="module" src="/bench-blank.js"></script></body></html>',
     );
-    const coldRun = async (path: string, selector: string) => {
-      const cold = await newPhoneContext(stack.browser);
-      try {
-        await cold.addInitScript({ content: `${PAGE_CLOCK}\n;window.__clock.watch('start', ${JSON.stringify(selector)});` });
-        const p = await cold.newPage();
-        await p.goto(`${http}${path}`);
-        return await seen(p, 'start', 60_000);
-      } finally {
-        await cold.close();
-      }
-    };
-    const app: number[] = [];
+    const app = [first.ms];
+    const landing = [first.landing];
     const blank: number[] = [];
     for (let run = 0; run < 3; run += 1) {
-      app.push(await coldRun('/', '[data-testid="SignInScreen"]'));
-      blank.push(await coldRun('/bench-blank.html', '#blank-done'));
+      if (run > 0) {
+        const again = await coldRun('/', '[data-testid="SignInScreen"]');
+        app.push(again.ms);
+        landing.push(again.landing);
+      }
+      blank.push((await coldRun('/bench-blank.html', '#blank-done')).ms);
     }
     console.log(
-      `browser  cold start to the sign-in screen drawn ${fmt(median(app))} ms (median of 3; goal ≤ 1,000), beside a blank page with a script of the ` +
-        `main chunk's size ${fmt(median(blank))} ms: ratio ${ratio(median(app), median(blank))}; main chunk ${fmt(mainBytes / 1e6, 2)} MB ` +
+      `browser  cold start to the sign-in screen drawn ${fmt(median(app))} ms (median of 3; goal ≤ 1,000), of which the landing screen's ` +
+        `one second of welcome after it was drawn at ${fmt(median(landing))} ms; beside a blank page with one script of the ` +
+        `same ${fmt(scriptBytes / 1e6, 2)} MB of script ${fmt(median(blank))} ms: ratio ${ratio(median(app), median(blank))}; ` +
+        `${first.scripts.length} scripts fetched by then, the largest ${mainName.split('/').pop()} ${fmt(mainBytes / 1e6, 2)} MB ` +
         `(${fmt(gzipSync(main).length / 1e3)} kB gzip; goal < 0.79 MB)`,
     );
   }
