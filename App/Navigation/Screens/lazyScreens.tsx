@@ -8,7 +8,7 @@ import type { ScreenComponent, ScreenTable } from './types';
 export interface LazyScreens<Name extends string> {
   /** One component per route; each draws a blank card until the feature's code is here. */
   readonly screens: ScreenTable<Name>;
-  /** Fetches the feature's screens (once); later drawings of its routes render at once. */
+  /** Fetches the feature's screens (once, or again after a failed fetch); later drawings of its routes render at once. */
   load(): Promise<void>;
 }
 
@@ -16,27 +16,27 @@ export function lazyScreens<Name extends string>(routes: readonly Name[], fetchT
   let table: ScreenTable<Name> | undefined;
   let failure: { error: unknown } | undefined;
   let pending: Promise<void> | undefined;
-  const load = () =>
+  const fetchOnce = () =>
     (pending ??= fetchTable().then(
       (loaded) => {
         table = loaded;
       },
       (error: unknown) => {
-        // Shown by the screen's error boundary; the next opening of the route tries again.
+        // The routes show it through their error boundary until the feature is fetched again.
         failure = { error };
         pending = undefined;
       },
     ));
+  const load = () => {
+    failure = undefined;
+    return fetchOnce();
+  };
 
   const screenOf = (name: Name): ScreenComponent => {
     function Loaded(props: object) {
-      if (failure) {
-        const { error } = failure;
-        failure = undefined;
-        throw error;
-      }
+      if (failure) throw failure.error;
       // Suspends the route until the feature's code is here.
-      if (!table) throw load();
+      if (!table) throw fetchOnce();
       const Screen: ScreenComponent = table[name];
       return <Screen {...props} />;
     }
