@@ -12,11 +12,11 @@ function Other({ label }: { label: string }) {
 }
 
 class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
-  state = { error: null as string | null };
+  override state = { error: null as string | null };
   static getDerivedStateFromError(error: Error) {
     return { error: error.message };
   }
-  render() {
+  override render() {
     return this.state.error ? <Text testID="Failed">{this.state.error}</Text> : this.props.children;
   }
 }
