@@ -287,7 +287,147 @@ try {
     );
   }
 
-  // 5. A cold start to the sign-in screen, beside a blank page whose script is as large as all
+  // 5. A live text from one page to the other page's open chat, beside the floor: the same
+  // frame relayed between two bare pages through the same server, plus one raw insert and one
+  // raw page read in the database worker.
+  if (wanted('live')) {
+    const wall = (p: Page, t: number) => p.evaluate((x) => performance.timeOrigin + x, t);
+    // The floor's relay: Carol's bare page to Bob's, before Bob's app is signed in.
+    const relays: number[] = [];
+    const sender = await context.newPage();
+    const receiver = await context.newPage();
+    const login = (p: Page, userId: number) =>
+      p.evaluate(
+        ([url, id]) =>
+          new Promise<void>((resolve) => {
+            const w = window as unknown as { __ws: WebSocket; __got: number[] };
+            w.__got = [];
+            w.__ws = new WebSocket(url as string);
+            w.__ws.onmessage = (event) => {
+              if (String(event.data).startsWith('{"objectType":"1"')) w.__got.push(performance.timeOrigin + performance.now());
+            };
+            w.__ws.onopen = () => {
+              w.__ws.send(
+                JSON.stringify({
+                  objectType: 5,
+                  userId: id,
+                  deviceType: 1,
+                  deviceToken: '',
+                  listCount: 60,
+                  friendList: [],
+                  groupList: [],
+                  messageBody: {},
+                }),
+              );
+              setTimeout(resolve, 300);
+            };
+          }),
+        [stack.server.wsUrl, userId] as const,
+      );
+    await login(receiver, BOB);
+    await login(sender, 9);
+    for (let run = 0; run < 5; run += 1) {
+      const sentAt = await sender.evaluate((i) => {
+        const w = window as unknown as { __ws: WebSocket };
+        const clientMessageId = `bare${String(i).padStart(8, '0')}4000800000000000`.slice(0, 32);
+        const at = performance.timeOrigin + performance.now();
+        w.__ws.send(
+          JSON.stringify({
+            objectType: '1',
+            chartType: 0,
+            messageType: 0,
+            userId: 9,
+            userBody: { userId: 9, userNick: 'Carol' },
+            friendUserId: 7,
+            messageBody: { clientMessageId, messageContent: `bare ${i}`, clientMessageContent: [] },
+          }),
+        );
+        return at;
+      }, run);
+      const got = await receiver.waitForFunction((n) => (window as unknown as { __got: number[] }).__got[n], run, { timeout: 20_000 });
+      relays.push(((await got.jsonValue()) as number) - sentAt);
+    }
+    await sender.close();
+    await receiver.close();
+    const raw = await page.evaluate(async () => {
+      const v = (
+        window as unknown as {
+          __velorin: {
+            SQLite: {
+              open(name: string): {
+                ready: Promise<unknown>;
+                run(q: { sql: string; params?: unknown[] }): Promise<unknown>;
+                runArrays?(q: { sql: string }): Promise<unknown>;
+                close(): Promise<unknown>;
+              };
+            };
+          };
+        }
+      ).__velorin;
+      const conn = v.SQLite.open('bench_live.sqlite');
+      await conn.ready;
+      await conn.run({
+        sql: 'CREATE TABLE IF NOT EXISTS live (ID INTEGER PRIMARY KEY AUTOINCREMENT, clientMsgID VARCHAR UNIQUE, content VARCHAR, msgTime INTEGER)',
+      });
+      const runs: number[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        const t0 = performance.now();
+        await conn.run({
+          sql: 'INSERT OR REPLACE INTO live (clientMsgID, content, msgTime) VALUES (?, ?, ?)',
+          params: [`live${i}-${Date.now()}`, `live ${i}`, Date.now()],
+        });
+        await conn.run({ sql: 'SELECT * FROM live ORDER BY msgTime DESC LIMIT 20' });
+        runs.push(performance.now() - t0);
+      }
+      await conn.close();
+      return runs;
+    });
+    const floor = median(relays) + median(raw);
+    // The app: Bob's page writes to Alice, whose page has Bob's chat open.
+    const bobContext = await newPhoneContext(stack.browser);
+    await bobContext.addInitScript({ content: PAGE_CLOCK });
+    const bobPage = (await openPage(bobContext, http)).page;
+    await bobPage.waitForFunction(() => Boolean((window as unknown as Partial<Win>).__velorin));
+    await bobPage.evaluate(() => document.getElementById('splash')?.remove());
+    await signInByPassword(bobPage, '13800000007', 'demo1234');
+    const bobFriends = ((await getJson(`/v1/user/friendList?userId=${BOB}`)).data as { data: Record<string, unknown>[] }[]).flatMap(
+      (sec) => sec.data,
+    );
+    const alice = bobFriends.find((f) => Number(f.userId) === ALICE)!;
+    const openChat = async (p: Page, card: Record<string, unknown>) => {
+      await p.evaluate((c) => {
+        const { store } = (window as unknown as Win).__velorin;
+        store.dispatch({ type: 'GET_USER_DATE', chatUserDate: c });
+        store.dispatch({ type: 'SET_SEMASA_TEXT', friendId: c.userId });
+        store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
+        store.dispatch({ type: 'NAVIGATE', payload: { name: 'SingleChat' } });
+      }, card);
+      await visible(p, 'SingleChat').waitFor();
+    };
+    await fresh(page);
+    await openChat(page, bob);
+    await openChat(bobPage, alice);
+    await settle(bobPage, 1500);
+    const live: number[] = [];
+    for (let run = 0; run < 5; run += 1) {
+      const text = `live ping ${run} ${Date.now()}`;
+      await visible(bobPage, 'InputText').fill(text);
+      await watch(page, `live${run}`, null, text);
+      await visible(bobPage, 'SendButton').click();
+      const drawn = await wall(page, await seen(page, `live${run}`, 30_000));
+      const pressed = await wall(bobPage, await pressedAt(bobPage));
+      live.push(drawn - pressed);
+      await settle(bobPage, 600);
+    }
+    await bobContext.close();
+    console.log(
+      `browser  a live text from one page to the other's open chat: send tap to text drawn ${fmt(median(live))} ms (median of 5), beside its floor ` +
+        `${fmt(floor, 1)} ms (the frame relayed between two bare pages through the same server ${fmt(median(relays), 1)} ms + one raw insert and page read ` +
+        `in the database worker ${fmt(median(raw), 1)} ms): ratio ${ratio(median(live), floor)} (goal ≤ 2.00)`,
+    );
+  }
+
+  // 6. A cold start to the sign-in screen, beside a blank page whose script is as large as all
   // the script the app loaded until then, served by the same server.
   if (wanted('coldStart')) {
     const coldRun = async (path: string, selector: string) => {
