@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, SectionList, type FlatListProps, type SectionListProps } from 'react-native';
 import { mayActOnMember, type GroupRoleFields } from '../Containers/Group/GroupRoles';
 import SwipeRow, { type SwipeRowRef, type SwipeRowSettings } from './SwipeRow';
@@ -48,6 +48,19 @@ const SECTION: typeof FLAT = { ...FLAT, tension: 100, swipeToOpenPercent: 50 };
 // Lists that grow with the account draw only the rows in and near view, a screenful first and
 // then small batches; a caller may ask for other limits.
 const WINDOWING = { initialNumToRender: 15, maxToRenderPerBatch: 10, updateCellsBatchingPeriod: 50, windowSize: 5 } as const;
+
+/** One row of the flat list, drawn again only when its record or the row drawing changed. */
+const FlatCell = memo(function FlatCell({
+  item,
+  index,
+  render,
+}: {
+  item: Row;
+  index: number;
+  render: (item: Row, index: number) => ReactNode;
+}) {
+  return <>{render(item, index)}</>;
+});
 
 /** In section mode (member lists) a row opens when the viewer may act on that member. */
 export function sectionRowSwipes(item: Row, props: Pick<SwipeListProps, 'ordinary' | 'disableLeftSwipe' | 'MyInformation'>): boolean {
@@ -136,6 +149,16 @@ export function SwipeList(props: SwipeListProps) {
     );
   };
 
+  // A row is drawn again only when it, or what every row is drawn with, changed: rows added at
+  // the end (the next page) leave the rows drawn before alone, as long as the caller keeps its
+  // row functions the same from one drawing to the next.
+  const renderFlatRow = useCallback(
+    (item: Row, index: number) => swipeRow(String(index), item, renderHiddenRow(item, index), FLAT, Boolean(disableLeftSwipe)),
+    // swipeRow reads nothing else that changes between drawings.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [ListItem, renderHiddenRow, HiddenRowWidth, groupHiddenRowWidth, disableLeftSwipe, hiddenRow, closeOpen],
+  );
+
   const onScrollBeginDrag = () => {
     if (openKey.current !== null) closeOpen();
   };
@@ -169,7 +192,7 @@ export function SwipeList(props: SwipeListProps) {
       scrollEnabled={scrollEnabled}
       onScrollBeginDrag={onScrollBeginDrag}
       keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item, index }) => swipeRow(String(index), item, renderHiddenRow(item, index), FLAT, Boolean(disableLeftSwipe))}
+      renderItem={({ item, index }) => <FlatCell item={item} index={index} render={renderFlatRow} />}
     />
   );
 }

@@ -1,5 +1,6 @@
 // What the screen benchmarks read from a page, all on the page's own clock: its long tasks (the
 // long-task observer), the last press's time, and when a watched element or text was first drawn.
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 /** Plain script text, run before the app in every page of the context. */
@@ -115,3 +116,20 @@ export async function heapAfterCollection(page: Page): Promise<number> {
 
 export const settle = (page: Page, ms: number) => page.waitForTimeout(ms);
 export { clockOf };
+
+/** With BENCH_PROFILE=<file> set, the CPU profile of what `run` does in the page is written to <file>-<name>.cpuprofile. */
+export async function profiled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  const file = process.env.BENCH_PROFILE;
+  if (!file) return run();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await run();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(`${file}-${name}.cpuprofile`, JSON.stringify(profile));
+    await cdp.detach();
+  }
+}

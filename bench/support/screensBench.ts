@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { E2E_DIST, newPhoneContext, openPage, signInByPassword, startStack } from '../../e2e/harness';
-import { heapAfterCollection, longestTask, now, PAGE_CLOCK, pressedAt, scrollToEnd, seen, settle, watch } from './pageClock';
+import { heapAfterCollection, longestTask, now, PAGE_CLOCK, pressedAt, profiled, scrollToEnd, seen, settle, watch } from './pageClock';
 
 const ALICE = 42;
 const BOB = 7;
@@ -21,8 +21,8 @@ const wanted = (name: string) => only.length === 0 || only.includes(name);
 
 const root = new URL('../..', import.meta.url).pathname;
 console.log('building the web build for the screen benchmarks…');
-// BENCH_PROFILE=<file>: the CPU profile of the large address book's opening and scrolling is
-// written there (Chrome's profile format), from a build left unminified so functions keep their names.
+// BENCH_PROFILE=<file>: the CPU profiles of the large address book, group and session list are
+// written beside it (Chrome's profile format), from a build left unminified so functions keep their names.
 const unminified = process.env.BENCH_PROFILE ? ['--minify', 'false'] : [];
 execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn', ...unminified], {
   cwd: root,
@@ -95,12 +95,6 @@ try {
       const firstZ = data.at(-1)!.data[0]!.userId;
       await fresh(page);
       stack.server.control.resultCodeNext('/v1/user/friendList', '200', { data });
-      const cdp = process.env.BENCH_PROFILE && count > 1000 ? await page.context().newCDPSession(page) : null;
-      if (cdp) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-        await cdp.send('Profiler.start');
-      }
       const open = await tapUntilDrawn(page, 'tab-AddressBook', '[data-testid="FriendRow-600001"]');
       stack.server.control.clearFaults();
       const t0 = await now(page);
@@ -110,14 +104,10 @@ try {
       await visible(page, 'IndexLetter-Z').click();
       await seen(page, 'z');
       await settle(page, 1000);
-      if (cdp) {
-        const { profile } = await cdp.send('Profiler.stop');
-        writeFileSync(process.env.BENCH_PROFILE!, JSON.stringify(profile));
-      }
       return { open, scrollMs: Date.now() - startAt, scrollLongest: await longestTask(page, t0), count: per * letters.length };
     };
     const small = await addressBook(100);
-    const large = await addressBook(10_000);
+    const large = await profiled(page, 'addressBook', () => addressBook(10_000));
     console.log(
       `browser  address book of ${fmt(large.count)} friends: tap to first rows ${fmt(large.open.ms)} ms, beside ${fmt(small.open.ms)} ms with ${small.count}: ` +
         `ratio ${ratio(large.open.ms, small.open.ms)} (goal ≤ 2.00); longest task opening ${fmt(large.open.longest)} ms (${fmt(small.open.longest)} ms with ${small.count}), ` +
@@ -169,7 +159,7 @@ try {
       return { open: open.ms, all, openLongest: open.longest, scrollLongest, backLongest: back.longest };
     };
     const small = await groupInfo(20);
-    const large = await groupInfo(2000);
+    const large = await profiled(page, 'groupInfo', () => groupInfo(2000));
     console.log(
       `browser  group info of 2,000 members: tap to first tiles ${fmt(large.open)} ms, beside ${fmt(small.open)} ms with 20: ratio ${ratio(large.open, small.open)} (goal ≤ 2.00); ` +
         `longest task opening ${fmt(large.openLongest)} ms (${fmt(small.openLongest)} ms with 20), scrolling to the last tile ${fmt(large.scrollLongest)} ms ` +
@@ -219,7 +209,7 @@ try {
       return { ms, longest, heap: await heapAfterCollection(page), busyShare: busy / total };
     };
     const small = await sessionList(20);
-    const large = await sessionList(2000);
+    const large = await profiled(page, 'sessions', () => sessionList(2000));
     console.log(
       `browser  conversation tab of 2,000 sessions scrolled to its end: heap after a collection ${fmt(large.heap / 1e6, 1)} MB, beside ${fmt(small.heap / 1e6, 1)} MB with 20: ` +
         `ratio ${ratio(large.heap, small.heap)} (goal ≤ 2.00); longest task ${fmt(large.longest)} ms (${fmt(small.longest)} ms with 20) (goal ≤ 50); ` +
