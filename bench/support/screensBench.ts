@@ -6,7 +6,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
-import { E2E_DIST, newPhoneContext, openPage, signInByPassword, startStack } from '../../e2e/harness';
+import { E2E_DIST, newPhoneContext, openPage, signInByPassword, socketLoginFrame, startStack } from '../../e2e/harness';
+import { openGroupChat, openSingleChat } from '../../e2e/steps';
 import { heapAfterCollection, longestTask, now, PAGE_CLOCK, pressedAt, profiled, scrollToEnd, seen, settle, watch } from './pageClock';
 
 const ALICE = 42;
@@ -133,16 +134,7 @@ try {
       ];
       const group = { ...info, userList: members, groupCurrenPersonNum: count, groupPersonLimit: Math.max(count, 3000) };
       await fresh(page);
-      await page.evaluate((id) => {
-        const { store } = (window as unknown as Win).__velorin;
-        store.dispatch({
-          type: 'GET_GROUP_INFO_SUCCESS',
-          GroupInfo: { id, groupName: 'Demo group', groupHeadUrl: '', groupPk: '', createTime: 0 },
-        });
-        store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
-        store.dispatch({ type: 'NAVIGATE', payload: { name: 'GroupChat' } });
-      }, GROUP);
-      await visible(page, 'GroupChat').waitFor();
+      await openGroupChat(page, GROUP);
       await settle(page, 2000);
       for (let i = 0; i < 3; i += 1) stack.server.control.resultCodeNext('/v1/group/groupInfo', '200', { groupInfo: group });
       const lastTile = `[data-testid="MemberTile-${700_000 + count - 2}"]`;
@@ -260,16 +252,7 @@ try {
     const list = await burst('s', async () => {
       await visible(page, 'tab-Conversation').click();
     });
-    const chat = await burst('c', async () => {
-      await page.evaluate((card) => {
-        const { store } = (window as unknown as Win).__velorin;
-        store.dispatch({ type: 'GET_USER_DATE', chatUserDate: card });
-        store.dispatch({ type: 'SET_SEMASA_TEXT', friendId: card.userId });
-        store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
-        store.dispatch({ type: 'NAVIGATE', payload: { name: 'SingleChat' } });
-      }, bob);
-      await visible(page, 'SingleChat').waitFor();
-    });
+    const chat = await burst('c', () => openSingleChat(page, bob));
     console.log(
       `browser  ${fmt(BURST)} texts into the open chat: injected to last text drawn ${fmt(chat.ms)} ms (first text drawn ${Number.isNaN(chat.first) ? 'with others' : `after ${fmt(chat.first)} ms`}), beside ${fmt(list.ms)} ms ` +
         `with the session list open: ratio ${ratio(chat.ms, list.ms)} (goal ≤ 2.00); ` +
@@ -288,31 +271,20 @@ try {
     const receiver = await context.newPage();
     const login = (p: Page, userId: number) =>
       p.evaluate(
-        ([url, id]) =>
+        ([url, frame]) =>
           new Promise<void>((resolve) => {
             const w = window as unknown as { __ws: WebSocket; __got: number[] };
             w.__got = [];
-            w.__ws = new WebSocket(url as string);
+            w.__ws = new WebSocket(url);
             w.__ws.onmessage = (event) => {
               if (String(event.data).startsWith('{"objectType":"1"')) w.__got.push(performance.timeOrigin + performance.now());
             };
             w.__ws.onopen = () => {
-              w.__ws.send(
-                JSON.stringify({
-                  objectType: 5,
-                  userId: id,
-                  deviceType: 1,
-                  deviceToken: '',
-                  listCount: 60,
-                  friendList: [],
-                  groupList: [],
-                  messageBody: {},
-                }),
-              );
+              w.__ws.send(frame);
               setTimeout(resolve, 300);
             };
           }),
-        [stack.server.wsUrl, userId] as const,
+        [stack.server.wsUrl, JSON.stringify(socketLoginFrame(userId))] as const,
       );
     await login(receiver, BOB);
     await login(sender, 9);
@@ -384,19 +356,9 @@ try {
       (sec) => sec.data,
     );
     const alice = bobFriends.find((f) => Number(f.userId) === ALICE)!;
-    const openChat = async (p: Page, card: Record<string, unknown>) => {
-      await p.evaluate((c) => {
-        const { store } = (window as unknown as Win).__velorin;
-        store.dispatch({ type: 'GET_USER_DATE', chatUserDate: c });
-        store.dispatch({ type: 'SET_SEMASA_TEXT', friendId: c.userId });
-        store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
-        store.dispatch({ type: 'NAVIGATE', payload: { name: 'SingleChat' } });
-      }, card);
-      await visible(p, 'SingleChat').waitFor();
-    };
     await fresh(page);
-    await openChat(page, bob);
-    await openChat(bobPage, alice);
+    await openSingleChat(page, bob);
+    await openSingleChat(bobPage, alice);
     await settle(bobPage, 1500);
     const live: number[] = [];
     for (let run = 0; run < 5; run += 1) {
