@@ -99,13 +99,34 @@ try {
       const open = await tapUntilDrawn(page, 'tab-AddressBook', '[data-testid="FriendRow-600001"]');
       stack.server.control.clearFaults();
       const t0 = await now(page);
-      const startAt = Date.now();
       await scrollToEnd(page, '[data-testid="FriendSections"]');
       await watch(page, 'z', `[data-testid="FriendRow-${firstZ}"]`);
       await visible(page, 'IndexLetter-Z').click();
       await seen(page, 'z');
       await settle(page, 1000);
-      return { open, scrollMs: Date.now() - startAt, scrollLongest: await longestTask(page, t0), count: per * letters.length };
+      const scrollLongest = await longestTask(page, t0);
+      // The label editor's friend picker over the same friends, opened as the editor opens it.
+      stack.server.control.resultCodeNext('/v1/user/friendList', '200', { data });
+      await watch(page, 'picker', '[data-testid="PickFriend-600001"]');
+      const asked = await page.evaluate(() => {
+        (window as unknown as Win).__velorin.store.dispatch({
+          type: 'NAVIGATE',
+          payload: { name: 'SettingLabelMemberScreen', params: { SettingLabelMember: [] } },
+        });
+        return performance.now();
+      });
+      const picker = (await seen(page, 'picker')) - asked;
+      await settle(page, 1500);
+      stack.server.control.clearFaults();
+      const pickerOpenLongest = await longestTask(page, asked);
+      const p0 = await now(page);
+      await scrollToEnd(page, '[data-testid="SettingLabelMemberScreen"]');
+      await watch(page, 'pz', `[data-testid="PickFriend-${firstZ}"]`);
+      await visible(page, 'IndexLetter-Z').click();
+      await seen(page, 'pz');
+      await settle(page, 1000);
+      const pickerScrollLongest = await longestTask(page, p0);
+      return { open, scrollLongest, picker, pickerOpenLongest, pickerScrollLongest, count: per * letters.length };
     };
     const small = await addressBook(100);
     const large = await profiled(page, 'addressBook', () => addressBook(10_000));
@@ -113,6 +134,11 @@ try {
       `browser  address book of ${fmt(large.count)} friends: tap to first rows ${fmt(large.open.ms)} ms, beside ${fmt(small.open.ms)} ms with ${small.count}: ` +
         `ratio ${ratio(large.open.ms, small.open.ms)} (goal ≤ 2.00); longest task opening ${fmt(large.open.longest)} ms (${fmt(small.open.longest)} ms with ${small.count}), ` +
         `scrolling to the end and jumping to Z ${fmt(large.scrollLongest)} ms (${fmt(small.scrollLongest)} ms) (goal ≤ 50)`,
+    );
+    console.log(
+      `browser  label friend picker of ${fmt(large.count)} friends: opened to first rows ${fmt(large.picker)} ms, beside ${fmt(small.picker)} ms with ${small.count}: ` +
+        `ratio ${ratio(large.picker, small.picker)} (goal ≤ 2.00); longest task opening ${fmt(large.pickerOpenLongest)} ms (${fmt(small.pickerOpenLongest)} ms), ` +
+        `scrolling to the end and jumping to Z ${fmt(large.pickerScrollLongest)} ms (${fmt(small.pickerScrollLongest)} ms) (goal ≤ 50)`,
     );
   }
 
