@@ -134,6 +134,11 @@ function rawMessageId(): string {
   return `e2e${String(rawSequence).padStart(9, '0')}4000800000000000`.slice(0, 32);
 }
 
+/** The frame a bare client signs in to the chat socket with, asking for nothing waiting. */
+export function socketLoginFrame(userId: number): Record<string, unknown> {
+  return { objectType: 5, userId, deviceType: 1, deviceToken: '', listCount: 60, friendList: [], groupList: [], messageBody: {} };
+}
+
 export async function rawClient(wsUrl: string, user: { userId: number; userNick: string }): Promise<RawClient> {
   const { WebSocket } = await import('ws');
   const socket = new WebSocket(wsUrl);
@@ -150,18 +155,7 @@ export async function rawClient(wsUrl: string, user: { userId: number; userNick:
     if (Number(frame.objectType) === 3) waiting.get(String(frame.clientMessageId))?.(String(frame.messageId));
   });
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  socket.send(
-    JSON.stringify({
-      objectType: 5,
-      userId: user.userId,
-      deviceType: 1,
-      deviceToken: '',
-      listCount: 60,
-      friendList: [],
-      groupList: [],
-      messageBody: {},
-    }),
-  );
+  socket.send(JSON.stringify(socketLoginFrame(user.userId)));
   const send = (frame: Record<string, unknown>, clientMessageId: string) => {
     const receipt = new Promise<string>((resolve) => waiting.set(clientMessageId, resolve));
     socket.send(JSON.stringify(frame));

@@ -111,4 +111,26 @@ describe('IndexedSectionList', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('PullRefreshHeader-spinner')).toBeNull();
   });
+
+  it('draws only the rows in and near view of a list of 10 000, and the rows of a letter it jumps to', () => {
+    vi.useFakeTimers();
+    const letters = 'ABCDEFGHIJ'.split('');
+    const big = letters.map(() => ({ items: rows(1000) }));
+    render(
+      <IndexedSectionList
+        dataArray={big}
+        indexArray={letters}
+        {...LAYOUT}
+        renderSection={(section) => <Text>{`section ${section}`}</Text>}
+        renderItem={({ section, row }) => <Text>{`row ${section}.${row}`}</Text>}
+      />,
+    );
+    act(() => vi.advanceTimersByTime(1000));
+    const drawn = screen.getAllByText(/^row /).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(200);
+    expect(screen.queryByText('row 9.999')).toBeNull();
+    fireEvent.click(screen.getByTestId('IndexLetter-J'));
+    expect(scrolled.at(-1)).toBe(indexOffset(big, 9, LAYOUT));
+  });
 });

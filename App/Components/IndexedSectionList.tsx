@@ -82,6 +82,12 @@ function flatten(dataArray: readonly IndexedSection[]): Entry[] {
 // The index bar's place is fixed from the window height at load.
 const WINDOW_HEIGHT = Metrics.height;
 
+// Only the rows in and near view are drawn: a first screenful, then a few screens either side,
+// grown in small batches so that no single step of drawing holds the page up.
+const WINDOW_SCREENS = 5;
+const BATCH_ROWS = 10;
+const BATCH_PERIOD_MS = 50;
+
 /** A long list of letter sections with fixed heights, an index bar and pull-to-refresh. */
 export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSectionListProps>(function IndexedSectionList(props, ref) {
   const {
@@ -129,6 +135,7 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
   };
 
   const letterCount = indexArray?.length ?? 0;
+  const firstScreenRows = Math.ceil(WINDOW_HEIGHT / Math.max(1, Math.min(Index_Height, Section_Height || Index_Height))) + 1;
 
   return (
     <View testID={testID} style={styles.body} {...pull.panHandlers}>
@@ -157,6 +164,10 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
           pull.onScrollY(event.nativeEvent.contentOffset.y);
         }}
         scrollEventThrottle={16}
+        initialNumToRender={firstScreenRows}
+        maxToRenderPerBatch={BATCH_ROWS}
+        updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+        windowSize={WINDOW_SCREENS}
       />
       {indexArray && letterCount > 0 ? (
         <View testID="IndexBar" style={[styles.indexBar, { top: (WINDOW_HEIGHT - 15 * letterCount) / 3 }, flatBoxStyle]}>

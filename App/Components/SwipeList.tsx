@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, SectionList, type FlatListProps, type SectionListProps } from 'react-native';
 import SwipeRow, { type SwipeRowRef, type SwipeRowSettings } from './SwipeRow';
 
@@ -44,6 +44,23 @@ const FLAT: Omit<SwipeRowSettings, 'rightOpenValue' | 'stopRightSwipe' | 'disabl
 };
 const SECTION: typeof FLAT = { ...FLAT, tension: 100, swipeToOpenPercent: 50 };
 
+// Lists that grow with the account draw only the rows in and near view, a screenful first and
+// then small batches; a caller may ask for other limits.
+const WINDOWING = { initialNumToRender: 15, maxToRenderPerBatch: 10, updateCellsBatchingPeriod: 50, windowSize: 5 } as const;
+
+/** One row of the flat list, drawn again only when its record or the row drawing changed. */
+const FlatCell = memo(function FlatCell({
+  item,
+  index,
+  render,
+}: {
+  item: Row;
+  index: number;
+  render: (item: Row, index: number) => ReactNode;
+}) {
+  return <>{render(item, index)}</>;
+});
+
 /** In section mode a row opens unless swiping is off, and then only where the screen allows it. */
 export function sectionRowSwipes(item: Row, props: Pick<SwipeListProps, 'ordinary' | 'disableLeftSwipe' | 'mayOpenRow'>): boolean {
   if (props.ordinary || props.disableLeftSwipe) return false;
@@ -74,14 +91,16 @@ export function SwipeList(props: SwipeListProps) {
   const rows = useRef(new Map<string, SwipeRowRef>());
   const openKey = useRef<string | null>(null);
   const [scrollEnabled, setScrollEnabled] = useState(true);
-  // Section mode keeps its own copy, replaced only when the content really changes.
-  const [sections, setSections] = useState<{ json: string; value: readonly SwipeSection[] }>(() => ({
+  // Section mode keeps its own copy, replaced only when the content really changes; the content
+  // is compared only when a new list object arrives, not at every drawing.
+  const [sections, setSections] = useState<{ source: unknown; json: string; value: readonly SwipeSection[] }>(() => ({
+    source: data,
     json: JSON.stringify(data),
     value: data as readonly SwipeSection[],
   }));
-  if (sectionList) {
+  if (sectionList && data !== sections.source) {
     const json = JSON.stringify(data);
-    if (json !== sections.json) setSections({ json, value: data as readonly SwipeSection[] });
+    setSections({ source: data, json, value: json === sections.json ? sections.value : (data as readonly SwipeSection[]) });
   }
 
   const closeOpen = useCallback(() => {
@@ -129,6 +148,16 @@ export function SwipeList(props: SwipeListProps) {
     );
   };
 
+  // A row is drawn again only when it, or what every row is drawn with, changed: rows added at
+  // the end (the next page) leave the rows drawn before alone, as long as the caller keeps its
+  // row functions the same from one drawing to the next.
+  const renderFlatRow = useCallback(
+    (item: Row, index: number) => swipeRow(String(index), item, renderHiddenRow(item, index), FLAT, Boolean(disableLeftSwipe)),
+    // swipeRow reads nothing else that changes between drawings.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [ListItem, renderHiddenRow, HiddenRowWidth, groupHiddenRowWidth, disableLeftSwipe, hiddenRow, closeOpen],
+  );
+
   const onScrollBeginDrag = () => {
     if (openKey.current !== null) closeOpen();
   };
@@ -137,6 +166,7 @@ export function SwipeList(props: SwipeListProps) {
     const sectionProps = listProps as unknown as Partial<SectionListProps<Row, SwipeSection>>;
     return (
       <SectionList<Row, SwipeSection>
+        {...WINDOWING}
         {...sectionProps}
         sections={sections.value}
         scrollEnabled={scrollEnabled}
@@ -155,12 +185,13 @@ export function SwipeList(props: SwipeListProps) {
   const flatProps = listProps as unknown as Partial<FlatListProps<Row>>;
   return (
     <FlatList<Row>
+      {...WINDOWING}
       {...flatProps}
       data={data as readonly Row[]}
       scrollEnabled={scrollEnabled}
       onScrollBeginDrag={onScrollBeginDrag}
       keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item, index }) => swipeRow(String(index), item, renderHiddenRow(item, index), FLAT, Boolean(disableLeftSwipe))}
+      renderItem={({ item, index }) => <FlatCell item={item} index={index} render={renderFlatRow} />}
     />
   );
 }

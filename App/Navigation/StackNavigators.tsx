@@ -1,11 +1,8 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { screenInBoundary } from '../Components/ScreenErrorBoundary';
 import { ADDRESS_BOOK_ROUTES, CALL_ROUTES, CONVERSATION_ROUTES, LANDING_ROUTES, ME_ROUTES } from './RouteTable';
-import { AddressBookScreens } from './Screens/AddressBookScreens';
-import { CallScreens } from './Screens/CallScreens';
-import { ConversationScreens } from './Screens/ConversationScreens';
 import { LandingScreens } from './Screens/LandingScreens';
-import { MeScreens } from './Screens/MeScreens';
+import { featureScreens } from './Screens/featureScreens';
 import type { AddressBookParamList, CallParamList, ConversationParamList, LandingParamList, MeParamList } from './ParamLists';
 import type { ScreenComponent } from './Screens/types';
 
@@ -55,7 +52,17 @@ function makeStack<List extends Record<string, object | undefined>>(
 }
 
 export const LandingNavigation = makeStack<LandingParamList>('Login', LANDING_ROUTES, LandingScreens, true);
-export const ConversationStack = makeStack<ConversationParamList>('Conversation', CONVERSATION_ROUTES, ConversationScreens, true);
-export const CallStack = makeStack<CallParamList>('CallRecordTab', CALL_ROUTES, CallScreens, true);
-export const AddressBookStack = makeStack<AddressBookParamList>('AddressBook', ADDRESS_BOOK_ROUTES, AddressBookScreens, true);
-export const MeStack = makeStack<MeParamList>('Me', ME_ROUTES, MeScreens, false);
+export const ConversationStack = makeStack<ConversationParamList>(
+  'Conversation',
+  CONVERSATION_ROUTES,
+  featureScreens.conversation.screens,
+  true,
+);
+export const CallStack = makeStack<CallParamList>('CallRecordTab', CALL_ROUTES, featureScreens.call.screens, true);
+export const AddressBookStack = makeStack<AddressBookParamList>(
+  'AddressBook',
+  ADDRESS_BOOK_ROUTES,
+  featureScreens.addressBook.screens,
+  true,
+);
+export const MeStack = makeStack<MeParamList>('Me', ME_ROUTES, featureScreens.me.screens, false);

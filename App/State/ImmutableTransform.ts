@@ -1,8 +1,9 @@
 import { createTransform } from 'redux-persist';
 
 // In memory a slice is a frozen structure that reducers replace, never change; in storage it
-// is plain data. Out to storage: a deep mutable copy. Back from storage: frozen again, deeply,
-// so a restored slice behaves exactly like an unrestored one.
+// is plain data. Out to storage: the slice itself, which storage only reads while it writes its
+// text (being frozen, it cannot change meanwhile). Back from storage: frozen again, deeply, so
+// a restored slice behaves exactly like an unrestored one.
 
 export function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
@@ -12,17 +13,7 @@ export function deepFreeze<T>(value: T): T {
   return value;
 }
 
-export function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(deepCopy) as T;
-  if (value !== null && typeof value === 'object') {
-    const copy: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value as Record<string, unknown>)) copy[key] = deepCopy(member);
-    return copy as T;
-  }
-  return value;
-}
-
 export const ImmutableTransform = createTransform<unknown, unknown>(
-  (inbound) => deepCopy(inbound),
+  (inbound) => inbound,
   (outbound) => deepFreeze(outbound),
 );

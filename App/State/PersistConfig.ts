@@ -13,6 +13,9 @@ const PersistConfig = {
     keyPrefix: '',
     storage: createSecretSplitStorage(KeyValueStorage),
     blacklist: ['nav', 'chatFriends', 'sessionMessage', 'chatMessage', 'communication'],
+    // The slices go to storage as they are, and storage writes their text in short steps: a slice
+    // of thousands of friends written at once would hold the page at every change of it.
+    serialize: false,
     transforms: [ImmutableTransform],
   } satisfies ReduxPersistConfig<unknown>,
 };

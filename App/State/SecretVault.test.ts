@@ -56,6 +56,19 @@ describe('secret split storage', () => {
     expect(JSON.parse((await storage.getItem('primary'))!)).toEqual(JSON.parse(second));
   });
 
+  it('stores slices handed over as they are exactly as their JSON text, and keeps the ones it was given', async () => {
+    const slices = { messaged, privateChat, settings: { language: 'en' }, _persist: { version: -1, rehydrated: true } };
+    const asText = createSecretSplitStorage(kv);
+    await asText.setItem('text', entry(slices));
+    const staged: Record<string, unknown> = { ...slices };
+    const writing = createSecretSplitStorage(kv).setItem('slices', staged);
+    // The store changes its staged slices right after handing them over.
+    staged.settings = { language: 'ja' };
+    await writing;
+    expect(kv.entries.get('slices')).toBe(kv.entries.get('text'));
+    expect(vault.entries.get('slices')).toBe(vault.entries.get('text'));
+  });
+
   it('restores what it can when the credential half is missing', async () => {
     const storage = createSecretSplitStorage(kv);
     await storage.setItem('primary', entry({ messaged }));

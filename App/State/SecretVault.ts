@@ -1,6 +1,7 @@
 import { CredentialStorage } from '../Platform/CredentialStorage';
 import type { KeyValueStorageService } from '../Platform/KeyValueStorage';
 import { isRecord } from '../Engine/Ids';
+import { stringifyWithoutSecrets, type Path, type SecretEntry } from './steppedJson';
 
 // The persisted entry is written in two halves: the secrets (private keys and private-chat
 // digests, wherever they sit in the saved slices) go to protected credential storage under the
@@ -8,9 +9,6 @@ import { isRecord } from '../Engine/Ids';
 // Reading joins them again, so the restored slices equal the saved ones.
 
 export const SECRET_MEMBERS: ReadonlySet<string> = new Set(['userSk', 'groupSk', 'privatePw', 'passwordList']);
-
-type Path = (string | number)[];
-type SecretEntry = [path: Path, value: unknown];
 
 /** A record or a list: a secret's path steps through both. */
 function isContainer(value: unknown): value is Record<string | number, unknown> {
@@ -62,6 +60,27 @@ function splitEntry(serialized: string): { rest: string; secrets: Record<string,
   return { rest: JSON.stringify(restOuter), secrets };
 }
 
+/**
+ * The same split of an entry handed over as its slices themselves (the store's own immutable
+ * state, not yet written as text): each slice's text is written in short steps, the secrets
+ * taken out as it is written, so a large slice never holds the page for the whole of it.
+ */
+async function splitSlices(slices: Readonly<Record<string, unknown>>): Promise<{ rest: string; secrets: Record<string, SecretEntry[]> }> {
+  const restOuter: Record<string, string> = {};
+  const secrets: Record<string, SecretEntry[]> = {};
+  for (const [slice, value] of Object.entries(slices)) {
+    if (value === undefined) continue;
+    if (slice === '_persist') {
+      restOuter[slice] = JSON.stringify(value);
+      continue;
+    }
+    const { text, found } = await stringifyWithoutSecrets(value, SECRET_MEMBERS);
+    restOuter[slice] = text;
+    if (found.length) secrets[slice] = found;
+  }
+  return { rest: JSON.stringify(restOuter), secrets };
+}
+
 function joinEntry(rest: string, secrets: Record<string, SecretEntry[]>): string {
   const outer = JSON.parse(rest) as Record<string, string>;
   for (const [slice, entries] of Object.entries(secrets)) {
@@ -97,13 +116,17 @@ export function createSecretSplitStorage(storage: KeyValueStorageService) {
         }
         return joinEntry(rest, secrets);
       }),
-    setItem: (key: string, value: string): Promise<void> =>
-      enqueue(async () => {
-        const { rest, secrets } = splitEntry(value);
+    /** The entry as JSON text, or as its slices (what the store hands over when it leaves the writing to storage). */
+    setItem: (key: string, value: string | Readonly<Record<string, unknown>>): Promise<void> => {
+      // The store goes on changing its staged slices; this write keeps the ones it was given.
+      const entry = typeof value === 'string' ? value : { ...value };
+      return enqueue(async () => {
+        const { rest, secrets } = typeof entry === 'string' ? splitEntry(entry) : await splitSlices(entry);
         if (Object.keys(secrets).length) await CredentialStorage.setItem(key, JSON.stringify(secrets));
         else await CredentialStorage.removeItem(key);
         await storage.setItem(key, rest);
-      }),
+      });
+    },
     removeItem: (key: string): Promise<void> =>
       enqueue(async () => {
         await CredentialStorage.removeItem(key);

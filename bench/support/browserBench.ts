@@ -383,7 +383,8 @@ try {
       `raw batched insert of the same rows in the worker ${fmt(rawInsert)} ms; ratio ${fmt(burstMs / rawInsert, 2)} (1.00 = raw); ` +
       `session-list reloads ${reloads}; the frames reached the page over ${fmt(arrivalMs)} ms; ` +
       `a bare page of the same browser receives them over ${fmt(floorMs)} ms (median of 3), ` +
-      `${fmt(floorMs / rawInsert, 2)} × the raw insert: no client acknowledges the last frame sooner`,
+      `${fmt(floorMs / rawInsert, 2)} × the raw insert: no client acknowledges the last frame sooner; ` +
+      `beside the sum of the two floors (${fmt(floorMs + rawInsert)} ms) ratio ${fmt(burstMs / (floorMs + rawInsert), 2)} (goal ≤ 1.50)`,
   );
   await context.close();
 } finally {

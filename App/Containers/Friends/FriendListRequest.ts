@@ -82,21 +82,27 @@ export function friendRow(entry: ServerRecord): Record<string, unknown> | undefi
 
 /**
  * Mirrors the friends into the local friend table and makes each friend's folder and the Avatar
- * folder; started without waiting, the store does not wait for the disk.
+ * folder; started without waiting, the store does not wait for the disk. The rows go to the
+ * database as one batch and the folders are made one after another: thousands of friends sent
+ * one by one would hold the page for as long as it takes to send them all.
  */
 function mirrorFriends(friends: readonly ServerRecord[]): void {
+  const rows: Record<string, unknown>[] = [];
   for (const entry of friends) {
     const row = friendRow(entry);
-    if (!row) {
-      debugLog.warn('friend list: entry without a proper id not stored');
-      continue;
-    }
-    ChatDatabase.insertFriend(row, (ok) => {
-      if (!ok) debugLog.warn('friend list: a friend row was not stored');
-    });
-    void FileCryptoHelper.creatFile(row.friendID);
+    if (row) rows.push(row);
+    else debugLog.warn('friend list: entry without a proper id not stored');
   }
-  void FileCryptoHelper.creatFile('Avatar');
+  if (rows.length > 0)
+    ChatDatabase.insertMultipleFriends(rows, (ok) => {
+      if (!ok) debugLog.warn('friend list: the friend rows were not stored');
+    });
+  void makeFolders([...rows.map((row) => row.friendID), 'Avatar']);
+}
+
+/** Makes the folders in turn, each step a short one. */
+async function makeFolders(folders: readonly unknown[]): Promise<void> {
+  for (const folder of folders) await FileCryptoHelper.creatFile(folder);
 }
 
 /** GET /v1/user/friendList: on "200" the four lists, in reply order; other codes change nothing. */

@@ -35,11 +35,11 @@ function mirrorGroup(group: ServerRecord, members: readonly ServerRecord[]): voi
   storeGroupRow(group, row, 'group details');
   void FileCryptoHelper.creatFile(row.groupID);
   ChatDatabase.createGroupUserTable(row.groupID as number);
-  for (const member of members) {
-    ChatDatabase.insertGroupUser(row.groupID as number, memberRow(member), (ok) => {
-      if (!ok) debugLog.warn('group details: a member row was not stored');
+  // One batch for the whole list: a large group's members sent one by one would hold the page.
+  if (members.length > 0)
+    ChatDatabase.insertMultipleGroupUsers(row.groupID as number, members.map(memberRow), (ok) => {
+      if (!ok) debugLog.warn('group details: the member rows were not stored');
     });
-  }
 }
 
 const recordOf = (reply: unknown) => (reply as { content?: { groupInfo?: unknown } } | undefined)?.content?.groupInfo;

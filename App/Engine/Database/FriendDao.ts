@@ -18,6 +18,10 @@ export const FriendDao = {
   insertFriendToTable(row: RowInput, cb?: AnyCallback): void {
     SQLiteHelper.insertDataToTable(TABLE, row, cb);
   },
+  /** Every row in one transaction, sent to the database as one batch. */
+  insertMultipleFriendsToTable(rows: readonly RowInput[], cb?: AnyCallback): void {
+    SQLiteHelper.insertMultipleDataToTable(TABLE, rows, cb);
+  },
   updateFriendToTable(row: RowInput, cb?: AnyCallback): void {
     SQLiteHelper.insertDataToTable(TABLE, row, cb);
   },

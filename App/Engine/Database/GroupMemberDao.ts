@@ -42,6 +42,12 @@ export const GroupMemberDao = {
     SQLiteHelper.insertDataToTable(table, row, cb, table === null ? undefined : [memberTableSchema(table)]);
   },
 
+  /** Every row in one transaction, sent to the database as one batch. */
+  insertMultipleGroupUsersToTable(groupId: unknown, rows: readonly RowInput[], cb?: AnyCallback): void {
+    const table = tableOf(groupId);
+    SQLiteHelper.insertMultipleDataToTable(table, rows, cb, table === null ? undefined : [memberTableSchema(table)]);
+  },
+
   getGroupUserToTable(groupId: unknown, userId: unknown, cb?: AnyCallback): void {
     SQLiteHelper.getMsgInfoFromTable(tableOf(groupId), 'userId', userId, cb);
   },

@@ -5,6 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import MessagedActions from '../../State/MessagedSlice';
 import { createAppStore } from '../../Containers/AppStore';
 import AppNavigation from '../AppNavigation';
+import { loadAllScreens } from '../Screens/featureScreens';
+
+// The tabs' screens come in chunks of their own; here they are fetched before any test draws them.
+await loadAllScreens();
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -11,6 +11,7 @@ import AddressBookImages from './AddressBookImages';
 import DeleteBehind, { DELETE_WIDTH } from './DeleteBehind';
 import LabelStyles from './labelStyles';
 import { myLabelsOf } from './SettingLabelScreen';
+import { LIST_FRAME } from '../../../Components/listFrame';
 
 const ROW_INTERVAL = 3000;
 
@@ -44,7 +45,7 @@ export function MyLabelScreen({ navigation }: ScreenProps) {
   }, []);
 
   return (
-    <ScreenContainer headerTitle={t('message.FriendLists.MyLabelScreen.SetLabel')} padder={false} contentProps={{ scrollEnabled: false }}>
+    <ScreenContainer headerTitle={t('message.FriendLists.MyLabelScreen.SetLabel')} {...LIST_FRAME}>
       <View testID="MyLabelScreen">
         <ThrottledTouchable testID="NewLabelRow" style={LabelStyles.row} onPress={() => navigation.navigate('NewLabelScreen')}>
           <Image source={{ uri: AddressBookImages.addLabel }} style={LabelStyles.icon} />

@@ -25,6 +25,7 @@ import {
 import LabelStyles from './labelStyles';
 import MemberRowContent from './MemberRow';
 import { openMemberChat } from './openMemberChat';
+import { LIST_FRAME } from '../../../Components/listFrame';
 
 const MEMBER_INTERVAL = 3000;
 
@@ -52,8 +53,7 @@ export function NewLabelScreen({ navigation, route }: ScreenProps<EditorParams>)
           <Text style={[LabelStyles.complete, !named && LabelStyles.inert]}>{t('message.FriendLists.Complete')}</Text>
         </ThrottledTouchable>
       }
-      padder={false}
-      contentProps={{ scrollEnabled: false }}
+      {...LIST_FRAME}
     >
       <View testID="NewLabelScreen" style={{ flex: 1 }}>
         <Text style={LabelStyles.caption}>{t('message.FriendLists.NewLabelScreen.LabelName')}</Text>

@@ -14,6 +14,7 @@ import { memberNameOf, type MemberRecord } from './labelEditor';
 import LabelStyles from './labelStyles';
 import MemberRowContent from './MemberRow';
 import { isTicked, NO_TICKS, toggleTick, type Ticks } from './memberTicks';
+import { LIST_FRAME } from '../../../Components/listFrame';
 
 const SECTION_HEIGHT = 36;
 const ROW_HEIGHT = 72;
@@ -57,8 +58,7 @@ export function SettingLabelMemberScreen({ navigation, route }: ScreenProps<Para
           <Text style={[LabelStyles.complete, !some && LabelStyles.inert]}>{t('message.FriendLists.Complete')}</Text>
         </ThrottledTouchable>
       }
-      padder={false}
-      contentProps={{ scrollEnabled: false }}
+      {...LIST_FRAME}
     >
       <View testID="SettingLabelMemberScreen" style={{ flex: 1 }}>
         <IndexedSectionList

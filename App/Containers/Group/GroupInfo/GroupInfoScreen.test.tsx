@@ -8,6 +8,7 @@ import { I18n } from '../../../I18n';
 import MessagedActions from '../../../State/MessagedSlice';
 import type { ServerRecord } from '../../../State/StateTypes';
 import GroupInfoScreen from './GroupInfoScreen';
+import { REVEAL_STEP } from '../../../Components/useRevealOnScroll';
 import { localChatServerForFile, freshDatabaseForEachTest, toastsOfEachTest } from '../../../../test/localServer';
 import { signedInStore, STAND_IN, renderStack, requestGroupRecord } from '../../../../test/screenStack';
 
@@ -145,6 +146,20 @@ describe('what each role and record shows', () => {
     expect(screen.getByTestId('MemberTile-7')).toHaveAttribute('aria-disabled', 'true');
     expect(screen.getByTestId('MyGroupNickRowValue')).toHaveTextContent(t('message.GroupChat.GroupInfoScreen.notSet'));
     expect(screen.getByTestId('GroupNoticeTip')).toHaveTextContent(t('message.GroupChat.GroupInfoScreen.NoticeTips'));
+  });
+
+  it('a large group shows its members a step at a time as the screen is scrolled down to them', async () => {
+    const userList = [member(5, { isGroupMaster: 1 }), ...Array.from({ length: 229 }, (_, i) => member(1000 + i))];
+    await mount(5, record(5, { userList, MyInformation: userList[0], groupCurrenPersonNum: 230 }));
+    const tiles = () => screen.getAllByTestId(/^MemberTile-/).length;
+    expect(tiles()).toBe(REVEAL_STEP);
+    expect(screen.getByTestId('MemberTile-5')).toBeTruthy();
+    expect(screen.getByTestId('InviteTile')).toBeTruthy();
+    // The scroller the grid sits in, scrolled to what is drawn of it.
+    let scroller: HTMLElement | null = screen.getByTestId('MemberGrid');
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    act(() => void fireEvent.scroll(scroller!, { target: { scrollTop: 1000 } }));
+    expect(tiles()).toBe(2 * REVEAL_STEP);
   });
 });
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UnknownAction } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
@@ -8,7 +8,6 @@ import CachedImage from '../../../Components/CachedImage';
 import LoadingOverlay from '../../../Components/LoadingOverlay';
 import ScreenContainer from '../../../Components/ScreenContainer';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
-import { GetGroupName } from '../../../Engine/GetGroupName';
 import { sameId } from '../../../Engine/Ids';
 import { useI18n } from '../../../I18n';
 import type { ScreenProps } from '../../../Navigation/ScreenProps';
@@ -20,6 +19,8 @@ import { clearGroupHistory, clearLeftGroup, findGroupSession, sendSpeakTime, set
 import { ADD_TILE, ARROW, ArrowRow, BottomButton, QR_ICON, styles as rows, SwitchRow } from './GroupInfoParts';
 import { openMemberCard, type MemberEntry } from './memberCard';
 import { joinWords } from '../../../I18n/joinWords';
+import { MemberTile } from './MemberTile';
+import { useRevealOnScroll } from '../../../Components/useRevealOnScroll';
 
 // The details of one group, opened from its chat after the group record was fetched again: the
 // profile, files and announcements, a preview of the members, the user's own settings in the
@@ -60,6 +61,14 @@ export function GroupInfoScreen({ navigation }: ScreenProps) {
 
   const owner = sameId(myId, info.groupUserId);
   const members = (Array.isArray(info.userList) ? info.userList : []) as Member[];
+  // A large group's grid is drawn a step at a time as the user scrolls down to it.
+  const grid = useRevealOnScroll(members.length);
+  const latest = useRef({ info, myId });
+  latest.current = { info, myId };
+  const openMember = useCallback(
+    (m: Member) => openMemberCard(dispatch, navigation, latest.current.info, latest.current.myId, m),
+    [dispatch, navigation],
+  );
   const noticeTime = (info.groupNoticeLog as { createTime?: unknown } | undefined)?.createTime;
   const noticeTip =
     noticeTime === undefined || noticeTime === null || noticeTime === ''
@@ -116,6 +125,7 @@ export function GroupInfoScreen({ navigation }: ScreenProps) {
       headerTitle={`${t('message.GroupChat.GroupInfoScreen.GroupInfo')} (${text(info.groupCurrenPersonNum)})`}
       leftOnPress={() => navigation.goBack()}
       padder={false}
+      contentProps={{ onScroll: grid.onScroll, scrollEventThrottle: 100 }}
     >
       <View testID="GroupInfoScreen">
         <Pressable testID="GroupProfileBlock" onPress={openProfile} style={styles.profile}>
@@ -169,23 +179,17 @@ export function GroupInfoScreen({ navigation }: ScreenProps) {
             <ArrowRowCount text={`${text(info.groupCurrenPersonNum)}/${text(info.groupPersonLimit)}`} onPress={openMembers} />
           </View>
           <View testID="MemberGrid" style={styles.grid}>
-            {members.map((m, i) => {
-              const inert = sameId(m.userId, myId) || !isSet(m.isShowCard);
-              return (
-                <ThrottledTouchable
-                  key={`${text(m.userId)}-${i}`}
-                  testID={`MemberTile-${text(m.userId)}`}
-                  disabled={inert}
-                  style={styles.member}
-                  onPress={() => openMemberCard(dispatch, navigation, info, myId, m)}
-                >
-                  <CachedImage source={text(m.userGroupHead)} imageStyle={styles.memberAvatar} />
-                  <Text style={styles.memberName} numberOfLines={1}>
-                    {text(GetGroupName(m.userMarkName, m.userGroupNick, m.isShowCard))}
-                  </Text>
-                </ThrottledTouchable>
-              );
-            })}
+            {members.slice(0, grid.shown).map((m, i) => (
+              <MemberTile
+                key={`${text(m.userId)}-${i}`}
+                member={m}
+                inert={sameId(m.userId, myId) || !isSet(m.isShowCard)}
+                onOpen={openMember}
+                style={styles.member}
+                avatarStyle={styles.memberAvatar}
+                nameStyle={styles.memberName}
+              />
+            ))}
             {info.isFull === 0 || info.isFull === '0' ? (
               <ThrottledTouchable testID="InviteTile" style={styles.member} onPress={invite}>
                 <Image source={{ uri: ADD_TILE }} style={styles.memberAvatar} />

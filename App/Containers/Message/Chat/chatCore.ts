@@ -128,11 +128,16 @@ export function createChatCore({ store, isFocused, setView }: ChatCoreDeps, spec
     },
 
     /** The answer of a read of the whole window: shown with an animation from the second on. */
-    refreshed(ok: boolean, rows: unknown, sized: (held: number) => number): void {
-      if (!ok) return core.putList([]);
-      if (core.LoadMessage) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-      else core.LoadMessage = true;
-      core.chatDataSource(rows, undefined, sized);
+    /** `done`, when given, is called once the answer is shown, whatever it was. */
+    refreshed(ok: boolean, rows: unknown, sized: (held: number) => number, done?: () => void): void {
+      try {
+        if (!ok) return core.putList([]);
+        if (core.LoadMessage) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+        else core.LoadMessage = true;
+        core.chatDataSource(rows, undefined, sized);
+      } finally {
+        done?.();
+      }
     },
 
     endLoading(): void {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import AlertDialog from '../../../Components/AlertDialog';
@@ -19,6 +19,7 @@ import HiddenRow from './HiddenRow';
 import { forgetGuardTimer, openSession, type OpenContext } from './openSession';
 import { removeSession } from './removeSession';
 import SessionRow from './SessionRow';
+import { useSameRows } from './useSameRows';
 
 export const PAGE_SIZE = 10;
 export const LOADING_MS = 500;
@@ -56,9 +57,7 @@ export function SessionListView({ navigation, autoLoad = true }: SessionListView
 
   const { rows, loadEnd } = shownSlice(list, PageNumber);
   // Redrawn only when the shown records really change, not at every new list object.
-  const json = JSON.stringify(rows);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const FriendListes = useMemo(() => rows, [json]);
+  const FriendListes = useSameRows(rows);
 
   const loadingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const initLoading = useCallback(() => {
@@ -101,6 +100,37 @@ export function SessionListView({ navigation, autoLoad = true }: SessionListView
     } else if (measured !== HiddenRowWidth) setHiddenRowWidth(measured);
   };
 
+  // The row functions stay the same from one drawing to the next, so that a page more of the
+  // list draws only its own rows; they read the latest state through the ref.
+  const rowParts = useRef({ bounces, onMeasured });
+  rowParts.current = { bounces, onMeasured };
+  const ListItem = useCallback(
+    (item: Record<string, unknown>) => <SessionRow item={item as unknown as SessionListEntry} GoFriends={GoFriends} />,
+    [GoFriends],
+  );
+  const renderHiddenRow = useCallback(
+    (item: Record<string, unknown>, index?: number) => (
+      <HiddenRow
+        // A box that now holds another kind of session's buttons is laid out anew, so its
+        // width is never taken for the other kind's.
+        key={Number(item.thirdType) === 1 ? 'group' : 'friend'}
+        item={item as unknown as SessionListEntry}
+        bounce={rowParts.current.bounces.valueOf(index ?? 0)}
+        onMeasured={(record, measured) => rowParts.current.onMeasured(record, measured)}
+        onLock={(record) => {
+          introModal.current?.showModal(record);
+          swipeList.current?.CloseLine();
+        }}
+        onDelete={(record) => {
+          swipeList.current?.CloseLine();
+          setDeleting(record);
+        }}
+      />
+    ),
+    [],
+  );
+  const hiddenRow = useCallback((rowKey: string) => rowParts.current.bounces.play(Number(rowKey)), []);
+
   const footer = loadEnd ? null : (
     <ThrottledTouchable testID="SessionListFooter" onPress={onEndReached} style={styles.footer}>
       {autoLoad ? (
@@ -135,36 +165,18 @@ export function SessionListView({ navigation, autoLoad = true }: SessionListView
       <SwipeList
         ref={swipeList}
         data={FriendListes as unknown as Record<string, unknown>[]}
-        ListItem={(item) => <SessionRow item={item as unknown as SessionListEntry} GoFriends={GoFriends} />}
-        renderHiddenRow={(item, index) => (
-          <HiddenRow
-            // A box that now holds another kind of session's buttons is laid out anew, so its
-            // width is never taken for the other kind's.
-            key={Number(item.thirdType) === 1 ? 'group' : 'friend'}
-            item={item as unknown as SessionListEntry}
-            bounce={bounces.valueOf(index ?? 0)}
-            onMeasured={onMeasured}
-            onLock={(record) => {
-              introModal.current?.showModal(record);
-              swipeList.current?.CloseLine();
-            }}
-            onDelete={(record) => {
-              swipeList.current?.CloseLine();
-              setDeleting(record);
-            }}
-          />
-        )}
+        ListItem={ListItem}
+        renderHiddenRow={renderHiddenRow}
         HiddenRowWidth={HiddenRowWidth}
         groupHiddenRowWidth={groupHiddenRowWidth}
-        hiddenRow={(rowKey: string) => bounces.play(Number(rowKey))}
+        hiddenRow={hiddenRow}
         ListFooterComponent={footer}
         onEndReached={autoLoad ? onEndReached : undefined}
         onEndReachedThreshold={0.2}
         initialNumToRender={15}
         maxToRenderPerBatch={5}
-        windowSize={50}
+        windowSize={5}
         removeClippedSubviews
-        disableVirtualization
       />
     );
   }

@@ -10,6 +10,10 @@ export const friendOperations = {
   insertFriend(row: RowInput, cb?: DbCallback): void {
     if (present(cb, row)) FriendDao.insertFriendToTable(row, cb);
   },
+  /** The rows of a whole friend list, stored together: all or none. */
+  insertMultipleFriends(rows: readonly RowInput[], cb?: DbCallback): void {
+    FriendDao.insertMultipleFriendsToTable(rows, cb);
+  },
   updateFriend(row: RowInput, cb?: DbCallback): void {
     if (present(cb, row)) FriendDao.updateFriendToTable(row, cb);
   },

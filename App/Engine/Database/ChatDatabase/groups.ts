@@ -45,6 +45,10 @@ export const groupOperations = {
   insertGroupUser(groupId: DbId, row: RowInput, cb?: DbCallback): void {
     GroupMemberDao.insertGroupUserToTable(groupId, row, cb);
   },
+  /** The rows of a whole member list, stored together: all or none. */
+  insertMultipleGroupUsers(groupId: DbId, rows: readonly RowInput[], cb?: DbCallback): void {
+    GroupMemberDao.insertMultipleGroupUsersToTable(groupId, rows, cb);
+  },
   getGroupUserToTable(groupId: DbId, userId: DbId, cb?: DbCallback<DbRow>): void {
     GroupMemberDao.getGroupUserToTable(groupId, userId, cb);
   },

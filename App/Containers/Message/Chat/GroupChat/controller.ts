@@ -17,6 +17,7 @@ import { toastError } from '../screenTimers';
 import { groupTable } from './groupTable';
 import { keepGroupSession, resetGroupSessionLastMsg } from './sessionPreview';
 import { GroupChatSending } from './sending';
+import { createRefreshBatch } from '../refreshBatch';
 
 // The group chat's own work, apart from drawing: which group it shows, the window of stored
 // rows, the engine's reload events, the group's session row, and the time the user spent in
@@ -58,6 +59,8 @@ export function createGroupChatController(deps: GroupChatDeps) {
     rowsEndLoading: true,
   });
   const { dispatch, update, timers, subscriptions, view } = core;
+  // The texts of one burst are added to the window together.
+  const arrivals = createRefreshBatch((done) => chat.refreshAllMsgs(done));
   let onlineStart = 0;
   let membersPending = false;
 
@@ -99,10 +102,11 @@ export function createGroupChatController(deps: GroupChatDeps) {
       }
     },
 
-    refreshAllMsgs(): void {
-      if (!chat.isOpen()) return;
+    /** `done` is called once the window is read and drawn (or nothing was to be read). */
+    refreshAllMsgs(done?: () => void): void {
+      if (!chat.isOpen()) return done?.();
       const sized = chat.windowRead();
-      ChatDatabase.getGroupChatList(chat.groupId(), chat.allMsgNumber, (ok, rows) => chat.refreshed(ok, rows, sized));
+      ChatDatabase.getGroupChatList(chat.groupId(), chat.allMsgNumber, (ok, rows) => chat.refreshed(ok, rows, sized, done));
     },
 
     /**
@@ -200,7 +204,7 @@ export function createGroupChatController(deps: GroupChatDeps) {
           chat.recordOpen();
           if (chat.allMsgNumber === 0) return chat.getMsgs();
           if (value === '+') chat.allMsgNumber += 1;
-          chat.refreshAllMsgs();
+          arrivals.request();
         }),
         AppEvents.addListener('reloadGroupInfo', () => {
           AppEvents.emit('removeAllOverlay', {});
@@ -222,7 +226,10 @@ export function createGroupChatController(deps: GroupChatDeps) {
     },
 
     unmount(): void {
-      chat.close(() => chat.goBackPress());
+      chat.close(
+        () => chat.goBackPress(),
+        () => arrivals.cancel(),
+      );
       const seconds = Math.floor(Date.now() / 1000) - onlineStart;
       dispatch(GroupChatActions.sendGroupUserOnlineTime(chat.chatUser._id, chat.groupId(), String(seconds)));
     },

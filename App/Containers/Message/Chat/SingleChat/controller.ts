@@ -20,6 +20,7 @@ import { NEXT_RELOAD_DELAY, UNSENT_PASS_DELAY, type ChatWindowView } from '../ch
 import { toastError } from '../screenTimers';
 import { SingleChatSending } from './sending';
 import { resetSessionLastMsg } from './sessionPreview';
+import { createRefreshBatch } from '../refreshBatch';
 
 // The single chat's own work, apart from drawing: the pages of stored rows it shows, the
 // engine's reload events, the session row, and what leaving the chat leaves behind. The same
@@ -57,6 +58,8 @@ export function createSingleChatController(deps: SingleChatDeps) {
     rowsEndLoading: false,
   });
   const { dispatch, update, timers, subscriptions } = core;
+  // The texts of one burst are added to the window together.
+  const arrivals = createRefreshBatch((done) => chat.refreshAllMsgs(done));
 
   const chat = Object.assign(core, {
     chatFriend,
@@ -91,18 +94,19 @@ export function createSingleChatController(deps: SingleChatDeps) {
       }
     },
 
-    refreshAllMsgs(): void {
-      if (!chat.isOpen()) return;
+    /** `done` is called once the window is read and drawn (or nothing was to be read). */
+    refreshAllMsgs(done?: () => void): void {
+      if (!chat.isOpen()) return done?.();
       const sized = chat.windowRead();
       const pwd = chat.privateChatPwd();
       if (pwd) {
-        ChatDatabase.getAllPrivateMsgList(peer as string, pwd, (ok, rows) => chat.refreshed(ok, rows, sized));
+        ChatDatabase.getAllPrivateMsgList(peer as string, pwd, (ok, rows) => chat.refreshed(ok, rows, sized, done));
         return;
       }
       const count = chat.allMsgNumber;
       ChatDatabase.getChatList(peer as string, count, (ok, rows) => {
         if (ok && (Array.isArray(rows) ? rows.length : 0) !== count) update({ loadEarlier: false });
-        chat.refreshed(ok, rows, sized);
+        chat.refreshed(ok, rows, sized, done);
       });
     },
 
@@ -224,7 +228,7 @@ export function createSingleChatController(deps: SingleChatDeps) {
             return;
           }
           if (value === '+') chat.allMsgNumber += 1;
-          chat.refreshAllMsgs();
+          arrivals.request();
         }),
       );
       chat.clearUnread(0);
@@ -236,6 +240,7 @@ export function createSingleChatController(deps: SingleChatDeps) {
         () => chat.goBackPress(),
         () => {
           chat.pageNumber = 0;
+          arrivals.cancel();
         },
       );
     },

@@ -1,0 +1,135 @@
+// What the screen benchmarks read from a page, all on the page's own clock: its long tasks (the
+// long-task observer), the last press's time, and when a watched element or text was first drawn.
+import { writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+/** Plain script text, run before the app in every page of the context. */
+export const PAGE_CLOCK = `(() => {
+  window.__name = (f) => f; // what tsx's kept function names call in the evaluated functions
+  const clock = { longTasks: [], pressedAt: 0, seen: {} };
+  window.__clock = clock;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) clock.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', () => { clock.pressedAt = performance.now(); }, true);
+  // Each frame, whether what is watched is drawn yet: a selector, or a text anywhere in the page.
+  clock.watch = (name, selector, text) => {
+    const check = () => {
+      const found = selector ? document.querySelector(selector) : document.body && document.body.textContent.includes(text);
+      if (found) clock.seen[name] = performance.now();
+      else requestAnimationFrame(check);
+    };
+    check();
+  };
+})();`;
+
+export interface PageClock {
+  longTasks: [number, number][];
+  pressedAt: number;
+  seen: Record<string, number>;
+  watch(name: string, selector: string | null, text?: string): void;
+}
+
+const clockOf = () => (window as unknown as { __clock: PageClock }).__clock;
+
+export const now = (page: Page) => page.evaluate(() => performance.now());
+
+export async function watch(page: Page, name: string, selector: string | null, text?: string): Promise<void> {
+  await page.evaluate(([n, s, t]) => (window as unknown as { __clock: PageClock }).__clock.watch(n!, s ?? null, t ?? undefined), [
+    name,
+    selector,
+    text ?? null,
+  ] as const);
+}
+
+/** The page time at which `name` was first drawn, once it is. */
+export async function seen(page: Page, name: string, timeoutMs = 120_000): Promise<number> {
+  const handle = await page.waitForFunction((n) => (window as unknown as { __clock: PageClock }).__clock.seen[n], name, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+export const pressedAt = (page: Page) => page.evaluate(() => (window as unknown as { __clock: PageClock }).__clock.pressedAt);
+
+/** The longest main-thread task that started in [from, to] (page times). */
+export async function longestTask(page: Page, from: number, to = Infinity): Promise<number> {
+  const tasks = await page.evaluate(() => (window as unknown as { __clock: PageClock }).__clock.longTasks);
+  return Math.max(0, ...tasks.filter(([start]) => start >= from - 1 && start <= to).map(([, d]) => d));
+}
+
+/** Scrolls the scrollable element inside `selector` to its end in screen-sized steps, one per frame pair. */
+export async function scrollToEnd(
+  page: Page,
+  selector: string,
+  untilGone?: string,
+  timeoutMs = 120_000,
+  untilThere?: string,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const done = await page.evaluate(
+      async ([sel, gone, there]) => {
+        const root = document.querySelector(sel!);
+        if (there && document.querySelector(there)) return true;
+        if (!root) return false;
+        const all = [root, ...root.querySelectorAll('*')] as HTMLElement[];
+        // The scroller is the element itself, one inside it, or the one it sits in.
+        let outer: HTMLElement | null = root.parentElement;
+        while (outer && !(outer.scrollHeight > outer.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(outer).overflowY)))
+          outer = outer.parentElement;
+        const box =
+          all.find((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) ??
+          outer ??
+          undefined;
+        if (!box) return gone ? !document.querySelector(gone) : true;
+        for (let i = 0; i < 10; i += 1) {
+          box.scrollTop += box.clientHeight * 2;
+          box.dispatchEvent(new Event('scroll'));
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        }
+        const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+        if (there) return Boolean(document.querySelector(there));
+        return atEnd && (!gone || !document.querySelector(gone));
+      },
+      [selector, untilGone ?? null, untilThere ?? null] as const,
+    );
+    if (done) return;
+    if (Date.now() > end) throw new Error(`${selector} did not reach its end in time`);
+  }
+}
+
+/** The page's JavaScript heap after a full collection, in bytes. */
+export async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export const settle = (page: Page, ms: number) => page.waitForTimeout(ms);
+export { clockOf };
+
+/** With BENCH_PROFILE=<file> set, the CPU profile of what `run` does in the page is written to <file>-<name>.cpuprofile. */
+export async function profiled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  const file = process.env.BENCH_PROFILE;
+  if (!file) return run();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await run();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(`${file}-${name}.cpuprofile`, JSON.stringify(profile));
+    await cdp.detach();
+  }
+}
