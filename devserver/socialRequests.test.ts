@@ -99,6 +99,23 @@ describe('friend requests', () => {
     expect((await get('/v2/userfriend/newFriendList', { userId: b })).content?.data).toEqual([]);
   });
 
+  it('a request to a user who blocked the sender is answered as usual and delivered to nobody', async () => {
+    const a = await newUser('Abe');
+    const b = await newUser('Bo');
+    expect((await post('/v1/user/addBlackList', { userId: b, friendUserId: a })).resultCode).toBe('200');
+    expect((await post('/v1/user/addFriend', { userId: a, friendUserId: b, reqContent: 'let me in' })).resultCode).toBe('200');
+    expect(await unread(b)).toBe(0);
+    const db = sql();
+    expect(db.prepare('SELECT COUNT(*) AS n FROM friend_requests WHERE requestUserId = ?').get(a)).toEqual({ n: 0 });
+    db.close();
+    expect((await post('/v1/user/verifyFriend', { userId: b, friendUserId: a, verifyState: 1 })).resultCode).toBe('404');
+    // Lifted: what was sent during the block stays gone; a new request goes as any other.
+    expect((await post('/v1/user/removeBlackList', { userId: b, friendUserId: a })).resultCode).toBe('200');
+    expect(await unread(b)).toBe(0);
+    expect((await post('/v1/user/addFriend', { userId: a, friendUserId: b, reqContent: 'again' })).resultCode).toBe('200');
+    expect(await unread(b)).toBe(1);
+  });
+
   it('a refusal sets reqState 2 and befriends nobody', async () => {
     const a = await newUser('Ada');
     const b = await newUser('Bea');

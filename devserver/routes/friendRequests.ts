@@ -15,6 +15,7 @@ import {
   removeFriendship,
 } from '../store/friendRequests';
 import { artificialTypeOf } from '../store/serviceAccounts';
+import { hasBlocked } from '../store/blacklist';
 import { findUser, type UserRow } from '../store/users';
 import { addFriendship } from './socialStore';
 
@@ -84,6 +85,9 @@ export function friendRequestRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (areFriends(sql, userId, friendUserId)) return failure(RESULT_FRIENDS_ALREADY);
     if (latestRequest(sql, userId, friendUserId)?.reqState === 0) return failure(RESULT_REQUEST_PENDING);
     if (reqContent.length > MAX_GREETING || hasRefusedCharacter(reqContent)) return failure(RESULT_TEXT_REFUSED);
+    // To a user who blocked the sender the request is answered as any other, so the block cannot
+    // be told from the answer, but it is not kept: nothing waits for the recipient or is counted.
+    if (hasBlocked(sql, friendUserId, userId)) return ok();
     insertRequest(sql, userId, friendUserId, reqContent);
     return ok();
   });

@@ -3,6 +3,7 @@ import { ChatDatabase, type DbRow } from '../Database';
 import { outcome } from '../Database/testSupport';
 import { settle } from '../../Containers/Message/Chat/chatMedia';
 import { groupTable } from '../../Containers/Message/Chat/GroupChat/groupTable';
+import { chatTable } from '../../Containers/Message/Chat/SingleChat/chatTable';
 import { createHarness, idle, USER_42, type Harness } from './testHarness';
 import { clientId, singleText } from './frames.testdata';
 import { debugLog } from '../../Platform/Logger';
@@ -25,19 +26,21 @@ afterEach(() => h.teardown());
 
 const groupRow = async (id: string) => (await outcome((cb) => ChatDatabase.getGroupChatInfo(GROUP, id, cb)))[1] as DbRow;
 
+const UPLOADS = [
+  [
+    'a picture',
+    { msgType: 1, picName: 'cat.png' },
+    { picName: 'cat.png', picOriginalURL: 'http://media.test/cat.png', thumbURL: 'http://media.test/cat-t.png' },
+  ],
+  [
+    'a video',
+    { msgType: 3, fileName: 'clip.mp4', picName: 'clip.png' },
+    { picOriginalURL: 'http://media.test/clip-t.jpg', fileURL: 'http://media.test/clip.mp4', fileSize: 18, fileSuffix: 'mp4' },
+  ],
+] as const;
+
 describe('a group receipt arriving while the upload writes its addresses', () => {
-  it.each([
-    [
-      'a picture',
-      { msgType: 1, picName: 'cat.png' },
-      { picName: 'cat.png', picOriginalURL: 'http://media.test/cat.png', thumbURL: 'http://media.test/cat-t.png' },
-    ],
-    [
-      'a video',
-      { msgType: 3, fileName: 'clip.mp4', picName: 'clip.png' },
-      { picOriginalURL: 'http://media.test/clip-t.jpg', fileURL: 'http://media.test/clip.mp4', fileSize: 18, fileSuffix: 'mp4' },
-    ],
-  ])('%s keeps the server addresses and ends sent', async (_kind, local, uploaded) => {
+  it.each(UPLOADS)('%s keeps the server addresses and ends sent', async (_kind, local, uploaded) => {
     const id = clientId();
     await outcome((cb) =>
       ChatDatabase.insertGroupChat({ clientMsgID: id, senderID: 42, msgBelong: 0, msgState: 1, msgTime: 5, ...local }, GROUP, cb),
@@ -123,5 +126,50 @@ describe('after a private chat with the friend was left', () => {
     const [, privateRows] = await outcome((cb) => ChatDatabase.getAllPrivateMsgList(7, DIGEST, cb));
     expect(privateRows).toEqual([expect.objectContaining({ clientMsgID: id, msgState: 2, isFromNet: 0 })]);
     expect(failedStatements).toEqual([]);
+  });
+});
+
+describe('a private receipt arriving while the upload writes its addresses', () => {
+  const DIGEST = 'cccc3333dddd4444';
+  const FRIEND = 7;
+  // The single chat's own table while the card carries the digest, as its media senders use it.
+  const privateHost = {
+    folder: () => String(FRIEND),
+    table: () => chatTable({ chatFriend: { userId: FRIEND }, privateChatPwd: () => DIGEST } as never),
+    refreshAllMsgs: () => undefined,
+  };
+
+  beforeEach(() => {
+    h.store.dispatch(PrivateChatActions.addPrivateChatPasswordState(FRIEND, DIGEST, {}));
+    ChatDatabase.createPrivateChat(FRIEND, DIGEST);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(UPLOADS)('%s keeps the server addresses, ends sent and is uploaded again', async (_kind, local, uploaded) => {
+    const id = clientId();
+    await outcome((cb) =>
+      ChatDatabase.insertPrivateChat(
+        { clientMsgID: id, senderID: 42, msgBelong: 0, msgState: 1, msgTime: 5, isFromNet: 1, ...local },
+        FRIEND,
+        DIGEST,
+        cb,
+      ),
+    );
+    // The upload's answer is written (read back, changed, written) after the receipt has read the
+    // row and before it writes.
+    const read = ChatDatabase.getPrivateChatInfo.bind(ChatDatabase);
+    let held = false;
+    vi.spyOn(ChatDatabase, 'getPrivateChatInfo').mockImplementation((friendId, digest, clientMsgID, cb) => {
+      if (held) return read(friendId, digest, clientMsgID, cb);
+      held = true;
+      read(friendId, digest, clientMsgID, (...answer) =>
+        settle({ ...privateHost, refreshAllMsgs: () => cb?.(...answer) }, id, { ...uploaded, msgState: 2 }),
+      );
+    });
+    h.socket.deliver({ objectType: 3, chartType: 0, friendUserId: FRIEND, clientMessageId: id, messageId: '78' });
+    await idle();
+    const [, row] = await outcome((cb) => ChatDatabase.getPrivateChatInfo(FRIEND, DIGEST, id, cb));
+    expect(row).toMatchObject({ ...uploaded, msgState: 2, isFromNet: 0 });
+    expect(h.events).toContainEqual(['reloadChatMessage', []]);
   });
 });

@@ -38,8 +38,13 @@ export async function handleReceipt(engine: EngineContext, frame: Frame): Promis
     if (!(await tableExists(DatabaseConfig.privateChatTBName(friendId, digest)))) continue;
     const found = await db<DbRow>((cb) => ChatDatabase.getPrivateChatInfo(friendId, digest, clientMessageId, cb));
     if (!found.ok || !found.value) continue;
-    const stored = await db((cb) => ChatDatabase.updatePrivateChat({ ...found.value, msgState: SENT, isFromNet: 0 }, friendId, digest, cb));
-    if (stored.ok) AppEvents.emit('reloadChatMessage');
+    // Column by column, as in the other chats, so an upload's write of the server addresses is
+    // kept. The row changed on this device, so it is uploaded again when the chat is left.
+    const stored = await db<unknown>((cb) =>
+      ChatDatabase.updatePrivateChatMessage(friendId, digest, 'msgState', SENT, clientMessageId, cb),
+    );
+    const local = await db<unknown>((cb) => ChatDatabase.updatePrivateChatMessage(friendId, digest, 'isFromNet', 0, clientMessageId, cb));
+    if (stored.ok && local.ok) AppEvents.emit('reloadChatMessage');
     return;
   }
   if (!(await tableExists(DatabaseConfig.chatTableName(friendId)))) return;

@@ -8,6 +8,7 @@ import { readId } from '../Ids';
 import { fromTransportText } from '../TransportText';
 import type { MessageRow, RecallRecord } from './MessageRow';
 import { escapeNoticeJson } from './NoticeJson';
+import { muteNoticeText } from './MuteNotices';
 
 type Body = Record<string, unknown>;
 type RowBuilder = (
@@ -198,8 +199,8 @@ const ROW_BUILDERS: Readonly<Record<string, RowBuilder>> = {
     }),
   '14': (frame, body) => noticePart(frame, body, '14', escapeNoticeJson(body.outGroupMessage)),
   '15': (frame, body) => noticePart(frame, body, '15', escapeNoticeJson(body)),
-  '17': (frame, body) => noticePart(frame, body, '17', body.message),
-  '18': (frame, body) => noticePart(frame, body, '18', body.message),
+  '17': (frame, body) => noticePart(frame, body, '17', muteNoticeText('17', body)),
+  '18': (frame, body) => noticePart(frame, body, '18', muteNoticeText('18', body)),
   '19': (frame, body) => noticePart(frame, body, '19', escapeNoticeJson(body)),
 };
 

@@ -4,6 +4,7 @@ import { bodyOf, frameTime, hasValue, type IncomingFrame } from './IncomingFrame
 import { readId } from '../Ids';
 import { getRSADecryptMsg } from './IncomingRows';
 import { firstMessageTime } from './MessageTime';
+import { muteNoticeText } from './MuteNotices';
 
 /** A row of the session table. */
 export interface SessionRow {
@@ -57,7 +58,8 @@ export function sessionPreview(frame: IncomingFrame, privateKey?: string | null,
     const body = bodyOf(frame);
     if (type === '0') return text || getRSADecryptMsg(frame, privateKey);
     if (type === '15') return textOf(body.message) + textOf(body.groupName);
-    if (type === '17' || type === '18' || type === '19') return textOf(body.message);
+    if (type === '17' || type === '18') return textOf(muteNoticeText(type, body));
+    if (type === '19') return textOf(body.message);
     const key = PREVIEW_KEYS[type];
     return key ? I18n.t(key) : '';
   } catch (error) {

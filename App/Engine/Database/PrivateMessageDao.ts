@@ -27,6 +27,14 @@ export const PrivateMessageDao = {
     table.receive(tableOf(friendId, digest), rows),
   updatePrivateChatToTable: (friendId: unknown, digest: unknown, row: RowInput): Promise<Reply> =>
     table.replace(tableOf(friendId, digest), row),
+  /** One column of one row, the rest left as another writer may just have left it. */
+  updatePrivateChatMessage: (
+    friendId: unknown,
+    digest: unknown,
+    columnName: string,
+    value: unknown,
+    clientMsgID: unknown,
+  ): Promise<Reply> => table.setColumn(tableOf(friendId, digest), columnName, value, clientMsgID),
   deletePrivateChatFromeTable: (friendId: unknown, digest: unknown, clientMsgID: unknown): Promise<Reply> =>
     table.remove(tableOf(friendId, digest), clientMsgID),
   getPrivateChatInfoFromTable: (friendId: unknown, digest: unknown, clientMsgID: unknown): Promise<Reply> =>

@@ -297,14 +297,21 @@ describe('socket state', () => {
     ['groupChatVoiceDB', voice],
     ['groupChatFileDB', file],
     ['groupChatVedioDB', video],
-  ] as [Group, unknown][])('%s reports the socket state at once and stores the row as sending', async (name, record) => {
+  ] as [Group, unknown][])('%s stores the row as sending and only then reports the socket state', async (name, record) => {
     for (const state of [false, true]) {
       online = state;
       const id = messageIdGenerator();
-      const cb = vi.fn();
-      callGroup(name, id, record, cb);
-      expect(cb).toHaveBeenCalledExactlyOnceWith(state);
-      expect(stored(await readGroup(id)).msgState).toBe(1);
+      let told = false;
+      const heard = new Promise<[unknown, Outcome]>((resolve) =>
+        callGroup(name, id, record, (go) => {
+          told = true;
+          ChatDatabase.getGroupChatInfo(GROUP, id, (...row) => resolve([go, row]));
+        }),
+      );
+      expect(told).toBe(false);
+      // The row is there when the caller hears.
+      expect((await heard)[0]).toBe(state);
+      expect(stored((await heard)[1]).msgState).toBe(1);
     }
   });
 
@@ -369,5 +376,14 @@ describe('rows that cannot be stored', () => {
     builder.groupChatFileDB(ME, messageIdGenerator(), file, '9 OR 1', cb);
     expect(cb.mock.calls).toEqual([[false], [false]]);
     expect(await outcome((done) => ChatDatabase.existTableName(`groupChatTable_${GROUP}`, done))).toEqual([false]);
+  });
+
+  it('group media whose store fails report false even online', async () => {
+    ChatDatabase.DBClose();
+    const cb = vi.fn();
+    builder.groupChatVedioDB(ME, messageIdGenerator(), video, GROUP, cb);
+    expect(cb).not.toHaveBeenCalled();
+    await settled();
+    expect(cb.mock.calls).toEqual([[false]]);
   });
 });

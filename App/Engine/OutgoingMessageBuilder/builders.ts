@@ -24,7 +24,7 @@ export type SocketStateGetter = () => boolean;
 export type SingleChatCallback = DbCallback;
 /** Group texts: called, without arguments, only once the row is stored. */
 export type GroupTextCallback = () => void;
-/** Group media: whether to go on with the upload, given at once. */
+/** Group media: whether to go on with the upload and the send, given once the row is stored. */
 export type GroupMediaCallback = (online: boolean) => void;
 
 /** The open private chat's password digest; absent or empty in an ordinary chat. */
@@ -118,8 +118,9 @@ export function createOutgoingMessageBuilder(socketIsOnline: SocketStateGetter) 
 
   /**
    * Group media keep state 1 even offline: the group chat's pass over its unsent rows marks
-   * them failed. The caller hears the socket's state at once, without waiting for the store;
-   * a row that cannot be stored at all (no id, a group id that names no table) is never sent.
+   * them failed. The caller hears the socket's state only once the row is stored, so no frame
+   * can leave before the row the server's receipt will name; a row that is not stored (no id, a
+   * group id that names no table, a failed write) is never sent.
    */
   function groupMedia(
     build: (base: RowHead) => KindFields,
@@ -134,8 +135,10 @@ export function createOutgoingMessageBuilder(socketIsOnline: SocketStateGetter) 
       refused('group id names no table');
       return cb?.(false);
     }
-    ChatDatabase.insertGroupChat(groupRow(build(base), groupId), groupId, logFailure);
-    cb?.(online());
+    ChatDatabase.insertGroupChat(groupRow(build(base), groupId), groupId, (ok, error) => {
+      if (!ok) logFailure(ok, error);
+      cb?.(ok && online());
+    });
   }
 
   return {

@@ -19,6 +19,18 @@ export const privateChatOperations = {
   updatePrivateChat(row: RowInput, friendId: DbId, digest: string, cb?: DbCallback): void {
     if (present(cb, friendId, digest, row)) reply(cb, PrivateMessageDao.updatePrivateChatToTable(friendId, digest, row));
   },
+  /** Sets one column of the row with that `clientMsgID` (the receipt sets `msgState` and `isFromNet`). */
+  updatePrivateChatMessage(
+    friendId: DbId,
+    digest: string,
+    column: string,
+    value: unknown,
+    clientMsgID: string,
+    cb?: DbCallback<DbRow[]>,
+  ): void {
+    if (present(cb, friendId, digest, clientMsgID))
+      reply(cb, PrivateMessageDao.updatePrivateChatMessage(friendId, digest, column, value, clientMsgID));
+  },
   /** Reports nothing to the caller. */
   deletePrivateChat(friendId: DbId, digest: string, clientMsgID: string): void {
     if (present(undefined, friendId, digest, clientMsgID))

@@ -10,6 +10,7 @@ import { GroupChatSending } from '../GroupChat/sending';
 import { createSingleChatController } from '../SingleChat/controller';
 import { SingleChatSending } from '../SingleChat/sending';
 import { ForwardSender, type ForwardTarget } from './ForwardSender';
+import { ChatSocket } from '../../../../Engine/Socket';
 import { localChatServerForFile } from '../../../../../test/localServer';
 
 // The forward sender against real SQLite and the local chat server: rows in each target's
@@ -164,6 +165,35 @@ describe('the order of the frames', () => {
       [otherGroup, 0],
       [otherGroup, 1],
     ]);
+  });
+});
+
+describe('a frame leaves only once its row is stored', () => {
+  it('a forwarded group picture and video wait for their held rows, then leave in the order picked', async () => {
+    await goOnline();
+    // The user database's writes of the group's rows are held until released.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    for (const connection of h.database.connections) {
+      const run = connection.run.bind(connection);
+      connection.run = (statement) =>
+        statement.sql.startsWith('INSERT') && statement.sql.includes(`groupChatTable_${otherGroup}`)
+          ? gate.then(() => run(statement))
+          : run(statement);
+    }
+    forward([picture, video], [group(otherGroup, 0)]);
+    // A frame sent after the forward reaches the server after anything the forward sent before it.
+    ChatSocket.sendCustom({ objectType: 99, marker: 'after the forward' });
+    try {
+      await until(() => server.control.wsFrames(42).some((f) => f.frame.marker === 'after the forward'));
+      expect(sent()).toEqual([]);
+    } finally {
+      release();
+    }
+    await until(() => sent().length === 2);
+    expect(sent().map((f) => Number(f.frame.messageType))).toEqual([1, 13]);
+    const rows = await groupRows(otherGroup);
+    expect(new Set(rows.map((row) => row.clientMsgID))).toEqual(new Set(sent().map((f) => bodyOf(f).clientMessageId)));
   });
 });
 
