@@ -218,4 +218,39 @@ describe('running a group in the browser', () => {
     expect(Math.round(height / lineHeight)).toBe(2);
     await shot(alice, 'qr-card-long-name');
   }, 240_000);
+
+  it('a group of 2 000 candidates draws the deputy picker as it scrolls, down to the last one', async () => {
+    const alice = await signedIn('13800000042');
+    await dispatch(alice, { type: 'GROUP_DATA', userId: 42, groupId: GROUP, isGo: '1' });
+    await expect.poll(() => shownRoute(alice), { timeout: 15000 }).toBe('GroupChat');
+    await dispatch(alice, { type: 'NAVIGATE', payload: { name: 'GroupInfoScreen' } });
+    await visible(alice, 'GroupManagementRow').click();
+    await visible(alice, 'ManagementPower').click();
+    await visible(alice, 'AuthorityOwner').waitFor();
+
+    const data = Array.from({ length: 2000 }, (_, i) => ({ userId: 800_000 + i, userGroupNick: `Walker ${i}`, userGroupHead: '' }));
+    stack.server.control.resultCodeNext('/v1/group/getGroupUser', '200', { data });
+    await visible(alice, 'AuthorityAdd').click();
+    await visible(alice, 'Candidate-800000').waitFor({ timeout: 15000 });
+    await alice.waitForTimeout(1500);
+    const drawn = () => alice.locator('[data-testid^="Candidate-"]').count();
+    expect(await drawn()).toBeLessThan(150);
+
+    // The list itself scrolls (not the screen around it), and brings the last candidate.
+    const last = alice.locator('[data-testid="Candidate-801999"]');
+    for (let step = 0; step < 400 && (await last.count()) === 0; step += 1) {
+      await visible(alice, 'AddedManager').evaluate((page) => {
+        const box = [...page.querySelectorAll<HTMLElement>('*')].find(
+          (node) => node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY),
+        );
+        if (!box) throw new Error('the candidate list does not scroll');
+        box.scrollTop += box.clientHeight * 2;
+        box.dispatchEvent(new Event('scroll'));
+      });
+      await alice.waitForTimeout(50);
+    }
+    await last.waitFor({ timeout: 5000 });
+    expect(await drawn()).toBeLessThan(150);
+    await shot(alice, 'deputy-picker-large');
+  }, 120_000);
 });

@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import forge from '../Engine/Crypto/forge';
 import { isAllowedWebAddress } from '../Config/MediaHosts';
 import { FileSystem } from '../Platform/FileSystem';
 import { debugLog } from '../Platform/Logger';

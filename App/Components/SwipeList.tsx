@@ -1,5 +1,6 @@
 import { memo, useCallback, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, SectionList, type FlatListProps, type SectionListProps } from 'react-native';
+import { LIST_WINDOWING } from './listFrame';
 import SwipeRow, { type SwipeRowRef, type SwipeRowSettings } from './SwipeRow';
 
 type Row = Record<string, unknown>;
@@ -43,10 +44,6 @@ const FLAT: Omit<SwipeRowSettings, 'rightOpenValue' | 'stopRightSwipe' | 'disabl
   closeOnRowPress: true,
 };
 const SECTION: typeof FLAT = { ...FLAT, tension: 100, swipeToOpenPercent: 50 };
-
-// Lists that grow with the account draw only the rows in and near view, a screenful first and
-// then small batches; a caller may ask for other limits.
-const WINDOWING = { initialNumToRender: 15, maxToRenderPerBatch: 10, updateCellsBatchingPeriod: 50, windowSize: 5 } as const;
 
 /** One row of the flat list, drawn again only when its record or the row drawing changed. */
 const FlatCell = memo(function FlatCell({
@@ -166,7 +163,7 @@ export function SwipeList(props: SwipeListProps) {
     const sectionProps = listProps as unknown as Partial<SectionListProps<Row, SwipeSection>>;
     return (
       <SectionList<Row, SwipeSection>
-        {...WINDOWING}
+        {...LIST_WINDOWING}
         {...sectionProps}
         sections={sections.value}
         scrollEnabled={scrollEnabled}
@@ -185,7 +182,7 @@ export function SwipeList(props: SwipeListProps) {
   const flatProps = listProps as unknown as Partial<FlatListProps<Row>>;
   return (
     <FlatList<Row>
-      {...WINDOWING}
+      {...LIST_WINDOWING}
       {...flatProps}
       data={data as readonly Row[]}
       scrollEnabled={scrollEnabled}

@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import forge from './forge';
 import { Config } from '../../Config';
 import { debugLog } from '../../Platform/Logger';
 import { textFromUtf8Binary, utf8Binary } from './utf8';

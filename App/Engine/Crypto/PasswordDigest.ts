@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import forge from './forge';
 import { utf8Binary } from './utf8';
 
 // A private-chat password never leaves the screen it is typed in: the server, the store, the

@@ -1,4 +1,5 @@
-import forge from 'node-forge';
+import type * as Forge from 'node-forge';
+import forge from './forge';
 import { debugLog } from '../../Platform/Logger';
 import { textFromUtf8Binary, utf8Binary } from './utf8';
 
@@ -20,7 +21,7 @@ export function getPrivateKey(base64: unknown): string {
 }
 
 /** The DER bytes of a PEM text, with or without line breaks. */
-function derOf(pem: string): forge.asn1.Asn1 {
+function derOf(pem: string): Forge.asn1.Asn1 {
   const body = pem.replace(/-----(BEGIN|END) [A-Z ]+-----/g, '').replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body)) throw new Error('key is not Base64');
   return forge.asn1.fromDer(forge.util.decode64(body));
@@ -29,10 +30,10 @@ function derOf(pem: string): forge.asn1.Asn1 {
 // Parsing a key costs far more than one block, and a login decrypts thousands of pieces with a
 // handful of keys (the user's and the groups'), so parsed keys are kept, a few at a time.
 const KEY_CACHE_SIZE = 32;
-const publicKeys = new Map<string, forge.pki.rsa.PublicKey>();
-const privateKeys = new Map<string, forge.pki.rsa.PrivateKey>();
+const publicKeys = new Map<string, Forge.pki.rsa.PublicKey>();
+const privateKeys = new Map<string, Forge.pki.rsa.PrivateKey>();
 
-function cached<K>(cache: Map<string, K>, pem: string, parse: (der: forge.asn1.Asn1) => K): K {
+function cached<K>(cache: Map<string, K>, pem: string, parse: (der: Forge.asn1.Asn1) => K): K {
   let key = cache.get(pem);
   if (key === undefined) {
     key = parse(derOf(pem));
@@ -110,7 +111,7 @@ export function rsaEncrypt(publicKeyPem: unknown, text: unknown): string[] | und
   }
   try {
     if (typeof publicKeyPem !== 'string' || typeof text !== 'string') throw new TypeError('key and text must be texts');
-    const key = cached(publicKeys, publicKeyPem, (der) => forge.pki.publicKeyFromAsn1(der) as forge.pki.rsa.PublicKey);
+    const key = cached(publicKeys, publicKeyPem, (der) => forge.pki.publicKeyFromAsn1(der) as Forge.pki.rsa.PublicKey);
     return rsaPieces(text).map((piece) => forge.util.encode64(key.encrypt(utf8Binary(piece), SCHEME)));
   } catch (error) {
     debugLog.warn('rsa encryption failed', (error as Error)?.message);
@@ -127,7 +128,7 @@ export function rsaDecrypt(privateKeyPem: unknown, pieces: unknown): string | un
   if (!Array.isArray(pieces) || pieces.length === 0) return undefined;
   try {
     if (typeof privateKeyPem !== 'string') throw new TypeError('key must be a text');
-    const key = cached(privateKeys, privateKeyPem, (der) => forge.pki.privateKeyFromAsn1(der) as forge.pki.rsa.PrivateKey);
+    const key = cached(privateKeys, privateKeyPem, (der) => forge.pki.privateKeyFromAsn1(der) as Forge.pki.rsa.PrivateKey);
     const size = Math.ceil(key.n.bitLength() / 8);
     let plain = '';
     for (const piece of pieces) {

@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import forge from './forge';
 
 // forge works on "binary strings" (one character per byte). Its UTF-8 encoder throws on a lone
 // surrogate, which a cut text or a broken peer can hold, so those become U+FFFD first.

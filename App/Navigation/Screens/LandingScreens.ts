@@ -3,8 +3,8 @@ import LandingScreen from '../../Containers/Register/LandingScreen';
 import RegisterNow from '../../Containers/Register/RegisterNow';
 import RegisterScreen from '../../Containers/Register/RegisterScreen';
 import RetrievePassword from '../../Containers/Register/RetrievePassword';
-import UserAgreement from '../../Containers/Register/UserAgreement';
 import type { LandingRouteName } from '../RouteTable';
+import { featureScreens } from './featureScreens';
 import type { ScreenTable } from './types';
 
 // The screens of the sign-in stack. A route whose screen is not written yet opens a stand-in named
@@ -13,7 +13,7 @@ export const LandingScreens: ScreenTable<LandingRouteName> = {
   LandingScreen,
   Register: RegisterScreen,
   ChangeCountry,
-  UserAgreement,
+  UserAgreement: featureScreens.agreement.screens.UserAgreement,
   RegisterNow,
   RetrievePassword,
 };

@@ -2,13 +2,17 @@ import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { debugLog } from '../Logger';
 import { installPlatform } from '../registry';
-import { decodePixels } from './decode';
 import type { QRCameraProps } from './index';
 
 // The browser's camera through getUserMedia; its frames are read for QR codes a few times a
 // second on a canvas (the browser reports no code boxes, so results carry none, as on Android).
 
 const FRAME_MS = 200;
+
+// The decoder is a large library that only the scanner needs: fetched when a camera or a
+// picture is first read, not with the first screen.
+let decoder: Promise<typeof import('./decode').decodePixels> | undefined;
+const loadDecoder = () => (decoder ??= import('./decode').then((m) => m.decodePixels));
 
 function pixelsOf(source: CanvasImageSource, width: number, height: number, canvas: HTMLCanvasElement) {
   canvas.width = width;
@@ -29,6 +33,11 @@ function CameraView({ onCode, torch, style }: QRCameraProps) {
     let stopped = false;
     const canvas = document.createElement('canvas');
     let timer: ReturnType<typeof setInterval> | undefined;
+    let decodePixels: Awaited<ReturnType<typeof loadDecoder>> | undefined;
+    loadDecoder().then(
+      (loaded) => (decodePixels = loaded),
+      (error: unknown) => debugLog.warn('camera: the QR decoder could not be fetched', error instanceof Error ? error.message : error),
+    );
     navigator.mediaDevices
       ?.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
       .then((media) => {
@@ -39,7 +48,7 @@ function CameraView({ onCode, torch, style }: QRCameraProps) {
         element.srcObject = media;
         void element.play().catch(() => undefined);
         timer = setInterval(() => {
-          if (element.readyState < 2 || !element.videoWidth) return;
+          if (!decodePixels || element.readyState < 2 || !element.videoWidth) return;
           const image = pixelsOf(element, element.videoWidth, element.videoHeight, canvas);
           const text = image ? decodePixels(image.data, image.width, image.height) : null;
           if (text !== null) latest.current({ data: text });
@@ -84,7 +93,7 @@ function loadImage(path: string): Promise<HTMLImageElement> {
 }
 
 async function readerQR(path: string): Promise<string> {
-  const image = await loadImage(path);
+  const [image, decodePixels] = await Promise.all([loadImage(path), loadDecoder()]);
   const pixels = pixelsOf(image, image.naturalWidth, image.naturalHeight, document.createElement('canvas'));
   const text = pixels ? decodePixels(pixels.data, pixels.width, pixels.height) : null;
   if (text === null) throw new Error('no QR code found in the picture');

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import IndexedSectionList, { type IndexedSectionListRef } from '../../../Components/IndexedSectionList';
 import PulseSpinner from '../../../Components/PulseSpinner';
+import { LIST_FRAME } from '../../../Components/listFrame';
 import ScreenContainer from '../../../Components/ScreenContainer';
 import SearchBarButton from '../../../Components/SearchBarButton';
 import { useI18n } from '../../../I18n';
@@ -35,7 +36,7 @@ export function MobileContacts({ navigation }: ScreenProps) {
   const open = (entry: ServerRecord) => openContactCard(dispatch, navigation, me, entry);
 
   return (
-    <ScreenContainer padder={false} headerTitle={t('message.MobileContacts.title')} leftOnPress={() => navigation.goBack()}>
+    <ScreenContainer {...LIST_FRAME} headerTitle={t('message.MobileContacts.title')} leftOnPress={() => navigation.goBack()}>
       <View testID="MobileContacts" style={styles.screen}>
         {copy === false || copy === undefined || copy === null ? (
           <PulseSpinner Height={1} />

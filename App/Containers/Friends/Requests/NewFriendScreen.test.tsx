@@ -66,6 +66,15 @@ describe('the sections', () => {
     expect(screen.queryByTestId('NoNewFriend')).toBeNull();
   });
 
+  it('2 000 pending requests: the title and the first rows are drawn, not every row', async () => {
+    const app = await openRequests();
+    const data = Array.from({ length: 2000 }, (_, i) => ({ requestUserId: 900_000 + i, reqState: 0, userNick: `Asker ${i}` }));
+    await withLists(app, { data }, []);
+    expect(await screen.findByTestId('PendingRow-900000')).toHaveTextContent('Asker 0');
+    expect(screen.getByTestId('PendingTitle')).toBeInTheDocument();
+    expect(screen.getAllByTestId(/^PendingRow-/).length).toBeLessThan(100);
+  });
+
   it('nothing at all shows only the empty text', async () => {
     await withLists(await openRequests(), { data: [] }, []);
     expect(await screen.findByTestId('NoNewFriend')).toHaveTextContent(t('message.FriendLists.newFriendList.NonewFriend'));

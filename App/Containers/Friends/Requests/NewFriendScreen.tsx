@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import CachedImage from '../../../Components/CachedImage';
+import { LIST_FRAME, LIST_WINDOWING } from '../../../Components/listFrame';
 import ScreenContainer from '../../../Components/ScreenContainer';
 import SwipeRow, { type SwipeRowRef } from '../../../Components/SwipeRow';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
@@ -35,6 +36,11 @@ export function handledLabelKey(reqState: unknown): string | null {
 }
 
 const RED = '#e64340';
+
+type Item =
+  | { kind: 'empty'; key: string }
+  | { kind: 'title'; key: string; title: string }
+  | { kind: 'pending' | 'recent' | 'handled'; key: string; entry: ServerRecord };
 
 const SWIPE = {
   rightOpenValue: -80,
@@ -106,105 +112,126 @@ export function NewFriendScreen({ navigation }: ScreenProps) {
 
   const empty = pending.length === 0 && recent.length === 0 && handled.length === 0;
 
-  return (
-    <ScreenContainer
-      padder={false}
-      headerTitle={t('message.FriendLists.FriendRequent')}
-      leftOnPress={goBacks}
-      contentProps={{ onScrollBeginDrag: closeRows }}
+  const items: Item[] = [];
+  if (empty) items.push({ kind: 'empty', key: 'empty' });
+  if (pending.length > 0) items.push({ kind: 'title', key: 'PendingTitle', title: 'message.FriendLists.newFriendList.newFriend' });
+  pending.forEach((entry, index) => items.push({ kind: 'pending', key: `${text(entry.requestUserId)}-${index}`, entry }));
+  if (recent.length > 0) items.push({ kind: 'title', key: 'RecentTitle', title: 'message.FriendLists.newFriendList.newAddFriend' });
+  recent.forEach((entry, index) => items.push({ kind: 'recent', key: `recent-${text(entry.userId)}-${index}`, entry }));
+  if (handled.length > 0) items.push({ kind: 'title', key: 'HandledTitle', title: 'message.FriendLists.newFriendList.FriendAddRequest' });
+  handled.forEach((entry, index) => items.push({ kind: 'handled', key: `handled-${text(entry.requestUserId)}-${index}`, entry }));
+
+  const pendingRow = (entry: ServerRecord, key: string) => (
+    <SwipeRow
+      testID={`PendingRow-${text(entry.requestUserId)}`}
+      ref={(row) => {
+        if (row) rows.current.set(key, row);
+        else rows.current.delete(key);
+      }}
+      {...SWIPE}
+      hidden={
+        <View style={styles.hidden}>
+          <ThrottledTouchable
+            testID={`Refuse-${text(entry.requestUserId)}`}
+            style={styles.refuse}
+            onPress={() => {
+              rows.current.get(key)?.closeRow();
+              answer(entry, VERIFY_REFUSE);
+            }}
+          >
+            <Text style={styles.refuseText}>{t('message.FriendLists.newFriendList.RefuseFriend')}</Text>
+          </ThrottledTouchable>
+        </View>
+      }
     >
-      <View testID="NewFriendScreen">
-        {empty ? (
+      <View style={requestStyles.row}>
+        <ThrottledTouchable
+          testID={`PendingCard-${text(entry.requestUserId)}`}
+          onPressWithSecond={3000}
+          style={requestStyles.rowBody}
+          onPress={() => SeeFriendInfo(entry.requestUserId, entry.redbagCoinNum)}
+        >
+          <RequestPerson entry={entry} />
+        </ThrottledTouchable>
+        <ThrottledTouchable
+          testID={`Accept-${text(entry.requestUserId)}`}
+          style={styles.accept}
+          onPress={() => answer(entry, VERIFY_ACCEPT)}
+        >
+          <Text style={styles.acceptText}>{t('message.FriendLists.newFriendList.byFriend')}</Text>
+        </ThrottledTouchable>
+      </View>
+    </SwipeRow>
+  );
+
+  const recentRow = (friend: ServerRecord) => (
+    <TouchableOpacity
+      testID={`RecentRow-${text(friend.userId)}`}
+      style={[requestStyles.row, styles.recent]}
+      onPress={() => GoFriends(friend.userId)}
+    >
+      <CachedImage source={text(friend.userHeadUrl)} imageStyle={requestStyles.avatar} />
+      <View style={requestStyles.names}>
+        <Text numberOfLines={1} style={requestStyles.name}>
+          {text(friend.markName) || text(friend.userNick)}
+        </Text>
+        <Text numberOfLines={1} style={requestStyles.line}>
+          {`${t('message.FriendLists.EveryBodyInfor.username')}: ${text(friend.userName)}`}
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+
+  const handledRow = (entry: ServerRecord) => {
+    const label = handledLabelKey(entry.reqState);
+    return (
+      <ThrottledTouchable
+        testID={`HandledRow-${text(entry.requestUserId)}`}
+        onPressWithSecond={3000}
+        style={requestStyles.row}
+        onPress={() => SeeFriendInfo(entry.requestUserId)}
+      >
+        <RequestPerson entry={entry} />
+        {label ? (
+          <Text testID={`HandledLabel-${text(entry.requestUserId)}`} style={styles.label}>
+            {t(label)}
+          </Text>
+        ) : null}
+      </ThrottledTouchable>
+    );
+  };
+
+  const drawItem = (item: Item) => {
+    switch (item.kind) {
+      case 'empty':
+        return (
           <View testID="NoNewFriend" style={[styles.empty, { height: Dimensions.get('window').height - 140 }]}>
             <Text style={styles.emptyText}>{t('message.FriendLists.newFriendList.NonewFriend')}</Text>
           </View>
-        ) : null}
-        {pending.length > 0 ? <SectionTitle testID="PendingTitle" title={t('message.FriendLists.newFriendList.newFriend')} /> : null}
-        {pending.map((entry, index) => {
-          const key = `${text(entry.requestUserId)}-${index}`;
-          return (
-            <SwipeRow
-              key={key}
-              testID={`PendingRow-${text(entry.requestUserId)}`}
-              ref={(row) => {
-                if (row) rows.current.set(key, row);
-                else rows.current.delete(key);
-              }}
-              {...SWIPE}
-              hidden={
-                <View style={styles.hidden}>
-                  <ThrottledTouchable
-                    testID={`Refuse-${text(entry.requestUserId)}`}
-                    style={styles.refuse}
-                    onPress={() => {
-                      rows.current.get(key)?.closeRow();
-                      answer(entry, VERIFY_REFUSE);
-                    }}
-                  >
-                    <Text style={styles.refuseText}>{t('message.FriendLists.newFriendList.RefuseFriend')}</Text>
-                  </ThrottledTouchable>
-                </View>
-              }
-            >
-              <View style={requestStyles.row}>
-                <ThrottledTouchable
-                  testID={`PendingCard-${text(entry.requestUserId)}`}
-                  onPressWithSecond={3000}
-                  style={requestStyles.rowBody}
-                  onPress={() => SeeFriendInfo(entry.requestUserId, entry.redbagCoinNum)}
-                >
-                  <RequestPerson entry={entry} />
-                </ThrottledTouchable>
-                <ThrottledTouchable
-                  testID={`Accept-${text(entry.requestUserId)}`}
-                  style={styles.accept}
-                  onPress={() => answer(entry, VERIFY_ACCEPT)}
-                >
-                  <Text style={styles.acceptText}>{t('message.FriendLists.newFriendList.byFriend')}</Text>
-                </ThrottledTouchable>
-              </View>
-            </SwipeRow>
-          );
-        })}
-        {recent.length > 0 ? <SectionTitle testID="RecentTitle" title={t('message.FriendLists.newFriendList.newAddFriend')} /> : null}
-        {recent.map((friend, index) => (
-          <TouchableOpacity
-            key={`${text(friend.userId)}-${index}`}
-            testID={`RecentRow-${text(friend.userId)}`}
-            style={[requestStyles.row, styles.recent]}
-            onPress={() => GoFriends(friend.userId)}
-          >
-            <CachedImage source={text(friend.userHeadUrl)} imageStyle={requestStyles.avatar} />
-            <View style={requestStyles.names}>
-              <Text numberOfLines={1} style={requestStyles.name}>
-                {text(friend.markName) || text(friend.userNick)}
-              </Text>
-              <Text numberOfLines={1} style={requestStyles.line}>
-                {`${t('message.FriendLists.EveryBodyInfor.username')}: ${text(friend.userName)}`}
-              </Text>
-            </View>
-          </TouchableOpacity>
-        ))}
-        {handled.length > 0 ? <SectionTitle testID="HandledTitle" title={t('message.FriendLists.newFriendList.FriendAddRequest')} /> : null}
-        {handled.map((entry, index) => {
-          const label = handledLabelKey(entry.reqState);
-          return (
-            <ThrottledTouchable
-              key={`${text(entry.requestUserId)}-${index}`}
-              testID={`HandledRow-${text(entry.requestUserId)}`}
-              onPressWithSecond={3000}
-              style={requestStyles.row}
-              onPress={() => SeeFriendInfo(entry.requestUserId)}
-            >
-              <RequestPerson entry={entry} />
-              {label ? (
-                <Text testID={`HandledLabel-${text(entry.requestUserId)}`} style={styles.label}>
-                  {t(label)}
-                </Text>
-              ) : null}
-            </ThrottledTouchable>
-          );
-        })}
+        );
+      case 'title':
+        return <SectionTitle testID={item.key} title={t(item.title)} />;
+      case 'pending':
+        return pendingRow(item.entry, item.key);
+      case 'recent':
+        return recentRow(item.entry);
+      case 'handled':
+        return handledRow(item.entry);
+    }
+  };
+
+  // One list of the three parts, drawn as it scrolls: a user with thousands of requests would
+  // otherwise have every row drawn at once.
+  return (
+    <ScreenContainer {...LIST_FRAME} headerTitle={t('message.FriendLists.FriendRequent')} leftOnPress={goBacks}>
+      <View testID="NewFriendScreen" style={styles.page}>
+        <FlatList
+          {...LIST_WINDOWING}
+          data={items}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item }) => drawItem(item)}
+          onScrollBeginDrag={closeRows}
+        />
       </View>
     </ScreenContainer>
   );
@@ -235,6 +262,7 @@ function RequestPerson({ entry }: { entry: ServerRecord }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14, color: '#999999' },
   title: { height: 40, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: '#f0f0f0' },

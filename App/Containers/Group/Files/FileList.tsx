@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import type { UnknownAction } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
+import { LIST_FRAME, LIST_WINDOWING } from '../../../Components/listFrame';
 import ScreenContainer from '../../../Components/ScreenContainer';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
 import { useI18n } from '../../../I18n';
@@ -111,33 +112,42 @@ export function FileList({ route }: ScreenProps<{ fileType?: FileCategory }>) {
   };
 
   return (
-    <ScreenContainer headerTitle={t('message.GroupChat.FileList.title')} padder={false}>
-      <View testID="FileList">
-        {files.map((entry, index) => (
-          <ThrottledTouchable
-            key={`${idOf(entry)}-${index}`}
-            testID={`FileRow-${index}`}
-            style={styles.row}
-            disabled={fileType !== 'downLoad'}
-            activeOpacity={fileType === 'downLoad' ? 0.6 : 1}
-            onPress={() => void openFile(entry)}
-          >
-            <Image source={{ uri: FILE_ICON }} style={styles.icon} />
-            <View style={styles.middle}>
-              <FileName name={String(entry.fileName ?? '')} />
-              <Text style={styles.date}>{dayjs(Number(entry.sendTime)).format('YYYY-MM-DD')}</Text>
-            </View>
-            <View testID={`FileRight-${index}`} style={styles.right}>
-              {right(entry, index)}
-            </View>
-          </ThrottledTouchable>
-        ))}
+    <ScreenContainer headerTitle={t('message.GroupChat.FileList.title')} {...LIST_FRAME}>
+      <View testID="FileList" style={styles.list}>
+        {/* A group's files grow with its life: drawn as the list scrolls, not all at once. */}
+        {files.length === 0 ? null : (
+          <FlatList
+            {...LIST_WINDOWING}
+            data={files}
+            extraData={marks}
+            keyExtractor={(entry, index) => `${idOf(entry)}-${index}`}
+            renderItem={({ item: entry, index }) => (
+              <ThrottledTouchable
+                testID={`FileRow-${index}`}
+                style={styles.row}
+                disabled={fileType !== 'downLoad'}
+                activeOpacity={fileType === 'downLoad' ? 0.6 : 1}
+                onPress={() => void openFile(entry)}
+              >
+                <Image source={{ uri: FILE_ICON }} style={styles.icon} />
+                <View style={styles.middle}>
+                  <FileName name={String(entry.fileName ?? '')} />
+                  <Text style={styles.date}>{dayjs(Number(entry.sendTime)).format('YYYY-MM-DD')}</Text>
+                </View>
+                <View testID={`FileRight-${index}`} style={styles.right}>
+                  {right(entry, index)}
+                </View>
+              </ThrottledTouchable>
+            )}
+          />
+        )}
       </View>
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

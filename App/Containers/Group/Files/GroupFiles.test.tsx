@@ -171,6 +171,13 @@ describe('the categories', () => {
 });
 
 describe('a row', () => {
+  it('a group of 2 000 files draws the first rows, not every row', () => {
+    const files = Array.from({ length: 2000 }, (_, i) => entry({ groupFileId: 10_000 + i, fileName: `File ${i}.pdf` }));
+    mount({ freeFiles: files }, list('free'));
+    expect(screen.getByTestId('FileRow-0').textContent).toContain('File 0.pdf');
+    expect(screen.getAllByTestId(/^FileRow-/).length).toBeLessThan(100);
+  });
+
   it.each([
     ['downLoad', '0', 'downloaded'],
     ['free', '1', 'download'],

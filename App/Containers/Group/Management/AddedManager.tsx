@@ -2,6 +2,7 @@ import { FlatList, View } from 'react-native';
 import type { UnknownAction } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
 import LoadingOverlay from '../../../Components/LoadingOverlay';
+import { LIST_FRAME, LIST_WINDOWING } from '../../../Components/listFrame';
 import ScreenContainer from '../../../Components/ScreenContainer';
 import { useI18n } from '../../../I18n';
 import type { ScreenProps } from '../../../Navigation/ScreenProps';
@@ -26,9 +27,10 @@ export function AddedManager({ navigation }: ScreenProps) {
   };
 
   return (
-    <ScreenContainer headerTitle={t('message.GroupChat.AddedManager.title')} padder={false} leftOnPress={() => navigation.goBack()}>
+    <ScreenContainer headerTitle={t('message.GroupChat.AddedManager.title')} {...LIST_FRAME} leftOnPress={() => navigation.goBack()}>
       <View testID="AddedManager" style={{ flex: 1 }}>
         <FlatList
+          {...LIST_WINDOWING}
           data={Array.isArray(candidates) ? candidates : []}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => (

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { UnknownAction } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
 import LoadingOverlay from '../../../Components/LoadingOverlay';
+import { LIST_FRAME } from '../../../Components/listFrame';
 import ScreenContainer from '../../../Components/ScreenContainer';
 import SwipeList, { type SwipeListRef } from '../../../Components/SwipeList';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
@@ -30,7 +31,10 @@ interface Deputies {
 
 function deputiesOf(userList: unknown): Deputies {
   const members = Array.isArray(userList) ? userList.filter(isRecord) : [];
-  return { json: JSON.stringify(userList ?? null), list: members.filter((m) => isSet(m.isDeputyGroupMaster)) };
+  const list = members.filter((m) => isSet(m.isDeputyGroupMaster));
+  // Only the deputies are compared: a group of thousands would otherwise be written out as text
+  // at every render.
+  return { json: JSON.stringify(list), list };
 }
 
 export function ManagementAuthority({ navigation }: ScreenProps) {
@@ -40,7 +44,7 @@ export function ManagementAuthority({ navigation }: ScreenProps) {
   const myId = (useSelector(MessagrsSelectors.getUserMessage) as { data?: { userId?: unknown } } | null)?.data?.userId;
   const [editing, setEditing] = useState(false);
   const [deputies, setDeputies] = useState(() => deputiesOf(info.userList));
-  // Rebuilt only when the members' content changed, not for every new record object.
+  // Rebuilt only when the deputies' content changed, not for every new record object.
   const next = deputiesOf(info.userList);
   if (next.json !== deputies.json) setDeputies(next);
   const list = useRef<SwipeListRef>(null);
@@ -87,7 +91,7 @@ export function ManagementAuthority({ navigation }: ScreenProps) {
   return (
     <ScreenContainer
       headerTitle={t('message.GroupChat.ManagementAuthority.title')}
-      padder={false}
+      {...LIST_FRAME}
       leftOnPress={() => navigation.goBack()}
       headerRight={
         <ThrottledTouchable testID="AuthorityEdit" onPress={toggleEdit} style={styles.edit}>

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import type { UnknownAction } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
+import { LIST_WINDOWING } from '../../../Components/listFrame';
 import ScreenContainer from '../../../Components/ScreenContainer';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
 import { useI18n } from '../../../I18n';
@@ -17,6 +18,10 @@ import { LIST_FRAME } from './listFrame';
 // Of the friends picked for an invitation, those invited already and those not yet. Leaving by
 // complete or by the hardware back hands the already invited ones back to the picker, which
 // drops them from its selection; the header arrow only goes back.
+
+type Item =
+  | { readonly key: string; readonly band: string }
+  | { readonly key: string; readonly entry: ServerRecord; readonly mark: 'ticked' | 'empty' };
 
 export function SeeInvitedContent({ navigation, route }: ScreenProps<{ returnData?: (ids: unknown[]) => void }>) {
   const { t } = useI18n();
@@ -39,17 +44,13 @@ export function SeeInvitedContent({ navigation, route }: ScreenProps<{ returnDat
     };
   }, [dispatch]);
 
-  const rows = (entries: ServerRecord[], mark: 'ticked' | 'empty') =>
-    entries.map((entry, index) => (
-      <InviteRow
-        key={`${String(entry.userId)}-${index}`}
-        testID={`InvitedRow-${String(entry.userId)}`}
-        mark={mark}
-        avatar={entry.userHeadUrl}
-        name={firstName(entry.userMarkName, entry.userNick)}
-        chatId={entry.userName}
-      />
-    ));
+  // One list of both parts, drawn as it scrolls: a large pick is not drawn all at once.
+  const items: Item[] = [
+    ...(invited.length > 0 ? [{ key: 'band-invited', band: 'message.GroupChat.AboutPayInGroup.HasBeenInvited' }] : []),
+    ...invited.map((entry, index) => ({ key: `${String(entry.userId)}-${index}`, entry, mark: 'empty' as const })),
+    ...(uninvited.length > 0 ? [{ key: 'band-uninvited', band: 'message.GroupChat.AboutPayInGroup.headerTitle' }] : []),
+    ...uninvited.map((entry, index) => ({ key: `not-${String(entry.userId)}-${index}`, entry, mark: 'ticked' as const })),
+  ];
 
   return (
     <ScreenContainer
@@ -69,12 +70,26 @@ export function SeeInvitedContent({ navigation, route }: ScreenProps<{ returnDat
         </ThrottledTouchable>
       }
     >
-      <ScrollView testID="SeeInvitedContent" style={styles.body}>
-        {invited.length > 0 ? <Text style={styles.band}>{t('message.GroupChat.AboutPayInGroup.HasBeenInvited')}</Text> : null}
-        {rows(invited, 'empty')}
-        {uninvited.length > 0 ? <Text style={styles.band}>{t('message.GroupChat.AboutPayInGroup.headerTitle')}</Text> : null}
-        {rows(uninvited, 'ticked')}
-      </ScrollView>
+      <FlatList
+        {...LIST_WINDOWING}
+        testID="SeeInvitedContent"
+        style={styles.body}
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) =>
+          'band' in item ? (
+            <Text style={styles.band}>{t(item.band)}</Text>
+          ) : (
+            <InviteRow
+              testID={`InvitedRow-${String(item.entry.userId)}`}
+              mark={item.mark}
+              avatar={item.entry.userHeadUrl}
+              name={firstName(item.entry.userMarkName, item.entry.userNick)}
+              chatId={item.entry.userName}
+            />
+          )
+        }
+      />
     </ScreenContainer>
   );
 }
