@@ -51,7 +51,7 @@ describe('RSA decryption worker threads', () => {
       return {
         ...worker,
         post(request) {
-          if (request.op === 'decrypt') posted[index] += 1;
+          if (request.op === 'decrypt') posted[index] = (posted[index] ?? 0) + 1;
           worker.post(request);
         },
       };
