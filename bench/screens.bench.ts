@@ -13,6 +13,8 @@
 //  6. a cold start to the sign-in screen beside a blank page with as much script as the app
 //     fetched by then.
 // BENCH_SCREENS=addressBook,groupInfo,sessions,burst,live,coldStart picks some of them;
-// BENCH_PROFILE=<file> writes CPU profiles of the large figures beside <file>.
+// BENCH_PROFILE=<file> writes CPU profiles of the large figures beside <file> (the live text: both pages);
+// BENCH_TRACE=1 prints, for each live text, both pages' socket frames and database calls on one clock;
+// BENCH_LIVE_RUNS=<n> takes the live figure's median of n texts instead of 5.
 await import('./support/screensBench.ts');
 export {};

@@ -133,3 +133,42 @@ export async function profiled<T>(page: Page, name: string, run: () => Promise<T
     await cdp.detach();
   }
 }
+
+/**
+ * With BENCH_TRACE set, plain script that records, on the page's clock, every socket frame sent
+ * and received and every database call and answer (first words only), read back by `traceOf`.
+ */
+export const PAGE_TRACE = `(() => {
+  const trace = [];
+  window.__trace = trace;
+  const mark = (kind, what) => trace.push([performance.now(), kind, String(what).slice(0, 90)]);
+  const sqlOf = (r) => r.statement ? r.statement.sql : r.statements ? r.statements.length + '× ' + (r.statements[0] || {}).sql : r.op;
+  const NativeWorker = window.Worker;
+  window.Worker = function (...args) {
+    const w = new NativeWorker(...args);
+    const post = w.postMessage.bind(w);
+    w.postMessage = (req, ...rest) => { if (req && req.op) mark('db>', req.id + ' ' + sqlOf(req)); return post(req, ...rest); };
+    w.addEventListener('message', (e) => { if (e.data && e.data.id !== undefined) mark('db<', e.data.id + (e.data.ok ? '' : ' failed')); });
+    return w;
+  };
+  window.Worker.prototype = NativeWorker.prototype;
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (data) { mark('ws>', data); return send.call(this, data); };
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = function (...args) {
+    const s = new NativeSocket(...args);
+    s.addEventListener('message', (e) => mark('ws<', e.data));
+    return s;
+  };
+  window.WebSocket.prototype = NativeSocket.prototype;
+  Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
+})();`;
+
+/** The trace entries of `page` from page time `from`, as lines relative to `origin` (wall ms). */
+export async function traceOf(page: Page, from: number, origin: number, label: string): Promise<string[]> {
+  const entries = await page.evaluate(() => (window as unknown as { __trace?: [number, string, string][] }).__trace ?? []);
+  const base = await page.evaluate(() => performance.timeOrigin);
+  return entries
+    .filter(([t]) => t >= from - 1)
+    .map(([t, kind, what]) => `${(base + t - origin).toFixed(1).padStart(7)} ${label} ${kind} ${what}`);
+}

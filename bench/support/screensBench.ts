@@ -8,7 +8,20 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { E2E_DIST, newPhoneContext, openPage, signInByPassword, socketLoginFrame, startStack } from '../../e2e/harness';
 import { openGroupChat, openSingleChat } from '../../e2e/steps';
-import { heapAfterCollection, longestTask, now, PAGE_CLOCK, pressedAt, profiled, scrollToEnd, seen, settle, watch } from './pageClock';
+import {
+  heapAfterCollection,
+  longestTask,
+  now,
+  PAGE_CLOCK,
+  PAGE_TRACE,
+  pressedAt,
+  profiled,
+  scrollToEnd,
+  seen,
+  settle,
+  traceOf,
+  watch,
+} from './pageClock';
 
 const ALICE = 42;
 const BOB = 7;
@@ -19,6 +32,8 @@ const ratio = (a: number, b: number) => fmt(a / b, 2);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const only = (process.env.BENCH_SCREENS ?? '').split(',').filter(Boolean);
 const wanted = (name: string) => only.length === 0 || only.includes(name);
+/** BENCH_LIVE_RUNS: how many live texts the live figure takes its median of. */
+const LIVE_RUNS = Number(process.env.BENCH_LIVE_RUNS) || 5;
 
 const root = new URL('../..', import.meta.url).pathname;
 console.log('building the web build for the screen benchmarks…');
@@ -67,6 +82,7 @@ async function tapUntilDrawn(page: Page, id: string, selector: string, settleMs 
 
 const context: BrowserContext = await newPhoneContext(stack.browser);
 await context.addInitScript({ content: PAGE_CLOCK });
+if (process.env.BENCH_TRACE) await context.addInitScript({ content: PAGE_TRACE });
 try {
   const { page } = await openPage(context, http);
   await page.waitForFunction(() => Boolean((window as unknown as Partial<Win>).__velorin));
@@ -374,6 +390,7 @@ try {
     // The app: Bob's page writes to Alice, whose page has Bob's chat open.
     const bobContext = await newPhoneContext(stack.browser);
     await bobContext.addInitScript({ content: PAGE_CLOCK });
+    if (process.env.BENCH_TRACE) await bobContext.addInitScript({ content: PAGE_TRACE });
     const bobPage = (await openPage(bobContext, http)).page;
     await bobPage.waitForFunction(() => Boolean((window as unknown as Partial<Win>).__velorin));
     await bobPage.evaluate(() => document.getElementById('splash')?.remove());
@@ -387,19 +404,33 @@ try {
     await openSingleChat(bobPage, alice);
     await settle(bobPage, 1500);
     const live: number[] = [];
-    for (let run = 0; run < 5; run += 1) {
-      const text = `live ping ${run} ${Date.now()}`;
-      await visible(bobPage, 'InputText').fill(text);
-      await watch(page, `live${run}`, null, text);
-      await visible(bobPage, 'SendButton').click();
-      const drawn = await wall(page, await seen(page, `live${run}`, 30_000));
-      const pressed = await wall(bobPage, await pressedAt(bobPage));
-      live.push(drawn - pressed);
-      await settle(bobPage, 600);
-    }
+    await profiled(page, 'live', () =>
+      profiled(bobPage, 'liveSender', async () => {
+        for (let run = 0; run < LIVE_RUNS; run += 1) {
+          const text = `live ping ${run} ${Date.now()}`;
+          await visible(bobPage, 'InputText').fill(text);
+          await watch(page, `live${run}`, null, text);
+          await visible(bobPage, 'SendButton').click();
+          const drawn = await wall(page, await seen(page, `live${run}`, 30_000));
+          const pressedPage = await pressedAt(bobPage);
+          const pressed = await wall(bobPage, pressedPage);
+          live.push(drawn - pressed);
+          await settle(bobPage, 600);
+          if (process.env.BENCH_TRACE) {
+            const alicePressed = await page.evaluate((t) => t - performance.timeOrigin, pressed);
+            const lines = [
+              ...(await traceOf(bobPage, pressedPage, pressed, 'bob  ')),
+              ...(await traceOf(page, alicePressed, pressed, 'alice')),
+            ];
+            lines.push(`${(drawn - pressed).toFixed(1).padStart(7)} alice drawn`);
+            console.log(`-- run ${run}\n${lines.sort((a, b) => parseFloat(a) - parseFloat(b)).join('\n')}`);
+          }
+        }
+      }),
+    );
     await bobContext.close();
     console.log(
-      `browser  a live text from one page to the other's open chat: send tap to text drawn ${fmt(median(live))} ms (median of 5), beside its floor ` +
+      `browser  a live text from one page to the other's open chat: send tap to text drawn ${fmt(median(live))} ms (median of ${LIVE_RUNS}), beside its floor ` +
         `${fmt(floor, 1)} ms (the frame relayed between two bare pages through the same server ${fmt(median(relays), 1)} ms + one raw insert and page read ` +
         `in the database worker ${fmt(median(raw), 1)} ms): ratio ${ratio(median(live), floor)} (goal ≤ 2.00)`,
     );

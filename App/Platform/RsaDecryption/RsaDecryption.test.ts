@@ -43,6 +43,40 @@ describe.each([
 });
 
 describe('RSA decryption worker threads', () => {
+  it('spreads the pieces of a few texts over the workers and joins each text as one list would', async () => {
+    const posted: number[] = [];
+    const spawn: SpawnWorker = (hooks) => {
+      const worker = spawnNodeThread(hooks);
+      const index = posted.push(0) - 1;
+      return {
+        ...worker,
+        post(request) {
+          if (request.op === 'decrypt') posted[index] = (posted[index] ?? 0) + 1;
+          worker.post(request);
+        },
+      };
+    };
+    const pool = createNodeRsaDecryption(4, spawn);
+    const long = texts.join(' / ');
+    const good = pieces(long);
+    expect(good.length).toBeGreaterThan(2);
+    const cases: [unknown, string | undefined][] = [
+      [good, long],
+      [pieces('short'), 'short'],
+      [[...good.slice(0, 2), 'not base64!'], undefined],
+      [[good[0], ...pieces('other key', other)], undefined],
+    ];
+    for (const [list, want] of cases) {
+      posted.fill(0);
+      expect(await pool.decryptBatch(sk, [list])).toEqual([want]);
+      expect(want === undefined ? undefined : rsaDecrypt(sk, list)).toBe(want);
+    }
+    posted.fill(0);
+    await pool.decryptBatch(sk, [good]);
+    expect(posted.filter((n) => n > 0).length).toBeGreaterThan(1); // one text, several workers
+    expect(await pool.decryptBatch(sk, [good, [], 'no list'])).toEqual([long, undefined, undefined]);
+  });
+
   it('replaces a worker killed mid-batch and decrypts what it held again', async () => {
     const { spawn, spawned } = recordingSpawn();
     const pool = createNodeRsaDecryption(2, spawn);

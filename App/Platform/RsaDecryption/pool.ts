@@ -175,13 +175,27 @@ export function createRsaPool(spawn: SpawnWorker, size: number): RsaDecryptionSe
       if (pieceLists.length === 0) return Promise.resolve([]);
       if (typeof privateKeyPem !== 'string' || privateKeyPem === '') return Promise.resolve(pieceLists.map(() => undefined));
       const keyId = keyIdOf(privateKeyPem);
-      const parts: Promise<(string | null)[]>[] = [];
-      for (let i = 0; i < pieceLists.length; i += LISTS_PER_JOB) {
-        const lists = pieceLists.slice(i, i + LISTS_PER_JOB);
-        parts.push(new Promise((settle) => queue.push({ id: nextJob++, keyId, pem: privateKeyPem, lists, attempts: 0, settle })));
+      const job = (lists: readonly unknown[]) =>
+        new Promise<(string | null)[]>((settle) => queue.push({ id: nextJob++, keyId, pem: privateKeyPem, lists, attempts: 0, settle }));
+      const readable = (text: string | null | undefined) => (typeof text === 'string' ? text : undefined);
+      if (pieceLists.length < size) {
+        // A few texts, as live messages come: each piece is a job of its own, so the pieces of
+        // one text are decrypted side by side rather than one after another in one worker.
+        // A text is its pieces' texts joined, and unreadable when any of them is.
+        const texts = pieceLists.map((pieces) =>
+          Array.isArray(pieces) && pieces.length > 1
+            ? Promise.all(pieces.map((piece) => job([[piece]]).then(([text]) => readable(text)))).then((parts) =>
+                parts.every((part) => part !== undefined) ? parts.join('') : undefined,
+              )
+            : job([pieces]).then(([text]) => readable(text)),
+        );
+        pump();
+        return Promise.all(texts);
       }
+      const parts: Promise<(string | null)[]>[] = [];
+      for (let i = 0; i < pieceLists.length; i += LISTS_PER_JOB) parts.push(job(pieceLists.slice(i, i + LISTS_PER_JOB)));
       pump();
-      return Promise.all(parts).then((answers) => answers.flat().map((text) => (typeof text === 'string' ? text : undefined)));
+      return Promise.all(parts).then((answers) => answers.flat().map(readable));
     },
     prepare(privateKeyPem) {
       if (typeof privateKeyPem !== 'string' || privateKeyPem === '') return;

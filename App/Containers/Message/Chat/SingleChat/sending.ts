@@ -39,12 +39,16 @@ function Send(chat: SingleChatPort, text: unknown): void {
   const { text: trimmed } = Adaptation(text);
   if (trimmed === '') return; // white space alone is no message
   const id = messageIdGenerator();
-  const { SENDTEXT, pieces } = textFrame(chat, trimmed);
   const peer = chat.chatFriend.userId as string;
+  let frame: ReturnType<typeof textFrame> | undefined;
   OutgoingMessageBuilder.chatTextToDB(ownId(chat), id, trimmed, peer, chat.privateChatPwd(), () => {
     counted(chat);
-    ChatSocket.sendText(chat.chatUser, id, SENDTEXT, pieces, peer);
+    frame ??= textFrame(chat, trimmed);
+    ChatSocket.sendText(chat.chatUser, id, frame.SENDTEXT, frame.pieces, peer);
   });
+  // Encrypting takes milliseconds of the page: it is done while the database writes the row,
+  // so the frame is ready the moment the row is stored, and still goes out only then.
+  frame ??= textFrame(chat, trimmed);
 }
 
 function SendCard(chat: SingleChatPort, picked: unknown): void {
