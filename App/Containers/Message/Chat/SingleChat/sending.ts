@@ -3,6 +3,9 @@ import { Adaptation, messageIdGenerator } from '../../../../Engine/ChatUtils';
 import FileCryptoHelper from '../../../../Engine/Crypto';
 import { OutgoingMessageBuilder, type OutgoingCardData } from '../../../../Engine/OutgoingMessageBuilder';
 import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
+import { I18n } from '../../../../I18n';
+import { debugLog } from '../../../../Platform/Logger';
+import { Toast } from '../../../../Platform/Toast';
 import type { MessageData } from '../../Components/messageSide';
 import { pendingPass } from '../chatMedia';
 import { chatTable, counted } from './chatTable';
@@ -20,6 +23,12 @@ function textFrame(chat: SingleChatPort, text: string) {
   const { SENDTEXT } = Adaptation(text);
   const pieces = FileCryptoHelper.rsaEncrypt(FileCryptoHelper.getPublicKey(chat.chatFriend.userPk), SENDTEXT);
   return { SENDTEXT, pieces };
+}
+
+/** A row that could not be stored is never sent: the peer would hold a message this device lost. */
+function notStored(failure: unknown): void {
+  debugLog.warn('single chat: the message was not stored, so it is not sent', failure);
+  Toast.show({ text: I18n.t('LoginSagas.failSend') });
 }
 
 function ownId(chat: SingleChatPort): string {
@@ -41,7 +50,8 @@ function Send(chat: SingleChatPort, text: unknown): void {
   const id = messageIdGenerator();
   const peer = chat.chatFriend.userId as string;
   let frame: ReturnType<typeof textFrame> | undefined;
-  OutgoingMessageBuilder.chatTextToDB(ownId(chat), id, trimmed, peer, chat.privateChatPwd(), () => {
+  OutgoingMessageBuilder.chatTextToDB(ownId(chat), id, trimmed, peer, chat.privateChatPwd(), (ok, failure) => {
+    if (!ok) return notStored(failure);
     counted(chat);
     frame ??= textFrame(chat, trimmed);
     ChatSocket.sendText(chat.chatUser, id, frame.SENDTEXT, frame.pieces, peer);
@@ -63,7 +73,8 @@ function SendCard(chat: SingleChatPort, picked: unknown): void {
   } as OutgoingCardData;
   const id = messageIdGenerator();
   const peer = chat.chatFriend.userId as string;
-  OutgoingMessageBuilder.chatCardToDB(ownId(chat), id, record, peer, chat.privateChatPwd(), () => {
+  OutgoingMessageBuilder.chatCardToDB(ownId(chat), id, record, peer, chat.privateChatPwd(), (ok, failure) => {
+    if (!ok) return notStored(failure);
     counted(chat);
     ChatSocket.sendCard(chat.chatUser, id, { ...record }, peer);
   });
