@@ -1,23 +1,14 @@
 import { screen } from '@testing-library/react';
-import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { IncomingMessageConverter } from '../../../Engine/Converters/IncomingMessageConverter';
 import { readNoticeJson } from '../../../Engine/Converters/NoticeJson';
-import { ChatDatabase } from '../../../Engine/Database';
-import { settled } from '../../../Engine/Database/testSupport';
 import { I18n, type LocaleCode } from '../../../I18n';
-import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../AppStore';
-import GroupChat from './GroupChat';
+import { openGroupChatOn, relayedNotice } from './receivedNoticesSupport';
 import { localChatServerForFile, freshDatabaseForEachTest } from '../../../../test/localServer';
-import { renderStack } from '../../../../test/screenStack';
 
 // The rename and avatar notices as a member reads them in the group chat: in the reader's
 // language and with the sender's role, whatever language the sender's device wrote them in;
 // the new name stays as sent.
-
-const GROUP = 1001;
-const STUB = { id: GROUP, groupName: 'Demo group', groupHeadUrl: '', groupPk: '', createTime: 1 };
 
 localChatServerForFile();
 freshDatabaseForEachTest(42);
@@ -31,19 +22,11 @@ function textIn(language: LocaleCode, key: string): string {
 }
 
 let serial = 0;
-/** A rename (15) or avatar (19) notice as the server relays it from member 7, worded on the sender's device. */
+/** A rename (15) or avatar (19) notice from member 7, worded on the sender's device. */
 function notice(messageType: 15 | 19, message: string) {
   serial += 1;
   const change = messageType === 15 ? { groupName: `Hikers ${serial}` } : { groupAvatarURL: `http://127.0.0.1/a${serial}.png` };
-  return {
-    objectType: 1,
-    chartType: 1,
-    messageType,
-    sendUserId: 7,
-    groupId: GROUP,
-    time_stamp: 1_700_000_000_000 + serial * 1000,
-    messageBody: { clientMessageId: `change${serial}`, messageId: `m${serial}`, message, ...change },
-  };
+  return relayedNotice(messageType, { message, ...change });
 }
 
 const NAME = 'message.GroupChat.EditorGroupNameScreen';
@@ -63,18 +46,7 @@ describe.each(['zh-CN', 'en'] as const)('in %s', (language) => {
   it('every rename and avatar notice shows, and previews, in the reader’s wording for the sender’s role', async () => {
     I18n.switchLanguage(language);
     const frames = CASES.map(([type, from, key]) => notice(type, textIn(from, key)));
-    ChatDatabase.createGroupUserTable(GROUP);
-    for (const frame of frames) ChatDatabase.insertGroupChat(IncomingMessageConverter.chatMessage(frame) as never, GROUP);
-    await settled();
-
-    const store = createAppStore();
-    store.dispatch(MessagedActions.getUserMessage({ data: { userId: 42, userNick: 'Alice', userHeadUrl: '' } }));
-    store.dispatch(MessagedActions.getGroupInfoSuccess(STUB));
-    const Home = () => <Text>home</Text>;
-    renderStack(store, {
-      screens: { Home, GroupChat },
-      initialState: { index: 1, routes: [{ name: 'Home' }, { name: 'GroupChat' }] as never },
-    });
+    await openGroupChatOn(frames);
     for (const [, , key] of CASES) expect(await screen.findByText(shown(I18n.t(key)))).toBeTruthy();
     const names = frames.map((frame) => (frame.messageBody as { groupName?: string }).groupName ?? '');
     for (const name of names.filter(Boolean)) expect(screen.getByText(name)).toBeTruthy();
