@@ -9,6 +9,7 @@ import { fromTransportText } from '../TransportText';
 import type { MessageRow, RecallRecord } from './MessageRow';
 import { escapeNoticeJson } from './NoticeJson';
 import { muteNoticeText } from './MuteNotices';
+import { changeNoticeText } from './ChangeNotices';
 
 type Body = Record<string, unknown>;
 type RowBuilder = (
@@ -198,10 +199,10 @@ const ROW_BUILDERS: Readonly<Record<string, RowBuilder>> = {
       picHeight: v(body.videoImageHeight),
     }),
   '14': (frame, body) => noticePart(frame, body, '14', escapeNoticeJson(body.outGroupMessage)),
-  '15': (frame, body) => noticePart(frame, body, '15', escapeNoticeJson(body)),
+  '15': (frame, body) => noticePart(frame, body, '15', escapeNoticeJson({ ...body, message: changeNoticeText('15', body) })),
   '17': (frame, body) => noticePart(frame, body, '17', muteNoticeText('17', body)),
   '18': (frame, body) => noticePart(frame, body, '18', muteNoticeText('18', body)),
-  '19': (frame, body) => noticePart(frame, body, '19', escapeNoticeJson(body)),
+  '19': (frame, body) => noticePart(frame, body, '19', escapeNoticeJson({ ...body, message: changeNoticeText('19', body) })),
 };
 
 /**

@@ -5,6 +5,7 @@ import { readId } from '../Ids';
 import { getRSADecryptMsg } from './IncomingRows';
 import { firstMessageTime } from './MessageTime';
 import { muteNoticeText } from './MuteNotices';
+import { changeNoticeText } from './ChangeNotices';
 
 /** A row of the session table. */
 export interface SessionRow {
@@ -57,9 +58,9 @@ export function sessionPreview(frame: IncomingFrame, privateKey?: string | null,
     const type = String(frame.messageType ?? '');
     const body = bodyOf(frame);
     if (type === '0') return text || getRSADecryptMsg(frame, privateKey);
-    if (type === '15') return textOf(body.message) + textOf(body.groupName);
+    if (type === '15') return textOf(changeNoticeText(type, body)) + textOf(body.groupName);
     if (type === '17' || type === '18') return textOf(muteNoticeText(type, body));
-    if (type === '19') return textOf(body.message);
+    if (type === '19') return textOf(changeNoticeText(type, body));
     const key = PREVIEW_KEYS[type];
     return key ? I18n.t(key) : '';
   } catch (error) {

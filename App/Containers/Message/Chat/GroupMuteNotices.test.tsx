@@ -1,39 +1,20 @@
 import { screen } from '@testing-library/react';
-import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { IncomingMessageConverter } from '../../../Engine/Converters/IncomingMessageConverter';
-import { ChatDatabase } from '../../../Engine/Database';
-import { settled } from '../../../Engine/Database/testSupport';
 import { I18n } from '../../../I18n';
-import MessagedActions from '../../../State/MessagedSlice';
-import { createAppStore } from '../../AppStore';
-import GroupChat from './GroupChat';
+import { openGroupChatOn, relayedNotice } from './receivedNoticesSupport';
 import { localChatServerForFile, freshDatabaseForEachTest } from '../../../../test/localServer';
-import { renderStack } from '../../../../test/screenStack';
 
 // The owner's mute-mode notices as a member reads them in the group chat: worded in the
 // reader's language, whatever language the owner's device wrote them in.
-
-const GROUP = 1001;
-const STUB = { id: GROUP, groupName: 'Demo group', groupHeadUrl: '', groupPk: '', createTime: 1 };
 
 localChatServerForFile();
 freshDatabaseForEachTest(42);
 afterEach(() => I18n.switchLanguage('en'));
 
-let serial = 0;
-/** A mute-mode notice as the server relays it from the owner (7), written on a device set to Korean. */
+/** A mute-mode notice from the owner (7), written on a device set to Korean. */
 function notice(messageType: 17 | 18, state: 0 | 1) {
-  serial += 1;
-  return {
-    objectType: 1,
-    chartType: 1,
-    messageType,
-    sendUserId: 7,
-    groupId: GROUP,
-    time_stamp: 1_700_000_000_000 + serial * 1000,
-    messageBody: { clientMessageId: `mute${serial}`, messageId: `m${serial}`, message: '그룹 알림', state },
-  };
+  return relayedNotice(messageType, { message: '그룹 알림', state });
 }
 
 const CASES = [
@@ -47,18 +28,7 @@ describe.each(['zh-CN', 'en'] as const)('in %s', (language) => {
   it('every mute-mode notice shows, and previews, in the catalogue wording', async () => {
     I18n.switchLanguage(language);
     const frames = CASES.map(([type, state]) => notice(type, state));
-    ChatDatabase.createGroupUserTable(GROUP);
-    for (const frame of frames) ChatDatabase.insertGroupChat(IncomingMessageConverter.chatMessage(frame) as never, GROUP);
-    await settled();
-
-    const store = createAppStore();
-    store.dispatch(MessagedActions.getUserMessage({ data: { userId: 42, userNick: 'Alice', userHeadUrl: '' } }));
-    store.dispatch(MessagedActions.getGroupInfoSuccess(STUB));
-    const Home = () => <Text>home</Text>;
-    renderStack(store, {
-      screens: { Home, GroupChat },
-      initialState: { index: 1, routes: [{ name: 'Home' }, { name: 'GroupChat' }] as never },
-    });
+    await openGroupChatOn(frames);
     for (const [, , key] of CASES) {
       const wording = I18n.t(`message.GroupChat.ForbiddenMode.${key}`);
       expect(await screen.findByText(wording)).toBeTruthy();
