@@ -40,7 +40,7 @@ export interface ChatCoreDeps {
   setView: (patch: Partial<ChatWindowView>) => void;
 }
 
-export interface ChatCoreSpec {
+export interface ChatCoreParts {
   /** The id the open-chat record holds for this chat: the friend's or the group's. */
   openId(): EntityId;
   /** The card the stored rows are turned into shown messages with. */
@@ -51,7 +51,7 @@ export interface ChatCoreSpec {
   rowsEndLoading: boolean;
 }
 
-export function createChatCore({ store, isFocused, setView }: ChatCoreDeps, spec: ChatCoreSpec) {
+export function createChatCore({ store, isFocused, setView }: ChatCoreDeps, parts: ChatCoreParts) {
   const state = () => store.getState();
   const dispatch = store.dispatch;
   const view: ChatWindowView = { ...FIRST_VIEW };
@@ -86,7 +86,7 @@ export function createChatCore({ store, isFocused, setView }: ChatCoreDeps, spec
 
     /** Records this chat as the open one, unless a newer chat screen has opened since. */
     recordOpen(): void {
-      if (!shownListTakenFrom(core)) dispatch(ChatFriendsActions.chatUserInfo(spec.openId() as string));
+      if (!shownListTakenFrom(core)) dispatch(ChatFriendsActions.chatUserInfo(parts.openId() as string));
     },
 
     /** Taken when a read of the window is issued (see `windowRead`). */
@@ -106,21 +106,21 @@ export function createChatCore({ store, isFocused, setView }: ChatCoreDeps, spec
 
     /** Whether the open-chat record names this chat (a refresh for a chat left behind is skipped). */
     isOpen(): boolean {
-      return sameId(ChatFriend.chatUserInfo(state()), spec.openId());
+      return sameId(ChatFriend.chatUserInfo(state()), parts.openId());
     },
 
     /** `current` is given for a page; `sized` was taken when the read was issued (`windowRead`). */
     chatDataSource(rows: unknown, current: readonly ChatViewMessage[] | undefined, sized: (held: number) => number): void {
       try {
-        const list = ProcessingData(rows, current, spec.card(), MessagrsSelectors.getUserMessage(state()));
+        const list = ProcessingData(rows, current, parts.card(), MessagrsSelectors.getUserMessage(state()));
         if (current !== undefined && !core.isLoadMsgFromSocket) {
           update({ loadEarlier: Array.isArray(rows) && rows.length >= PAGE_NUM });
         }
         sized(current === undefined ? rowsHeld(rows, list.length) : list.length);
-        update(spec.rowsEndLoading ? { isLoadingEarlier: false, loading: false } : { isLoadingEarlier: false });
+        update(parts.rowsEndLoading ? { isLoadingEarlier: false, loading: false } : { isLoadingEarlier: false });
         core.putList(list);
         const newest = list[0];
-        if (newest) spec.preview(newest);
+        if (newest) parts.preview(newest);
       } catch (error) {
         toastError(error);
         update({ isLoadingEarlier: false });
@@ -198,7 +198,7 @@ export function createChatCore({ store, isFocused, setView }: ChatCoreDeps, spec
 
     /** The chat's session row is read: its unread count goes back to 0. */
     clearUnread(thirdType: 0 | 1): void {
-      const thirdID = Number.parseInt(String(spec.openId()), 10);
+      const thirdID = Number.parseInt(String(parts.openId()), 10);
       ChatDatabase.getMutipleSessionInfo({ thirdID, thirdType }, (ok, row) => {
         if (ok && row && typeof row === 'object') ChatDatabase.insertSession({ ...(row as DbRow), unreadNum: 0 });
       });
