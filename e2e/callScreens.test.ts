@@ -256,15 +256,21 @@ describe('calls between browsers', () => {
   });
 });
 
+/** On a fresh stack, Alice calls Bob from her records tab and he answers: both are talking. */
+async function answeredCall() {
+  stack = await startStack();
+  const alice = await signedIn(stack, '13800000042');
+  const bob = await signedIn(stack, '13800000007');
+  await callTab(alice.page);
+  await call(alice.page, 7);
+  await visible(bob.page, 'CallAnswer').click();
+  for (const page of [alice.page, bob.page]) await expect.poll(() => status(page), { timeout: 10_000 }).toBe(4);
+  return { alice, bob };
+}
+
 describe('a call whose other side reloads', () => {
   it('ends on the side left within 20 s with its record; the side that reloaded keeps the call as interrupted', async () => {
-    stack = await startStack();
-    const alice = await signedIn(stack, '13800000042');
-    const bob = await signedIn(stack, '13800000007');
-    await callTab(alice.page);
-    await call(alice.page, 7);
-    await visible(bob.page, 'CallAnswer').click();
-    for (const page of [alice.page, bob.page]) await expect.poll(() => status(page)).toBe(4);
+    const { alice, bob } = await answeredCall();
     await expect.poll(() => visible(bob.page, 'TalkTimeText').textContent(), { timeout: 10_000 }).toBe('00:03');
 
     await bob.page.reload();
@@ -295,16 +301,10 @@ describe('a call whose other side reloads', () => {
 
 describe('a hang up while the chat connection is down', () => {
   it('goes out once the connection is back, and the other side hears of it', async () => {
-    stack = await startStack();
-    const alice = await signedIn(stack, '13800000042');
-    const bob = await signedIn(stack, '13800000007');
-    await callTab(alice.page);
-    await call(alice.page, 7);
-    await visible(bob.page, 'CallAnswer').click();
-    for (const page of [alice.page, bob.page]) await expect.poll(() => status(page), { timeout: 10_000 }).toBe(4);
+    const { alice, bob } = await answeredCall();
 
-    stack.server.control.refuseConnections(true);
-    stack.server.control.dropConnection(42);
+    stack!.server.control.refuseConnections(true);
+    stack!.server.control.dropConnection(42);
     await expect.poll(() => stack!.server.control.onlineUsers().includes('42'), { timeout: 10_000 }).toBe(false);
     await visible(alice.page, 'CallHangUp').click();
     await alice.page.getByText('End of call').first().waitFor();
@@ -315,7 +315,7 @@ describe('a hang up while the chat connection is down', () => {
         .filter((f) => String(f.objectType) === '30' && String(f.messageType) === '18');
     expect(hangUps()).toEqual([]);
 
-    stack.server.control.refuseConnections(false);
+    stack!.server.control.refuseConnections(false);
     await expect.poll(() => stack!.server.control.onlineUsers().includes('42'), { timeout: 60_000 }).toBe(true);
     await expect.poll(() => hangUps().length, { timeout: 15_000 }).toBe(1);
     await bob.page.getByText('The other party has hung up.').first().waitFor();

@@ -60,7 +60,9 @@ export async function serverHarness(server: DevServerHandle, userId = 42): Promi
       ChatSocket.close(userId);
       h.teardown();
       resetSocketForTests();
-      fs.rmSync(documents, { recursive: true, force: true });
+      // Work the test started may still be making folders here (members' folders after a group
+      // record is mirrored, one after another): the removal tries again rather than fail on them.
+      fs.rmSync(documents, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
     },
   };
 }
