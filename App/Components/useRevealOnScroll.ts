@@ -28,8 +28,6 @@ export interface RevealedGrid {
   setTop: (y: number) => void;
 }
 
-const between = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
-
 /**
  * Which of `total` entries of a long grid inside a scrolling screen are drawn: a first step, then
  * one more step each time the user scrolls near the end of what is drawn. Each step is drawn a
@@ -41,7 +39,8 @@ export function useRevealOnScroll(total: number, { perRow = 1, rowHeight = 0, st
   const reached = Math.min(reach, total);
   // Whole rows only, so the rows left out above are a height of whole rows.
   const drawStep = Math.max(1, Math.round(DRAW_STEP / perRow)) * perRow;
-  const [drawn, setDrawn] = useState(0);
+  // The first rows are drawn with the grid itself, the rest of the first step after it.
+  const [drawn, setDrawn] = useState(drawStep);
   const shown = Math.min(drawn, reached);
   const [first, setFirst] = useState(0);
   // Where the view wants the first drawn row, from the last scroll.
@@ -73,7 +72,7 @@ export function useRevealOnScroll(total: number, { perRow = 1, rowHeight = 0, st
       // The next step once the last one is drawn: the grid grows no faster than it is drawn.
       const { shown: drawnNow, reached: reachedNow } = latest.current;
       if (drawnNow < reachedNow || reachedNow >= total) return;
-      setReach(between(reachedNow + step, 0, total));
+      setReach(Math.min(reachedNow + step, total));
     },
     [total, step, perRow, rowHeight],
   );
