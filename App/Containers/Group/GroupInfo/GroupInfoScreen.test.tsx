@@ -161,6 +161,45 @@ describe('what each role and record shows', () => {
     act(() => void fireEvent.scroll(scroller!, { target: { scrollTop: 1000 } }));
     expect(tiles()).toBe(2 * REVEAL_STEP);
   });
+
+  it('every one of 2 000 members is reached by scrolling down with a few screens of tiles drawn at a time, the invitation tile last', async () => {
+    const userList = [member(5, { isGroupMaster: 1 }), ...Array.from({ length: 1999 }, (_, i) => member(1000 + i))];
+    await mount(5, record(5, { userList, MyInformation: userList[0], groupCurrenPersonNum: 2000 }));
+    // Tiles are five 80-pixel rows; the view is 780 pixels high and held at the end of what is drawn.
+    const indexes = new Map(userList.map((m, i) => [`MemberTile-${m.userId}`, i]));
+    const indexOf = (tile: Element) => indexes.get(tile.getAttribute('data-testid') ?? '') ?? -1;
+    const tiles = () => [...screen.getByTestId('MemberGrid').querySelectorAll('[data-testid^="MemberTile-"]')];
+    let scroller: HTMLElement | null = screen.getByTestId('MemberGrid');
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    const view = scroller!;
+    Object.defineProperty(view, 'offsetHeight', { configurable: true, value: 780 });
+    Object.defineProperty(view, 'scrollHeight', { configurable: true, get: () => view.scrollTop + 780 });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const scrollTo = (scrollTop: number) => {
+      // Past the screen's scroll-event interval each time.
+      vi.setSystemTime(Date.now() + 100);
+      act(() => void fireEvent.scroll(view, { target: { scrollTop } }));
+    };
+
+    const seen = new Set<number>();
+    let most = 0;
+    for (let i = 0; i < 100 && seen.size < userList.length; i += 1) {
+      const drawn = tiles();
+      drawn.forEach((tile) => seen.add(indexOf(tile)));
+      most = Math.max(most, drawn.length);
+      expect(screen.getByTestId('MemberGrid').lastElementChild).toBe(screen.getByTestId('InviteTile'));
+      scrollTo(Math.max(0, Math.ceil((indexOf(drawn.at(-1)!) + 1) / 5) * 80 - 780));
+    }
+    expect(seen.size).toBe(2000);
+    expect(seen.has(-1)).toBe(false);
+    expect(most).toBeLessThanOrEqual(250);
+    expect(screen.getByTestId('InviteTile').previousElementSibling).toBe(screen.getByTestId('MemberTile-2998'));
+    expect(screen.queryByTestId('MemberTile-5')).toBeNull();
+
+    // Back at the top, the first rows are drawn again.
+    scrollTo(0);
+    expect(tiles()[0]).toBe(screen.getByTestId('MemberTile-5'));
+  }, 120_000);
 });
 
 describe('against the server', () => {

@@ -16,22 +16,18 @@ import { MessagrsSelectors } from '../../../State/MessagedSlice';
 import type { ServerRecord } from '../../../State/StateTypes';
 import { isSet } from '../groupRequest';
 import { clearGroupHistory, clearLeftGroup, findGroupSession, sendSpeakTime, setGroupTop } from './groupInfoLocal';
-import { ADD_TILE, ARROW, ArrowRow, BottomButton, QR_ICON, styles as rows, SwitchRow } from './GroupInfoParts';
-import { openMemberCard, type MemberEntry } from './memberCard';
+import { ArrowRow, BottomButton, QR_ICON, styles as rows, SwitchRow } from './GroupInfoParts';
+import { openMemberCard } from './memberCard';
 import { joinWords } from '../../../I18n/joinWords';
-import { MemberTile } from './MemberTile';
-import { useRevealOnScroll } from '../../../Components/useRevealOnScroll';
+import { MemberGrid, type ScrollListener } from './MemberGrid';
+import type { GridMember } from './MemberTile';
 
 // The details of one group, opened from its chat after the group record was fetched again: the
 // profile, files and announcements, a preview of the members, the user's own settings in the
 // group, and clearing the history or leaving. Every render reads the record afresh; the three
 // switches are taken from it once.
 
-interface Member extends MemberEntry {
-  userGroupHead?: unknown;
-  userMarkName?: unknown;
-  isShowCard?: unknown;
-}
+type Member = GridMember;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -48,6 +44,10 @@ export function GroupInfoScreen({ navigation }: ScreenProps) {
   const [disturb, setDisturb] = useState(started.disturb);
   const [top, setTop] = useState(false);
   const [asking, setAsking] = useState<'clear' | 'leave' | null>(null);
+  // The card and its header are drawn first, the body a task later: opening is then not one long
+  // task with the group's reply before it and the whole page after it.
+  const [bodyShown, setBodyShown] = useState(false);
+  useEffect(() => setBodyShown(true), []);
 
   useEffect(() => {
     sendSpeakTime(dispatch, groupId);
@@ -61,8 +61,9 @@ export function GroupInfoScreen({ navigation }: ScreenProps) {
 
   const owner = sameId(myId, info.groupUserId);
   const members = (Array.isArray(info.userList) ? info.userList : []) as Member[];
-  // A large group's grid is drawn a step at a time as the user scrolls down to it.
-  const grid = useRevealOnScroll(members.length);
+  // The member grid draws itself in steps as the content scrolls.
+  const gridScroll = useRef<ScrollListener | null>(null);
+  const onScroll = useCallback<ScrollListener>((event) => gridScroll.current?.(event), []);
   const latest = useRef({ info, myId });
   latest.current = { info, myId };
   const openMember = useCallback(
@@ -120,12 +121,20 @@ export function GroupInfoScreen({ navigation }: ScreenProps) {
     dispatch(GroupChatActions.signOutGroup(myId, groupId, nick, done) as UnknownAction);
   };
 
+  const title = `${t('message.GroupChat.GroupInfoScreen.GroupInfo')} (${text(info.groupCurrenPersonNum)})`;
+  if (!bodyShown) {
+    return (
+      <ScreenContainer headerTitle={title} leftOnPress={() => navigation.goBack()} padder={false}>
+        <View testID="GroupInfoScreen" />
+      </ScreenContainer>
+    );
+  }
   return (
     <ScreenContainer
-      headerTitle={`${t('message.GroupChat.GroupInfoScreen.GroupInfo')} (${text(info.groupCurrenPersonNum)})`}
+      headerTitle={title}
       leftOnPress={() => navigation.goBack()}
       padder={false}
-      contentProps={{ onScroll: grid.onScroll, scrollEventThrottle: 100 }}
+      contentProps={{ onScroll, scrollEventThrottle: 50 }}
     >
       <View testID="GroupInfoScreen">
         <Pressable testID="GroupProfileBlock" onPress={openProfile} style={styles.profile}>
@@ -173,33 +182,16 @@ export function GroupInfoScreen({ navigation }: ScreenProps) {
           </ThrottledTouchable>
         </View>
 
-        <View style={rows.block}>
-          <View style={rows.row}>
-            <Text style={rows.title}>{t('message.GroupChat.GroupInfoScreen.groupMember')}</Text>
-            <ArrowRowCount text={`${text(info.groupCurrenPersonNum)}/${text(info.groupPersonLimit)}`} onPress={openMembers} />
-          </View>
-          <View testID="MemberGrid" style={styles.grid}>
-            {members.slice(0, grid.shown).map((m, i) => (
-              <MemberTile
-                key={`${text(m.userId)}-${i}`}
-                member={m}
-                inert={sameId(m.userId, myId) || !isSet(m.isShowCard)}
-                onOpen={openMember}
-                style={styles.member}
-                avatarStyle={styles.memberAvatar}
-                nameStyle={styles.memberName}
-              />
-            ))}
-            {info.isFull === 0 || info.isFull === '0' ? (
-              <ThrottledTouchable testID="InviteTile" style={styles.member} onPress={invite}>
-                <Image source={{ uri: ADD_TILE }} style={styles.memberAvatar} />
-                <Text style={styles.memberName} numberOfLines={1}>
-                  {t('message.GroupChat.GroupInfoScreen.invitation')}
-                </Text>
-              </ThrottledTouchable>
-            ) : null}
-          </View>
-        </View>
+        <MemberGrid
+          members={members}
+          myId={myId}
+          count={`${text(info.groupCurrenPersonNum)}/${text(info.groupPersonLimit)}`}
+          inviting={info.isFull === 0 || info.isFull === '0'}
+          onOpenList={openMembers}
+          onOpenMember={openMember}
+          onInvite={invite}
+          scroll={gridScroll}
+        />
 
         <View style={rows.block}>
           {owner ? (
@@ -260,15 +252,6 @@ export function GroupInfoScreen({ navigation }: ScreenProps) {
   );
 }
 
-function ArrowRowCount({ text: count, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <ThrottledTouchable testID="MemberCount" onPress={onPress} style={rows.right}>
-      <Text style={rows.value}>{count}</Text>
-      <Image source={{ uri: ARROW }} style={rows.arrow} />
-    </ThrottledTouchable>
-  );
-}
-
 const styles = StyleSheet.create({
   profile: { flexDirection: 'row', alignItems: 'center', padding: 15, backgroundColor: 'white' },
   avatar: { width: 85, height: 85, borderRadius: 6 },
@@ -291,10 +274,6 @@ const styles = StyleSheet.create({
   tile: { flex: 1, marginHorizontal: 5, padding: 12, borderRadius: 6, backgroundColor: 'white' },
   tileTitle: { fontSize: 15, color: '#333333' },
   tileTip: { marginTop: 4, fontSize: 12, color: '#999999' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8, backgroundColor: 'white' },
-  member: { width: '20%', alignItems: 'center', paddingVertical: 6 },
-  memberAvatar: { width: 48, height: 48, borderRadius: 4 },
-  memberName: { marginTop: 4, maxWidth: 64, fontSize: 12, color: '#666666' },
   bottom: { height: 30 },
 });
 

@@ -67,7 +67,9 @@ export function GroupChat({ navigation }: ScreenProps) {
       onPress={() => {
         Keyboard.dismiss();
         chat.openGroupInfo(
-          () => navigation.navigate('GroupInfoScreen'),
+          // A task after the group's reply was taken in, so taking it in and drawing the details
+          // are not one long task.
+          () => setTimeout(() => navigation.navigate('GroupInfoScreen'), 0),
           (text) => Toast.show({ text }),
           t('message.Chat.Wait'),
           t('C2CGroupChatSagas.noThisGroup'),
