@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { startPreload } from './scripts/startPreload';
+import { startPreload } from './scripts/startPreload.ts';
 
 // react-native-web on Vite: `.web.*` files of RN libraries must win over their native files,
 // whose deep imports of 'react-native/Libraries/...' only exist in the native package.
