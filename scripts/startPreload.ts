@@ -1,7 +1,8 @@
 // The web build's start imports its modules one after another (the settings, then holding the
 // account, then the root component, then registering it), each import fetched only when the one
 // before has run. Named in the page as module preloads, all of them are fetched and compiled
-// while the entry still runs, and each import then finds its module ready.
+// while the entry still runs, and each import then finds its module ready. They ask for less
+// than the entry's priority: the entry itself is wanted first, and arrives sooner alone.
 import { resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -42,7 +43,7 @@ export function startPreload(root: string, startModules: readonly string[]): Plu
         const ids = startModules.map((path) => resolve(root, path));
         return startChunks(bundle, chunk, ids).map((fileName) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${fileName}` },
           injectTo: 'head' as const,
         }));
       },
