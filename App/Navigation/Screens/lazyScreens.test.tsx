@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
@@ -17,7 +17,13 @@ class Boundary extends Component<{ children: ReactNode }, { error: string | null
     return { error: error.message };
   }
   override render() {
-    return this.state.error ? <Text testID="Failed">{this.state.error}</Text> : this.props.children;
+    return this.state.error ? (
+      <Text testID="Failed" onPress={() => this.setState({ error: null })}>
+        {this.state.error}
+      </Text>
+    ) : (
+      this.props.children
+    );
   }
 }
 
@@ -51,6 +57,28 @@ describe('screens fetched with their feature', () => {
     await act(() => feature.load());
     render(<LazyHome />);
     expect(screen.getByTestId('Home')).toBeTruthy();
+    expect(fetchTable).toHaveBeenCalledTimes(2);
+  });
+
+  it("the error boundary's retry fetches again; a redraw in place does not", async () => {
+    const fetchTable = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ Home });
+    const feature = lazyScreens(['Home'] as const, fetchTable);
+    const { Home: LazyHome } = feature.screens;
+    const view = render(
+      <Boundary>
+        <LazyHome />
+      </Boundary>,
+    );
+    expect(await screen.findByTestId('Failed')).toHaveTextContent('offline');
+    view.rerender(
+      <Boundary>
+        <LazyHome />
+      </Boundary>,
+    );
+    expect(screen.getByTestId('Failed')).toBeTruthy();
+    expect(fetchTable).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('Failed'));
+    expect(await screen.findByTestId('Home')).toBeTruthy();
     expect(fetchTable).toHaveBeenCalledTimes(2);
   });
 
