@@ -27,6 +27,20 @@ class Boundary extends Component<{ children: ReactNode }, { error: string | null
   }
 }
 
+/** A feature whose first fetch fails, its route drawn in a boundary until the failure shows. */
+async function failingFirst(message: string) {
+  const fetchTable = vi.fn().mockRejectedValueOnce(new Error(message)).mockResolvedValue({ Home });
+  const feature = lazyScreens(['Home'] as const, fetchTable);
+  const { Home: LazyHome } = feature.screens;
+  const first = render(
+    <Boundary>
+      <LazyHome />
+    </Boundary>,
+  );
+  expect(await screen.findByTestId('Failed')).toHaveTextContent(message);
+  return { feature, fetchTable, first, LazyHome };
+}
+
 describe('screens fetched with their feature', () => {
   it('fetches the table once, when a route is first drawn, and passes the route its properties', async () => {
     const fetchTable = vi.fn(async () => ({ Home, Other }));
@@ -44,15 +58,7 @@ describe('screens fetched with their feature', () => {
   });
 
   it('a failed fetch reaches the error boundary, and a later load() fetches again', async () => {
-    const fetchTable = vi.fn().mockRejectedValueOnce(new Error('chunk unreachable')).mockResolvedValue({ Home });
-    const feature = lazyScreens(['Home'] as const, fetchTable);
-    const { Home: LazyHome } = feature.screens;
-    const first = render(
-      <Boundary>
-        <LazyHome />
-      </Boundary>,
-    );
-    expect(await screen.findByTestId('Failed')).toHaveTextContent('chunk unreachable');
+    const { feature, fetchTable, first, LazyHome } = await failingFirst('chunk unreachable');
     first.unmount();
     await act(() => feature.load());
     render(<LazyHome />);
@@ -61,16 +67,8 @@ describe('screens fetched with their feature', () => {
   });
 
   it("the error boundary's retry fetches again; a redraw in place does not", async () => {
-    const fetchTable = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ Home });
-    const feature = lazyScreens(['Home'] as const, fetchTable);
-    const { Home: LazyHome } = feature.screens;
-    const view = render(
-      <Boundary>
-        <LazyHome />
-      </Boundary>,
-    );
-    expect(await screen.findByTestId('Failed')).toHaveTextContent('offline');
-    view.rerender(
+    const { fetchTable, first, LazyHome } = await failingFirst('offline');
+    first.rerender(
       <Boundary>
         <LazyHome />
       </Boundary>,
