@@ -22,9 +22,9 @@ async function loadServerSettings(): Promise<void> {
   }
 }
 
-const started = loadServerSettings()
-  .then(() => import('./Containers/TabNotice/holdAccount'))
-  .then(({ holdAccount }) => holdAccount(APP_KEY))
+// The settings are fetched while the module that holds the account loads; holding it waits for both.
+const started = Promise.all([loadServerSettings(), import('./Containers/TabNotice/holdAccount')])
+  .then(([, { holdAccount }]) => holdAccount(APP_KEY))
   .then(() => {
     // From now on another tab may ask for the account: once the app has started, its socket and
     // database are let go and its persisted state written, then this tab starts again and finds

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { screenInBoundary } from '../Components/ScreenErrorBoundary';
 import { ADDRESS_BOOK_ROUTES, CALL_ROUTES, CONVERSATION_ROUTES, LANDING_ROUTES, ME_ROUTES } from './RouteTable';
@@ -30,10 +31,14 @@ function makeStack<List extends Record<string, object | undefined>>(
   routes: readonly Extract<keyof List, string>[],
   screens: Readonly<Record<Extract<keyof List, string>, ScreenComponent>>,
   dismissKeyboard: boolean,
+  fetchAhead?: () => Promise<void>,
 ) {
   const Stack = createStackNavigator<List>();
   const first = routes[0];
   function StackNavigator() {
+    useEffect(() => {
+      void fetchAhead?.();
+    }, []);
     return (
       <Stack.Navigator
         id={id}
@@ -51,7 +56,9 @@ function makeStack<List extends Record<string, object | undefined>>(
   return StackNavigator;
 }
 
-export const LandingNavigation = makeStack<LandingParamList>('Login', LANDING_ROUTES, LandingScreens, true);
+// The sign-in screen's code is fetched while the landing splash shows, so that it draws the
+// moment the splash has had its second.
+export const LandingNavigation = makeStack<LandingParamList>('Login', LANDING_ROUTES, LandingScreens, true, featureScreens.signIn.load);
 export const ConversationStack = makeStack<ConversationParamList>(
   'Conversation',
   CONVERSATION_ROUTES,

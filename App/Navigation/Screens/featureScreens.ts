@@ -1,9 +1,20 @@
-import { ADDRESS_BOOK_ROUTES, CALL_ROUTES, CONVERSATION_ROUTES, ME_ROUTES } from '../RouteTable';
+import { ADDRESS_BOOK_ROUTES, CALL_ROUTES, CONVERSATION_ROUTES, ME_ROUTES, type LandingRouteName } from '../RouteTable';
 import { lazyScreens } from './lazyScreens';
 
+/** The sign-in stack's routes that come after its landing splash (the agreement has its own chunk). */
+export const SIGN_IN_ROUTES = [
+  'Register',
+  'ChangeCountry',
+  'RegisterNow',
+  'RetrievePassword',
+] as const satisfies readonly LandingRouteName[];
+export type SignInRouteName = (typeof SIGN_IN_ROUTES)[number];
+
 // The tabs' screens, one chunk per tab, fetched when the tab's stack first draws a route. The
-// sign-in stack's screens are not among them (they are the first screen's own), but for its agreement.
+// sign-in stack's landing splash is the first screen's own; the screens after it are fetched
+// while the splash shows its second of welcome (the stack asks for them as it is drawn).
 export const featureScreens = {
+  signIn: lazyScreens(SIGN_IN_ROUTES, () => import('./SignInScreens').then((m) => m.SignInScreens)),
   conversation: lazyScreens(CONVERSATION_ROUTES, () => import('./ConversationScreens').then((m) => m.ConversationScreens)),
   call: lazyScreens(CALL_ROUTES, () => import('./CallScreens').then((m) => m.CallScreens)),
   addressBook: lazyScreens(ADDRESS_BOOK_ROUTES, () => import('./AddressBookScreens').then((m) => m.AddressBookScreens)),

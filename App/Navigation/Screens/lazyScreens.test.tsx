@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
@@ -17,8 +17,28 @@ class Boundary extends Component<{ children: ReactNode }, { error: string | null
     return { error: error.message };
   }
   override render() {
-    return this.state.error ? <Text testID="Failed">{this.state.error}</Text> : this.props.children;
+    return this.state.error ? (
+      <Text testID="Failed" onPress={() => this.setState({ error: null })}>
+        {this.state.error}
+      </Text>
+    ) : (
+      this.props.children
+    );
   }
+}
+
+/** A feature whose first fetch fails, its route drawn in a boundary until the failure shows. */
+async function failingFirst(message: string) {
+  const fetchTable = vi.fn().mockRejectedValueOnce(new Error(message)).mockResolvedValue({ Home });
+  const feature = lazyScreens(['Home'] as const, fetchTable);
+  const { Home: LazyHome } = feature.screens;
+  const first = render(
+    <Boundary>
+      <LazyHome />
+    </Boundary>,
+  );
+  expect(await screen.findByTestId('Failed')).toHaveTextContent(message);
+  return { feature, fetchTable, first, LazyHome };
 }
 
 describe('screens fetched with their feature', () => {
@@ -38,19 +58,25 @@ describe('screens fetched with their feature', () => {
   });
 
   it('a failed fetch reaches the error boundary, and a later load() fetches again', async () => {
-    const fetchTable = vi.fn().mockRejectedValueOnce(new Error('chunk unreachable')).mockResolvedValue({ Home });
-    const feature = lazyScreens(['Home'] as const, fetchTable);
-    const { Home: LazyHome } = feature.screens;
-    const first = render(
-      <Boundary>
-        <LazyHome />
-      </Boundary>,
-    );
-    expect(await screen.findByTestId('Failed')).toHaveTextContent('chunk unreachable');
+    const { feature, fetchTable, first, LazyHome } = await failingFirst('chunk unreachable');
     first.unmount();
     await act(() => feature.load());
     render(<LazyHome />);
     expect(screen.getByTestId('Home')).toBeTruthy();
+    expect(fetchTable).toHaveBeenCalledTimes(2);
+  });
+
+  it("the error boundary's retry fetches again; a redraw in place does not", async () => {
+    const { fetchTable, first, LazyHome } = await failingFirst('offline');
+    first.rerender(
+      <Boundary>
+        <LazyHome />
+      </Boundary>,
+    );
+    expect(screen.getByTestId('Failed')).toBeTruthy();
+    expect(fetchTable).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('Failed'));
+    expect(await screen.findByTestId('Home')).toBeTruthy();
     expect(fetchTable).toHaveBeenCalledTimes(2);
   });
 

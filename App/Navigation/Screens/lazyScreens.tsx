@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenComponent, ScreenTable } from './types';
 
@@ -41,6 +41,11 @@ export function lazyScreens<Name extends string>(routes: readonly Name[], fetchT
       return <Screen {...props} />;
     }
     function LazyScreen(props: object) {
+      // Drawn anew (a route opened again, or its error boundary's retry), a route whose fetch
+      // failed fetches again; redrawn in place, it keeps showing the failure.
+      useState(() => {
+        failure = undefined;
+      });
       return (
         <Suspense fallback={<View style={styles.blank} />}>
           <Loaded {...props} />
