@@ -192,4 +192,42 @@ describe('single chat', () => {
     expect(problems.filter((p) => !p.includes('WebSocket'))).toEqual([]);
     await context.close();
   });
+
+  it('a live text into the open chat is drawn once, before and after its row is read, and its redelivery adds nothing', async () => {
+    stack.server.control.queueMessages(7, 42, [{ text: 'older', time: Date.now() - 60_000 }]);
+    const { context, page, problems } = await openApp(stack);
+    await signInByPassword(page, '13800000042', 'demo1234');
+    await expect.poll(async () => (await bobSession(page))?.unreadNum, { timeout: 15000 }).toBe(1);
+    await openChatWithBob(page);
+    await expect.poll(() => shownTexts(page), { timeout: 15000 }).toEqual(['older']);
+    const live = (messageId: string) => ({
+      objectType: '1',
+      chartType: 0,
+      messageType: 0,
+      sendUserId: 7,
+      friendUserId: 7,
+      userBody: { userId: 7, userNick: 'Bob', userHeadUrl: '' },
+      messageBody: {
+        clientMessageId: 'e2e00000000040008000000000000088',
+        messageContent: 'drawn once',
+        clientMessageContent: [],
+        messageId,
+        msgTime: Date.now(),
+      },
+    });
+    const acked = () =>
+      stack.server.control.wsFrames(42).filter(({ frame }) => Number(frame.objectType) === 3 && frame.messageId === '9001').length;
+    const before = acked();
+    stack.server.control.injectFrame(42, live('9001'));
+    await expect.poll(() => shownTexts(page), { timeout: 15000 }).toEqual(['drawn once', 'older']);
+    await expect.poll(acked, { timeout: 15000 }).toBe(before + 1);
+    // Offered again (the server did not hear the acknowledgement, say): acknowledged, not shown twice.
+    stack.server.control.injectFrame(42, live('9001'));
+    await expect.poll(acked, { timeout: 15000 }).toBe(before + 2);
+    await page.waitForTimeout(300);
+    expect(await shownTexts(page)).toEqual(['drawn once', 'older']);
+    await expect(page.getByTestId('ChatList').getByText('drawn once').count()).resolves.toBe(1);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
 });

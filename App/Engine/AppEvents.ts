@@ -8,6 +8,13 @@ import { debugLog } from '../Platform/Logger';
 export interface AppEventMap {
   /** "+" after a received single message was stored; nothing after a receipt, a recall or cleared private chats. */
   reloadChatMessage: [value?: string];
+  /**
+   * A lone received single message, decrypted, whose row (as the table will hold it) is being
+   * committed: the friend's open chat may draw it now. `stored` settles true once it is stored
+   * as a new message (its "+" reload follows), false when it was not (failed, offered again,
+   * refused): then it must not stay drawn.
+   */
+  receivingChatMessage: [friendId: number, row: Readonly<Record<string, string | number>>, stored: Promise<boolean>];
   /** "+" after a received group message was stored; nothing after a receipt or a recall. */
   reloadGroupChatMessage: [value?: string];
   reloadGroupInfo: [];

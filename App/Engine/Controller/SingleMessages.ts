@@ -1,4 +1,4 @@
-import { ChatDatabase } from '../Database';
+import { ChatDatabase, storedSingleRow } from '../Database';
 import { IncomingMessageConverter, type SessionRow } from '../Converters/IncomingMessageConverter';
 import { AppEvents } from '../AppEvents';
 import type { UserMessage } from '../../State/StateTypes';
@@ -150,10 +150,29 @@ async function prepareSingles(items: LiveSingle[]): Promise<Converted[][]> {
   );
 }
 
+/**
+ * A lone message (not a burst, not a private chat) is offered to its open chat while its row is
+ * committed, so the text is drawn without waiting for the commit; it is still acknowledged only
+ * once stored. Called before its insert is issued: a read the chat makes now is answered first.
+ * Returns what tells the chat how the storing ended.
+ */
+function offerEarly(message: Converted): (stored: boolean) => void {
+  const [uniform] = IncomingMessageConverter.getSingleMsgListToDB([message.row]);
+  const row = uniform && uniform.clientMsgID !== '' ? storedSingleRow(uniform) : undefined;
+  if (!row) return () => undefined;
+  let settle!: (stored: boolean) => void;
+  const stored = new Promise<boolean>((resolve) => (settle = resolve));
+  AppEvents.emit('receivingChatMessage', message.friendId, row, stored);
+  return settle;
+}
+
 async function storeSingles(units: Converted[][]): Promise<void> {
+  const lone = units.length === 1 && units[0]!.length === 1 && units[0]![0]!.privatePwd === null ? units[0]![0] : undefined;
   await Promise.all(
     units.map(async (unit) => {
+      const settleEarly = lone && unit[0] === lone ? offerEarly(lone) : undefined;
       const stored = await storeRows(unit);
+      settleEarly?.(Boolean(lone && stored?.includes(lone)));
       if (!stored) {
         debugLog.warn('message not stored; left to the server');
         return;

@@ -1,5 +1,5 @@
 import { ChatDatabase } from './ChatDatabase';
-import { GROUP_MESSAGE_COLUMNS, PRIVATE_MESSAGE_COLUMNS, SINGLE_MESSAGE_COLUMNS, columnNames } from './MessageColumns';
+import { GROUP_MESSAGE_COLUMNS, PRIVATE_MESSAGE_COLUMNS, SINGLE_MESSAGE_COLUMNS, columnNames, storedSingleRow } from './MessageColumns';
 import { messageRow, outcome, setUpTestDatabase, tearDownTestDatabase, type TestDatabase } from './testSupport';
 
 let t: TestDatabase;
@@ -198,4 +198,40 @@ describe('private tables', () => {
       [{ msgState: 2 }],
     ]);
   });
+});
+
+describe('a received row as the table will hand it back', () => {
+  const blank = () => Object.fromEntries(columnNames(SINGLE_MESSAGE_COLUMNS).map((c) => [c, '']));
+  it.each([
+    [
+      'digits in integer columns, and in text columns',
+      { senderID: '7', msgType: '0', msgTime: '1700000000123', cardID: '42', msgContent: '12' },
+    ],
+    [
+      'texts that are no number, in integer columns too',
+      { senderID: 7, msgType: 0, msgTime: 1, fileSize: 'big', voiceTime: '  ', msgContent: 'hi' },
+    ],
+    ['negative whole numbers', { senderID: -3, msgType: '6', msgTime: '-5', picWidth: '-120', msgContent: '-1' }],
+  ])('%s: the same row as read back', async (_case, fields) => {
+    const row = { ...blank(), ...fields, clientMsgID: `r${Math.random()}`, msgBelong: 1 };
+    const expected = storedSingleRow(row);
+    // Texts of spaces alone are left to the table to say.
+    if (Object.values(fields).includes('  ')) return expect(expected).toBeUndefined();
+    await outcome((cb) => ChatDatabase.insertReceivedChat(7, [row], cb));
+    const [, stored] = await outcome((cb) => ChatDatabase.getChatInfo(7, row.clientMsgID, cb));
+    const { ID: _key, ...read } = stored as Row;
+    expect(expected).toEqual(read);
+  });
+
+  it.each([
+    ['msgTime', '1.5'],
+    ['msgTime', '1e3'],
+    ['msgTime', '007'],
+    ['msgTime', '12345678901234567890'],
+    ['msgTime', '-0'],
+    ['msgTime', 1.5],
+    ['cardID', 42],
+  ])('leaves %s %j to the table', (column, value) =>
+    expect(storedSingleRow({ ...blank(), clientMsgID: 'x', [column]: value })).toBeUndefined(),
+  );
 });

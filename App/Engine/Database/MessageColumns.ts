@@ -111,3 +111,34 @@ export function messageTableSchema(table: string, defs: readonly ColumnDef[]): s
     `CREATE INDEX IF NOT EXISTS ${table}_received ON ${table} (msgBelong, msgTime)`,
   ];
 }
+
+/** Digits SQLite turns into the same whole number JS holds (no sign of zero, no leading zeros). */
+const SAFE_WHOLE = /^(0|-?[1-9]\d{0,14})$/;
+/** Texts that SQLite might read as a number: left to the table to say. */
+const NUMBER_LIKE = /^\s*[-+.\d]|^\s*$/;
+
+/** A value as a column of `type` stores it, or `undefined` when that is not followed here. */
+function storedValue(type: ColumnDef[1], value: unknown): string | number | undefined {
+  if (value === '') return value;
+  // A number in a text column is written out by the engine's own rule (42, or 42.0 where numbers are bound as reals).
+  if (typeof value === 'number') return type === 'INTEGER' && Number.isSafeInteger(value) && Math.abs(value) < 1e15 ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  if (type === 'VARCHAR' || !NUMBER_LIKE.test(value)) return value;
+  return SAFE_WHOLE.test(value) ? Number(value) : undefined;
+}
+
+/**
+ * A row as the single-chat table hands it back once inserted (every column, the row key aside):
+ * an integer column's affinity turns plain digits into the integer, as SQLite does. Nothing when
+ * a value would be turned in a way not followed here (a fraction, an exponent, a number beyond
+ * JS's exact range, a number in a text column): the caller then waits for the read instead.
+ */
+export function storedSingleRow(row: Readonly<Record<string, unknown>>): Record<string, string | number> | undefined {
+  const stored: Record<string, string | number> = {};
+  for (const [name, type] of SINGLE_MESSAGE_COLUMNS) {
+    const value = storedValue(type, row[name]);
+    if (value === undefined) return undefined;
+    stored[name] = value;
+  }
+  return stored;
+}

@@ -1,6 +1,7 @@
 export { ChatDatabase } from './ChatDatabase';
 export type { ConversationKind, MemberSpeakTime } from './ChatDatabase';
 export type { ReceivedOutcome } from './MessageTable';
+export { storedSingleRow } from './MessageColumns';
 export { CallRecordDao } from './CallRecordDao';
 export { DatabaseConfig } from './DatabaseConfig';
 export type { DbId } from './DatabaseConfig';

@@ -10,12 +10,16 @@ import { POOL_LOCK_NAME, type WorkerRequest, type WorkerResponse } from './proto
 declare const self: DedicatedWorkerGlobalScope;
 
 const STATEMENT_CACHE_SIZE = 128;
+/** Pages of write-ahead log at which SQLite moves it into the database file within a commit. */
+const CHECKPOINT_PAGES = 250;
 /** Free slots kept beyond the files already stored: a new database and its journal, and spares. */
 const SPARE_SLOTS = 4;
 
 interface OpenDb {
   db: Database;
   statements: Map<string, PreparedStatement>;
+  /** The connection's count of changed rows when its log was last moved over (see `checkpointWhenQuiet`). */
+  checkpointedAt: number;
 }
 
 const connections = new Map<number, OpenDb>();
@@ -80,7 +84,10 @@ async function open(conn: number, fileName: string): Promise<void> {
   // commits live messages make: about 8-12 ms a commit against 9-29 ms for the default journal
   // on the same runs. A browser test kills the page mid-batch and reopens the file.
   db.exec('PRAGMA journal_mode=WAL');
-  connections.set(conn, { db, statements: new Map() });
+  // The log is moved into the file at a quarter of SQLite's default length, so the commit that
+  // moves it pauses about a quarter as long (see checkpointWhenQuiet).
+  db.exec(`PRAGMA wal_autocheckpoint=${CHECKPOINT_PAGES}`);
+  connections.set(conn, { db, statements: new Map(), checkpointedAt: 0 });
 }
 
 function connection(conn: number): OpenDb {
@@ -257,7 +264,43 @@ async function step(): Promise<void> {
     self.postMessage(await answer(first));
   }
   if (inbox.length > 0) hop.port2.postMessage(null);
-  else working = false;
+  else {
+    working = false;
+    checkpointWhenQuiet();
+  }
+}
+
+/** How long the worker has had nothing to do before it moves the log into the database files. */
+const CHECKPOINT_QUIET_MS = 250;
+/** Rows changed since the last move that make one worth it (a few pages each). */
+const CHECKPOINT_ROWS = 200;
+let checkpointTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Each commit appends to the write-ahead log; SQLite moves the log's pages into the database
+ * file (a checkpoint) once the log holds `CHECKPOINT_PAGES`, inside whichever commit gets there,
+ * which then pauses for it: with SQLite's default of 1 000 pages that was up to 1.6 s, and
+ * after a login's sync it landed in the next burst of live texts. So the log is kept shorter,
+ * and once a few hundred rows have changed it is moved over when the worker has been idle a
+ * moment. Not after every few rows: the first commit into an emptied log syncs the log's new
+ * header too, a cost each live text would pay. A checkpoint changes nothing of what is
+ * committed: each commit is synced in the log already.
+ */
+function checkpointWhenQuiet(): void {
+  clearTimeout(checkpointTimer);
+  checkpointTimer = setTimeout(() => {
+    if (working) return; // requests came meanwhile: their end starts the wait again
+    for (const c of connections.values()) {
+      try {
+        const changed = c.db.changes(true);
+        if (changed - c.checkpointedAt < CHECKPOINT_ROWS) continue;
+        c.db.exec('PRAGMA wal_checkpoint(PASSIVE)');
+        c.checkpointedAt = changed;
+      } catch {
+        // left to SQLite's own checkpoint
+      }
+    }
+  }, CHECKPOINT_QUIET_MS);
 }
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {

@@ -10,7 +10,7 @@ import { applyServerSettings } from '../../../Config/ServerSettings';
 import { DatabaseConfig } from '../../../Engine/Database/DatabaseConfig';
 import LoadingOverlay from '../../../Components/LoadingOverlay';
 import { AppEvents } from '../../../Engine/AppEvents';
-import { ChatDatabase } from '../../../Engine/Database';
+import { ChatDatabase, storedSingleRow } from '../../../Engine/Database';
 import {
   messageRow,
   outcome,
@@ -19,6 +19,7 @@ import {
   tearDownTestDatabase,
   type TestDatabase,
 } from '../../../Engine/Database/testSupport';
+import { IncomingMessageConverter } from '../../../Engine/Converters/IncomingMessageConverter';
 import { ChatSocket } from '../../../Engine/Socket/ChatSocket';
 import { SocketMessage } from '../../../Engine/Socket/SocketMessage';
 import NavigationGuard from '../../../Navigation/NavigationGuard';
@@ -182,6 +183,69 @@ describe('paging', () => {
     const chat = mountChat();
     await waitFor(() => expect(chat.store.getState().chatMessage.chatMessage).toEqual([]));
     await waitFor(() => expect(screen.queryByTestId('PulseSpinner')).toBeNull());
+  });
+});
+
+describe('a received text drawn while its row is committed', () => {
+  /** The row as the engine offers it: every column of the table, as the table will hold it (a text's type comes as "0"). */
+  const offered = (i: number) => storedSingleRow(IncomingMessageConverter.getSingleMsgListToDB([messageRow(i, { msgType: '0' })])[0]!)!;
+  const offer = (i: number) => {
+    let settle!: (stored: boolean) => void;
+    const stored = new Promise<boolean>((resolve) => (settle = resolve));
+    act(() => AppEvents.emit('receivingChatMessage', 7, offered(i), stored));
+    return settle;
+  };
+
+  it('is drawn before it is stored, and once the reload reads it, it is there once', async () => {
+    await storeRows(1, 5);
+    const chat = mountChat();
+    await waitFor(() => expect(chat.texts()).toEqual(newest(5, 5)));
+    const settle = offer(6);
+    await waitFor(() => expect(chat.texts()).toEqual(newest(6, 6)));
+    expect((await outcome((cb) => ChatDatabase.getAllChatList(7, cb)))[1]).toHaveLength(5);
+    // A read of the window issued before the commit (a receipt's) keeps it on top.
+    await act(async () => AppEvents.emit('reloadChatMessage'));
+    await act(async () => void (await settled()));
+    expect(chat.texts()).toEqual(newest(6, 6));
+    // Committed: acknowledged and announced as the engine does.
+    await storeRows(6, 6);
+    await act(async () => {
+      settle(true);
+      AppEvents.emit('reloadChatMessage', '+');
+      await settled();
+    });
+    await waitFor(() => expect(chat.texts()).toEqual(newest(6, 6)));
+    // The window counts it once: the next refresh still holds six.
+    await act(async () => AppEvents.emit('reloadChatMessage'));
+    await act(async () => void (await settled()));
+    expect(chat.texts()).toEqual(newest(6, 6));
+  });
+
+  it('is taken off again when it was not stored, even after a read of the window kept it', async () => {
+    await storeRows(1, 3);
+    const chat = mountChat();
+    await waitFor(() => expect(chat.texts()).toEqual(newest(3, 3)));
+    const settle = offer(4);
+    await waitFor(() => expect(chat.texts()).toEqual(newest(4, 4)));
+    await act(async () => AppEvents.emit('reloadChatMessage'));
+    await act(async () => void (await settled()));
+    await act(async () => settle(false));
+    await waitFor(() => expect(chat.texts()).toEqual(newest(3, 3)));
+  });
+
+  it("is not drawn ahead when its client id is stored already (offered again, or another sender's)", async () => {
+    await storeRows(1, 25);
+    const chat = mountChat();
+    await waitFor(() => expect(chat.texts()).toEqual(newest(20, 25)));
+    // The client id of a row beyond the window (not shown), with a newer time and another text.
+    const row = { ...offered(1), msgTime: 1_800_000_000_000, msgContent: 'not this' };
+    act(() => AppEvents.emit('receivingChatMessage', 7, row, new Promise<boolean>(() => undefined)));
+    await act(async () => void (await settled()));
+    expect(chat.texts()).toEqual(newest(20, 25));
+    // Another chat's text is not drawn here either.
+    act(() => AppEvents.emit('receivingChatMessage', 8, offered(30), new Promise<boolean>(() => undefined)));
+    await act(async () => void (await settled()));
+    expect(chat.texts()).toEqual(newest(20, 25));
   });
 });
 

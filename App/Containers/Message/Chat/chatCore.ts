@@ -27,6 +27,7 @@ import {
   type ChatWindowView,
 } from './chatWindow';
 import { createScreenTimers, toastError } from './screenTimers';
+import { createEarlyRows } from './earlyRows';
 
 // What the single and the group chat screen's controllers do alike: the window over the stored
 // rows and the shown list it feeds, the reload events both hear, the session list, the hardware
@@ -62,6 +63,7 @@ export function createChatCore({ store, isFocused, setView }: ChatCoreDeps, part
   const timers = createScreenTimers();
   const subscriptions: AppEventSubscription[] = [];
   let releaseBack: (() => void) | undefined;
+  const early = createEarlyRows();
 
   const core = {
     dispatch,
@@ -118,13 +120,30 @@ export function createChatCore({ store, isFocused, setView }: ChatCoreDeps, part
         }
         sized(current === undefined ? rowsHeld(rows, list.length) : list.length);
         update(parts.rowsEndLoading ? { isLoadingEarlier: false, loading: false } : { isLoadingEarlier: false });
-        core.putList(list);
+        // A read of the window issued before a received row was committed does not hold it yet.
+        core.putList(current === undefined ? early.merge(list) : list);
         const newest = list[0];
         if (newest) parts.preview(newest);
       } catch (error) {
         toastError(error);
         update({ isLoadingEarlier: false });
       }
+    },
+
+    /**
+     * A received row drawn on top while it is being committed (see earlyRows.ts); taken off
+     * again should `stored` end false. The window's size is left to the "+" reload that follows.
+     */
+    drawEarly(row: DbRow, stored: Promise<boolean>): void {
+      if (shownListTakenFrom(core)) return;
+      const [message] = ProcessingData([{ ...row }], undefined, parts.card(), MessagrsSelectors.getUserMessage(state()));
+      const list = message && early.add(core.shown(), message);
+      if (!message || !list) return;
+      core.putList(list);
+      void stored.then((ok) => {
+        const rest = early.settle(core.shown(), message, ok);
+        if (rest) core.putList(rest);
+      });
     },
 
     /** The answer of a read of the whole window: shown with an animation from the second on. */
@@ -207,6 +226,7 @@ export function createChatCore({ store, isFocused, setView }: ChatCoreDeps, part
     /** Unmount: leaves the chat unless that was done, gives back the list, timers and listeners. */
     close(leave: () => void, beforeLeave?: () => void): void {
       resetWindow(core);
+      early.clear();
       beforeLeave?.();
       if (!core.pressGoBack) leave();
       core.pressGoBack = false;

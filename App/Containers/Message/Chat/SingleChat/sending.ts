@@ -52,9 +52,10 @@ function Send(chat: SingleChatPort, text: unknown): void {
   let frame: ReturnType<typeof textFrame> | undefined;
   OutgoingMessageBuilder.chatTextToDB(ownId(chat), id, trimmed, peer, chat.privateChatPwd(), (ok, failure) => {
     if (!ok) return notStored(failure);
-    counted(chat);
     frame ??= textFrame(chat, trimmed);
+    // The frame first: the chat's own read of its window need not stand before it.
     ChatSocket.sendText(chat.chatUser, id, frame.SENDTEXT, frame.pieces, peer);
+    counted(chat);
   });
   // Encrypting takes milliseconds of the page: it is done while the database writes the row,
   // so the frame is ready the moment the row is stored, and still goes out only then.
