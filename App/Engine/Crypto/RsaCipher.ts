@@ -2,7 +2,6 @@ import type * as Forge from 'node-forge';
 import forge from './forge';
 import { debugLog } from '../../Platform/Logger';
 import { textFromUtf8Binary, utf8Binary } from './utf8';
-import { privateDecrypt } from './rsaPrivate';
 
 // Text messages travel with RSA ciphertext beside the plain text: the text is cut into pieces of
 // at most 20 UTF-16 code units (at most 60 bytes of UTF-8, which any key of 1024 bits or more
@@ -136,7 +135,7 @@ export function rsaDecrypt(privateKeyPem: unknown, pieces: unknown): string | un
       if (typeof piece !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(piece)) return undefined;
       const bytes = forge.util.decode64(piece);
       if (bytes.length !== size) return undefined;
-      plain += textFromUtf8Binary(privateDecrypt(key, bytes));
+      plain += textFromUtf8Binary(key.decrypt(bytes, SCHEME));
     }
     return plain;
   } catch (error) {
