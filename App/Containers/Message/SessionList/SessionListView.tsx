@@ -178,7 +178,10 @@ export function SessionListView({ navigation, autoLoad = true }: SessionListView
         onEndReachedThreshold={0.2}
         getItemLayout={getItemLayout}
         initialNumToRender={15}
-        maxToRenderPerBatch={PAGE_SIZE}
+        // Half a page at a time, a frame apart: a whole page of rows drawn in one go, with the
+        // rows it pushes out of the window taken down, makes too long a task.
+        maxToRenderPerBatch={5}
+        updateCellsBatchingPeriod={16}
         windowSize={5}
         removeClippedSubviews
       />
