@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, signInByPassword, startStack, type Stack } from './harness';
+import { storeSessions } from './steps';
 
 // The conversation tab of an account with more sessions than a few pages: the list knows where
 // each row lies before drawing it, so the rows it draws must stand exactly there, a blocked
@@ -14,7 +15,6 @@ type Session = { thirdID: number; thirdType: number };
 type Win = {
   __velorin: {
     store: { getState(): { sessionMessage: { message: Session[] }; messaged: { blackList?: unknown[] } }; dispatch(action: unknown): void };
-    ChatDatabase: Record<string, (...args: unknown[]) => void>;
   };
 };
 
@@ -45,21 +45,7 @@ describe('session list pages', () => {
   it('draws every row where the list placed it, to the last page', async () => {
     const { context, page } = await openApp(stack);
     await signInByPassword(page, '13800000042', 'demo1234');
-    const rows = Array.from({ length: COUNT }, (_, i) => ({
-      thirdID: 200_000 + i,
-      thirdType: i % 10 === 0 ? 1 : 0,
-      isTop: 0,
-      sessionName: `Session ${i}`,
-      sessionPic: '',
-      sessionContent: `last message of session ${i}`,
-      sessionTime: 1_700_000_000_000 - i * 1000,
-      unreadNum: 0,
-      show: 0,
-    }));
-    await page.evaluate(
-      (r) => new Promise((done) => (window as unknown as Win).__velorin.ChatDatabase.insertMultipleSession!(r, done)),
-      rows,
-    );
+    await storeSessions(page, 0, COUNT, 200_000);
     await page.reload();
     await page.locator('[data-testid="FooterTabBar"]:visible').waitFor({ timeout: 60_000 });
     await page.locator('[data-testid="tab-Conversation"]:visible').click();
