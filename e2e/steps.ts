@@ -68,3 +68,30 @@ export function callFrame(code: string | number, from: { id: number; nick: strin
     messageBody: { recordID, friendId: 42, channelName },
   };
 }
+
+/**
+ * Session rows `from`..`to` - 1 written straight into the signed-in page's database, as the
+ * engine stores them: session i has id `firstId` + i, is older than the one before it, and every
+ * tenth is a group's; `unread(i)` gives its unread count.
+ */
+export async function storeSessions(page: Page, from: number, to: number, firstId: number, unread: (i: number) => number = () => 0) {
+  const rows = Array.from({ length: to - from }, (_, k) => {
+    const i = from + k;
+    return {
+      thirdID: firstId + i,
+      thirdType: i % 10 === 0 ? 1 : 0,
+      isTop: 0,
+      sessionName: `Session ${i}`,
+      sessionPic: '',
+      sessionContent: `last message of session ${i}`,
+      sessionTime: 1_700_000_000_000 - i * 1000,
+      unreadNum: unread(i),
+      show: 0,
+    };
+  });
+  type Db = { __velorin: { ChatDatabase: { insertMultipleSession(rows: unknown[], done: () => void): void } } };
+  await page.evaluate(
+    (r) => new Promise<void>((done) => (window as unknown as Db).__velorin.ChatDatabase.insertMultipleSession(r, done)),
+    rows,
+  );
+}

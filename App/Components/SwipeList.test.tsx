@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import SwipeList, { openingWidth, sectionRowSwipes, type SwipeListRef } from './SwipeList';
-import { settleOffset } from './SwipeRow';
+import { settleOffset, useRowUncovered } from './SwipeRow';
 
 // The responder only counts moves later than the last one it saw, so every event gets its own
 // time stamp (events fired within one millisecond would otherwise be ignored).
@@ -31,19 +31,24 @@ describe('SwipeList', () => {
     { id: 'b', thirdType: 1 },
   ];
 
+  function Hidden() {
+    return <Text>{useRowUncovered() ? 'uncovered' : 'covered'}</Text>;
+  }
+  const list = (ref: React.Ref<SwipeListRef>, hiddenRow: (rowKey: string) => void, HiddenRowWidth = 80) => (
+    <SwipeList
+      ref={ref}
+      data={rows}
+      HiddenRowWidth={HiddenRowWidth}
+      groupHiddenRowWidth={160}
+      hiddenRow={hiddenRow}
+      ListItem={(item) => <Text>{String(item.id)}</Text>}
+      renderHiddenRow={() => <Hidden />}
+    />
+  );
+
   function draw(hiddenRow = vi.fn()) {
     const ref = createRef<SwipeListRef>();
-    render(
-      <SwipeList
-        ref={ref}
-        data={rows}
-        HiddenRowWidth={80}
-        groupHiddenRowWidth={160}
-        hiddenRow={hiddenRow}
-        ListItem={(item) => <Text>{String(item.id)}</Text>}
-        renderHiddenRow={() => <Text>delete</Text>}
-      />,
-    );
+    render(list(ref, hiddenRow));
     return ref;
   }
 
@@ -64,6 +69,37 @@ describe('SwipeList', () => {
     act(() => ref.current?.CloseLine());
     expect(isOpen('1')).toBe(false);
     expect(() => act(() => ref.current?.CloseLine())).not.toThrow();
+  });
+
+  it('tells what lies under a row that it is uncovered from the first swipe on', () => {
+    const ref = draw();
+    const shown = () => screen.getAllByText(/covered$/).map((t) => t.textContent);
+    expect(shown()).toEqual(['covered', 'covered']);
+    swipe('1', 300, 40);
+    act(() => ref.current?.CloseLine());
+    expect(shown()).toEqual(['covered', 'uncovered']);
+  });
+
+  it('an open row follows a width that changes while it is open', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance'] });
+    try {
+      const ref = createRef<SwipeListRef>();
+      const view = render(list(ref, vi.fn()));
+      const offset = () => screen.getByTestId('SwipeRow-0').style.transform;
+      swipe('0', 200, 40);
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(offset()).toBe('translateX(-80px)');
+      view.rerender(list(ref, vi.fn(), 120));
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(offset()).toBe('translateX(-120px)');
+      // A closed row stays closed.
+      act(() => ref.current?.CloseLine());
+      view.rerender(list(ref, vi.fn(), 90));
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(offset()).toBe('translateX(0px)');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('closes an open row when it is tapped, later than the click that ends the drag', async () => {

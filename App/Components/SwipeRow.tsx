@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, forwardRef, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 /** How a row slides; the values the lists pass follow the toolkit's swipeable row. */
@@ -53,30 +53,54 @@ export function settleOffset(
   return width - projected > (width * settings.swipeToClosePercent) / 100 ? 0 : settings.rightOpenValue;
 }
 
+const Uncovered = createContext(true);
+
+/**
+ * Whether the row around the options has been slid yet: until then they lie hidden under it,
+ * and what only shows when they are seen (pictures, their measured size) may wait. Outside a
+ * swipeable row they are always in view.
+ */
+export const useRowUncovered = () => useContext(Uncovered);
+
 /** A row whose visible part slides left to uncover options drawn behind it. */
 export const SwipeRow = forwardRef<SwipeRowRef, SwipeRowProps>(function SwipeRow(props, ref) {
   const translateX = useRef(new Animated.Value(0)).current;
   const open = useRef(false);
+  const dragging = useRef(false);
   const [shownOpen, setShownOpen] = useState(false);
+  const [uncovered, setUncovered] = useState(false);
   const start = useRef(0);
   const latest = useRef(props);
   latest.current = props;
 
+  const slide = (toValue: number) =>
+    Animated.spring(translateX, { toValue, tension: latest.current.tension, friction: 9, useNativeDriver: false }).start();
   const settle = (toValue: number) => {
-    const { tension, onRowOpen, onRowClose } = latest.current;
+    const { onRowOpen, onRowClose } = latest.current;
     const opening = toValue !== 0;
-    Animated.spring(translateX, { toValue, tension, friction: 9, useNativeDriver: false }).start();
+    slide(toValue);
     open.current = opening;
     setShownOpen(opening);
     if (opening) onRowOpen?.();
     else onRowClose?.();
   };
 
+  // A row that opened before its options were measured follows the width they turn out to have.
+  const { rightOpenValue } = props;
+  useEffect(() => {
+    if (open.current && !dragging.current) slide(rightOpenValue);
+    // slide reads nothing else that changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rightOpenValue]);
+
   useImperativeHandle(ref, () => ({
     closeRow: () => {
       if (open.current) settle(0);
     },
-    openRow: () => settle(latest.current.rightOpenValue),
+    openRow: () => {
+      setUncovered(true);
+      settle(latest.current.rightOpenValue);
+    },
     get isOpen() {
       return open.current;
     },
@@ -101,6 +125,8 @@ export const SwipeRow = forwardRef<SwipeRowRef, SwipeRowProps>(function SwipeRow
         onMoveShouldSetPanResponderCapture: (_event, gesture) => claimsSwipe(gesture),
         onPanResponderGrant: () => {
           swiped.current = true;
+          dragging.current = true;
+          setUncovered(true);
           start.current = open.current ? latest.current.rightOpenValue : 0;
           latest.current.onSwipeStart?.();
         },
@@ -113,10 +139,14 @@ export const SwipeRow = forwardRef<SwipeRowRef, SwipeRowProps>(function SwipeRow
           setTimeout(() => {
             swiped.current = false;
           }, 0);
+          dragging.current = false;
           const offset = Math.min(0, Math.max(latest.current.stopRightSwipe, start.current + gesture.dx));
           settle(settleOffset(offset, gesture.vx, open.current, latest.current));
         },
-        onPanResponderTerminate: () => settle(open.current ? latest.current.rightOpenValue : 0),
+        onPanResponderTerminate: () => {
+          dragging.current = false;
+          settle(open.current ? latest.current.rightOpenValue : 0);
+        },
         onPanResponderTerminationRequest: () => false,
       }),
     // The responder reads the latest properties through the ref.
@@ -126,7 +156,9 @@ export const SwipeRow = forwardRef<SwipeRowRef, SwipeRowProps>(function SwipeRow
 
   return (
     <View style={styles.row}>
-      <View style={styles.hidden}>{props.hidden}</View>
+      <View style={styles.hidden}>
+        <Uncovered.Provider value={uncovered}>{props.hidden}</Uncovered.Provider>
+      </View>
       <Animated.View testID={props.testID} style={[styles.front, { transform: [{ translateX }] }]} ref={front} {...responder.panHandlers}>
         {props.children}
         {/* A tap on an open row closes it instead of reaching the row. */}

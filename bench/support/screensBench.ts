@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { E2E_DIST, newPhoneContext, openPage, signInByPassword, socketLoginFrame, startStack } from '../../e2e/harness';
-import { openGroupChat, openSingleChat } from '../../e2e/steps';
+import { openGroupChat, openSingleChat, storeSessions as storeSessionRows } from '../../e2e/steps';
 import {
   heapAfterCollection,
   longestTask,
@@ -202,26 +202,7 @@ try {
   }
 
   // 3. The conversation tab scrolled to its end.
-  const storeSessions = async (from: number, to: number) => {
-    const rows = Array.from({ length: to - from }, (_, k) => {
-      const i = from + k;
-      return {
-        thirdID: 100_000 + i,
-        thirdType: i % 10 === 0 ? 1 : 0,
-        isTop: 0,
-        sessionName: `Session ${i}`,
-        sessionPic: '',
-        sessionContent: `last message of session ${i}`,
-        sessionTime: 1_700_000_000_000 - i * 1000,
-        unreadNum: i % 3,
-        show: 0,
-      };
-    });
-    await page.evaluate(
-      (r) => new Promise((done) => (window as unknown as Win).__velorin.ChatDatabase.insertMultipleSession!(r, done)),
-      rows,
-    );
-  };
+  const storeSessions = (from: number, to: number) => storeSessionRows(page, from, to, 100_000, (i) => i % 3);
   let sessionsStored = 0;
   if (wanted('sessions')) {
     const sessionList = async (count: number) => {

@@ -1,4 +1,5 @@
 import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useRowUncovered } from '../../../Components/SwipeRow';
 import ThrottledTouchable from '../../../Components/ThrottledTouchable';
 import { I18n } from '../../../I18n';
 import type { SessionListEntry } from '../../../State/SessionMessageSlice';
@@ -17,36 +18,44 @@ export interface HiddenRowProps {
   onMeasured: (item: SessionListEntry, width: number) => void;
 }
 
-/** The buttons behind a session row: private chat (not for groups), then delete. */
+/**
+ * The buttons behind a session row: private chat (not for groups), then delete. Until the row is
+ * first slid they lie under it, drawn as plain boxes of the same size and text: a long list would
+ * otherwise set up two touchables, load two pictures and measure a box for every row it draws,
+ * though only an uncovered row shows its buttons, takes their presses and opens by their width.
+ * The box is laid out anew when the row is slid, so its width is measured then.
+ */
 export function HiddenRow({ item, bounce, onLock, onDelete, onMeasured }: HiddenRowProps) {
   const group = Number(item.thirdType) === 1;
-  const icon = (uri: string) => <Animated.Image source={{ uri }} style={[styles.icon, { transform: [{ scale: bounce }] }]} />;
+  const uncovered = useRowUncovered();
+  const button = (testID: string, colour: string, icon: string, label: string, onPress: () => void, interval?: number) => {
+    const style = [styles.button, { backgroundColor: colour }];
+    const text = <Text style={styles.text}>{label}</Text>;
+    if (!uncovered)
+      return (
+        <View testID={testID} style={style}>
+          {text}
+        </View>
+      );
+    return (
+      <ThrottledTouchable testID={testID} onPressWithSecond={interval} onPress={onPress} style={style}>
+        <Animated.Image source={{ uri: icon }} style={[styles.icon, { transform: [{ scale: bounce }] }]} />
+        {text}
+      </ThrottledTouchable>
+    );
+  };
   return (
     <View style={styles.back}>
       <View
+        key={uncovered ? 'uncovered' : 'covered'}
         testID="HiddenButtons"
         style={styles.buttons}
-        onLayout={(event: LayoutChangeEvent) => onMeasured(item, event.nativeEvent.layout.width)}
+        onLayout={uncovered ? (event: LayoutChangeEvent) => onMeasured(item, event.nativeEvent.layout.width) : undefined}
       >
-        {group ? null : (
-          <ThrottledTouchable
-            testID="LockButton"
-            onPressWithSecond={1000}
-            onPress={() => onLock(item)}
-            style={[styles.button, { backgroundColor: LOCK_COLOUR }]}
-          >
-            {icon(MessageImages.lock)}
-            <Text style={styles.text}>{I18n.t('message.privateChat.privateChat')}</Text>
-          </ThrottledTouchable>
-        )}
-        <ThrottledTouchable
-          testID="DeleteButton"
-          onPress={() => onDelete(item)}
-          style={[styles.button, { backgroundColor: DELETE_COLOUR }]}
-        >
-          {icon(MessageImages.bin)}
-          <Text style={styles.text}>{I18n.t('message.Chat.delete')}</Text>
-        </ThrottledTouchable>
+        {group
+          ? null
+          : button('LockButton', LOCK_COLOUR, MessageImages.lock, I18n.t('message.privateChat.privateChat'), () => onLock(item), 1000)}
+        {button('DeleteButton', DELETE_COLOUR, MessageImages.bin, I18n.t('message.Chat.delete'), () => onDelete(item))}
       </View>
     </View>
   );

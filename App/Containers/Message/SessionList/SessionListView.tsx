@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import AlertDialog from '../../../Components/AlertDialog';
@@ -19,6 +19,7 @@ import HiddenRow from './HiddenRow';
 import { forgetGuardTimer, openSession, type OpenContext } from './openSession';
 import { removeSession } from './removeSession';
 import SessionRow from './SessionRow';
+import { sessionRowLayout } from './sessionRowLayout';
 import { useSameRows } from './useSameRows';
 
 export const PAGE_SIZE = 10;
@@ -58,6 +59,8 @@ export function SessionListView({ navigation, autoLoad = true }: SessionListView
   const { rows, loadEnd } = shownSlice(list, PageNumber);
   // Redrawn only when the shown records really change, not at every new list object.
   const FriendListes = useSameRows(rows);
+  const blackList = useSelector(MessagrsSelectors.BlackList);
+  const getItemLayout = useMemo(() => sessionRowLayout(FriendListes, blackList), [FriendListes, blackList]);
 
   const loadingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const initLoading = useCallback(() => {
@@ -173,8 +176,12 @@ export function SessionListView({ navigation, autoLoad = true }: SessionListView
         ListFooterComponent={footer}
         onEndReached={autoLoad ? onEndReached : undefined}
         onEndReachedThreshold={0.2}
+        getItemLayout={getItemLayout}
         initialNumToRender={15}
+        // Half a page at a time, a frame apart: a whole page of rows drawn in one go, with the
+        // rows it pushes out of the window taken down, makes too long a task.
         maxToRenderPerBatch={5}
+        updateCellsBatchingPeriod={16}
         windowSize={5}
         removeClippedSubviews
       />

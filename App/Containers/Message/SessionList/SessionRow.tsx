@@ -21,6 +21,8 @@ import UnreadBadge from './UnreadBadge';
 export const PINNED_COLOUR = '#fff7f5';
 export const MENTION_COLOUR = '#d90a0a';
 const TAP_INTERVAL = 2000;
+/** Every drawn row is this high, border included; a blocked user's row draws nothing. */
+export const SESSION_ROW_HEIGHT = 69;
 
 export interface SessionRowProps {
   item: SessionListEntry;
@@ -135,7 +137,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 69,
+    height: SESSION_ROW_HEIGHT,
     paddingHorizontal: 15,
     borderBottomWidth: ScreenMetrics.pixelSize,
     borderBottomColor: '#e5e5e5',
