@@ -17,12 +17,10 @@ const FIT: Record<ResizeMode, string> = {
   none: 'none',
 };
 
-const pictureStyles = Object.fromEntries(
-  Object.entries(FIT).map(([mode, objectFit]) => [
-    mode,
-    { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', display: 'block', objectFit },
-  ]),
-) as Record<ResizeMode, Record<string, unknown>>;
+// The picture's own style, one constant per fit, so that redrawing a row sets no style anew.
+const pictureStyles = {} as Record<ResizeMode, Record<string, string | number>>;
+for (const [mode, objectFit] of Object.entries(FIT) as [ResizeMode, string][])
+  pictureStyles[mode] = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', display: 'block', objectFit };
 
 // Members of an image's style that mean nothing to a plain view.
 const IMAGE_ONLY = ['resizeMode', 'tintColor', 'overlayColor'] as const;
