@@ -11,7 +11,7 @@ import { nodeFileSystem } from '../../Platform/FileSystem/node';
 import { debugLog } from '../../Platform/Logger';
 import { GET_Request } from '../../Services/HttpRequest';
 import MessagedActions, { reducer as messaged } from '../../State/MessagedSlice';
-import { MIRROR_BATCH } from './FriendListRequest';
+import { FOLDER_PACE_MS, MIRROR_BATCH } from './FriendListRequest';
 import UserFriendsWorker from './UserFriendsWorker';
 
 // The requests of the user-and-friends worker that the engine relies on: the local friend and
@@ -132,6 +132,27 @@ describe('a long friend list', () => {
     await settled();
     const [, rows] = await outcome((cb) => ChatDatabase.getFriendList(cb));
     expect((rows as DbRow[]).length).toBe(count);
+  });
+});
+
+describe("the friends' folders", () => {
+  it("makes Avatar/ at once and the friends' folders one at a time, a newer list taking the place of the rest of an older one", async () => {
+    const { store } = startStore();
+    const list = (ids: number[]) => ({
+      resultCode: '200',
+      content: { data: [{ friendNickLetter: 'F', data: ids.map((userId) => ({ userId, userNick: `F${userId}` })) }] },
+    });
+    const made = (id: number | string) => fs.existsSync(path.join(documents, String(id)));
+    const first = Array.from({ length: 100 }, (_, i) => 500 + i);
+    getRequest.mockResolvedValueOnce(list(first));
+    store.dispatch(MessagedActions.getFriendList(42));
+    await until(() => made('Avatar'));
+    expect(first.filter(made).length).toBeLessThan(first.length / 2);
+    getRequest.mockResolvedValueOnce(list([20, 21]));
+    store.dispatch(MessagedActions.getFriendList(42));
+    await until(() => made(20) && made(21));
+    await new Promise((resolve) => setTimeout(resolve, 20 * FOLDER_PACE_MS));
+    expect(first.filter(made).length).toBeLessThan(first.length / 2);
   });
 });
 

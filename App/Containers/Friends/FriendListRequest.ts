@@ -105,12 +105,37 @@ function* mirrorFriends(friends: readonly ServerRecord[]): Generator<unknown, vo
       if (!ok) debugLog.warn('friend list: the friend rows were not stored');
     });
   }
-  void makeFolders([...rows.map((row) => row.friendID), 'Avatar']);
+  makeFolders(rows.map((row) => row.friendID));
 }
 
-/** Makes the folders in turn, each step a short one. */
-async function makeFolders(folders: readonly unknown[]): Promise<void> {
-  for (const folder of folders) await FileCryptoHelper.creatFile(folder);
+/** The pause between two friends' folders. */
+export const FOLDER_PACE_MS = 10;
+
+// The friends' folders still to be made; a newer list takes the place of an older one's rest.
+let folderQueue: unknown[] = [];
+let makingFolders = false;
+
+/**
+ * Makes the Avatar folder at once (the image cache writes into it) and then the friends'
+ * folders in turn, a short pause after each: every folder made leaves a storage handle for the
+ * collector, and ten thousand of them made as fast as the storage answers made collections that
+ * held the page for a tenth of a second.
+ */
+function makeFolders(friendFolders: readonly unknown[]): void {
+  folderQueue = [...friendFolders];
+  void FileCryptoHelper.creatFile('Avatar');
+  if (makingFolders) return;
+  makingFolders = true;
+  void (async () => {
+    try {
+      for (let folder = folderQueue.shift(); folder !== undefined; folder = folderQueue.shift()) {
+        await FileCryptoHelper.creatFile(folder);
+        await new Promise((resolve) => setTimeout(resolve, FOLDER_PACE_MS));
+      }
+    } finally {
+      makingFolders = false;
+    }
+  })();
 }
 
 /** GET /v1/user/friendList: on "200" the four lists, in reply order; other codes change nothing. */
