@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import { mediaAddressKind, mayLoadMedia } from '../Config/MediaHosts';
 import { FileSystem } from '../Platform/FileSystem';
+import { ImageView } from '../Platform/ImageView';
 import { debugLog } from '../Platform/Logger';
 import Colors from '../Themes/Colors';
 import Images from '../Themes/Images';
@@ -23,8 +24,10 @@ export const CachedImageStyles = StyleSheet.create({
   ImageStyles: { width: 30, height: 30, resizeMode: 'cover' },
 });
 
-function asSource(picture: ImageSourcePropType | string): ImageSourcePropType {
-  return typeof picture === 'string' ? { uri: picture } : picture;
+function addressOf(picture: ImageSourcePropType | string): string {
+  if (typeof picture === 'string') return picture;
+  if (!Array.isArray(picture) && typeof picture === 'object' && typeof picture.uri === 'string') return picture.uri;
+  return Image.resolveAssetSource(picture)?.uri ?? '';
 }
 
 /** Shows a web picture from its copy in the documents directory, downloading it only once. */
@@ -84,9 +87,9 @@ export function CachedImage({ source, defaultSource = Images.defaultAvatar, imag
   // Drawn again only when the resolved picture changes.
   return useMemo(
     () => (
-      <Image
+      <ImageView
         testID={testID}
-        source={resolved ? { uri: resolved } : asSource(defaultSource)}
+        uri={resolved ?? addressOf(defaultSource)}
         style={[imageStyle, Frame ? CachedImageStyles.FrameBackgroudStyle : CachedImageStyles.backgroudStyle]}
       />
     ),

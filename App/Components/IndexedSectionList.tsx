@@ -1,10 +1,10 @@
 import { forwardRef, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
 import {
-  FlatList,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
+  VirtualizedList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -70,13 +70,42 @@ export function indexOffset(dataArray: readonly IndexedSection[], index: number,
 
 type Entry = { kind: 'section'; section: number } | { kind: 'row'; section: number; row: number };
 
-function flatten(dataArray: readonly IndexedSection[]): Entry[] {
-  const entries: Entry[] = [];
-  dataArray.forEach((section, s) => {
-    entries.push({ kind: 'section', section: s });
-    for (let r = 0; r < rowsOf(section); r += 1) entries.push({ kind: 'row', section: s, row: r });
-  });
-  return entries;
+/**
+ * Where each section's header stands among the list's entries (a header, then its rows), and
+ * how many entries there are. The entries themselves are made only for the cells drawn: a list
+ * of ten thousand friends is not copied again at each change of it.
+ */
+interface Entries {
+  starts: readonly number[];
+  count: number;
+}
+
+function entriesOf(dataArray: readonly IndexedSection[]): Entries {
+  const starts: number[] = [];
+  let count = 0;
+  for (const section of dataArray) {
+    starts.push(count);
+    count += 1 + rowsOf(section);
+  }
+  return { starts, count };
+}
+
+/** The section holding entry `index`: the last whose header is not after it. */
+function sectionAt({ starts }: Entries, index: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid]! <= index) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+function entryAt(entries: Entries, index: number): Entry {
+  const section = sectionAt(entries, index);
+  const start = entries.starts[section] ?? 0;
+  return index === start ? { kind: 'section', section } : { kind: 'row', section, row: index - start - 1 };
 }
 
 // The index bar's place is fixed from the window height at load.
@@ -109,25 +138,25 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
     extraData,
     testID,
   } = props;
-  const list = useRef<FlatList<Entry>>(null);
+  const list = useRef<VirtualizedList<Entry>>(null);
   const pull = usePullRefresh(UpPullRefresh);
 
   // Nothing is drawn unless the first section has a rows list.
-  const entries = useMemo(() => flatten(Array.isArray(dataArray[0]?.items) ? dataArray : []), [dataArray]);
+  const entries = useMemo(() => entriesOf(Array.isArray(dataArray[0]?.items) ? dataArray : []), [dataArray]);
   const headerOffset = showHeader ? HeaderHeight : 0;
 
   useImperativeHandle(ref, () => ({ endUpPullRefresh: pull.end }));
 
-  // Every height is fixed, so each entry's offset is known before anything is drawn.
-  const offsets = useMemo(() => {
-    const result: number[] = [];
-    let offset = headerOffset;
-    for (const entry of entries) {
-      result.push(offset);
-      offset += entry.kind === 'section' ? Section_Height : Index_Height;
-    }
-    return result;
-  }, [entries, headerOffset, Section_Height, Index_Height]);
+  // Every height is fixed, so each entry's place is known before anything is drawn: the headers
+  // and rows before it.
+  const layoutOf = (index: number) => {
+    const section = sectionAt(entries, index);
+    const start = entries.starts[section] ?? 0;
+    const rowsBefore = start - section + (index > start ? index - start - 1 : 0);
+    const headersBefore = section + (index > start ? 1 : 0);
+    const length = index === start ? Section_Height : Index_Height;
+    return { length, offset: headerOffset + headersBefore * Section_Height + rowsBefore * Index_Height, index };
+  };
 
   const scrollToSection = (index: number) => {
     const offset = indexOffset(dataArray, index, { Index_Height, Section_Height, showHeader, HeaderHeight });
@@ -140,15 +169,14 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
   return (
     <View testID={testID} style={styles.body} {...pull.panHandlers}>
       {pull.header}
-      <FlatList<Entry>
+      <VirtualizedList<Entry>
         ref={list}
         data={entries}
+        getItemCount={() => entries.count}
+        getItem={(_data, index) => entryAt(entries, index)}
         extraData={extraData}
         keyExtractor={(entry) => (entry.kind === 'section' ? `s${entry.section}` : `r${entry.section}-${entry.row}`)}
-        getItemLayout={(_data, index) => {
-          const entry = entries[index];
-          return { length: entry?.kind === 'section' ? Section_Height : Index_Height, offset: offsets[index] ?? headerOffset, index };
-        }}
+        getItemLayout={(_data, index) => layoutOf(index)}
         renderItem={({ item }) =>
           item.kind === 'section' ? (
             <View style={{ height: Section_Height, overflow: 'hidden' }}>{renderSection(item.section)}</View>

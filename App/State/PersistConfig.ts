@@ -1,5 +1,6 @@
 import type { PersistConfig as ReduxPersistConfig } from 'redux-persist';
 import { KeyValueStorage } from '../Platform/KeyValueStorage';
+import { FriendListsTransform } from './FriendListsTransform';
 import { ImmutableTransform } from './ImmutableTransform';
 import { createSecretSplitStorage } from './SecretVault';
 
@@ -16,7 +17,8 @@ const PersistConfig = {
     // The slices go to storage as they are, and storage writes their text in short steps: a slice
     // of thousands of friends written at once would hold the page at every change of it.
     serialize: false,
-    transforms: [ImmutableTransform],
+    // Restored slices are frozen last, once the friend lists are whole again.
+    transforms: [ImmutableTransform, FriendListsTransform],
   } satisfies ReduxPersistConfig<unknown>,
 };
 

@@ -86,6 +86,34 @@ describe('the store across launches', () => {
     expect(second.store.getState().messaged.usermessage).toEqual(user);
   });
 
+  it.each([
+    ['as one reply gives them', true],
+    ['when the flat list is not the sections', false],
+  ])('restores the friend lists %s, a record the lists share written once and shared again', async (_name, fromReply) => {
+    const friends = ['Ann', 'Abe', 'Bo'].map((nick, i) => ({ userId: i + 1, userNick: `nick-${nick}`, userPk: 'PK' }));
+    const sections = [
+      { friendNickLetter: 'A', items: friends.slice(0, 2) },
+      { friendNickLetter: 'B', items: friends.slice(2) },
+    ];
+    const first = await launch();
+    first.store.dispatch(MessagedActions.FriendArray(fromReply ? friends : [friends[2]!]));
+    first.store.dispatch(
+      MessagedActions.getFriendListSuccess({ data: sections.map((s) => ({ friendNickLetter: s.friendNickLetter, data: s.items })) }),
+    );
+    first.store.dispatch(MessagedActions.getNewFriendListSuccess(sections));
+    first.store.dispatch(MessagedActions.friendListletterArrSuccess(['A', 'B']));
+    await flush(first.persistor);
+    const saved = first.store.getState().messaged;
+    expect(kv.entries.get('primary')!.split('nick-Bo')).toHaveLength(fromReply ? 2 : 3);
+
+    const restored = (await launch()).store.getState().messaged;
+    expect(restored).toEqual(saved);
+    const [, b] = restored.FriendNewList;
+    expect((restored.FriendList.data as { data: unknown[] }[])[1]!.data[0]).toBe(b!.items[0]);
+    // A flat list of other records than the sections' is kept as a list of its own.
+    expect(restored.friendArray.at(-1) === b!.items[0]).toBe(fromReply);
+  });
+
   it("signing out drops the previous user's slices and their secrets", async () => {
     const { store, persistor } = await launch();
     await signInAndFill(store);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryCredentialStorage } from '../Platform/CredentialStorage/memory';
 import { createMemoryKeyValueStorage } from '../Platform/KeyValueStorage/memory';
 import { installPlatform } from '../Platform/registry';
@@ -67,6 +67,23 @@ describe('secret split storage', () => {
     await writing;
     expect(kv.entries.get('slices')).toBe(kv.entries.get('text'));
     expect(vault.entries.get('slices')).toBe(vault.entries.get('text'));
+  });
+
+  it('writes a slice handed over again without writing its text again, and a replaced one anew', async () => {
+    const storage = createSecretSplitStorage(kv);
+    const friend = { userId: 5, userNick: 'five' };
+    const slices = { messaged: { ...messaged, friendArray: [friend] }, privateChat, settings: { language: 'en' } };
+    await storage.setItem('primary', slices);
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const settings = { language: 'ja' };
+    await storage.setItem('primary', { ...slices, settings });
+    const written = stringify.mock.calls.map(([value]) => value);
+    stringify.mockRestore();
+    expect(written).toContain(settings);
+    expect(written).not.toContain(friend);
+    const { rest } = extractSecrets({ messaged: slices.messaged, privateChat });
+    expect(kv.entries.get('primary')).toBe(entry({ ...(rest as object), settings }));
+    expect(JSON.parse(vault.entries.get('primary')!)).toHaveProperty('messaged');
   });
 
   it('restores what it can when the credential half is missing', async () => {

@@ -1,7 +1,7 @@
 import { CredentialStorage } from '../Platform/CredentialStorage';
 import type { KeyValueStorageService } from '../Platform/KeyValueStorage';
 import { isRecord } from '../Engine/Ids';
-import { stringifyWithoutSecrets, type Path, type SecretEntry } from './steppedJson';
+import { quoteInSteps, stringifyWithoutSecrets, type Path, type SecretEntry } from './steppedJson';
 
 // The persisted entry is written in two halves: the secrets (private keys and private-chat
 // digests, wherever they sit in the saved slices) go to protected credential storage under the
@@ -60,25 +60,44 @@ function splitEntry(serialized: string): { rest: string; secrets: Record<string,
   return { rest: JSON.stringify(restOuter), secrets };
 }
 
+/** A slice's text, quoted as a member of the entry, and the secrets taken out of it. */
+interface WrittenSlice {
+  quoted: string;
+  found: SecretEntry[];
+}
+
 /**
  * The same split of an entry handed over as its slices themselves (the store's own immutable
  * state, not yet written as text): each slice's text is written in short steps, the secrets
- * taken out as it is written, so a large slice never holds the page for the whole of it.
+ * taken out as it is written, so a large slice never holds the page for the whole of it. A
+ * slice is immutable, so one handed over again (the store saves every slice whenever any of them
+ * changes) keeps the text written for it before.
  */
-async function splitSlices(slices: Readonly<Record<string, unknown>>): Promise<{ rest: string; secrets: Record<string, SecretEntry[]> }> {
-  const restOuter: Record<string, string> = {};
+async function splitSlices(
+  slices: Readonly<Record<string, unknown>>,
+  written: WeakMap<object, WrittenSlice>,
+): Promise<{ rest: string; secrets: Record<string, SecretEntry[]> }> {
+  const members: string[] = [];
   const secrets: Record<string, SecretEntry[]> = {};
   for (const [slice, value] of Object.entries(slices)) {
     if (value === undefined) continue;
-    if (slice === '_persist') {
-      restOuter[slice] = JSON.stringify(value);
-      continue;
+    let quoted: string;
+    if (slice === '_persist') quoted = JSON.stringify(JSON.stringify(value));
+    else {
+      const keepable = typeof value === 'object' && value !== null;
+      let entry = keepable ? written.get(value) : undefined;
+      if (!entry) {
+        const { text, found } = await stringifyWithoutSecrets(value, SECRET_MEMBERS);
+        entry = { quoted: await quoteInSteps(text), found };
+        if (keepable) written.set(value, entry);
+      }
+      quoted = entry.quoted;
+      if (entry.found.length) secrets[slice] = entry.found;
     }
-    const { text, found } = await stringifyWithoutSecrets(value, SECRET_MEMBERS);
-    restOuter[slice] = text;
-    if (found.length) secrets[slice] = found;
+    // As JSON.stringify writes an object whose members are the slices' texts.
+    members.push(`${JSON.stringify(slice)}:${quoted}`);
   }
-  return { rest: JSON.stringify(restOuter), secrets };
+  return { rest: `{${members.join(',')}}`, secrets };
 }
 
 function joinEntry(rest: string, secrets: Record<string, SecretEntry[]>): string {
@@ -96,6 +115,7 @@ export function createSecretSplitStorage(storage: KeyValueStorageService) {
   // Writes are chained so that two overlapping saves can never pair one save's secrets with
   // the other's remaining entry.
   let queue: Promise<unknown> = Promise.resolve();
+  const written = new WeakMap<object, WrittenSlice>();
   const enqueue = <T>(work: () => Promise<T>): Promise<T> => {
     const next = queue.then(work, work);
     queue = next.catch(() => undefined);
@@ -121,7 +141,7 @@ export function createSecretSplitStorage(storage: KeyValueStorageService) {
       // The store goes on changing its staged slices; this write keeps the ones it was given.
       const entry = typeof value === 'string' ? value : { ...value };
       return enqueue(async () => {
-        const { rest, secrets } = typeof entry === 'string' ? splitEntry(entry) : await splitSlices(entry);
+        const { rest, secrets } = typeof entry === 'string' ? splitEntry(entry) : await splitSlices(entry, written);
         if (Object.keys(secrets).length) await CredentialStorage.setItem(key, JSON.stringify(secrets));
         else await CredentialStorage.removeItem(key);
         await storage.setItem(key, rest);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { extractSecrets } from './SecretVault';
-import { stringifyWithoutSecrets } from './steppedJson';
+import { quoteInSteps, stringifyWithoutSecrets } from './steppedJson';
 
 const SECRETS = new Set(['userSk', 'groupSk', 'privatePw', 'passwordList']);
 
@@ -52,5 +52,18 @@ describe('a slice written in steps', () => {
     }, 0);
     const done = stringifyWithoutSecrets({ friendArray: friends(50) }, SECRETS, 0).then(() => other);
     expect(await done).toBe(true);
+  });
+});
+
+describe('a long text quoted in steps', () => {
+  const long = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+  it.each([
+    ['a short text', 'a "quoted" \\ text\n'],
+    ['quotes, backslashes and controls', long('"\\\n\t\u0001x', 200_000)],
+    ['pairs of surrogates across every piece', long('\u{1F600}a', 200_001)],
+    ['a pair split at the first piece', `${'a'.repeat(65_535)}\u{1F600}${'b'.repeat(70_000)}`],
+    ['lone surrogates', long('\ud800x\udc00', 150_000)],
+  ])('%s: as JSON.stringify quotes it', async (_name, text) => {
+    expect(await quoteInSteps(text, 0)).toBe(JSON.stringify(text));
   });
 });

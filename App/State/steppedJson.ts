@@ -88,3 +88,29 @@ export async function stringifyWithoutSecrets(
   }
   return { text: out.join(''), found };
 }
+
+/** How many characters of a text are quoted in one call. */
+const QUOTE_CHUNK = 64 * 1024;
+
+/**
+ * `JSON.stringify(text)`, a piece at a time: the text of a large slice is stored again as a
+ * member of the entry, and quoting megabytes in one call holds the page as long as writing them.
+ */
+export async function quoteInSteps(text: string, stepMs = STEP_MS): Promise<string> {
+  if (text.length <= QUOTE_CHUNK) return JSON.stringify(text);
+  const parts: string[] = [];
+  let started = now();
+  for (let at = 0; at < text.length;) {
+    let end = Math.min(text.length, at + QUOTE_CHUNK);
+    // A pair of surrogates is quoted together, as it is quoted in one call.
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end += 1;
+    parts.push(JSON.stringify(text.slice(at, end)).slice(1, -1));
+    at = end;
+    if (now() - started >= stepMs) {
+      await pause();
+      started = now();
+    }
+  }
+  return `"${parts.join('')}"`;
+}

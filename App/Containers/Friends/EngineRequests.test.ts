@@ -11,6 +11,7 @@ import { nodeFileSystem } from '../../Platform/FileSystem/node';
 import { debugLog } from '../../Platform/Logger';
 import { GET_Request } from '../../Services/HttpRequest';
 import MessagedActions, { reducer as messaged } from '../../State/MessagedSlice';
+import { FOLDER_PACE_MS, MIRROR_BATCH } from './FriendListRequest';
 import UserFriendsWorker from './UserFriendsWorker';
 
 // The requests of the user-and-friends worker that the engine relies on: the local friend and
@@ -103,6 +104,55 @@ describe('friend list', () => {
     await until(() => ['7', '8', '10'].every((id) => fs.existsSync(path.join(documents, id))));
     // The entry without a usable id is left out of the lists the screens draw as well.
     expect(store.getState().messaged.friendArray.map((friend: { userId?: unknown }) => friend.userId)).toEqual([7, '8', 10]);
+  });
+});
+
+describe('a long friend list', () => {
+  it('goes to the table in batches, each in a step of its own, all sent before the lists reach the store', async () => {
+    const { store } = startStore();
+    const count = 2 * MIRROR_BATCH + 500;
+    const data = [{ friendNickLetter: 'F', data: Array.from({ length: count }, (_, i) => ({ userId: 1000 + i, userNick: `F${i}` })) }];
+    getRequest.mockResolvedValueOnce({ resultCode: '200', content: { data } });
+    const sent: [rows: number, inStore: number, handedBack: boolean][] = [];
+    let handedBack = true;
+    const insert = ChatDatabase.insertMultipleFriends.bind(ChatDatabase);
+    vi.spyOn(ChatDatabase, 'insertMultipleFriends').mockImplementation((rows, cb) => {
+      sent.push([rows.length, store.getState().messaged.friendArray.length, handedBack]);
+      handedBack = false;
+      setImmediate(() => (handedBack = true));
+      insert(rows, cb);
+    });
+    store.dispatch(MessagedActions.getFriendList(42));
+    await until(() => store.getState().messaged.friendArray.length === count);
+    expect(sent).toEqual([
+      [MIRROR_BATCH, 0, true],
+      [MIRROR_BATCH, 0, true],
+      [500, 0, true],
+    ]);
+    await settled();
+    const [, rows] = await outcome((cb) => ChatDatabase.getFriendList(cb));
+    expect((rows as DbRow[]).length).toBe(count);
+  });
+});
+
+describe("the friends' folders", () => {
+  it("makes Avatar/ at once and the friends' folders one at a time, a newer list taking the place of the rest of an older one", async () => {
+    const { store } = startStore();
+    const list = (ids: number[]) => ({
+      resultCode: '200',
+      content: { data: [{ friendNickLetter: 'F', data: ids.map((userId) => ({ userId, userNick: `F${userId}` })) }] },
+    });
+    const made = (id: number | string) => fs.existsSync(path.join(documents, String(id)));
+    const first = Array.from({ length: 100 }, (_, i) => 500 + i);
+    getRequest.mockResolvedValueOnce(list(first));
+    store.dispatch(MessagedActions.getFriendList(42));
+    await until(() => made('Avatar'));
+    expect(first.filter(made).length).toBeLessThan(first.length / 2);
+    getRequest.mockResolvedValueOnce(list([20, 21]));
+    store.dispatch(MessagedActions.getFriendList(42));
+    await until(() => made(20) && made(21));
+    await new Promise((resolve) => setTimeout(resolve, 20 * FOLDER_PACE_MS));
+    expect(first.filter(made).length).toBeLessThan(first.length / 2);
   });
 });
 

@@ -5,6 +5,7 @@ import { FileCryptoHelper } from '../../Engine/Crypto';
 import { I18n } from '../../I18n';
 import { Toast } from '../../Platform/Toast';
 import { debugLog } from '../../Platform/Logger';
+import { yieldToEventLoop } from '../../Platform/Scheduler';
 import { GET_Request, isSuccess, queryString, usableEntries } from '../../Services/HttpRequest';
 import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions from '../../State/MessagedSlice';
@@ -80,29 +81,61 @@ export function friendRow(entry: ServerRecord): Record<string, unknown> | undefi
   };
 }
 
+/** Friend rows sent to the database in one message. */
+export const MIRROR_BATCH = 1000;
+
 /**
  * Mirrors the friends into the local friend table and makes each friend's folder and the Avatar
  * folder; started without waiting, the store does not wait for the disk. The rows go to the
- * database as one batch and the folders are made one after another: thousands of friends sent
- * one by one would hold the page for as long as it takes to send them all.
+ * database in batches, each batch in a step of its own, and the folders are made one after
+ * another: thousands of friends sent at once would hold the page for as long as it takes to
+ * hand them over. Every batch is on its way before the lists reach the store, so a read of the
+ * table that the new lists prompt comes after them.
  */
-function mirrorFriends(friends: readonly ServerRecord[]): void {
+function* mirrorFriends(friends: readonly ServerRecord[]): Generator<unknown, void, unknown> {
   const rows: Record<string, unknown>[] = [];
   for (const entry of friends) {
     const row = friendRow(entry);
     if (row) rows.push(row);
     else debugLog.warn('friend list: entry without a proper id not stored');
   }
-  if (rows.length > 0)
-    ChatDatabase.insertMultipleFriends(rows, (ok) => {
+  for (let at = 0; at < rows.length; at += MIRROR_BATCH) {
+    if (at > 0) yield call(yieldToEventLoop);
+    ChatDatabase.insertMultipleFriends(rows.slice(at, at + MIRROR_BATCH), (ok) => {
       if (!ok) debugLog.warn('friend list: the friend rows were not stored');
     });
-  void makeFolders([...rows.map((row) => row.friendID), 'Avatar']);
+  }
+  makeFolders(rows.map((row) => row.friendID));
 }
 
-/** Makes the folders in turn, each step a short one. */
-async function makeFolders(folders: readonly unknown[]): Promise<void> {
-  for (const folder of folders) await FileCryptoHelper.creatFile(folder);
+/** The pause between two friends' folders. */
+export const FOLDER_PACE_MS = 10;
+
+// The friends' folders still to be made; a newer list takes the place of an older one's rest.
+let folderQueue: unknown[] = [];
+let makingFolders = false;
+
+/**
+ * Makes the Avatar folder at once (the image cache writes into it) and then the friends'
+ * folders in turn, a short pause after each: every folder made leaves a storage handle for the
+ * collector, and ten thousand of them made as fast as the storage answers made collections that
+ * held the page for a tenth of a second.
+ */
+function makeFolders(friendFolders: readonly unknown[]): void {
+  folderQueue = [...friendFolders];
+  void FileCryptoHelper.creatFile('Avatar');
+  if (makingFolders) return;
+  makingFolders = true;
+  void (async () => {
+    try {
+      for (let folder = folderQueue.shift(); folder !== undefined; folder = folderQueue.shift()) {
+        await FileCryptoHelper.creatFile(folder);
+        await new Promise((resolve) => setTimeout(resolve, FOLDER_PACE_MS));
+      }
+    } finally {
+      makingFolders = false;
+    }
+  })();
 }
 
 /** GET /v1/user/friendList: on "200" the four lists, in reply order; other codes change nothing. */
@@ -116,7 +149,7 @@ export function* getFriendListRun(action: CreatorAction<typeof MessagedActions, 
     const reply = yield call(GET_Request, `${Config.communityhost}/v1/user/friendList?${queryString({ userId })}`, FRIEND_LIST_TIMEOUT);
     if (!isSuccess(reply)) return;
     const result = friendListResult(reply.content);
-    mirrorFriends(result.friendArray);
+    yield* mirrorFriends(result.friendArray);
     yield put(MessagedActions.FriendArray(result.friendArray));
     yield put(MessagedActions.getFriendListSuccess(result.content));
     yield put(MessagedActions.getNewFriendListSuccess(result.FriendNewList));

@@ -52,7 +52,16 @@ class FakeDir {
   }
 }
 
+// Folder handles the fake gave out, by name: each stands for a channel the browser keeps open.
+let lookups: string[] = [];
+const realLookup = FakeDir.prototype.getDirectoryHandle;
+FakeDir.prototype.getDirectoryHandle = function (this: FakeDir, name: string, options?: { create?: boolean }) {
+  lookups.push(name);
+  return realLookup.call(this, name, options);
+};
+
 function makeFs() {
+  lookups = [];
   const top = new FakeDir();
   return { top, fs: createOpfsFileSystem(async () => top as unknown as FileSystemDirectoryHandle) };
 }
@@ -102,5 +111,37 @@ describe('web file system over the origin-private file system', () => {
     await expect(fs.writeFile('/Documents/none/x.txt', 'x')).rejects.toThrow();
     await expect(fs.mkdir('/Documents/../x')).rejects.toThrow(/\.\./);
     expect(await fs.exists('/Documents/none')).toBe(false);
+  });
+
+  it('looks each folder up once, and forgets the folders it removes', async () => {
+    const { top, fs } = makeFs();
+    const docs = fs.documentsPath();
+    for (const id of ['1', '2', '3']) if (!(await fs.exists(`${docs}/${id}`))) await fs.mkdir(`${docs}/${id}`);
+    await fs.mkdir(`${docs}/Avatar`);
+    await fs.writeFile(`${docs}/Avatar/a.png`, 'x');
+    for (let i = 0; i < 3; i += 1) expect(await fs.exists(`${docs}/Avatar/a.png`)).toBe(true);
+    expect(lookups.filter((name) => name === 'Documents')).toHaveLength(2); // the start, then the first folder
+    expect(lookups.filter((name) => name === 'Avatar')).toHaveLength(1);
+
+    await fs.unlink(`${docs}/Avatar`);
+    expect(await fs.exists(`${docs}/Avatar`)).toBe(false);
+    expect(await fs.exists(`${docs}/Avatar/a.png`)).toBe(false);
+    await fs.mkdir(`${docs}/Avatar/x`);
+    expect((top.entries.get('Documents') as FakeDir).entries.get('Avatar')).toBeInstanceOf(FakeDir);
+    await fs.writeFile(`${docs}/Avatar/x/b.png`, 'y');
+    expect(await fs.readFile(`${docs}/Avatar/x/b.png`)).toBe('y');
+  });
+
+  it('knows a shown file is there without asking, until it is removed', async () => {
+    const { top, fs } = makeFs();
+    const docs = fs.documentsPath();
+    await fs.writeFile(`${docs}/a.png`, 'x');
+    await fs.fileUrl(`${docs}/a.png`);
+    const documents = top.entries.get('Documents') as FakeDir;
+    const asked = vi.spyOn(documents, 'getFileHandle');
+    expect(await fs.exists(`${docs}/a.png`)).toBe(true);
+    expect(asked).not.toHaveBeenCalled();
+    await fs.unlink(`${docs}/a.png`);
+    expect(await fs.exists(`${docs}/a.png`)).toBe(false);
   });
 });

@@ -8,6 +8,9 @@ export const URL_GRACE_MS = 60_000;
 /** Name of the documents folder at the top of the browser's origin-private file system. */
 export const DOCUMENTS_FOLDER = 'Documents';
 
+/** How many folder handles are kept for the next lookup under them. */
+export const KEPT_FOLDERS = 64;
+
 function isNamed(error: unknown, ...names: string[]): boolean {
   return typeof error === 'object' && error !== null && names.includes((error as { name?: string }).name ?? '');
 }
@@ -21,6 +24,12 @@ function isNamed(error: unknown, ...names: string[]): boolean {
 export function createOpfsFileSystem(getRoot: () => Promise<FileSystemDirectoryHandle>): FileSystemService {
   let rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
   const objectUrls = new Map<string, string>();
+  // Every handle the browser gives out holds a channel to its storage process, which it closes
+  // only when the handle is collected: thousands of lookups under the same folders (a friend
+  // list making each friend's folder, a list of avatars checking its cache) make collections
+  // that hold the page for a tenth of a second. So the folders walked through are kept, the
+  // most recently used last, and forgotten when removed.
+  const folders = new Map<string, FileSystemDirectoryHandle>();
 
   function root(): Promise<FileSystemDirectoryHandle> {
     if (!rootPromise) {
@@ -40,8 +49,22 @@ export function createOpfsFileSystem(getRoot: () => Promise<FileSystemDirectoryH
 
   async function folder(segments: readonly string[], create = false): Promise<FileSystemDirectoryHandle> {
     let dir = await root();
-    for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
+    let key = '';
+    for (const name of segments) {
+      key += `/${name}`;
+      const kept = folders.get(key);
+      folders.delete(key);
+      dir = kept ?? (await dir.getDirectoryHandle(name, { create }));
+      folders.set(key, dir);
+      if (folders.size > KEPT_FOLDERS) folders.delete(folders.keys().next().value as string);
+    }
     return dir;
+  }
+
+  const isAtOrUnder = (path: string, key: string) => path === key || path.startsWith(`${key}/`);
+
+  function forgetFolders(key: string): void {
+    for (const path of [...folders.keys()]) if (isAtOrUnder(path, key)) folders.delete(path);
   }
 
   /** The folder holding the entry and the entry's name; the root itself has no parent. */
@@ -63,7 +86,7 @@ export function createOpfsFileSystem(getRoot: () => Promise<FileSystemDirectoryH
    */
   function releaseUrls(key: string): void {
     for (const [path, url] of objectUrls) {
-      if (path === key || path.startsWith(`${key}/`)) {
+      if (isAtOrUnder(path, key)) {
         objectUrls.delete(path);
         setTimeout(() => URL.revokeObjectURL(url), URL_GRACE_MS);
       }
@@ -94,6 +117,9 @@ export function createOpfsFileSystem(getRoot: () => Promise<FileSystemDirectoryH
     async exists(path) {
       try {
         const segments = pathSegments(path);
+        // A shown file or a kept folder is there: a rewrite or removal forgets its address or handle.
+        const key = `/${segments.join('/')}`;
+        if (objectUrls.has(key) || folders.has(key)) return true;
         const name = segments.pop();
         if (name === undefined) return true;
         const dir = await folder(segments);
@@ -123,6 +149,7 @@ export function createOpfsFileSystem(getRoot: () => Promise<FileSystemDirectoryH
     async unlink(path) {
       const { dir, name, key } = await parentOf(path);
       await dir.removeEntry(name, { recursive: true });
+      forgetFolders(key);
       releaseUrls(key);
     },
     async size(path) {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import IndexedSectionList, { type IndexedSection, type IndexedSectionListRef } from '../../../Components/IndexedSectionList';
 import ScreenContainer from '../../../Components/ScreenContainer';
@@ -15,6 +15,7 @@ import LabelStyles from './labelStyles';
 import MemberRowContent from './MemberRow';
 import { isTicked, NO_TICKS, toggleTick, type Ticks } from './memberTicks';
 import { LIST_FRAME } from '../../../Components/listFrame';
+import { ImageView } from '../../../Platform/ImageView';
 
 const SECTION_HEIGHT = 36;
 const ROW_HEIGHT = 72;
@@ -34,7 +35,8 @@ export function SettingLabelMemberScreen({ navigation, route }: ScreenProps<Para
   const letters = useSelector(MessagrsSelectors.friendListletterArrSuccess);
   const [ticks, setTicks] = useState<Ticks>(NO_TICKS);
   const list = useRef<IndexedSectionListRef>(null);
-  const present = new Set((route.params?.SettingLabelMember ?? []).map((id) => String(id)));
+  const members = route.params?.SettingLabelMember;
+  const present = useMemo(() => new Set((members ?? []).map((id) => String(id))), [members]);
   const some = ticks.ids.length > 0;
 
   useEffect(() => {
@@ -86,9 +88,9 @@ export function SettingLabelMemberScreen({ navigation, route }: ScreenProps<Para
                 style={[LabelStyles.memberRow, member && styles.present]}
                 onPress={() => setTicks((current) => toggleTick(current, friend))}
               >
-                <Image
+                <ImageView
                   testID={isTicked(ticks, friend) ? 'Ticked' : 'Unticked'}
-                  source={{ uri: isTicked(ticks, friend) ? AddressBookImages.tickOn : AddressBookImages.tickOff }}
+                  uri={isTicked(ticks, friend) ? AddressBookImages.tickOn : AddressBookImages.tickOff}
                   style={styles.tick}
                 />
                 <MemberRowContent name={memberNameOf(friend)} userName={friend.userName} userHeadUrl={friend.userHeadUrl} />
