@@ -5,7 +5,7 @@ import { FileCryptoHelper } from '../../Engine/Crypto';
 import { I18n } from '../../I18n';
 import { Toast } from '../../Platform/Toast';
 import { debugLog } from '../../Platform/Logger';
-import { yieldToEventLoop } from '../../Platform/Scheduler';
+import { pauseFor, yieldToEventLoop } from '../../Platform/Scheduler';
 import { GET_Request, isSuccess, queryString, usableEntries } from '../../Services/HttpRequest';
 import type { CreatorAction } from '../../State/createSlice';
 import MessagedActions from '../../State/MessagedSlice';
@@ -130,7 +130,7 @@ function makeFolders(friendFolders: readonly unknown[]): void {
     try {
       for (let folder = folderQueue.shift(); folder !== undefined; folder = folderQueue.shift()) {
         await FileCryptoHelper.creatFile(folder);
-        await new Promise((resolve) => setTimeout(resolve, FOLDER_PACE_MS));
+        await pauseFor(FOLDER_PACE_MS);
       }
     } finally {
       makingFolders = false;

@@ -41,6 +41,15 @@ export function yieldToEventLoop(): Promise<void> {
   });
 }
 
+// Background pacing (work spread out so as not to crowd the page) runs on the timer taken at
+// load, so that unit tests faking the clock for what they measure do not stop it.
+const loadedSetTimeout = setTimeout;
+
+/** Resolves after about `ms`, on a timer the fake timers of unit tests leave alone. */
+export function pauseFor(ms: number): Promise<void> {
+  return new Promise((resolve) => loadedSetTimeout(resolve, ms));
+}
+
 /** A clock for measuring how long a step has run, where there is one. */
 export const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
