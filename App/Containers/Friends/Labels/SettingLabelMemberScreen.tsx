@@ -38,6 +38,10 @@ export function SettingLabelMemberScreen({ navigation, route }: ScreenProps<Para
   const members = route.params?.SettingLabelMember;
   const present = useMemo(() => new Set((members ?? []).map((id) => String(id))), [members]);
   const some = ticks.ids.length > 0;
+  // The card and its header are drawn first, the list a task later: opening is then not one long
+  // task with the stack's card, its forced layout and the first screenful of rows together.
+  const [bodyShown, setBodyShown] = useState(false);
+  useEffect(() => setBodyShown(true), []);
 
   useEffect(() => {
     dispatch(MessagedActions.getFriendList(userId));
@@ -63,41 +67,43 @@ export function SettingLabelMemberScreen({ navigation, route }: ScreenProps<Para
       {...LIST_FRAME}
     >
       <View testID="SettingLabelMemberScreen" style={{ flex: 1 }}>
-        <IndexedSectionList
-          ref={list}
-          dataArray={sections as unknown as readonly IndexedSection[]}
-          indexArray={letters}
-          Index_Height={ROW_HEIGHT}
-          Section_Height={SECTION_HEIGHT}
-          extraData={ticks}
-          UpPullRefresh={() => list.current?.endUpPullRefresh()}
-          renderSection={(index) => (
-            <View style={styles.section}>
-              <Text style={styles.letter}>{sections[index]?.friendNickLetter}</Text>
-            </View>
-          )}
-          renderItem={({ section, row }) => {
-            const friend = sections[section]?.items[row] as MemberRecord | undefined;
-            if (!friend) return null;
-            const member = present.has(String(friend.userId));
-            return (
-              <ThrottledTouchable
-                testID={`PickFriend-${String(friend.userId)}`}
-                activeOpacity={1}
-                disabled={member}
-                style={[LabelStyles.memberRow, member && styles.present]}
-                onPress={() => setTicks((current) => toggleTick(current, friend))}
-              >
-                <ImageView
-                  testID={isTicked(ticks, friend) ? 'Ticked' : 'Unticked'}
-                  uri={isTicked(ticks, friend) ? AddressBookImages.tickOn : AddressBookImages.tickOff}
-                  style={styles.tick}
-                />
-                <MemberRowContent name={memberNameOf(friend)} userName={friend.userName} userHeadUrl={friend.userHeadUrl} />
-              </ThrottledTouchable>
-            );
-          }}
-        />
+        {bodyShown ? (
+          <IndexedSectionList
+            ref={list}
+            dataArray={sections as unknown as readonly IndexedSection[]}
+            indexArray={letters}
+            Index_Height={ROW_HEIGHT}
+            Section_Height={SECTION_HEIGHT}
+            extraData={ticks}
+            UpPullRefresh={() => list.current?.endUpPullRefresh()}
+            renderSection={(index) => (
+              <View style={styles.section}>
+                <Text style={styles.letter}>{sections[index]?.friendNickLetter}</Text>
+              </View>
+            )}
+            renderItem={({ section, row }) => {
+              const friend = sections[section]?.items[row] as MemberRecord | undefined;
+              if (!friend) return null;
+              const member = present.has(String(friend.userId));
+              return (
+                <ThrottledTouchable
+                  testID={`PickFriend-${String(friend.userId)}`}
+                  activeOpacity={1}
+                  disabled={member}
+                  style={[LabelStyles.memberRow, member && styles.present]}
+                  onPress={() => setTicks((current) => toggleTick(current, friend))}
+                >
+                  <ImageView
+                    testID={isTicked(ticks, friend) ? 'Ticked' : 'Unticked'}
+                    uri={isTicked(ticks, friend) ? AddressBookImages.tickOn : AddressBookImages.tickOff}
+                    style={styles.tick}
+                  />
+                  <MemberRowContent name={memberNameOf(friend)} userName={friend.userName} userHeadUrl={friend.userHeadUrl} />
+                </ThrottledTouchable>
+              );
+            }}
+          />
+        ) : null}
       </View>
     </ScreenContainer>
   );
