@@ -278,7 +278,11 @@ describe('the screen sheet at 390 x 844', () => {
           if (!(await openWithData(name))) await navigate(name);
           await waitForRoute(name);
           if (TEXT_FIELD_ROUTES.has(name)) await focusTextField();
+          // The session list, as a user sees it once its short loading spinner has gone.
+          if (name === 'MessageScreen') await visible(page, 'SessionListLoading').waitFor({ state: 'hidden' });
           faults.push(...(await sheet(`${language}-${name}`)), ...sawProblems(name, before));
+          if (name === first && (await visible(page, 'FooterTabBar').count()) === 0)
+            faults.push(`${language}-${name}: no tab bar on the tab's first screen`);
           checked.push(`${language} ${name}`);
           if (name === 'GroupChat') await fullGroupRecord();
           if (name === 'GroupMembers') faults.push(...(await memberSheets(language)));

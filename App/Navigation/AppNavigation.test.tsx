@@ -137,6 +137,24 @@ describe('store navigation', () => {
     expect(shown(store.getState().nav)).toBe('MessageScreen');
   });
 
+  it.each([
+    ['the conversation tab', 'Conversation', 'MessageScreen', 'SingleChat'],
+    ['the address book', 'AddressBook', 'FriendsListScreen', 'NewFriendScreen'],
+  ])('goes back to the first screen of %s, the one drawn before, with the tab bar', async (_label, tab, first, above) => {
+    const { store } = renderApp(SIGNED_IN);
+    await settle();
+    await go(store, NavigationActions.navigate(first));
+    const drawn = screen.getByTestId(first);
+    await go(store, NavigationActions.navigate(above));
+    await go(store, NavigationActions.navigate(tab));
+    await go(store, NavigationActions.navigate(first));
+    const nav = store.getState().nav;
+    const stack = nav.routes[nav.index]?.routes?.find((route) => route.routeName === tab);
+    expect(stack?.routes?.map((route) => route.routeName)).toEqual([first]);
+    expect(screen.getAllByTestId(first)).toEqual([drawn]);
+    expect(screen.getByTestId('FooterTabBar')).toBeTruthy();
+  });
+
   it('closes the keyboard on transitions of the conversation stack but not of the Me stack; an opened field keeps its focus', async () => {
     const { store } = renderApp(SIGNED_IN);
     await settle();

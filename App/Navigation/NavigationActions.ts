@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { ROOT_ROUTES, ROUTE_PARENTS, stackOf } from './RouteTable';
+import { FIRST_ROUTES, ROOT_ROUTES, ROUTE_PARENTS, stackOf } from './RouteTable';
 
 // Navigation actions any code may dispatch to the store; the mounted navigator carries them out.
 // They have the navigation layer's own shapes, so screens may equally hand them to their
@@ -42,6 +42,17 @@ export function normalizeAction(action: UnknownAction): UnknownAction {
 }
 
 /**
+ * A navigate to a stack's first screen goes back to the one the stack holds. The navigation
+ * layer's navigate would otherwise lay a second copy over the screens above it, drawn from
+ * scratch and without the tab bar, with the first still under it.
+ */
+export function returningToFirst(action: UnknownAction): UnknownAction {
+  const payload = (action.payload ?? {}) as { name?: unknown; pop?: unknown };
+  if (action.type !== 'NAVIGATE' || typeof payload.name !== 'string' || !FIRST_ROUTES.has(payload.name)) return action;
+  return { ...action, payload: { ...payload, pop: true } };
+}
+
+/**
  * A navigate action from the root to `routeName`, opening every navigator on the way: the
  * navigators need not be drawn yet, or be the ones shown.
  */
@@ -52,7 +63,14 @@ export function navigateFromRoot(routeName: string, params?: RouteParams): Navig
   let nested: RouteParams | undefined = params;
   // `initial: false` keeps each navigator's own first route below the one opened, so going
   // back from a screen opened this way reaches its stack's first screen.
-  for (let i = chain.length - 1; i >= 1; i -= 1) nested = { screen: chain[i], params: nested, initial: false };
+  for (let i = chain.length - 1; i >= 1; i -= 1) {
+    nested = {
+      screen: chain[i],
+      params: nested,
+      initial: false,
+      ...(i === chain.length - 1 && FIRST_ROUTES.has(routeName) ? { pop: true } : {}),
+    };
+  }
   return { type: 'NAVIGATE', payload: { name: chain[0], params: nested } };
 }
 

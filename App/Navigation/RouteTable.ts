@@ -142,6 +142,12 @@ function buildParents(): ReadonlyMap<string, readonly string[]> {
 
 export const ROUTE_PARENTS = buildParents();
 
+/** The first route of every stack, the screen its stack opens on. */
+export const FIRST_ROUTES: ReadonlySet<string> = new Set([
+  LANDING_ROUTES[0],
+  ...TABS.flatMap((tab) => (tab.stack?.[0] ? [tab.stack[0]] : [])),
+]);
+
 /** Every route of every stack, in table order. */
 export const STACK_ROUTES: readonly string[] = [
   ...LANDING_ROUTES,

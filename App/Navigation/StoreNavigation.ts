@@ -1,7 +1,7 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import type { UnknownAction } from 'redux';
 import { debugLog } from '../Platform/Logger';
-import { navigateFromRoot, normalizeAction, resetFromRoot, type RouteSpec } from './NavigationActions';
+import { navigateFromRoot, normalizeAction, resetFromRoot, returningToFirst, type RouteSpec } from './NavigationActions';
 import { ROOT_ROUTES, ROUTE_PARENTS, stackOf } from './RouteTable';
 
 type Ref = NavigationContainerRef<ParamListBase>;
@@ -113,7 +113,7 @@ export function runStoreNavigation(ref: Ref, action: UnknownAction): boolean {
         return false;
       }
       // Whatever the navigators on the way cannot answer comes back through the unhandled path.
-      ref.dispatch(normalized as never);
+      ref.dispatch(returningToFirst(normalized) as never);
       return true;
   }
 }

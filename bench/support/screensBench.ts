@@ -258,8 +258,10 @@ try {
       await watch(page, tag, null, `burst-${tag} ${BURST - 1}`);
       // The session list shows each session's last text only; the chat shows the first one too.
       if (tag === 'c') await watch(page, `${tag}-first`, null, `burst-${tag} 0`);
-      for (let i = 0; i < BURST; i += 1) stack.server.control.injectFrame(ALICE, liveText(tag, i));
-      const last = await seen(page, tag, 300_000);
+      const last = await profiled(page, `burst-${tag}`, async () => {
+        for (let i = 0; i < BURST; i += 1) stack.server.control.injectFrame(ALICE, liveText(tag, i));
+        return seen(page, tag, 300_000);
+      });
       await settle(page, 1000);
       // Not there when the first drawing already held more texts than the window shows.
       const firstSeen = await page.evaluate(

@@ -128,6 +128,23 @@ describe('paging', () => {
     expect(online).toHaveBeenCalled();
   });
 
+  it('records itself open again at a received message once the record was cleared, and leaves a record naming it alone', async () => {
+    await storeRows(1, 3);
+    const chat = mountChat();
+    await waitFor(() => expect(chat.texts()).toEqual(newest(3, 3)));
+    const records = () => chat.actions.filter((a) => a.type === 'CHAT_USER_INFO').length;
+    const before = records();
+    await storeRows(4, 6);
+    for (let i = 0; i < 3; i += 1) await act(async () => AppEvents.emit('reloadChatMessage', '+'));
+    await waitFor(() => expect(chat.texts()).toEqual(newest(6, 6)));
+    expect(records()).toBe(before);
+    act(() => void chat.store.dispatch(ChatFriendsActions.chatUserInfo(null)));
+    await storeRows(7, 7);
+    await act(async () => AppEvents.emit('reloadChatMessage', '+'));
+    expect(chat.store.getState().chatFriends.chatUserID).toBe(7);
+    await waitFor(() => expect(chat.texts()).toEqual(newest(7, 7)));
+  });
+
   it('after a "0", a page of fewer than 20 rows ends the paging and asks the server nothing', async () => {
     await storeRows(1, 45);
     vi.spyOn(ChatSocket, 'socketIsOnline').mockReturnValue(true);

@@ -91,6 +91,14 @@ export function createChatCore({ store, isFocused, setView }: ChatCoreDeps, part
       if (!shownListTakenFrom(core)) dispatch(ChatFriendsActions.chatUserInfo(parts.openId() as string));
     },
 
+    /**
+     * The same at each received message, where a record that already names this chat is left
+     * alone: every dispatch of a burst's thousand messages is work for each store subscriber.
+     */
+    keepRecordedOpen(): void {
+      if (ChatFriend.chatUserInfo(state()) !== parts.openId()) core.recordOpen();
+    },
+
     /** Taken when a read of the window is issued (see `windowRead`). */
     windowRead(): (held: number) => number {
       return windowRead(core);

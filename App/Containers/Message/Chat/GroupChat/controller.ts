@@ -201,7 +201,7 @@ export function createGroupChatController(deps: GroupChatDeps) {
       );
       subscriptions.push(
         AppEvents.addListener('reloadGroupChatMessage', (value) => {
-          chat.recordOpen();
+          chat.keepRecordedOpen();
           if (chat.allMsgNumber === 0) return chat.getMsgs();
           if (value === '+') chat.allMsgNumber += 1;
           arrivals.request();

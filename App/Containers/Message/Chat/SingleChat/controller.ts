@@ -219,7 +219,7 @@ export function createSingleChatController(deps: SingleChatDeps) {
       chat.listenShared('reloadUnReadSingleChatMessage', () => chat.refreshAllMsgs());
       subscriptions.push(
         AppEvents.addListener('reloadChatMessage', (value) => {
-          chat.recordOpen();
+          chat.keepRecordedOpen();
           if (chat.allMsgNumber === 0) {
             chat.pageNumber = 0;
             // A private chat's first message is in its private table, not in the ordinary one.
