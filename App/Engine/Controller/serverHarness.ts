@@ -60,8 +60,12 @@ export async function serverHarness(server: DevServerHandle, userId = 42): Promi
       ChatSocket.close(userId);
       h.teardown();
       resetSocketForTests();
-      // Work the test started may still be making folders here (members' folders after a group
-      // record is mirrored, one after another): the removal tries again rather than fail on them.
+      // Work the test started may still be making folders (friends' and members' folders are made
+      // one after another, paced): later ones go to a spare folder removed when the process ends,
+      // and the removal tries again rather than fail on one still being made here.
+      const spare = fs.mkdtempSync(path.join(os.tmpdir(), 'velorin-app-docs-spare-'));
+      process.once('exit', () => fs.rmSync(spare, { recursive: true, force: true }));
+      nodeFileSystem.setDocumentsDirectory(spare);
       fs.rmSync(documents, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
     },
   };
