@@ -335,13 +335,15 @@ export function ChatUi(props: ChatUiProps) {
 
   const blocked = writeBlock(Boolean(props.GroupChat), groupInfo as GroupWriteInfo | null, myUserId);
   const { GroupChat, Send, onChangeText, navigation } = props;
+  const { Voice, showEmoji, foucs } = panels;
+  const barPanels = useMemo(() => ({ Voice, showEmoji, foucs }), [Voice, showEmoji, foucs]);
   const inputBar = useMemo(
     () => (
       <InputBar
         GroupChat={GroupChat}
         startText={startText}
         blocked={blocked}
-        panels={panels}
+        panels={barPanels}
         recorder={<VoiceRecorder chatFriend={chatFriend} SendVoice={(voice) => latest.current.SendVoice?.(voice as never)} />}
         change={change}
         Send={Send as InputBarProps['Send']}
@@ -356,7 +358,7 @@ export function ChatUi(props: ChatUiProps) {
         )}
       />
     ),
-    [GroupChat, startText, blocked, panels, chatFriend, change, Send, onChangeText, navigation],
+    [GroupChat, startText, blocked, barPanels, chatFriend, change, Send, onChangeText, navigation],
   );
   const actionOpen = !blocked && actionPanelOpen(panels);
   const emojiOpen = !blocked && !actionOpen && emojiBoardOpen(panels);
