@@ -9,10 +9,11 @@ export interface AppEventMap {
   /** "+" after a received single message was stored; nothing after a receipt, a recall or cleared private chats. */
   reloadChatMessage: [value?: string];
   /**
-   * A lone received single message, decrypted, whose row (as the table will hold it) is being
-   * committed: the friend's open chat may draw it now. `stored` settles true once it is stored
-   * as a new message (its "+" reload follows), false when it was not (failed, offered again,
-   * refused): then it must not stay drawn.
+   * A lone received single message for the friend's open chat, decrypted, whose row (as the
+   * table will hold it) is being committed and whose client id that chat did not hold before:
+   * the chat may draw it now. `stored` settles true once it is stored as a new message (its "+"
+   * reload follows), false when it was not (failed, or a copy of it stored meanwhile): then it
+   * must not stay drawn.
    */
   receivingChatMessage: [friendId: number, row: Readonly<Record<string, string | number>>, stored: Promise<boolean>];
   /** "+" after a received group message was stored; nothing after a receipt or a recall. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEvents } from '../AppEvents';
+import ChatFriendsActions from '../../State/ChatFriendsSlice';
 import { ChatDatabase, type DbRow } from '../Database';
 import { outcome } from '../Database/testSupport';
 import { SQLiteHelper } from '../Database/SQLiteHelper';
@@ -38,6 +39,9 @@ const withoutKey = ({ ID: _id, ...rest }: DbRow) => rest;
 beforeEach(async () => {
   h = createHarness(user);
   h.engine.mount();
+  // The chat of user 7 is open (opening it makes its table): its lone received texts are offered to it.
+  h.store.dispatch(ChatFriendsActions.chatUserInfo('7'));
+  ChatDatabase.createChatTable('7');
   offers = [];
   listening = AppEvents.addListener('receivingChatMessage', (friendId, row, stored) => {
     const offer: Offer = { friendId, row, acksAtOffer: acks().length, storedAtOffer: -1 };
@@ -71,7 +75,7 @@ describe('a lone received text offered to the open chat before its commit', () =
   it.each([
     ['offered again by the server', 7],
     ["reusing the client id of the user's own message", 42],
-  ])('settles as not stored when %s, and the stored row stays', async (_case, firstSender) => {
+  ])('is not offered when %s, and the stored row stays', async (_case, firstSender) => {
     const clientMessageId = 'e0000000000000000000000000000001';
     if (firstSender === 7) h.socket.deliver(singleText('first', { clientMessageId, messageId: '811' }));
     else
@@ -85,7 +89,7 @@ describe('a lone received text offered to the open chat before its commit', () =
     await idle();
     h.socket.deliver(singleText('second', { clientMessageId, messageId: '812' }));
     await idle();
-    expect(offers.map((o) => o.settled?.stored)).toEqual(firstSender === 7 ? [true, false] : [false]);
+    expect(offers.map((o) => o.settled?.stored)).toEqual(firstSender === 7 ? [true] : []);
     expect((await rows(7)).map((r) => r.msgContent)).toEqual(['first']);
     expect(acks().map((a) => a.messageId)).toContain('812');
   });
@@ -106,6 +110,17 @@ describe('a lone received text offered to the open chat before its commit', () =
     await idle();
     expect((await rows(7)).map((r) => r.msgContent)).toEqual(['lost?']);
     expect(acks()).toHaveLength(1);
+  });
+
+  it('is not made while no chat or another chat is open, and the text is stored and acknowledged', async () => {
+    for (const open of [null, '8']) {
+      h.store.dispatch(ChatFriendsActions.chatUserInfo(open));
+      h.socket.deliver(singleText(`closed ${open}`, { publicKey: keys.publicKey }));
+      await idle();
+    }
+    expect(offers).toEqual([]);
+    expect((await rows(7)).map((r) => r.msgContent)).toEqual(['closed null', 'closed 8']);
+    expect(acks()).toHaveLength(2);
   });
 
   it('is not made for the messages of a burst handled together', async () => {

@@ -32,8 +32,12 @@ const CUT_AT = 100;
 const HOLD_MAX_MS = 1000;
 
 export interface BatchSteps<T, P> {
-  /** What may run beside other batches (decryption); resolves with what `store` takes. */
-  prepare(items: T[]): Promise<P>;
+  /**
+   * What may run beside other batches (decryption); resolves with what `store` takes. `alone`:
+   * no other batch was waiting or being stored when this one was cut, so every earlier write
+   * has been answered and a read issued now sees it.
+   */
+  prepare(items: T[], alone: boolean): Promise<P>;
   /** Issues the batch's writes during the call, then resolves once they are answered. */
   store(prepared: P): Promise<void>;
 }
@@ -80,10 +84,10 @@ export function liveBatches<T, P>(steps: BatchSteps<T, P>): LiveBatches<T> {
     reload?.();
   }
 
-  async function run(items: T[], previous: Promise<void>, handed: () => void): Promise<void> {
+  async function run(items: T[], alone: boolean, previous: Promise<void>, handed: () => void): Promise<void> {
     let storing: Promise<void>;
     try {
-      const prepared = steps.prepare(items);
+      const prepared = steps.prepare(items, alone);
       prepared.catch(() => undefined); // reported below, once it is this batch's turn
       await previous;
       storing = steps.store(await prepared);
@@ -98,10 +102,11 @@ export function liveBatches<T, P>(steps: BatchSteps<T, P>): LiveBatches<T> {
     while (inFlight < IN_FLIGHT && waiting.length > 0) {
       const items = waiting.splice(0, MAX_BATCH);
       inFlight += 1;
+      const alone = inFlight === 1;
       const previous = handedOver;
       let handed!: () => void;
       handedOver = new Promise<void>((resolve) => (handed = resolve));
-      void run(items, previous, handed)
+      void run(items, alone, previous, handed)
         .catch((error) => debugLog.warn('live messages not handled', (error as Error)?.message))
         .then(() => {
           inFlight -= 1;

@@ -1,4 +1,4 @@
-import { ChatDatabase, storedSingleRow } from '../Database';
+import { ChatDatabase, isNotFound, storedSingleRow, type DbRow } from '../Database';
 import { IncomingMessageConverter, type SessionRow } from '../Converters/IncomingMessageConverter';
 import { AppEvents } from '../AppEvents';
 import type { UserMessage } from '../../State/StateTypes';
@@ -119,7 +119,8 @@ async function afterStored(message: Converted): Promise<void> {
 }
 
 /** A batch decrypted and converted, cut into what one insert stores. */
-async function prepareSingles(items: LiveSingle[]): Promise<Converted[][]> {
+async function prepareSingles(items: LiveSingle[], alone: boolean): Promise<Prepared> {
+  const knownBefore = alone && items.length === 1 ? storedBefore(items[0]!) : undefined;
   const texts = await textsByKey(
     items,
     (item) => userSkOf(item.user),
@@ -142,19 +143,34 @@ async function prepareSingles(items: LiveSingle[]): Promise<Converted[][]> {
     .map((item, i) => convertSingle(item, texts[i] ?? '', routes[i] ?? null))
     .filter((m): m is Converted => m !== undefined);
   // A private row, rarer, is stored on its own.
-  return conversationRuns(
+  const units = conversationRuns(
     converted,
     (m) => String(m.friendId),
     (m) => m.row,
     (m) => m.privatePwd !== null,
   );
+  return { units, knownBefore: knownBefore ? await knownBefore : true };
 }
 
 /**
- * A lone message (not a burst, not a private chat) is offered to its open chat while its row is
- * committed, so the text is drawn without waiting for the commit; it is still acknowledged only
- * once stored. Called before its insert is issued: a read the chat makes now is answered first.
- * Returns what tells the chat how the storing ended.
+ * Whether the chat open now is the sender's and already holds the frame's client id: offered
+ * again, or another sender's. Read as the frame arrives, while its text is decrypted (after every
+ * earlier write, as the batch is alone, and before its own insert), so the early drawing waits for
+ * no read after the decryption. A chat that is not open is drawn nothing early: nothing is read
+ * for it (true).
+ */
+function storedBefore({ engine, frame }: LiveSingle): Promise<boolean> {
+  const sender = readId(frame.sendUserId);
+  const id = String(recordOf(frame.messageBody).clientMessageId ?? '');
+  if (sender === undefined || id === '' || !sameId(engine.props().chatUserID, sender)) return Promise.resolve(true);
+  return db<DbRow>((cb) => ChatDatabase.getChatInfo(sender, id, cb)).then((found) => found.ok || !isNotFound(found.value));
+}
+
+/**
+ * A lone message (not a burst, not a private chat, a client id its open chat does not hold yet)
+ * is offered to that chat while its row is committed, so the text is drawn without waiting for
+ * the commit; it is still acknowledged only once stored. Called before its insert is issued: a
+ * read the chat makes now is answered first. Returns what tells the chat how the storing ended.
  */
 function offerEarly(message: Converted): (stored: boolean) => void {
   const [uniform] = IncomingMessageConverter.getSingleMsgListToDB([message.row]);
@@ -166,8 +182,14 @@ function offerEarly(message: Converted): (stored: boolean) => void {
   return settle;
 }
 
-async function storeSingles(units: Converted[][]): Promise<void> {
-  const lone = units.length === 1 && units[0]!.length === 1 && units[0]![0]!.privatePwd === null ? units[0]![0] : undefined;
+/** A batch's units of storing, and whether the client id of its lone frame was in the open chat already. */
+interface Prepared {
+  units: Converted[][];
+  knownBefore: boolean;
+}
+
+async function storeSingles({ units, knownBefore }: Prepared): Promise<void> {
+  const lone = !knownBefore && units.length === 1 && units[0]!.length === 1 && units[0]![0]!.privatePwd === null ? units[0]![0] : undefined;
   await Promise.all(
     units.map(async (unit) => {
       const settleEarly = lone && unit[0] === lone ? offerEarly(lone) : undefined;

@@ -119,6 +119,20 @@ export function rsaEncrypt(publicKeyPem: unknown, text: unknown): string[] | und
   }
 }
 
+/**
+ * One Base64 block under the public half of a PEM private key, which that key decrypts: lets a
+ * decryption worker use the key ahead of the first message. Nothing for a key that cannot be used.
+ */
+export function ownKeyBlock(privateKeyPem: string): string | undefined {
+  try {
+    const key = cached(privateKeys, privateKeyPem, (der) => forge.pki.privateKeyFromAsn1(der) as Forge.pki.rsa.PrivateKey);
+    return forge.util.encode64(forge.pki.setRsaPublicKey(key.n, key.e).encrypt('warm', SCHEME));
+  } catch (error) {
+    debugLog.debug('rsa key unusable', (error as Error)?.message);
+    return undefined;
+  }
+}
+
 /** The joined plain text of the pieces, or nothing when the key or the list is empty or any piece fails. */
 export function rsaDecrypt(privateKeyPem: unknown, pieces: unknown): string | undefined {
   if (!privateKeyPem) {

@@ -1,8 +1,9 @@
 import { serverKeyPair } from '../../Engine/Crypto/testKeys';
-import { getPrivateKey, getPublicKey, rsaDecrypt, rsaEncrypt } from '../../Engine/Crypto/RsaCipher';
+import { getPrivateKey, getPublicKey, ownKeyBlock, rsaDecrypt, rsaEncrypt } from '../../Engine/Crypto/RsaCipher';
 import { createInProcessRsaDecryption } from './inProcess';
 import { createNodeRsaDecryption, spawnNodeThread } from './nodeThreads';
-import type { PoolWorker, SpawnWorker } from './pool';
+import { createRsaPool, type PoolWorker, type SpawnWorker } from './pool';
+import { createRsaWorkerCore } from './workerCore';
 
 const keys = serverKeyPair();
 const other = serverKeyPair();
@@ -109,5 +110,66 @@ describe('RSA decryption worker threads', () => {
         texts.slice(0, 10).map((t) => pieces(t)),
       ),
     ).toEqual(Array(10).fill(undefined));
+  });
+});
+
+describe('warming a decryption worker under its key', () => {
+  /** A worker core whose later steps are held, to be run one at a time. */
+  function heldSteps() {
+    const steps: (() => void)[] = [];
+    const core = createRsaWorkerCore((step) => steps.push(step));
+    const runAll = () => {
+      let ran = 0;
+      while (steps.length > 0) {
+        steps.shift()!();
+        ran += 1;
+      }
+      return ran;
+    };
+    return { core, steps, runAll };
+  }
+
+  it('decrypts its own block the number of times asked, one step at a time, and still answers jobs in between', () => {
+    const { core, steps, runAll } = heldSteps();
+    core({ op: 'key', keyId: 1, pem: sk, warm: 3 });
+    expect(steps).toHaveLength(1);
+    steps.shift()!();
+    expect(core({ op: 'decrypt', job: 9, keyId: 1, lists: [pieces('between the steps')] })).toEqual({
+      job: 9,
+      texts: ['between the steps'],
+    });
+    // Three decryptions, each followed by the next step; the last step finds nothing left to do.
+    expect(runAll()).toBe(3);
+  });
+
+  it('stops once the key is forgotten, and a key sent without `warm` or an unusable one starts nothing', () => {
+    const { core, steps, runAll } = heldSteps();
+    core({ op: 'key', keyId: 1, pem: sk, warm: 10 });
+    steps.shift()!();
+    core({ op: 'forget', job: 2 });
+    expect(runAll()).toBe(1);
+    core({ op: 'key', keyId: 3, pem: sk });
+    core({ op: 'key', keyId: 4, pem: getPrivateKey('not a key'), warm: 10 });
+    expect(steps).toEqual([]);
+  });
+
+  it('is asked of the first workers only, at sign-in', () => {
+    const posted: unknown[][] = [];
+    const spawn: SpawnWorker = () => {
+      const mine: unknown[] = [];
+      posted.push(mine);
+      return { post: (request) => mine.push(request), terminate: () => undefined };
+    };
+    createRsaPool(spawn, 3, 2).prepare(sk);
+    expect(posted.map((requests) => requests.map((r) => (r as { warm?: number }).warm))).toEqual([[10], [10], [undefined]]);
+  });
+});
+
+describe('a block under the public half of a private key', () => {
+  it('decrypts under that key, and there is none for an unusable key', () => {
+    const block = ownKeyBlock(sk);
+    expect(rsaDecrypt(sk, [block])).toBe('warm');
+    expect(rsaDecrypt(getPrivateKey(other.privateKey), [block])).toBeUndefined();
+    expect(ownKeyBlock(getPrivateKey('not a key'))).toBeUndefined();
   });
 });

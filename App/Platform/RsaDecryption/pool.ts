@@ -48,7 +48,14 @@ interface Slot {
   exit: (reason: string) => void;
 }
 
-export function createRsaPool(spawn: SpawnWorker, size: number): RsaDecryptionService {
+/** Decryptions a warmed worker runs on its own block at sign-in (see workerCore). */
+const WARM_ROUNDS = 10;
+
+/**
+ * `warmSlots`: how many of the first workers warm up under the key at sign-in. Live texts go to
+ * the first free workers in order, a piece each, so these are the ones that decrypt them.
+ */
+export function createRsaPool(spawn: SpawnWorker, size: number, warmSlots = 0): RsaDecryptionService {
   const keyIds = new Map<string, number>();
   let nextKey = 1;
   let nextJob = 1;
@@ -116,10 +123,10 @@ export function createRsaPool(spawn: SpawnWorker, size: number): RsaDecryptionSe
     return keyId;
   }
 
-  function giveKey(slot: Slot, keyId: number, pem: string): void {
+  function giveKey(slot: Slot, keyId: number, pem: string, warm?: number): void {
     if (slot.keys.has(keyId)) return;
     slot.keys.add(keyId);
-    slot.worker.post({ op: 'key', keyId, pem });
+    slot.worker.post(warm ? { op: 'key', keyId, pem, warm } : { op: 'key', keyId, pem });
   }
 
   function send(slot: Slot, job: Job): void {
@@ -206,7 +213,7 @@ export function createRsaPool(spawn: SpawnWorker, size: number): RsaDecryptionSe
       } catch (error) {
         debugLog.warn('decryption worker not started', (error as Error)?.message);
       }
-      for (const slot of slots) giveKey(slot, keyIdOf(privateKeyPem), privateKeyPem);
+      slots.forEach((slot, i) => giveKey(slot, keyIdOf(privateKeyPem), privateKeyPem, i < warmSlots ? WARM_ROUNDS : undefined));
     },
     async forgetKeys() {
       // Work not yet handed out is not started under a key that is being dropped.

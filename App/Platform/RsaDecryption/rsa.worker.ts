@@ -5,7 +5,7 @@ import type { RsaRequest } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-const handle = createRsaWorkerCore();
+const handle = createRsaWorkerCore((step) => setTimeout(step, 0));
 self.onmessage = (event: MessageEvent<RsaRequest>) => {
   const response = handle(event.data);
   if (response) self.postMessage(response);

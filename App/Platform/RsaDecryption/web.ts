@@ -20,6 +20,9 @@ export function webPoolSize(): number {
   return Number.isFinite(cores) && cores > 1 ? cores - 1 : 1;
 }
 
-export const webRsaDecryption = createRsaPool(spawnWebWorker, webPoolSize());
+/** Workers that warm up at sign-in: enough for the pieces of a live text of up to 80 characters. */
+const WARM_WORKERS = 4;
+
+export const webRsaDecryption = createRsaPool(spawnWebWorker, webPoolSize(), WARM_WORKERS);
 
 installPlatform({ rsaDecryption: webRsaDecryption });

@@ -250,16 +250,11 @@ describe('a received text drawn while its row is committed', () => {
     await waitFor(() => expect(chat.texts()).toEqual(newest(3, 3)));
   });
 
-  it("is not drawn ahead when its client id is stored already (offered again, or another sender's)", async () => {
+  // A client id the table holds already is never offered (the engine's early-draw tests).
+  it("is not drawn in another friend's chat", async () => {
     await storeRows(1, 25);
     const chat = mountChat();
     await waitFor(() => expect(chat.texts()).toEqual(newest(20, 25)));
-    // The client id of a row beyond the window (not shown), with a newer time and another text.
-    const row = { ...offered(1), msgTime: 1_800_000_000_000, msgContent: 'not this' };
-    act(() => AppEvents.emit('receivingChatMessage', 7, row, new Promise<boolean>(() => undefined)));
-    await act(async () => void (await settled()));
-    expect(chat.texts()).toEqual(newest(20, 25));
-    // Another chat's text is not drawn here either.
     act(() => AppEvents.emit('receivingChatMessage', 8, offered(30), new Promise<boolean>(() => undefined)));
     await act(async () => void (await settled()));
     expect(chat.texts()).toEqual(newest(20, 25));

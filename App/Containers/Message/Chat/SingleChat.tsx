@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import type { ScreenProps } from '../../../Navigation/ScreenProps';
@@ -30,6 +30,7 @@ export function SingleChat({ navigation }: ScreenProps) {
   const privateChatPwd = chat.privateChatPwd();
 
   const operations = useMemo(() => chatScreenProps(chat, SingleChatSending), [chat]);
+  const onChangeText = useCallback((text: string | null) => chat.onChangeText(text), [chat]);
 
   useEffect(() => {
     chat.mount();
@@ -75,7 +76,7 @@ export function SingleChat({ navigation }: ScreenProps) {
         privateChatPwd={privateChatPwd}
         loadEarlier={view.loadEarlier}
         isLoadingEarlier={view.isLoadingEarlier}
-        onChangeText={(text) => chat.onChangeText(text)}
+        onChangeText={onChangeText}
         {...operations}
         navigation={navigation}
       />

@@ -308,24 +308,58 @@ export function ChatUi(props: ChatUiProps) {
     );
   };
 
-  const renderRow = (message: ChatViewMessage, older: ChatViewMessage | undefined, newer: ChatViewMessage | undefined) => {
-    const position = isOwnMessage(message, myUserId) ? 'right' : 'left';
-    const data: MessageData = { currentMessage: message, previousMessage: older, nextMessage: newer, position };
-    return (
-      <MessageItem
-        currentMessage={message}
-        previousMessage={older}
-        nextMessage={newer}
-        inverted
-        _onPressIn={collapse}
-        Animation={animation.current}
-        setAnimation={() => (animation.current = true)}
-        renderLayout={() => renderLayout(data)}
-      />
-    );
-  };
+  // The rows draw through the newest layout, and the row renderer itself stays the same while
+  // only the panels or the keyboard change, so the list (its cells and their comparisons) is
+  // left alone then; a new message redraws the list, not the input bar below it.
+  const layoutNow = useRef(renderLayout);
+  layoutNow.current = renderLayout;
+  const renderRow = useCallback(
+    (message: ChatViewMessage, older: ChatViewMessage | undefined, newer: ChatViewMessage | undefined) => {
+      const position = isOwnMessage(message, myUserId) ? 'right' : 'left';
+      const data: MessageData = { currentMessage: message, previousMessage: older, nextMessage: newer, position };
+      return (
+        <MessageItem
+          currentMessage={message}
+          previousMessage={older}
+          nextMessage={newer}
+          inverted
+          _onPressIn={collapse}
+          Animation={animation.current}
+          setAnimation={() => (animation.current = true)}
+          renderLayout={() => layoutNow.current(data)}
+        />
+      );
+    },
+    [myUserId, collapse],
+  );
 
   const blocked = writeBlock(Boolean(props.GroupChat), groupInfo as GroupWriteInfo | null, myUserId);
+  const { GroupChat, Send, onChangeText, navigation } = props;
+  const { Voice, showEmoji, foucs } = panels;
+  const barPanels = useMemo(() => ({ Voice, showEmoji, foucs }), [Voice, showEmoji, foucs]);
+  const inputBar = useMemo(
+    () => (
+      <InputBar
+        GroupChat={GroupChat}
+        startText={startText}
+        blocked={blocked}
+        panels={barPanels}
+        recorder={<VoiceRecorder chatFriend={chatFriend} SendVoice={(voice) => latest.current.SendVoice?.(voice as never)} />}
+        change={change}
+        Send={Send as InputBarProps['Send']}
+        onChangeText={onChangeText}
+        onMention={() => setMentionOpen(true)}
+        bind={(e) => (entry.current = e)}
+        speechPanel={(bar) => (
+          // No control opens it: the holder stays collapsed, the panel's mount-time work runs.
+          <View testID="SpeechPanelHolder" style={styles.collapsed}>
+            <SpeechTranslatePanel target={chatFriend} navigation={navigation} VoiceKeyboardHeight={PANEL_HEIGHT} {...bar} />
+          </View>
+        )}
+      />
+    ),
+    [GroupChat, startText, blocked, barPanels, chatFriend, change, Send, onChangeText, navigation],
+  );
   const actionOpen = !blocked && actionPanelOpen(panels);
   const emojiOpen = !blocked && !actionOpen && emojiBoardOpen(panels);
   const boardOpen = actionOpen || emojiOpen;
@@ -358,24 +392,7 @@ export function ChatUi(props: ChatUiProps) {
       ) : null}
       {/* Kept while picking, hidden, so cancelling brings the input back with its text. */}
       <View testID="InputBarPlace" style={forward ? styles.hidden : null}>
-        <InputBar
-          GroupChat={props.GroupChat}
-          startText={startText}
-          blocked={blocked}
-          panels={panels}
-          recorder={<VoiceRecorder chatFriend={chatFriend} SendVoice={(voice) => latest.current.SendVoice?.(voice as never)} />}
-          change={change}
-          Send={props.Send as InputBarProps['Send']}
-          onChangeText={props.onChangeText}
-          onMention={() => setMentionOpen(true)}
-          bind={(e) => (entry.current = e)}
-          speechPanel={(bar) => (
-            // No control opens it: the holder stays collapsed, the panel's mount-time work runs.
-            <View testID="SpeechPanelHolder" style={styles.collapsed}>
-              <SpeechTranslatePanel target={chatFriend} navigation={props.navigation} VoiceKeyboardHeight={PANEL_HEIGHT} {...bar} />
-            </View>
-          )}
-        />
+        {inputBar}
       </View>
       <View testID="PanelPlace" style={boardOpen ? styles.panel : null}>
         {emojiOpen ? <EmojiBoard height={PANEL_HEIGHT} addEmoji={(e) => entry.current?.addEmoji(e)} /> : null}

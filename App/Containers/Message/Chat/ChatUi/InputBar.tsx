@@ -30,7 +30,8 @@ export interface InputBarProps {
   startText: string;
   /** The catalogue key of the notice shown when the user may not write. */
   blocked: string | null;
-  panels: InputPanels;
+  /** The panel flags the bar draws from (the keyboard's own flags would only redraw it). */
+  panels: BarPanels;
   /** The hold-to-talk button shown while voice input is chosen. */
   recorder?: ReactNode;
   change: (event: PanelEvent) => FieldFocus;
@@ -48,6 +49,8 @@ export interface InputBarProps {
   /** The speech panel in its holder, given the field's text and focus and the ways back into it. */
   speechPanel?: (bar: SpeechPanelBinding) => ReactNode;
 }
+
+export type BarPanels = Pick<InputPanels, 'Voice' | 'showEmoji' | 'foucs'>;
 
 const hasLetter = (text: string) => /\S/.test(text.replace(new RegExp(callSign, 'g'), ' '));
 

@@ -5,7 +5,7 @@ import { AppEvents } from '../../../../Engine/AppEvents';
 import { sameId } from '../../../../Engine/Ids';
 import { uploadAndDrop } from '../../../../Engine/Controller/PrivateChats';
 import FileCryptoHelper from '../../../../Engine/Crypto';
-import { ChatDatabase, isNotFound } from '../../../../Engine/Database';
+import { ChatDatabase } from '../../../../Engine/Database';
 import { ChatSocket } from '../../../../Engine/Socket/ChatSocket';
 import type { ChatUser } from '../../../../Engine/Socket/SocketTypes';
 import { debugLog } from '../../../../Platform/Logger';
@@ -230,15 +230,11 @@ export function createSingleChatController(deps: SingleChatDeps) {
           if (value === '+') chat.allMsgNumber += 1;
           arrivals.request();
         }),
+        // Offered only for a client id this chat does not hold yet (the engine read it before the
+        // insert): a message offered again, or another sender's, is never drawn ahead.
         AppEvents.addListener('receivingChatMessage', (friendId, row, stored) => {
           if (!sameId(friendId, peer) || chat.allMsgNumber === 0 || chat.privateChatPwd() || !chat.isOpen()) return;
-          let ended = false;
-          void stored.then(() => (ended = true));
-          // Issued before the row's insert, so this read finds the client id only when it was
-          // stored before: offered again, or another sender's. Neither is drawn ahead.
-          ChatDatabase.getChatInfo(peer as string, String(row.clientMsgID), (found, result) => {
-            if (!found && isNotFound(result) && !ended) chat.drawEarly(row, stored);
-          });
+          chat.drawEarly(row, stored);
         }),
       );
       chat.clearUnread(0);
