@@ -1,5 +1,6 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
+import { forwardRef, memo, startTransition, useCallback, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
 import {
+  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -7,6 +8,7 @@ import {
   VirtualizedList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -68,12 +70,10 @@ export function indexOffset(dataArray: readonly IndexedSection[], index: number,
   return rows * layout.Index_Height + index * layout.Section_Height + header;
 }
 
-type Entry = { kind: 'section'; section: number } | { kind: 'row'; section: number; row: number };
-
 /**
  * Where each section's header stands among the list's entries (a header, then its rows), and
- * how many entries there are. The entries themselves are made only for the cells drawn: a list
- * of ten thousand friends is not copied again at each change of it.
+ * how many entries there are. An entry is only its number: a list of ten thousand friends is not
+ * copied again at each change of it, and a step of scrolling makes no object per cell drawn.
  */
 interface Entries {
   starts: readonly number[];
@@ -102,10 +102,45 @@ function sectionAt({ starts }: Entries, index: number): number {
   return low;
 }
 
-function entryAt(entries: Entries, index: number): Entry {
-  const section = sectionAt(entries, index);
-  const start = entries.starts[section] ?? 0;
-  return index === start ? { kind: 'section', section } : { kind: 'row', section, row: index - start - 1 };
+/** The row of entry `index` within its section, or -1 for the section's header. */
+function rowAt(entries: Entries, section: number, index: number): number {
+  return index - (entries.starts[section] ?? 0) - 1;
+}
+
+interface CellProps {
+  section: number;
+  /** -1 for the section's header. */
+  row: number;
+  style: StyleProp<ViewStyle>;
+  renderSection: (section: number) => ReactNode;
+  renderItem?: (path: IndexPath) => ReactNode;
+}
+
+/**
+ * One header or row. While the list scrolls, every cell kept in the window is drawn again at
+ * each step; with nothing of its own changed, it stops here instead of drawing its row anew.
+ */
+const ListCell = memo(function ListCell({ section, row, style, renderSection, renderItem }: CellProps) {
+  return <View style={style}>{row < 0 ? renderSection(section) : renderItem?.({ section, row })}</View>;
+});
+
+const drawNothing = () => null;
+
+/**
+ * The list's scroller, whose scroll steps move the list's window as a transition: a fast fling
+ * brings a screenful of new rows at every step, and drawn as a transition they are drawn in short
+ * slices with the page given back between them, instead of in one task per step.
+ */
+function renderScroller(props: ScrollViewProps) {
+  const { onScroll } = props;
+  return (
+    <ScrollView
+      {...props}
+      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        startTransition(() => onScroll?.(event));
+      }}
+    />
+  );
 }
 
 // The index bar's place is fixed from the window height at load.
@@ -127,7 +162,7 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
     showHeader = false,
     HeaderHeight = 0,
     renderHeader,
-    renderSection = () => null,
+    renderSection = drawNothing,
     renderItem,
     UpPullRefresh = () => undefined,
     ItemBoxStyle,
@@ -138,7 +173,7 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
     extraData,
     testID,
   } = props;
-  const list = useRef<VirtualizedList<Entry>>(null);
+  const list = useRef<VirtualizedList<number>>(null);
   const pull = usePullRefresh(UpPullRefresh);
 
   // Nothing is drawn unless the first section has a rows list.
@@ -163,27 +198,49 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
     list.current?.scrollToOffset({ offset, animated: false });
   };
 
+  const cellStyles = useMemo(
+    () => ({
+      section: { height: Section_Height, overflow: 'hidden' as const },
+      row: { height: Index_Height, overflow: 'hidden' as const },
+    }),
+    [Section_Height, Index_Height],
+  );
+  const renderCell = useCallback(
+    ({ item: index }: { item: number }) => {
+      const section = sectionAt(entries, index);
+      const row = rowAt(entries, section, index);
+      return (
+        <ListCell
+          section={section}
+          row={row}
+          style={row < 0 ? cellStyles.section : cellStyles.row}
+          renderSection={renderSection}
+          renderItem={renderItem}
+        />
+      );
+    },
+    [entries, cellStyles, renderSection, renderItem],
+  );
+
   const letterCount = indexArray?.length ?? 0;
   const firstScreenRows = Math.ceil(WINDOW_HEIGHT / Math.max(1, Math.min(Index_Height, Section_Height || Index_Height))) + 1;
 
   return (
     <View testID={testID} style={styles.body} {...pull.panHandlers}>
       {pull.header}
-      <VirtualizedList<Entry>
+      <VirtualizedList<number>
         ref={list}
         data={entries}
         getItemCount={() => entries.count}
-        getItem={(_data, index) => entryAt(entries, index)}
+        getItem={(_data, index) => index}
         extraData={extraData}
-        keyExtractor={(entry) => (entry.kind === 'section' ? `s${entry.section}` : `r${entry.section}-${entry.row}`)}
+        keyExtractor={(index) => {
+          const section = sectionAt(entries, index);
+          const row = rowAt(entries, section, index);
+          return row < 0 ? `s${section}` : `r${section}-${row}`;
+        }}
         getItemLayout={(_data, index) => layoutOf(index)}
-        renderItem={({ item }) =>
-          item.kind === 'section' ? (
-            <View style={{ height: Section_Height, overflow: 'hidden' }}>{renderSection(item.section)}</View>
-          ) : (
-            <View style={{ height: Index_Height, overflow: 'hidden' }}>{renderItem?.({ section: item.section, row: item.row })}</View>
-          )
-        }
+        renderItem={renderCell}
         ListHeaderComponent={
           showHeader && renderHeader ? <View style={HeaderHeight ? { height: HeaderHeight } : null}>{renderHeader()}</View> : null
         }
@@ -192,6 +249,7 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
           pull.onScrollY(event.nativeEvent.contentOffset.y);
         }}
         scrollEventThrottle={16}
+        renderScrollComponent={renderScroller}
         initialNumToRender={firstScreenRows}
         maxToRenderPerBatch={BATCH_ROWS}
         updateCellsBatchingPeriod={BATCH_PERIOD_MS}
