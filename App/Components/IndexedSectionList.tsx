@@ -1,4 +1,15 @@
-import { forwardRef, memo, startTransition, useCallback, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  forwardRef,
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -11,6 +22,7 @@ import {
   type ScrollViewProps,
   type StyleProp,
   type TextStyle,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import Metrics from '../Themes/Metrics';
@@ -111,18 +123,46 @@ interface CellProps {
   section: number;
   /** -1 for the section's header. */
   row: number;
-  style: StyleProp<ViewStyle>;
   renderSection: (section: number) => ReactNode;
   renderItem?: (path: IndexPath) => ReactNode;
 }
 
 /**
- * One header or row. While the list scrolls, every cell kept in the window is drawn again at
- * each step; with nothing of its own changed, it stops here instead of drawing its row anew.
+ * One header's or row's drawing. While the list scrolls, every cell kept in the window is drawn
+ * again at each step; with nothing of its own changed, it stops here instead of drawing its row anew.
  */
-const ListCell = memo(function ListCell({ section, row, style, renderSection, renderItem }: CellProps) {
-  return <View style={style}>{row < 0 ? renderSection(section) : renderItem?.({ section, row })}</View>;
+const ListCell = memo(function ListCell({ section, row, renderSection, renderItem }: CellProps) {
+  return row < 0 ? renderSection(section) : renderItem?.({ section, row });
 });
+
+interface CellFrames {
+  entries: Entries;
+  section: ViewStyle;
+  row: ViewStyle;
+}
+
+const CellFramesContext = createContext<CellFrames | null>(null);
+
+interface CellFrameProps {
+  index: number;
+  style?: StyleProp<ViewStyle>;
+  /** The list's own focus tracking; the web view takes it, the native types do not name it. */
+  onFocusCapture?: unknown;
+  onLayout?: ViewProps['onLayout'];
+  children?: ReactNode;
+}
+
+/**
+ * The box of one cell, at its fixed height with what overflows cut: the list's own cell box,
+ * so that a row is not one view deeper than it needs to be (every view is made again for each
+ * row that scrolls into the window).
+ */
+function CellFrame({ index, style, onFocusCapture, onLayout, children }: CellFrameProps) {
+  const frames = useContext(CellFramesContext);
+  const isHeader = frames ? rowAt(frames.entries, sectionAt(frames.entries, index), index) < 0 : false;
+  const frame = frames ? (isHeader ? frames.section : frames.row) : null;
+  return <View {...({ style: style ? [style, frame] : frame, onFocusCapture, onLayout } as ViewProps)}>{children}</View>;
+}
 
 const drawNothing = () => null;
 
@@ -198,28 +238,20 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
     list.current?.scrollToOffset({ offset, animated: false });
   };
 
-  const cellStyles = useMemo(
+  const frames = useMemo<CellFrames>(
     () => ({
-      section: { height: Section_Height, overflow: 'hidden' as const },
-      row: { height: Index_Height, overflow: 'hidden' as const },
+      entries,
+      section: { height: Section_Height, overflow: 'hidden' },
+      row: { height: Index_Height, overflow: 'hidden' },
     }),
-    [Section_Height, Index_Height],
+    [entries, Section_Height, Index_Height],
   );
   const renderCell = useCallback(
     ({ item: index }: { item: number }) => {
       const section = sectionAt(entries, index);
-      const row = rowAt(entries, section, index);
-      return (
-        <ListCell
-          section={section}
-          row={row}
-          style={row < 0 ? cellStyles.section : cellStyles.row}
-          renderSection={renderSection}
-          renderItem={renderItem}
-        />
-      );
+      return <ListCell section={section} row={rowAt(entries, section, index)} renderSection={renderSection} renderItem={renderItem} />;
     },
-    [entries, cellStyles, renderSection, renderItem],
+    [entries, renderSection, renderItem],
   );
 
   const letterCount = indexArray?.length ?? 0;
@@ -228,33 +260,36 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
   return (
     <View testID={testID} style={styles.body} {...pull.panHandlers}>
       {pull.header}
-      <VirtualizedList<number>
-        ref={list}
-        data={entries}
-        getItemCount={() => entries.count}
-        getItem={(_data, index) => index}
-        extraData={extraData}
-        keyExtractor={(index) => {
-          const section = sectionAt(entries, index);
-          const row = rowAt(entries, section, index);
-          return row < 0 ? `s${section}` : `r${section}-${row}`;
-        }}
-        getItemLayout={(_data, index) => layoutOf(index)}
-        renderItem={renderCell}
-        ListHeaderComponent={
-          showHeader && renderHeader ? <View style={HeaderHeight ? { height: HeaderHeight } : null}>{renderHeader()}</View> : null
-        }
-        ListFooterComponent={<View style={{ height: ScreenMetrics.BottomHeight }} />}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          pull.onScrollY(event.nativeEvent.contentOffset.y);
-        }}
-        scrollEventThrottle={16}
-        renderScrollComponent={renderScroller}
-        initialNumToRender={firstScreenRows}
-        maxToRenderPerBatch={BATCH_ROWS}
-        updateCellsBatchingPeriod={BATCH_PERIOD_MS}
-        windowSize={WINDOW_SCREENS}
-      />
+      <CellFramesContext.Provider value={frames}>
+        <VirtualizedList<number>
+          ref={list}
+          data={entries}
+          getItemCount={() => entries.count}
+          getItem={(_data, index) => index}
+          extraData={extraData}
+          keyExtractor={(index) => {
+            const section = sectionAt(entries, index);
+            const row = rowAt(entries, section, index);
+            return row < 0 ? `s${section}` : `r${section}-${row}`;
+          }}
+          getItemLayout={(_data, index) => layoutOf(index)}
+          renderItem={renderCell}
+          CellRendererComponent={CellFrame}
+          ListHeaderComponent={
+            showHeader && renderHeader ? <View style={HeaderHeight ? { height: HeaderHeight } : null}>{renderHeader()}</View> : null
+          }
+          ListFooterComponent={<View style={{ height: ScreenMetrics.BottomHeight }} />}
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            pull.onScrollY(event.nativeEvent.contentOffset.y);
+          }}
+          scrollEventThrottle={16}
+          renderScrollComponent={renderScroller}
+          initialNumToRender={firstScreenRows}
+          maxToRenderPerBatch={BATCH_ROWS}
+          updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+          windowSize={WINDOW_SCREENS}
+        />
+      </CellFramesContext.Provider>
       {indexArray && letterCount > 0 ? (
         <View testID="IndexBar" style={[styles.indexBar, { top: (WINDOW_HEIGHT - 15 * letterCount) / 3 }, flatBoxStyle]}>
           {indexArray.map((letter, i) => (
