@@ -11,7 +11,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -19,7 +18,6 @@ import {
   VirtualizedList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollViewProps,
   type StyleProp,
   type TextStyle,
   type ViewProps,
@@ -167,20 +165,16 @@ function CellFrame({ index, style, onFocusCapture, onLayout, children }: CellFra
 const drawNothing = () => null;
 
 /**
- * The list's scroller, whose scroll steps move the list's window as a transition: a fast fling
- * brings a screenful of new rows at every step, and drawn as a transition they are drawn in short
- * slices with the page given back between them, instead of in one task per step.
+ * The windowed list whose window moves as a transition: a fast fling brings a screenful of new
+ * rows at every step, and drawn as a transition they are drawn in short slices with the page
+ * given back between them, instead of in one task per step that a collection may land on too.
+ * Every move of the window goes this way, the steps of scrolling and the batches that fill the
+ * window around the view once it stops.
  */
-function renderScroller(props: ScrollViewProps) {
-  const { onScroll } = props;
-  return (
-    <ScrollView
-      {...props}
-      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-        startTransition(() => onScroll?.(event));
-      }}
-    />
-  );
+class TransitionList extends VirtualizedList<number> {
+  override setState(state: never, callback?: () => void): void {
+    startTransition(() => super.setState(state, callback));
+  }
 }
 
 // The index bar's place is fixed from the window height at load.
@@ -191,6 +185,11 @@ const WINDOW_HEIGHT = Metrics.height;
 const WINDOW_SCREENS = 5;
 const BATCH_ROWS = 10;
 const BATCH_PERIOD_MS = 50;
+// The window follows the scrolling at most this often (and once more when it stops): a fling
+// otherwise draws a whole new screenful of rows at every frame, each seen for one frame, and the
+// garbage of ten thousand rows made and dropped brings long collections. Five screens of window
+// cover all but the fastest flings between two steps.
+const SCROLL_STEP_MS = 100;
 
 /** A long list of letter sections with fixed heights, an index bar and pull-to-refresh. */
 export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSectionListProps>(function IndexedSectionList(props, ref) {
@@ -213,7 +212,7 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
     extraData,
     testID,
   } = props;
-  const list = useRef<VirtualizedList<number>>(null);
+  const list = useRef<TransitionList>(null);
   const pull = usePullRefresh(UpPullRefresh);
 
   // Nothing is drawn unless the first section has a rows list.
@@ -261,7 +260,7 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
     <View testID={testID} style={styles.body} {...pull.panHandlers}>
       {pull.header}
       <CellFramesContext.Provider value={frames}>
-        <VirtualizedList<number>
+        <TransitionList
           ref={list}
           data={entries}
           getItemCount={() => entries.count}
@@ -282,8 +281,7 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
             pull.onScrollY(event.nativeEvent.contentOffset.y);
           }}
-          scrollEventThrottle={16}
-          renderScrollComponent={renderScroller}
+          scrollEventThrottle={SCROLL_STEP_MS}
           initialNumToRender={firstScreenRows}
           maxToRenderPerBatch={BATCH_ROWS}
           updateCellsBatchingPeriod={BATCH_PERIOD_MS}
