@@ -14,10 +14,20 @@ export const IM_IMAGES_FOLDER = 'IMImages';
  * address reaches the name, so no address can put a file outside its cache folder.
  */
 export function cacheFileName(url: string): string {
+  const known = fileNames.get(url);
+  if (known !== undefined) return known;
   const digest = forge.md.md5.create().update(url, 'utf8').digest().toHex();
   const extension = addressExtension(url);
-  return extension ? `${digest}.${extension}` : digest;
+  const name = extension ? `${digest}.${extension}` : digest;
+  // The same avatars come back at every scroll of a long list; their digests are kept, so a
+  // drawn row does not hash its address again.
+  if (fileNames.size >= FILE_NAMES_KEPT) fileNames.clear();
+  fileNames.set(url, name);
+  return name;
 }
+
+const FILE_NAMES_KEPT = 20_000;
+const fileNames = new Map<string, string>();
 
 export type FetchImageDone = (ok: boolean, imagePath?: string) => void;
 

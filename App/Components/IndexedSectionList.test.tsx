@@ -112,6 +112,38 @@ describe('IndexedSectionList', () => {
     expect(screen.queryByTestId('PullRefreshHeader-spinner')).toBeNull();
   });
 
+  it('draws each header and row in one box of its fixed height that cuts what overflows', () => {
+    draw();
+    for (const [text, height] of [
+      ['section 1', '36px'],
+      ['row 1.0', '72px'],
+    ] as const) {
+      const box = screen.getByText(text).parentElement!;
+      const style = getComputedStyle(box);
+      expect([style.height, style.overflowY]).toEqual([height, 'hidden']);
+      // The box is the list's own cell: the next one out holds every cell.
+      expect(box.parentElement!.contains(screen.getByText('row 0.0'))).toBe(true);
+    }
+  });
+
+  it.each([
+    ['the same drawing functions', false],
+    ['a new row drawing', true],
+  ])('draws its rows again, given %s, only when they changed', (_case, changed) => {
+    const drawn: string[] = [];
+    const renderSection = (section: number) => <Text>{`section ${section}`}</Text>;
+    const renderItem = ({ section, row }: { section: number; row: number }) => {
+      drawn.push(`${section}.${row}`);
+      return <Text>{`row ${section}.${row}`}</Text>;
+    };
+    const props = { dataArray: SECTIONS, indexArray: ['A', 'B', 'C'], ...LAYOUT, renderSection };
+    const view = render(<IndexedSectionList {...props} renderItem={renderItem} />);
+    drawn.length = 0;
+    view.rerender(<IndexedSectionList {...props} renderItem={changed ? (path) => renderItem(path) : renderItem} />);
+    expect(drawn.includes('0.0')).toBe(changed);
+    expect(screen.getByText('row 0.0')).toBeTruthy();
+  });
+
   it('draws only the rows in and near view of a list of 10 000, and the rows of a letter it jumps to', () => {
     vi.useFakeTimers();
     const letters = 'ABCDEFGHIJ'.split('');

@@ -1,4 +1,15 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  forwardRef,
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import {
   StyleSheet,
   Text,
@@ -9,6 +20,7 @@ import {
   type NativeSyntheticEvent,
   type StyleProp,
   type TextStyle,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import Metrics from '../Themes/Metrics';
@@ -68,12 +80,10 @@ export function indexOffset(dataArray: readonly IndexedSection[], index: number,
   return rows * layout.Index_Height + index * layout.Section_Height + header;
 }
 
-type Entry = { kind: 'section'; section: number } | { kind: 'row'; section: number; row: number };
-
 /**
  * Where each section's header stands among the list's entries (a header, then its rows), and
- * how many entries there are. The entries themselves are made only for the cells drawn: a list
- * of ten thousand friends is not copied again at each change of it.
+ * how many entries there are. An entry is only its number: a list of ten thousand friends is not
+ * copied again at each change of it, and a step of scrolling makes no object per cell drawn.
  */
 interface Entries {
   starts: readonly number[];
@@ -102,10 +112,69 @@ function sectionAt({ starts }: Entries, index: number): number {
   return low;
 }
 
-function entryAt(entries: Entries, index: number): Entry {
-  const section = sectionAt(entries, index);
-  const start = entries.starts[section] ?? 0;
-  return index === start ? { kind: 'section', section } : { kind: 'row', section, row: index - start - 1 };
+/** The row of entry `index` within its section, or -1 for the section's header. */
+function rowAt(entries: Entries, section: number, index: number): number {
+  return index - (entries.starts[section] ?? 0) - 1;
+}
+
+interface CellProps {
+  section: number;
+  /** -1 for the section's header. */
+  row: number;
+  renderSection: (section: number) => ReactNode;
+  renderItem?: (path: IndexPath) => ReactNode;
+}
+
+/**
+ * One header's or row's drawing. While the list scrolls, every cell kept in the window is drawn
+ * again at each step; with nothing of its own changed, it stops here instead of drawing its row anew.
+ */
+const ListCell = memo(function ListCell({ section, row, renderSection, renderItem }: CellProps) {
+  return row < 0 ? renderSection(section) : renderItem?.({ section, row });
+});
+
+interface CellFrames {
+  entries: Entries;
+  section: ViewStyle;
+  row: ViewStyle;
+}
+
+const CellFramesContext = createContext<CellFrames | null>(null);
+
+interface CellFrameProps {
+  index: number;
+  style?: StyleProp<ViewStyle>;
+  /** The list's own focus tracking; the web view takes it, the native types do not name it. */
+  onFocusCapture?: unknown;
+  onLayout?: ViewProps['onLayout'];
+  children?: ReactNode;
+}
+
+/**
+ * The box of one cell, at its fixed height with what overflows cut: the list's own cell box,
+ * so that a row is not one view deeper than it needs to be (every view is made again for each
+ * row that scrolls into the window).
+ */
+function CellFrame({ index, style, onFocusCapture, onLayout, children }: CellFrameProps) {
+  const frames = useContext(CellFramesContext);
+  const isHeader = frames ? rowAt(frames.entries, sectionAt(frames.entries, index), index) < 0 : false;
+  const frame = frames ? (isHeader ? frames.section : frames.row) : null;
+  return <View {...({ style: style ? [style, frame] : frame, onFocusCapture, onLayout } as ViewProps)}>{children}</View>;
+}
+
+const drawNothing = () => null;
+
+/**
+ * The windowed list whose window moves as a transition: a fast fling brings a screenful of new
+ * rows at every step, and drawn as a transition they are drawn in short slices with the page
+ * given back between them, instead of in one task per step that a collection may land on too.
+ * Every move of the window goes this way, the steps of scrolling and the batches that fill the
+ * window around the view once it stops.
+ */
+class TransitionList extends VirtualizedList<number> {
+  override setState(state: never, callback?: () => void): void {
+    startTransition(() => super.setState(state, callback));
+  }
 }
 
 // The index bar's place is fixed from the window height at load.
@@ -116,6 +185,11 @@ const WINDOW_HEIGHT = Metrics.height;
 const WINDOW_SCREENS = 5;
 const BATCH_ROWS = 10;
 const BATCH_PERIOD_MS = 50;
+// The window follows the scrolling at most this often (and once more when it stops): a fling
+// otherwise draws a whole new screenful of rows at every frame, each seen for one frame, and the
+// garbage of ten thousand rows made and dropped brings long collections. Five screens of window
+// cover all but the fastest flings between two steps.
+const SCROLL_STEP_MS = 100;
 
 /** A long list of letter sections with fixed heights, an index bar and pull-to-refresh. */
 export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSectionListProps>(function IndexedSectionList(props, ref) {
@@ -127,7 +201,7 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
     showHeader = false,
     HeaderHeight = 0,
     renderHeader,
-    renderSection = () => null,
+    renderSection = drawNothing,
     renderItem,
     UpPullRefresh = () => undefined,
     ItemBoxStyle,
@@ -138,7 +212,7 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
     extraData,
     testID,
   } = props;
-  const list = useRef<VirtualizedList<Entry>>(null);
+  const list = useRef<TransitionList>(null);
   const pull = usePullRefresh(UpPullRefresh);
 
   // Nothing is drawn unless the first section has a rows list.
@@ -163,40 +237,57 @@ export const IndexedSectionList = forwardRef<IndexedSectionListRef, IndexedSecti
     list.current?.scrollToOffset({ offset, animated: false });
   };
 
+  const frames = useMemo<CellFrames>(
+    () => ({
+      entries,
+      section: { height: Section_Height, overflow: 'hidden' },
+      row: { height: Index_Height, overflow: 'hidden' },
+    }),
+    [entries, Section_Height, Index_Height],
+  );
+  const renderCell = useCallback(
+    ({ item: index }: { item: number }) => {
+      const section = sectionAt(entries, index);
+      return <ListCell section={section} row={rowAt(entries, section, index)} renderSection={renderSection} renderItem={renderItem} />;
+    },
+    [entries, renderSection, renderItem],
+  );
+
   const letterCount = indexArray?.length ?? 0;
   const firstScreenRows = Math.ceil(WINDOW_HEIGHT / Math.max(1, Math.min(Index_Height, Section_Height || Index_Height))) + 1;
 
   return (
     <View testID={testID} style={styles.body} {...pull.panHandlers}>
       {pull.header}
-      <VirtualizedList<Entry>
-        ref={list}
-        data={entries}
-        getItemCount={() => entries.count}
-        getItem={(_data, index) => entryAt(entries, index)}
-        extraData={extraData}
-        keyExtractor={(entry) => (entry.kind === 'section' ? `s${entry.section}` : `r${entry.section}-${entry.row}`)}
-        getItemLayout={(_data, index) => layoutOf(index)}
-        renderItem={({ item }) =>
-          item.kind === 'section' ? (
-            <View style={{ height: Section_Height, overflow: 'hidden' }}>{renderSection(item.section)}</View>
-          ) : (
-            <View style={{ height: Index_Height, overflow: 'hidden' }}>{renderItem?.({ section: item.section, row: item.row })}</View>
-          )
-        }
-        ListHeaderComponent={
-          showHeader && renderHeader ? <View style={HeaderHeight ? { height: HeaderHeight } : null}>{renderHeader()}</View> : null
-        }
-        ListFooterComponent={<View style={{ height: ScreenMetrics.BottomHeight }} />}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          pull.onScrollY(event.nativeEvent.contentOffset.y);
-        }}
-        scrollEventThrottle={16}
-        initialNumToRender={firstScreenRows}
-        maxToRenderPerBatch={BATCH_ROWS}
-        updateCellsBatchingPeriod={BATCH_PERIOD_MS}
-        windowSize={WINDOW_SCREENS}
-      />
+      <CellFramesContext.Provider value={frames}>
+        <TransitionList
+          ref={list}
+          data={entries}
+          getItemCount={() => entries.count}
+          getItem={(_data, index) => index}
+          extraData={extraData}
+          keyExtractor={(index) => {
+            const section = sectionAt(entries, index);
+            const row = rowAt(entries, section, index);
+            return row < 0 ? `s${section}` : `r${section}-${row}`;
+          }}
+          getItemLayout={(_data, index) => layoutOf(index)}
+          renderItem={renderCell}
+          CellRendererComponent={CellFrame}
+          ListHeaderComponent={
+            showHeader && renderHeader ? <View style={HeaderHeight ? { height: HeaderHeight } : null}>{renderHeader()}</View> : null
+          }
+          ListFooterComponent={<View style={{ height: ScreenMetrics.BottomHeight }} />}
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            pull.onScrollY(event.nativeEvent.contentOffset.y);
+          }}
+          scrollEventThrottle={SCROLL_STEP_MS}
+          initialNumToRender={firstScreenRows}
+          maxToRenderPerBatch={BATCH_ROWS}
+          updateCellsBatchingPeriod={BATCH_PERIOD_MS}
+          windowSize={WINDOW_SCREENS}
+        />
+      </CellFramesContext.Provider>
       {indexArray && letterCount > 0 ? (
         <View testID="IndexBar" style={[styles.indexBar, { top: (WINDOW_HEIGHT - 15 * letterCount) / 3 }, flatBoxStyle]}>
           {indexArray.map((letter, i) => (

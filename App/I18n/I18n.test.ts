@@ -22,6 +22,16 @@ describe('I18n lookup', () => {
     expect(I18n.t('Report.ReportDetails.noticeTips', { AppName: 'Dravo' }).match(/Dravo/g)).toHaveLength(3);
   });
 
+  it('gives a text asked for before a switch in the new language after it, and back again', () => {
+    const key = 'supportLang.zh-TW';
+    const before = I18n.t(key);
+    I18n.switchLanguage('en');
+    expect(I18n.t(key)).toBe('Chinese (Traditional)');
+    I18n.switchLanguage('zh-CN');
+    expect(I18n.t(key)).toBe(before);
+    expect(before).not.toBe('Chinese (Traditional)');
+  });
+
   it('resolves a key segment that holds a hyphen', () => {
     I18n.switchLanguage('en');
     expect(I18n.t('supportLang.zh-TW')).toBe('Chinese (Traditional)');

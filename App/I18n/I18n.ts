@@ -33,6 +33,7 @@ export interface Translator<T extends Readonly<Record<LocaleCode, TextTree>> = T
 }
 
 const DEFAULT_LOCALE: LocaleCode = 'zh-CN';
+const PLAIN_TEXTS_KEPT = 2000;
 
 // Register the date locales with the very dayjs instance the screens import, so that a switch can
 // select them by name. English is built in.
@@ -66,11 +67,25 @@ export function createTranslator<T extends Readonly<Record<LocaleCode, TextTree>
   let current: LocaleCode = DEFAULT_LOCALE;
   const listeners = new Set<LanguageListener>();
 
+  // Texts without values, by key, in the current language: every row of a long list asks for
+  // the same few, and the tables do not change while the language stays.
+  let plain = new Map<string, string>();
+
   function t(key: string, params?: TranslateParams): string {
+    if (!params) {
+      const known = plain.get(key);
+      if (known !== undefined) return known;
+    }
     // Values travel under `replace` so that a placeholder called `count`, `lng` or `context` stays a
     // plain value and never steers the lookup.
     const result: unknown = params ? engine.t(key, { replace: { ...params } }) : engine.t(key);
-    return typeof result === 'string' ? result : key;
+    const text = typeof result === 'string' ? result : key;
+    if (!params) {
+      // Keys made from error messages are not a fixed few: the kept texts stay a bounded lot.
+      if (plain.size >= PLAIN_TEXTS_KEPT) plain.clear();
+      plain.set(key, text);
+    }
+    return text;
   }
 
   function switchLanguage(code: LocaleCode): void {
@@ -80,6 +95,7 @@ export function createTranslator<T extends Readonly<Record<LocaleCode, TextTree>
     }
     const changed = code !== current;
     current = code;
+    plain = new Map();
     // With every table bundled the switch completes synchronously; the promise carries nothing.
     void engine.changeLanguage(code);
     dayjs.locale(code.toLowerCase());

@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { CachedImage } from '../../../Components/CachedImage';
 import { I18n } from '../../../I18n';
 import LabelStyles from './labelStyles';
@@ -18,7 +18,7 @@ export function MemberRowContent({
   return (
     <>
       <CachedImage source={typeof userHeadUrl === 'string' ? userHeadUrl : ''} imageStyle={LabelStyles.avatar} />
-      <View style={{ flex: 1 }}>
+      <View style={styles.texts}>
         <Text style={LabelStyles.memberName} numberOfLines={1}>
           {name}
         </Text>
@@ -29,5 +29,7 @@ export function MemberRowContent({
     </>
   );
 }
+
+const styles = StyleSheet.create({ texts: { flex: 1 } });
 
 export default MemberRowContent;

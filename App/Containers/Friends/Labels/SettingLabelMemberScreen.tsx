@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import IndexedSectionList, { type IndexedSection, type IndexedSectionListRef } from '../../../Components/IndexedSectionList';
@@ -38,6 +38,7 @@ export function SettingLabelMemberScreen({ navigation, route }: ScreenProps<Para
   const members = route.params?.SettingLabelMember;
   const present = useMemo(() => new Set((members ?? []).map((id) => String(id))), [members]);
   const some = ticks.ids.length > 0;
+  const toggle = useCallback((friend: MemberRecord) => setTicks((current) => toggleTick(current, friend)), []);
   // The card and its header are drawn first, the list a task later: opening is then not one long
   // task with the stack's card, its forced layout and the first screenful of rows together.
   const [bodyShown, setBodyShown] = useState(false);
@@ -84,22 +85,8 @@ export function SettingLabelMemberScreen({ navigation, route }: ScreenProps<Para
             renderItem={({ section, row }) => {
               const friend = sections[section]?.items[row] as MemberRecord | undefined;
               if (!friend) return null;
-              const member = present.has(String(friend.userId));
               return (
-                <ThrottledTouchable
-                  testID={`PickFriend-${String(friend.userId)}`}
-                  activeOpacity={1}
-                  disabled={member}
-                  style={[LabelStyles.memberRow, member && styles.present]}
-                  onPress={() => setTicks((current) => toggleTick(current, friend))}
-                >
-                  <ImageView
-                    testID={isTicked(ticks, friend) ? 'Ticked' : 'Unticked'}
-                    uri={isTicked(ticks, friend) ? AddressBookImages.tickOn : AddressBookImages.tickOff}
-                    style={styles.tick}
-                  />
-                  <MemberRowContent name={memberNameOf(friend)} userName={friend.userName} userHeadUrl={friend.userHeadUrl} />
-                </ThrottledTouchable>
+                <PickerRow friend={friend} member={present.has(String(friend.userId))} ticked={isTicked(ticks, friend)} onToggle={toggle} />
               );
             }}
           />
@@ -109,11 +96,41 @@ export function SettingLabelMemberScreen({ navigation, route }: ScreenProps<Para
   );
 }
 
+interface PickerRowProps {
+  friend: MemberRecord;
+  /** Already in the label: drawn faint and not offered. */
+  member: boolean;
+  ticked: boolean;
+  onToggle: (friend: MemberRecord) => void;
+}
+
+/** One friend with its tick; drawn again only when its own tick changes, not at every step of scrolling. */
+const PickerRow = memo(function PickerRow({ friend, member, ticked, onToggle }: PickerRowProps) {
+  return (
+    <ThrottledTouchable
+      testID={`PickFriend-${String(friend.userId)}`}
+      activeOpacity={1}
+      disabled={member}
+      style={member ? presentRow : LabelStyles.memberRow}
+      onPress={() => onToggle(friend)}
+    >
+      <ImageView
+        testID={ticked ? 'Ticked' : 'Unticked'}
+        uri={ticked ? AddressBookImages.tickOn : AddressBookImages.tickOff}
+        style={styles.tick}
+      />
+      <MemberRowContent name={memberNameOf(friend)} userName={friend.userName} userHeadUrl={friend.userHeadUrl} />
+    </ThrottledTouchable>
+  );
+});
+
 const styles = StyleSheet.create({
   section: { height: SECTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: Colors.lightGray },
   letter: { fontSize: 14, color: Colors.darkGray },
   present: { opacity: 0.2 },
   tick: { width: 22, height: 22, marginRight: 12 },
 });
+
+const presentRow = [LabelStyles.memberRow, styles.present];
 
 export default SettingLabelMemberScreen;

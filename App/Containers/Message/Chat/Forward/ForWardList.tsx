@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import AlertDialog from '../../../../Components/AlertDialog';
@@ -7,7 +7,7 @@ import HeaderContainer from '../../../../Components/HeaderContainer';
 import { readId } from '../../../../Engine/Ids';
 import { useI18n } from '../../../../I18n';
 import type { ScreenProps } from '../../../../Navigation/ScreenProps';
-import ChatFriendsActions, { ChatFriend, NO_FORWARD_TARGETS } from '../../../../State/ChatFriendsSlice';
+import ChatFriendsActions, { ChatFriend, NO_FORWARD_TARGETS, type ForwardUserList } from '../../../../State/ChatFriendsSlice';
 import { MessagrsSelectors } from '../../../../State/MessagedSlice';
 import type { RootState } from '../../../../State/RootReducer';
 import type { SessionListEntry } from '../../../../State/SessionMessageSlice';
@@ -21,7 +21,8 @@ import { isBlockedFriend } from '../../../../State/ShownSessions';
 import ForwardBottomBar from './ForwardBottomBar';
 import type { ForwardTarget } from './ForwardSender';
 import { forwardToEveryone, makeForwardSuccess, type PickerContext } from './forwardSuccess';
-import { TargetRow } from './ForwardTargetCheck';
+import { isChosen, TargetRow } from './ForwardTargetCheck';
+import { LIST_WINDOWING } from '../../../../Components/listFrame';
 
 // Where the picked messages go: the sessions, a keyword search over contacts and groups, or
 // every friend at once. Closing the screen drops the chosen targets and the results but keeps
@@ -53,15 +54,60 @@ export function offeredSections(list: unknown): ResultSection[] {
     .filter((section) => section.data.length > 0);
 }
 
-const sessionTarget = (item: SessionListEntry): ForwardTarget => ({
-  ...(item as unknown as ServerRecord),
-  forwardType: Number(item.thirdType) === 1 ? 1 : 0,
-  forwardId: item.thirdID,
+type TargetKey = Pick<ForwardTarget, 'forwardType' | 'forwardId'>;
+
+const sessionKey = (item: SessionListEntry): TargetKey => ({ forwardType: Number(item.thirdType) === 1 ? 1 : 0, forwardId: item.thirdID });
+const entryKey = (entry: ServerRecord, type: 0 | 1): TargetKey => ({ forwardType: type, forwardId: type === 1 ? entry.id : entry.userId });
+const sessionTarget = (item: SessionListEntry): ForwardTarget => ({ ...(item as unknown as ServerRecord), ...sessionKey(item) });
+const entryTarget = (entry: ServerRecord, type: 0 | 1): ForwardTarget => ({ ...entry, ...entryKey(entry, type) });
+
+interface TargetProps<T> {
+  entry: T;
+  checked: boolean;
+  onPick: (target: ForwardTarget) => void;
+}
+
+// The rows are drawn again only when their entry or their check changes: the lists draw their
+// kept rows again at every step of scrolling and at every pick.
+const GroupTarget = memo(function GroupTarget({ entry, checked, onPick }: TargetProps<ServerRecord>) {
+  const target = useMemo(() => entryTarget(entry, 1), [entry]);
+  return (
+    <TargetRow entry={target} checked={checked} testID={`ForwardGroup-${String(entry.id)}`} onPick={onPick}>
+      <View style={styles.groupRow}>
+        <CachedImage
+          source={String(entry.group_head_url ?? '')}
+          defaultSource={MessageImages.defaultGroupAvatar}
+          imageStyle={styles.avatar}
+        />
+        <Text numberOfLines={1} style={styles.groupName}>
+          {String(entry.group_name ?? '')}
+        </Text>
+      </View>
+    </TargetRow>
+  );
 });
-const entryTarget = (entry: ServerRecord, type: 0 | 1): ForwardTarget => ({
-  ...entry,
-  forwardType: type,
-  forwardId: type === 1 ? entry.id : entry.userId,
+
+const ContactTarget = memo(function ContactTarget({ entry, checked, onPick }: TargetProps<ServerRecord>) {
+  const target = useMemo(() => entryTarget(entry, 0), [entry]);
+  return (
+    <TargetRow entry={target} checked={checked} testID={`ForwardContact-${String(entry.userId)}`} onPick={onPick}>
+      <FriendListItem item={entry} />
+    </TargetRow>
+  );
+});
+
+const SessionTarget = memo(function SessionTarget({ entry, checked, onPick }: TargetProps<SessionListEntry>) {
+  const target = useMemo(() => sessionTarget(entry), [entry]);
+  return (
+    <TargetRow
+      entry={target}
+      checked={checked}
+      testID={`ForwardSession-${String(entry.thirdType)}-${String(entry.thirdID)}`}
+      onPick={onPick}
+    >
+      <SessionRow item={entry} forward />
+    </TargetRow>
+  );
 });
 
 const NO_SESSIONS: SessionListEntry[] = [];
@@ -74,6 +120,7 @@ export function ForWardList({ navigation }: ScreenProps) {
   const sessions = useSelector((state: RootState) => state.sessionMessage?.message) as SessionListEntry[] | null | undefined;
   const blackList = useSelector(MessagrsSelectors.BlackList);
   const requestForwardList = useSelector(ChatFriend.RequestForwardList);
+  const chosen = useSelector(ChatFriend.ForwardUserList) as ForwardUserList | undefined;
   const [searching, setSearching] = useState(false);
   const [askAll, setAskAll] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -108,7 +155,7 @@ export function ForWardList({ navigation }: ScreenProps) {
     else search();
   };
 
-  const tap = (target: ForwardTarget) => dispatch(ChatFriendsActions.setForwardUserList(target));
+  const tap = useCallback((target: ForwardTarget) => dispatch(ChatFriendsActions.setForwardUserList(target)), [dispatch]);
 
   const allContacts = () => {
     dispatch(ChatFriendsActions.ForwardUserList(NO_FORWARD_TARGETS));
@@ -139,7 +186,7 @@ export function ForWardList({ navigation }: ScreenProps) {
       <SectionList
         testID="ForwardResults"
         sections={sections}
-        initialNumToRender={15}
+        {...LIST_WINDOWING}
         keyboardShouldPersistTaps="always"
         keyboardDismissMode="on-drag"
         stickySectionHeadersEnabled={false}
@@ -149,48 +196,26 @@ export function ForWardList({ navigation }: ScreenProps) {
             <Text style={styles.sectionTitle}>{section.title}</Text>
           </View>
         )}
-        renderItem={({ item, section }) => {
-          const target = entryTarget(item, section.type);
-          return section.type === 1 ? (
-            <TargetRow item={target} testID={`ForwardGroup-${String(item.id)}`} onPress={() => tap(target)}>
-              <View style={styles.groupRow}>
-                <CachedImage
-                  source={String(item.group_head_url ?? '')}
-                  defaultSource={MessageImages.defaultGroupAvatar}
-                  imageStyle={styles.avatar}
-                />
-                <Text numberOfLines={1} style={styles.groupName}>
-                  {String(item.group_name ?? '')}
-                </Text>
-              </View>
-            </TargetRow>
+        extraData={chosen}
+        renderItem={({ item, section }) =>
+          section.type === 1 ? (
+            <GroupTarget entry={item} checked={isChosen(chosen, entryKey(item, 1))} onPick={tap} />
           ) : (
-            <TargetRow item={target} testID={`ForwardContact-${String(item.userId)}`} onPress={() => tap(target)}>
-              <FriendListItem item={item} />
-            </TargetRow>
-          );
-        }}
+            <ContactTarget entry={item} checked={isChosen(chosen, entryKey(item, 0))} onPick={tap} />
+          )
+        }
       />
     ) : (
       <FlatList
         testID="ForwardSessions"
         data={shownSessions}
         ListHeaderComponent={header}
+        {...LIST_WINDOWING}
         keyboardShouldPersistTaps="always"
         keyboardDismissMode="on-drag"
         keyExtractor={(item) => `${String(item.thirdType)}-${String(item.thirdID)}`}
-        renderItem={({ item }) => {
-          const target = sessionTarget(item);
-          return (
-            <TargetRow
-              item={target}
-              testID={`ForwardSession-${String(item.thirdType)}-${String(item.thirdID)}`}
-              onPress={() => tap(target)}
-            >
-              <SessionRow item={item} forward />
-            </TargetRow>
-          );
-        }}
+        extraData={chosen}
+        renderItem={({ item }) => <SessionTarget entry={item} checked={isChosen(chosen, sessionKey(item))} onPick={tap} />}
       />
     );
 

@@ -1,14 +1,12 @@
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { sameId } from '../../../../Engine/Ids';
-import { ChatFriend, type ForwardUserList } from '../../../../State/ChatFriendsSlice';
-import type { RootState } from '../../../../State/RootReducer';
+import type { ForwardUserList } from '../../../../State/ChatFriendsSlice';
 import ChatImages from '../../Components/ChatImages';
 import type { ForwardTarget } from './ForwardSender';
 
 /** Whether the target is among the chosen ones of its kind. */
-export function isChosen(lists: ForwardUserList | undefined, item: ForwardTarget): boolean {
+export function isChosen(lists: ForwardUserList | undefined, item: Pick<ForwardTarget, 'forwardType' | 'forwardId'>): boolean {
   const group = Number(item.forwardType) === 1;
   const list = (group ? lists?.group : lists?.single) ?? [];
   return list.some(
@@ -17,9 +15,8 @@ export function isChosen(lists: ForwardUserList | undefined, item: ForwardTarget
   );
 }
 
-/** The check icon of a target row; it redraws only when its own state flips. */
-export const ForwardTargetCheck = memo(function ForwardTargetCheck({ item }: { item: ForwardTarget }) {
-  const checked = useSelector((state: RootState) => isChosen(ChatFriend.ForwardUserList(state) as ForwardUserList, item));
+/** The check icon of a target row. */
+export function ForwardTargetCheck({ checked }: { checked: boolean }) {
   return (
     <Image
       testID={checked ? 'TargetChecked' : 'TargetUnchecked'}
@@ -27,24 +24,25 @@ export const ForwardTargetCheck = memo(function ForwardTargetCheck({ item }: { i
       style={styles.mark}
     />
   );
-});
+}
 
-/** A target row: the check icon, then the row's own drawing, which takes no touches of its own. */
-export function TargetRow({
-  item,
-  testID,
-  onPress,
-  children,
-}: {
-  item: ForwardTarget;
+export interface TargetRowProps<T> {
+  /** The list entry the row stands for; handed to `onPick` as it is. */
+  entry: T;
+  /** Chosen already: the list reads the choice once for all its rows, no row watches the store. */
+  checked: boolean;
   testID: string;
-  onPress: () => void;
+  onPick: (entry: T) => void;
+  /** The row's own drawing, which takes no touches of its own. */
   children: ReactNode;
-}) {
+}
+
+/** A target row: the check icon, then the row's own drawing. */
+export function TargetRow<T>({ entry, checked, testID, onPick, children }: TargetRowProps<T>) {
   return (
-    <TouchableOpacity testID={testID} activeOpacity={0.7} onPress={onPress} style={styles.row}>
+    <TouchableOpacity testID={testID} activeOpacity={0.7} onPress={() => onPick(entry)} style={styles.row}>
       <View style={styles.check}>
-        <ForwardTargetCheck item={item} />
+        <ForwardTargetCheck checked={checked} />
       </View>
       <View style={styles.body} pointerEvents="none">
         {children}
