@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, signInByPassword, startStack, type Stack } from './harness';
+import { startStack, type Stack } from './harness';
+import { openSingleChat, signedIn, textFrame } from './steps';
 
 // Hundreds of texts into the open chat: the list takes them in steps, and what it ends with is
 // every text once, in order, the newest at the bottom in view, the oldest reached by scrolling.
@@ -17,7 +18,6 @@ type Win = {
   __velorin: {
     store: {
       getState(): { chatMessage: { chatMessage: { text: string }[] | null }; chatFriends: { socketConnection: boolean } };
-      dispatch(a: unknown): void;
     };
   };
 };
@@ -29,40 +29,21 @@ const shownTexts = (page: Page) =>
 const drawnTexts = (page: Page) =>
   page.locator('[data-testid="ChatList"]:visible [data-testid="ReceivedBubble"] [data-testid="TextMessageView"]').allInnerTexts();
 
-const live = (i: number) => ({
-  objectType: '1',
-  chartType: 0,
-  messageType: 0,
-  sendUserId: 7,
-  friendUserId: 7,
-  userBody: { userId: 7, userNick: 'Bob', userHeadUrl: '' },
-  messageBody: {
-    clientMessageId: `${700_000 + i}`.padStart(12, '0') + '4000a000bc000000000f',
-    messageContent: `burst ${i}`,
-    clientMessageContent: [],
-    messageId: String(6_000_000 + i),
-    msgTime: Date.now() + i,
-  },
-});
+const BOB = { id: 7, nick: 'Bob' };
+const live = (i: number, text = `burst ${i}`) => textFrame(700_000 + i, text, BOB);
 
 describe('a burst into the open chat', () => {
   it('ends with every text drawn once and in order, the newest in view', async () => {
-    const { context, page, problems } = await openApp(stack);
-    await signInByPassword(page, '13800000042', 'demo1234');
+    const { context, page, problems } = await signedIn(stack, '13800000042');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Win).__velorin.store.getState().chatFriends.socketConnection), {
         timeout: 15000,
       })
       .toBe(true);
-    stack.server.control.injectFrame(42, { ...live(-1), messageBody: { ...live(-1).messageBody, messageContent: 'before' } });
+    stack.server.control.injectFrame(42, live(-1, 'before'));
     // The session row shows it once it is stored: the chat's table is made by it.
     await page.getByText('before', { exact: true }).first().waitFor();
-    await page.evaluate(() => {
-      const { store } = (window as unknown as Win).__velorin;
-      store.dispatch({ type: 'GET_USER_DATE', chatUserDate: { userId: 7, markName: '', userNick: 'Bob', userHeadUrl: '', userPk: '' } });
-      store.dispatch({ type: 'CHAT_MESSAGE', chatMessage: [] });
-      store.dispatch({ type: 'NAVIGATE', payload: { name: 'SingleChat' } });
-    });
+    await openSingleChat(page, { userId: 7, markName: '', userNick: 'Bob', userHeadUrl: '', userPk: '' });
     await page.locator('[data-testid="SingleChat"]:visible').getByText('before').waitFor();
 
     for (let i = 0; i < BURST; i += 1) stack.server.control.injectFrame(42, live(i));
