@@ -56,6 +56,25 @@ export async function openGroupChat(page: Page, groupId: number, groupName = 'De
   await visible(page, 'GroupChat').waitFor();
 }
 
+/** Text `n` from `from` to Alice (42), as the server relays it: its ids are made from `n`. */
+export function textFrame(n: number, text: string, from: { id: number; nick: string }) {
+  return {
+    objectType: '1',
+    chartType: 0,
+    messageType: 0,
+    sendUserId: from.id,
+    friendUserId: from.id,
+    userBody: { userId: from.id, userNick: from.nick, userHeadUrl: '' },
+    messageBody: {
+      clientMessageId: `${n}`.padStart(12, '0') + '4000a000bc000000000f',
+      messageContent: text,
+      clientMessageContent: [],
+      messageId: String(n),
+      msgTime: Date.now() + n,
+    },
+  };
+}
+
 /** A call signal from `from` to Alice (42), as the server relays it. */
 export function callFrame(code: string | number, from: { id: number; nick: string }, recordID: string, channelName: string) {
   return {

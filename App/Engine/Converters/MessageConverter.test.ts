@@ -28,6 +28,23 @@ beforeAll(() => {
 afterAll(() => fs.rmSync(docs, { recursive: true, force: true }));
 
 describe('stored row to chat-view message', () => {
+  it("checks each row's sender address, however the addresses of a window follow each other", () => {
+    const addresses: [string | undefined, string][] = [
+      ['bob.png', 'bob.png'],
+      ['bob.png', 'bob.png'],
+      ['bob.gif', DEFAULT_AVATAR],
+      ['bob.gif', DEFAULT_AVATAR],
+      [undefined, DEFAULT_AVATAR],
+      ['http://host/a.JPG?x=1', 'http://host/a.JPG?x=1'],
+      ['', DEFAULT_AVATAR],
+      ['bob.png', 'bob.png'],
+    ];
+    for (const [address, avatar] of addresses) {
+      const card = { ...friend, userHeadUrl: address };
+      expect(MessageConverter.chatMessage(row({ msgType: '0' }), card, me)!.user?.avatar).toBe(avatar);
+    }
+  });
+
   it('reads a stored state 0 as sent and a ten-digit time as seconds, on the row too', () => {
     const stored = row({ msgType: '0', msgContent: 'hi', msgState: 0, msgTime: 1_700_000_000 });
     const message = MessageConverter.chatMessage(stored, friend, me)!;

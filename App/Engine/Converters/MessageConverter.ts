@@ -18,8 +18,17 @@ const FROM_NET_TYPES = new Set(['0', '1', '2', '5', '6', '13']);
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 const orDefault = (value: RowValue, fallback: number) => (Number(value) > 0 ? value : fallback);
 
+// A window's rows mostly share one sender's address: its check (an address parse) is kept for
+// the address seen last, not done again for each of a thousand rows.
+let lastAddress: RowValue;
+let lastAvatar: RowValue = DEFAULT_AVATAR;
+
 function avatarOf(address: RowValue): RowValue {
-  return !isEmpty(address) && FileCryptoHelper.JudgeAvatar(address) ? address : DEFAULT_AVATAR;
+  if (address !== lastAddress) {
+    lastAvatar = !isEmpty(address) && FileCryptoHelper.JudgeAvatar(address) ? address : DEFAULT_AVATAR;
+    lastAddress = address;
+  }
+  return lastAvatar;
 }
 
 /** The local copy of a picture in the open conversation's folder. */

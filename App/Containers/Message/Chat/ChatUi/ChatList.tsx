@@ -3,10 +3,12 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View, 
 import type { ChatViewMessage } from '../../../../Engine/Converters/ChatViewMessage';
 import Colors from '../../../../Themes/Colors';
 import { createLoadMoreLatch, type ScrollMetrics } from './loadMoreLatch';
+import { useSteppedRows } from './steppedRows';
 
 // The chat's message list: inverted, so the newest message stands at the bottom and older
 // pages grow upwards; a short list sits at the top. It draws 20 rows first, keeps a window of
-// 50 screens and adds rows in batches of 5.
+// 50 screens and adds rows in batches of 5. Many new rows at once come in two steps
+// (`useSteppedRows`).
 
 /** The fixed label of the control that loads older messages. */
 export const LOAD_MORE_LABEL = '加载更多消息';
@@ -37,6 +39,8 @@ function LoadEarlier({ loading, onPress }: { loading: boolean; onPress: () => vo
   );
 }
 
+const rowKey = (row: ChatViewMessage) => String(row._id);
+
 export const ChatList = memo(function ChatList({
   messages,
   loadEarlier,
@@ -47,9 +51,13 @@ export const ChatList = memo(function ChatList({
   listRef,
 }: ChatListProps) {
   const latch = useRef(createLoadMoreLatch()).current;
+  // Inverted: offset 0 is the newest message.
+  const offset = useRef(0);
+  const rows = useSteppedRows(messages, rowKey, () => offset.current < 1);
   // On the web there are no momentum events: a wheel turn or a touch drag is the fling that arms the latch.
   const arm = () => latch.arm();
   const onScroll = (event: NativeSyntheticEvent<ScrollMetrics>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
     if (latch.onScroll(event.nativeEvent, loadEarlier) && !isLoadingEarlier) onLoadEarlier();
   };
   return (
@@ -57,9 +65,11 @@ export const ChatList = memo(function ChatList({
       ref={listRef}
       testID="ChatList"
       inverted
-      data={messages as ChatViewMessage[]}
+      data={rows as ChatViewMessage[]}
       extraData={isLoadingEarlier}
       keyExtractor={(item, index) => String(item._id ?? index)}
+      // The rows handed over are the newest of `messages`: the older neighbour is there even
+      // while the list holds only the first step.
       renderItem={({ item, index }) => <>{renderRow(item, messages[index + 1], messages[index - 1])}</>}
       initialNumToRender={20}
       windowSize={50}
