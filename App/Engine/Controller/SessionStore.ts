@@ -12,6 +12,11 @@ import { yieldIfDue } from '../../Platform/Scheduler';
 
 const chains = new Map<string, Promise<unknown>>();
 
+/** Settles once every session write queued so far (a bump waiting for a burst's end among them) has run. */
+export function sessionWritesSettled(): Promise<void> {
+  return Promise.all([...chains.values()]).then(() => undefined);
+}
+
 function serially<T>(key: string, task: () => Promise<T>): Promise<T> {
   const previous = chains.get(key) ?? Promise.resolve();
   const run = previous.then(task, task);

@@ -7,6 +7,7 @@ import { ChatFriend } from '../../State/ChatFriendsSlice';
 import { idle } from './testHarness';
 import { peer, serverHarness, until, type ServerHarness } from './serverHarness';
 import { releaseAccount } from './TabRelease';
+import { storeSession } from './SessionStore';
 import { localChatServerForFile } from '../../../test/localServer';
 
 // Another tab takes the account over: this app lets go of its socket and database, and nothing
@@ -42,6 +43,24 @@ describe('letting the account go', () => {
     const file = h.database.inspect('dravo_42.sqlite');
     try {
       expect(file.prepare('SELECT sessionContent FROM sessionList WHERE thirdID = 9').all()).toEqual([{ sessionContent: 'kept' }]);
+    } finally {
+      file.close();
+    }
+  });
+
+  it("writes a session bump still waiting for its burst's end before the file closes", async () => {
+    let burstEnds!: () => void;
+    const burst = new Promise<void>((resolve) => (burstEnds = resolve));
+    const row = { thirdID: 9, thirdType: 0, sessionName: 'Carol', sessionContent: 'the last of a burst', sessionTime: 5 };
+    void storeSession(row as never, 'bump', () => burst);
+    const released = releaseAccount();
+    setTimeout(burstEnds, 50);
+    await released;
+    const file = h.database.inspect('dravo_42.sqlite');
+    try {
+      expect(file.prepare('SELECT sessionContent, unreadNum FROM sessionList WHERE thirdID = 9').all()).toEqual([
+        { sessionContent: 'the last of a burst', unreadNum: 1 },
+      ]);
     } finally {
       file.close();
     }

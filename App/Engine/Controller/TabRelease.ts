@@ -1,5 +1,7 @@
 import { ChatDatabase } from '../Database';
 import { SQLite } from '../../Platform/SQLite';
+import { pauseFor } from '../../Platform/Scheduler';
+import { sessionWritesSettled } from './SessionStore';
 
 // Another tab of the browser takes the account over (see Platform/TabLock): this one lets go of
 // the socket and the database, in that order, before the other opens them. Nothing is lost: a
@@ -7,6 +9,9 @@ import { SQLite } from '../../Platform/SQLite';
 // not yet stored is offered again to the new holder, which keeps each message once.
 
 type Handler = () => void;
+
+/** How long letting go waits for session writes still queued. */
+const SESSION_WRITES_WAIT_MS = 2000;
 
 let closeSocket: Handler | undefined;
 
@@ -22,6 +27,10 @@ export function setSocketReleaseHandler(next?: Handler): void {
  */
 export async function releaseAccount(): Promise<void> {
   closeSocket?.();
+  // A stored message's session row is written at the end of its burst: written before the
+  // database closes, or the next holder finds the messages stored under the session of before
+  // (its unread sync moves nothing for messages already stored). Bounded: letting go never hangs.
+  await Promise.race([sessionWritesSettled(), pauseFor(SESSION_WRITES_WAIT_MS)]);
   ChatDatabase.DBClose();
   await SQLite.release?.();
 }
