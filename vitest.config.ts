@@ -51,6 +51,9 @@ export default defineConfig((env) =>
             include: ['e2e/**/*.test.ts'],
             testTimeout: 90000,
             hookTimeout: 90000,
+            // A poll waits for the app through a real browser, server and SQLite worker; under a
+            // loaded CI machine a sign-in or a redraw can take longer than the one-second default.
+            expect: { poll: { timeout: 10000 } },
             fileParallelism: false,
           },
         },

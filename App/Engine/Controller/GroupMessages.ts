@@ -128,6 +128,9 @@ async function storeGroups(units: Converted[][]): Promise<void> {
 
 const groupMessage = liveBatches({ prepare: prepareGroups, store: storeGroups });
 
+/** Groups' live messages still being decrypted or stored. */
+export const liveGroups = { pending: groupMessage.pending, idle: groupMessage.idle };
+
 /** Converts, stores and acknowledges one group message (with those that arrive meanwhile). */
 export function dispatchGroupMessage(
   engine: EngineContext,

@@ -212,6 +212,9 @@ async function storeSingles({ units, knownBefore }: Prepared): Promise<void> {
 
 const singleMessage = liveBatches({ prepare: prepareSingles, store: storeSingles });
 
+/** Friends' live messages still being decrypted or stored. */
+export const liveSingles = { pending: singleMessage.pending, idle: singleMessage.idle };
+
 export function dispatchReceiveMsg(
   engine: EngineContext,
   user: UserMessage,

@@ -8,6 +8,7 @@ import { idle } from './testHarness';
 import { peer, serverHarness, until, type ServerHarness } from './serverHarness';
 import { releaseAccount } from './TabRelease';
 import { storeSession } from './SessionStore';
+import { liveSingles } from './SingleMessages';
 import { localChatServerForFile } from '../../../test/localServer';
 
 // Another tab takes the account over: this app lets go of its socket and database, and nothing
@@ -60,6 +61,23 @@ describe('letting the account go', () => {
     try {
       expect(file.prepare('SELECT sessionContent, unreadNum FROM sessionList WHERE thirdID = 9').all()).toEqual([
         { sessionContent: 'the last of a burst', unreadNum: 1 },
+      ]);
+    } finally {
+      file.close();
+    }
+  });
+
+  it('a text still being decrypted as the socket closes is stored with its session row before the file closes', async () => {
+    const bob = await peer(server, 7);
+    bob.sendText(42, 'on its way', String(h.user.data.userPk));
+    await until(() => liveSingles.pending());
+    await releaseAccount();
+    bob.close();
+    const file = h.database.inspect('dravo_42.sqlite');
+    try {
+      expect(file.prepare('SELECT msgContent FROM friend_msg_7').all()).toEqual([{ msgContent: 'on its way' }]);
+      expect(file.prepare('SELECT sessionContent, unreadNum FROM sessionList WHERE thirdID = 7').all()).toEqual([
+        { sessionContent: 'on its way', unreadNum: 1 },
       ]);
     } finally {
       file.close();
