@@ -145,10 +145,20 @@ describe('the QR scanner', () => {
     const { page } = await openPage(context, stack.server.httpUrl);
     await signInByPassword(page, '13800000007', 'demo1234');
     await dispatch(page, { type: 'NAVIGATE', payload: { name: 'ScannerQRCodeScreen' } });
-    await visible(page, 'QRscannerOverlay').waitFor();
-    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
-    await page.screenshot({ path: resolve(SCREENSHOTS, 'scanner-camera.png') });
-    await expect.poll(() => shownRoute(page), { timeout: 15000 }).toMatch(/^(EveryBodyInforScreen|FriendInfoScreen)$/);
+    // The camera may read the code before the overlay is seen (the page was slow to be asked):
+    // the picture is taken while the scanner is still up, and what counts is the card it opens.
+    const cardShown = async () => /^(EveryBodyInforScreen|FriendInfoScreen)$/.test((await shownRoute(page)) ?? '');
+    await expect
+      .poll(async () => (await visible(page, 'QRscannerOverlay').isVisible()) || (await cardShown()), { timeout: 30000 })
+      .toBe(true);
+    const videoShown = await page
+      .waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (videoShown && !(await cardShown())) await page.screenshot({ path: resolve(SCREENSHOTS, 'scanner-camera.png') });
+    await expect.poll(cardShown, { timeout: 15000 }).toBe(true);
     await alice.context.close();
     await bob.context.close();
     await context.close();
