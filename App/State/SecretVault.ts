@@ -1,6 +1,7 @@
 import { CredentialStorage } from '../Platform/CredentialStorage';
 import type { KeyValueStorageService } from '../Platform/KeyValueStorage';
 import { isRecord } from '../Engine/Ids';
+import { backgroundTurn } from '../Platform/Scheduler';
 import { quoteInSteps, stringifyWithoutSecrets, type Path, type SecretEntry } from './steppedJson';
 
 // The persisted entry is written in two halves: the secrets (private keys and private-chat
@@ -110,6 +111,9 @@ function joinEntry(rest: string, secrets: Record<string, SecretEntry[]>): string
   return JSON.stringify(outer);
 }
 
+/** How long a save waits for the page to be idle before it starts writing. */
+const SAVE_WAIT_MS = 1000;
+
 /** The storage handed to redux-persist: key-value storage with the secrets kept apart. */
 export function createSecretSplitStorage(storage: KeyValueStorageService) {
   // Writes are chained so that two overlapping saves can never pair one save's secrets with
@@ -141,6 +145,9 @@ export function createSecretSplitStorage(storage: KeyValueStorageService) {
       // The store goes on changing its staged slices; this write keeps the ones it was given.
       const entry = typeof value === 'string' ? value : { ...value };
       return enqueue(async () => {
+        // The change that made the store save (a screen opened with a large slice) is drawn
+        // before the slice is written; a page that stays busy waits for it a second at most.
+        if (typeof entry !== 'string') await backgroundTurn(SAVE_WAIT_MS);
         const { rest, secrets } = typeof entry === 'string' ? splitEntry(entry) : await splitSlices(entry, written);
         if (Object.keys(secrets).length) await CredentialStorage.setItem(key, JSON.stringify(secrets));
         else await CredentialStorage.removeItem(key);

@@ -50,6 +50,22 @@ export function pauseFor(ms: number): Promise<void> {
   return new Promise((resolve) => loadedSetTimeout(resolve, ms));
 }
 
+// Browsers that rank tasks run a background one only once nothing more urgent waits: drawing,
+// input and socket frames go first. A page that stays busy could hold it back for good, so the
+// wait is bounded.
+type RankingScheduler = { postTask?: (task: () => void, options: { priority: 'background' }) => Promise<unknown> };
+const ranking = (globalThis as { scheduler?: RankingScheduler }).scheduler;
+
+/**
+ * A later task of background rank, or `maxWaitMs` at the latest, for work nobody waits to see
+ * (saving the state); null where the platform does not rank tasks, and the caller goes on as it
+ * would without.
+ */
+export function backgroundTurn(maxWaitMs: number): Promise<void> | null {
+  if (typeof ranking?.postTask !== 'function') return null;
+  return Promise.race([ranking.postTask(() => undefined, { priority: 'background' }).then(() => undefined), pauseFor(maxWaitMs)]);
+}
+
 /** A clock for measuring how long a step has run, where there is one. */
 export const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
